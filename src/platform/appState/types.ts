@@ -1,0 +1,6 @@
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateFacility {
+  currentState(): AppStateStatus;
+  addListener(listener: (state: AppStateStatus) => void): { remove(): void };
+}

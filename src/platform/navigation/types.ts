@@ -1,0 +1,136 @@
+import type { ComponentType } from 'react';
+
+/** Style settings a screen may declare statically or receive with a push, reset or modal. */
+export interface NavigatorStyle {
+  navBarHidden?: boolean;
+  tabBarHidden?: boolean;
+  statusBarHidden?: boolean;
+  statusBarHideWithNavBar?: boolean;
+  statusBarColor?: string;
+  disabledBackGesture?: boolean;
+  navBarTextColor?: string;
+  navBarBackgroundColor?: string;
+  navBarButtonColor?: string;
+  navBarTitleFontSize?: number;
+  screenBackgroundColor?: string;
+  modalPresentationStyle?: 'custom' | 'fullScreen' | 'overCurrentContext';
+}
+
+export interface NavigatorButton {
+  id: string;
+  title?: string;
+  /** A picture for the button (left "back" buttons use one). */
+  icon?: string;
+  disabled?: boolean;
+}
+
+export interface NavigatorButtons {
+  leftButtons?: NavigatorButton[];
+  rightButtons?: NavigatorButton[];
+}
+
+/** Every event id the navigator delivers; button presses arrive with the button's id. */
+export type NavigatorEventId = 'willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear' | 'backPress' | string;
+
+export interface NavigatorEvent {
+  id: NavigatorEventId;
+  type: 'ScreenChangedEvent' | 'NavBarButtonPress' | 'DeepLink';
+}
+
+export type NavigatorEventHandler = (event: NavigatorEvent) => void;
+
+export interface PushParams {
+  screen: string;
+  title?: string;
+  passProps?: Record<string, unknown>;
+  /** When set, the hardware back key sends "backPress" to the screen instead of popping it. */
+  overrideBackPress?: boolean;
+  navigatorStyle?: NavigatorStyle;
+  navigatorButtons?: NavigatorButtons;
+  animated?: boolean;
+}
+
+export interface ModalParams extends PushParams {
+  animationType?: 'slide-up' | 'fade' | 'none';
+}
+
+export interface DismissParams {
+  animationType?: 'slide-down' | 'fade' | 'none';
+}
+
+/**
+ * The handle each screen gets for the stack it lives in. `navigatorID`, `navigatorEventID` and
+ * `screenInstanceID` identify it to the native host; `eventSubscription` is the screen's event
+ * hookup, which never leaves the app (the bridge strips it).
+ */
+export interface Navigator {
+  readonly navigatorID: string;
+  readonly navigatorEventID: string;
+  readonly screenInstanceID: string;
+  eventSubscription?: unknown;
+  push(params: PushParams): void;
+  pop(params?: { animated?: boolean }): void;
+  popToRoot(params?: { animated?: boolean }): void;
+  resetTo(params: PushParams): void;
+  showModal(params: ModalParams): void;
+  dismissModal(params?: DismissParams): void;
+  setButtons(buttons: NavigatorButtons & { animated?: boolean }): void;
+  setTitle(params: { title: string }): void;
+  switchToTab(params: { tabIndex: number }): void;
+  toggleTabs(params: { to: 'hidden' | 'shown'; animated?: boolean }): void;
+  /** One handler per screen: a second call replaces the first. */
+  setOnNavigatorEvent(handler: NavigatorEventHandler): void;
+}
+
+/** Props the navigator gives every screen it creates, on top of the passed values. */
+export interface ScreenProps {
+  navigator: Navigator;
+  /** The registered name the screen was created under. */
+  screenName: string;
+}
+
+/** A screen component may declare a static style and static buttons. */
+export type ScreenComponent<P = any> = ComponentType<P> & {
+  navigatorStyle?: NavigatorStyle;
+  navigatorButtons?: NavigatorButtons;
+};
+
+export interface TabSpec {
+  label: string;
+  screen: string;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  navigatorStyle?: NavigatorStyle;
+  navigatorButtons?: NavigatorButtons;
+}
+
+export interface AppStyle {
+  tabBarSelectedButtonColor?: string;
+  tabBarButtonColor?: string;
+  tabBarBackgroundColor?: string;
+  orientation?: 'portrait' | 'landscape' | 'auto';
+  statusBarHideWithNavBar?: boolean;
+  navBarTextColor?: string;
+  navBarBackgroundColor?: string;
+  statusBarColor?: string;
+}
+
+export interface TabBasedAppParams {
+  tabs: TabSpec[];
+  appStyle?: AppStyle;
+  /** Wraps every screen (the store provider). */
+  wrapper?: ComponentType<{ children: React.ReactNode }>;
+}
+
+export interface NavigationFacility {
+  /** Registers a screen under its name; a second registration of a name replaces the first. */
+  registerComponent(name: string, getComponent: () => ScreenComponent): void;
+  isRegistered(name: string): boolean;
+  /** Starts the shell and draws it into the app's root; tab 0 is selected. */
+  startTabBasedApp(params: TabBasedAppParams): void;
+  /** The native host's activity over the app has closed: the visible screen appears again. */
+  notifyAppearAgain(): void;
+  /** The hardware back key, as the platform sends it (browser back, Escape). */
+  handleBackPress(): void;
+}
