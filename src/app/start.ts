@@ -1,0 +1,55 @@
+import { Device } from '../services/Device';
+import { DB } from '../services/DB';
+import { log } from '../services/Log';
+import { createAppStore, type AppStore } from '../state/store';
+
+/** The device profile, one debug line each, as the host's log readers expect it. */
+export function deviceProfileLines(): string[] {
+  return [
+    '************************** loading app',
+    `  - screen: ${Device.DeviceWidth}x${Device.DeviceHeight}`,
+    `  - OnePixel: ${Device.OnePixel}`,
+    `  - DeviceUNID: ${Device.DeviceUNID}`,
+    `  - DeviceManufacturer: ${Device.DeviceManufacturer}`,
+    `  - DeviceBrand: ${Device.DeviceBrand}`,
+    `  - DeviceModel: ${Device.DeviceModel}`,
+    `  - DeviceID: ${Device.DeviceID}`,
+    `  - DeviceSystemName: ${Device.DeviceSystemName}`,
+    `  - DeviceSystemVersion: ${Device.DeviceSystemVersion}`,
+    `  - BuildNumber: ${Device.BuildNumber}`,
+    `  - AppVersion: ${Device.AppVersion}`,
+    `  - DeviceName: ${Device.DeviceName}`,
+    `  - DeviceType: ${Device.DeviceType}`,
+  ];
+}
+
+/** Starts creating the local database without waiting; a failure is only logged. */
+export function startDatabase(): void {
+  DB.createDB(
+    () => log('success'),
+    (error) => log(error),
+  );
+}
+
+export interface StartUp {
+  store: AppStore;
+}
+
+/**
+ * Start-up, in order and without waiting between steps: the store, the screen registry, the
+ * device profile in the log, then the tab list (which starts the database) and the shell.
+ */
+export function start(
+  registerScreens: (store: AppStore) => void,
+  startShell: (buildTabs: () => unknown) => void,
+  buildTabList: () => unknown,
+): StartUp {
+  const store = createAppStore();
+  registerScreens(store);
+  for (const line of deviceProfileLines()) log(line);
+  startShell(() => {
+    startDatabase();
+    return buildTabList();
+  });
+  return { store };
+}

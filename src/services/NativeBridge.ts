@@ -1,0 +1,45 @@
+import host, { type HostJumpRecord } from '../platform/host';
+import type { Navigator } from '../platform/navigation';
+
+export interface JumpRecord {
+  navigationParams?: Navigator | '' | null;
+  title?: string;
+  jsonData?: string;
+  params?: Record<string, unknown>;
+}
+
+/**
+ * The navigator travels to the host as its identifiers only: its event subscription stays in the
+ * app, and the handle itself is left untouched so the screen keeps receiving its events.
+ */
+function hostRecord(record: JumpRecord): HostJumpRecord {
+  const { navigationParams, ...rest } = record;
+  const out: HostJumpRecord = { ...rest };
+  if (navigationParams && typeof navigationParams === 'object') {
+    out.navigationParams = {
+      navigatorID: navigationParams.navigatorID,
+      navigatorEventID: navigationParams.navigatorEventID,
+      screenInstanceID: navigationParams.screenInstanceID,
+    };
+  } else if (navigationParams !== undefined) {
+    out.navigationParams = navigationParams;
+  }
+  return out;
+}
+
+function jumpNative(code: string = '0', record: JumpRecord = {}): void {
+  host.VornNativeInterface.toNative(String(code), hostRecord(record ?? {}), (message) => {
+    if (typeof message === 'string' && message) showToast(message);
+  });
+}
+
+function showToast(text: string = ''): void {
+  host.VornNativeInterface.showToast(String(text));
+}
+
+function getDownloadedResourceSize(callback: (size: number) => void): void {
+  host.VornNativeInterface.getDownloadedResourceSize((_error, size) => callback(Number(size) || 0));
+}
+
+export const NativeBridge = { jumpNative, showToast, getDownloadedResourceSize };
+export { jumpNative, showToast, getDownloadedResourceSize };

@@ -1,0 +1,92 @@
+import { API_BASE_PRD, API_BASE_TESTCN, WEB_BASE } from './settings';
+
+export const ENV_LIST = { prd: API_BASE_PRD, testcn: API_BASE_TESTCN } as const;
+export type EnvName = keyof typeof ENV_LIST;
+
+export const ENDPOINTS = {
+  banner: 'share/banner',
+  userInfo: 'user/getuserinfo',
+  fourinone: 'fourinone/curlist',
+  newFourinone: 'fourinone/new-curlist',
+  pictureList: 'picture/bookstore',
+  moduleList: 'fourinone/modulelist',
+  textbook: 'textbook/books',
+  textbookUnits: 'textbook/units',
+  booklist: 'fourinone/booklist',
+  bookShelfJoin: 'book/bookshelfjoin',
+  bookShelfRemove: 'book/bookshelfremove',
+  login: 'user/login',
+  otherLogin: 'user/otherlogin',
+  register: 'user/register',
+  changePassword: 'user/resetpassword',
+  userInfoModify: 'user/userinfomodify',
+  joinClass: 'user/joinclass',
+  forgetPasswordGetToken: 'user/forgetpassword-mobile',
+  forgetPasswordReset: 'user/setnewpassword',
+  pictureInfo: 'picture/pictureinfo',
+  readList: 'picture/readlist',
+  getActivities: 'activity/getactivities',
+  enroll: 'activity/enroll',
+  upavatar: 'user/upavatar',
+  checkUpVersion: 'user/checkupversion',
+  PLoginGetCode: 'new-user/send-msg',
+  phoneLogin: 'new-user/mobile-login',
+  bindingPhoneNumber: 'new-user/bind-mobile',
+  phoneSetPassWord: 'new-user/set-pwd',
+  forgetPassWord: 'new-user/forget-pwd',
+  getUserSignDays: 'user-sign/signinfor',
+  learnNavigation: 'learn/navigation',
+  learnBooks: 'learn/books',
+  pictureBook: 'learn/picture-book',
+  newlogin: 'new-user/member-login',
+  bbsLogin: 'new-user/bbs-upgradelogin',
+  bbsLogout: 'new-user/bbs-logout',
+} as const;
+
+export type EndpointKey = keyof typeof ENDPOINTS;
+
+export const WEB_PAGES = {
+  web_protocol: 'yonghuxieyirn.html',
+  web_about: 'aboutusrn.html',
+  web_question: 'guidern.html',
+} as const;
+
+export type WebPageKey = keyof typeof WEB_PAGES;
+
+// The environment is chosen anew at every start; only the developer panel changes it.
+let current: EnvName = 'prd';
+
+/** A field without a value is written with an empty value ("pushtype="). */
+function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function buildUrl(key: EndpointKey, fields?: Record<string, unknown>): string {
+  const address = ENV_LIST[current] + ENDPOINTS[key];
+  const entries = fields ? Object.entries(fields) : [];
+  if (entries.length === 0) return address;
+  const query = entries
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`)
+    .join('&');
+  return `${address}?${query}`;
+}
+
+function getWebUrl(key: WebPageKey): string {
+  return WEB_BASE + WEB_PAGES[key];
+}
+
+function setEnv(name: EnvName): void {
+  if (name in ENV_LIST) current = name;
+}
+
+function getEnv(): { env: EnvName; url: string } {
+  return { env: current, url: ENV_LIST[current] };
+}
+
+function getEnvList(): Record<EnvName, string> {
+  return { ...ENV_LIST };
+}
+
+export const Url = { buildUrl, getWebUrl, setEnv, getEnv, getEnvList, ENDPOINTS };

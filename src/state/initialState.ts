@@ -1,0 +1,42 @@
+import type { MainState } from './types';
+
+/** The sorted field of each study-shelf sort code 0 to 4. */
+export const LIST_TYPE = ['', 'timestamp', 'timestamp', 'level', 'level'] as const;
+
+export const initialMainState: MainState = {
+  bannerData: {},
+  popupData: [],
+  bannerReportData: {},
+  bannerFindData: {},
+  fourinoneData: [],
+  getusersign: {},
+  choseFourinoneData: [],
+  pictureListData: [],
+  moduleListData: [],
+  moduleListFindData: [],
+  videoData: {},
+  videoDetailData: [],
+  fourinoneBookData: [],
+  pictureInfo: {},
+  readList: {},
+  userData: {},
+  userInfo: {},
+  schoolInfo: '',
+  classInfo: '',
+  loading: false,
+  userImage: undefined,
+  networkInfo: 'WIFI',
+  activitiesData: [],
+  needLogin: false,
+  version: '',
+  localTime: 0,
+  praiseList: [],
+  learnNavigationData: [],
+  reportData: {},
+  reportSortData: [],
+  countDown: 0,
+  listType: LIST_TYPE,
+  pictureBookData: {},
+  bbsLoginData: {},
+  bbsLogoutData: {},
+};

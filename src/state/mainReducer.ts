@@ -1,0 +1,252 @@
+import { isEmpty } from '../services/FormHandle';
+import { UserStore } from '../services/UserStore';
+import * as T from './ActionTypes';
+import { initialMainState } from './initialState';
+import type { Action, Book, MainState, NavigationEntry, Shelf } from './types';
+
+type AnyRecord = Record<string, any>;
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Answers come from the network: list fields always hold lists and record fields records,
+// whatever the server sent, so no screen ever meets a wrongly shaped field.
+const asList = <T = any>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const asRecord = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
+const payload = (action: Action): unknown => (isRecord(action.data) ? action.data.data : undefined);
+
+function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string' || !/^\s*[-+]?\d/.test(value)) return null;
+  const n = parseInt(value, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Orders a list by the integer value of a field, largest first unless `ascending`.
+ * Entries whose field is not an integer compare as equal to every other entry.
+ */
+export function sortByField<T extends AnyRecord>(list: T[] | undefined | null, field: string, ascending?: boolean): T[] {
+  const copy = [...asList<T>(list)];
+  const sign = ascending ? 1 : -1;
+  return copy.sort((a, b) => {
+    const x = readInteger(a?.[field]);
+    const y = readInteger(b?.[field]);
+    if (x === null || y === null) return 0;
+    return (x - y) * sign;
+  });
+}
+
+const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '高一', '高二', '高三'];
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The school and class texts of the profile stored in the session. */
+export function buildSchoolAndClass(): { schoolInfo: string; classInfo: string } {
+  const profile = UserStore.getData('userInfo');
+  let schoolInfo = '';
+  let classInfo = '';
+  if (isEmpty(profile) || !isRecord(profile)) return { schoolInfo, classInfo };
+
+  if (!isEmpty(profile.address) && isRecord(profile.address)) {
+    const { provinceName, cityName, countyName } = profile.address;
+    schoolInfo = text(provinceName) + text(cityName) + text(countyName);
+  }
+  if (!isEmpty(profile.schoolInfo) && isRecord(profile.schoolInfo)) {
+    schoolInfo += text(profile.schoolInfo.schoolName);
+  }
+  if (!isEmpty(profile.classInfo) && isRecord(profile.classInfo)) {
+    let grade = readInteger(profile.classInfo.grade);
+    if (grade !== null) {
+      if (grade <= 0) grade = 1;
+      // Grade names end at 12; a higher grade is written as its number.
+      const gradeName = GRADE_NAMES[grade - 1] ?? String(grade);
+      classInfo = `${gradeName}年级(${text(profile.classInfo.classNo)})班`;
+    }
+  }
+  return { schoolInfo, classInfo };
+}
+
+/** Sort code to field and direction: 1/2 timestamp up/down, 3/4 level up/down, 0 as sent. */
+function sortShelfList(list: Book[], code: number, listType: readonly string[]): Book[] {
+  if (!code) return list;
+  return sortByField(list, listType[code], code === 1 || code === 3);
+}
+
+function tabIndexOfKind(tabs: NavigationEntry[], kind: string): number {
+  return tabs.findIndex((tab) => isRecord(tab) && String(tab.type) === kind);
+}
+
+function applyShelf(state: MainState, received: unknown): MainState {
+  const map = asRecord(received) as Shelf;
+  UserStore.setData('reportData', map);
+  const sorted: Shelf = {};
+  for (const [kind, books] of Object.entries(map)) {
+    const index = tabIndexOfKind(state.learnNavigationData, kind);
+    const code = index >= 0 ? state.reportSortData[index] ?? 0 : 0;
+    sorted[kind] = Array.isArray(books) ? sortShelfList(books, code, state.listType) : books;
+  }
+  return { ...state, reportData: sorted };
+}
+
+const TOGGLE: Record<number, number> = { 1: 2, 2: 1, 3: 4, 4: 3 };
+
+function nextSortCode(sortType: unknown, current: number): number | null {
+  if (sortType === 'time') return current === 1 || current === 2 ? TOGGLE[current] : 1;
+  if (sortType === 'level') return current === 3 || current === 4 ? TOGGLE[current] : 3;
+  return null;
+}
+
+function applySort(state: MainState, data: unknown): MainState {
+  const { sortType, sortIndex } = asRecord(data);
+  const index = Number(sortIndex);
+  if (!Number.isInteger(index) || index < 0 || index >= state.reportSortData.length) return state;
+  const code = nextSortCode(sortType, state.reportSortData[index] ?? 0);
+  if (code === null) return state;
+  const reportSortData = [...state.reportSortData];
+  reportSortData[index] = code;
+  const tab = state.learnNavigationData[index];
+  if (!isRecord(tab)) return { ...state, reportSortData };
+  const kind = String(tab.type);
+  const reportData = { ...state.reportData, [kind]: sortShelfList(asList(state.reportData[kind]), code, state.listType) };
+  return { ...state, reportSortData, reportData };
+}
+
+function togglePraise(list: Array<string | number>, id: string | number): Array<string | number> {
+  const at = list.indexOf(id);
+  return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, id];
+}
+
+function reloadFromSession(state: MainState): MainState {
+  const s = UserStore.getData();
+  const userInfo = asRecord(s.userInfo);
+  return {
+    ...state,
+    userData: asRecord(s.userData),
+    userInfo,
+    userImage: { uri: text(userInfo.avatar) },
+    ...buildSchoolAndClass(),
+    fourinoneData: asList(s.fourinoneData),
+    popupData: isRecord(s.popupData) ? (s.popupData as MainState['popupData']) : [],
+    pictureListData: asList(s.pictureListData),
+    moduleListData: asList(s.moduleListData),
+    moduleListFindData: asList(s.moduleListFindData),
+    praiseList: asList(s.praiseList),
+    learnNavigationData: asList(s.learnNavigationData),
+    getusersign: asRecord(s.getusersign),
+    reportData: asRecord(s.reportData) as Shelf,
+    localTime: Number(s.localTime) || 0,
+    bbsLoginData: {},
+    bbsLogoutData: {},
+  };
+}
+
+/** Resets each named field by the kind of its current value. */
+function cleanFields(state: MainState, names: unknown): MainState {
+  const next: AnyRecord = { ...state };
+  const defaults = initialMainState as unknown as AnyRecord;
+  for (const name of asList<string>(names)) {
+    if (typeof name !== 'string' || !(name in defaults || name in next)) continue;
+    const current = next[name];
+    if (Array.isArray(current)) next[name] = [];
+    else if (isRecord(current)) next[name] = {};
+    else if (typeof current === 'string') next[name] = '';
+    else if (typeof current === 'boolean') next[name] = true;
+    else if (typeof current === 'number') next[name] = 0;
+    else next[name] = defaults[name];
+  }
+  return next as MainState;
+}
+
+/** Stores a payload in the state and mirrors it into the session. */
+function stored<K extends keyof MainState>(state: MainState, field: K, value: MainState[K]): MainState {
+  UserStore.setData(field, value);
+  return { ...state, [field]: value };
+}
+
+export function mainReducers(state: MainState = initialMainState, action: Action): MainState {
+  if (!isRecord(action)) return state;
+  const answer = asRecord(action.data);
+  switch (String(action.type)) {
+    case T.LOADING:
+      return { ...state, loading: Boolean(action.data) };
+    case T.VERSION:
+      return { ...state, version: text(action.data) };
+    case T.NEEDLOGIN:
+      return { ...state, needLogin: Boolean(action.data) };
+    case T.GETBANNERDATA:
+      return { ...state, bannerData: answer as MainState['bannerData'] };
+    case T.GETPOPUPDATA:
+      return stored(state, 'popupData', answer as MainState['popupData']);
+    case T.GETREPORTBANNERDATA:
+      return { ...state, bannerReportData: answer as MainState['bannerReportData'] };
+    case T.GETFINDBANNERDATA:
+      return { ...state, bannerFindData: answer as MainState['bannerFindData'] };
+    case T.GETPICTURELIST:
+      return stored(state, 'pictureListData', asList(payload(action)));
+    case T.GETFOURINONEDATA:
+      return stored(state, 'fourinoneData', asList(payload(action)));
+    case T.GETUSERSIGNINFO:
+      return stored(state, 'getusersign', asRecord(payload(action)));
+    case T.GETCHOSEFOURINONEDATA:
+      return { ...state, choseFourinoneData: asList(payload(action)) };
+    case T.GETMODULELISTDATA:
+      return stored(state, 'moduleListData', asList(payload(action)));
+    case T.GETMODULELISTFINDDATA:
+      return stored(state, 'moduleListFindData', asList(payload(action)));
+    case T.GETVIDEODATA:
+      return { ...state, videoData: asRecord(payload(action)) };
+    case T.GETVIDEODETAILDATA:
+      return { ...state, videoDetailData: asList(payload(action)) };
+    case T.PRAISE:
+      if (typeof action.data !== 'string' && typeof action.data !== 'number') return state;
+      return stored(state, 'praiseList', togglePraise(state.praiseList, action.data));
+    case T.GETFOURINONEBOOKDATA:
+      return { ...state, fourinoneBookData: asList(payload(action)) };
+    case T.GETPICTUREINFO:
+      return { ...state, pictureInfo: asRecord(payload(action)) };
+    case T.GETREADLIST:
+      return { ...state, readList: asRecord(payload(action)) };
+    case T.GETUSERINFO: {
+      const profile = asRecord(payload(action));
+      UserStore.setData('userInfo', profile);
+      return { ...state, userInfo: profile, ...buildSchoolAndClass(), userImage: { uri: text(profile.avatar) } };
+    }
+    case T.UPDATE:
+      return reloadFromSession(state);
+    case T.USERLOGIN:
+      return { ...stored(state, 'userData', asRecord(payload(action))), needLogin: false };
+    case T.USERLOGOUT:
+      UserStore.logout();
+      return { ...state, userData: {}, userInfo: {}, classInfo: '', schoolInfo: '', reportData: {}, bbsLoginData: {} };
+    case T.CHANGEIMAGE:
+      return { ...state, userImage: { uri: text(action.data) } };
+    case T.GETACTIVITIES:
+      return { ...state, activitiesData: asList(payload(action)) };
+    case T.CHANGENETWORK:
+      return { ...state, networkInfo: text(action.data) };
+    case T.COUNTDOWN:
+      return { ...state, countDown: Number(action.countDown) || 0 };
+    case T._CLEAN:
+      return cleanFields(state, action.data);
+    case T.LEARNNAVIGATION: {
+      const tabs = asList<NavigationEntry>(payload(action));
+      UserStore.setData('learnNavigationData', tabs);
+      const reportSortData = state.reportSortData.length === tabs.length ? state.reportSortData : tabs.map(() => 0);
+      return { ...state, learnNavigationData: tabs, reportSortData };
+    }
+    case T.REPORTDATA:
+      return applyShelf(state, action.data);
+    case T.REPORTSORT:
+      return applySort(state, action.data);
+    case T.GETPICTUREBOOKDATA:
+      return { ...state, pictureBookData: asRecord(payload(action)) };
+    case T.BBSLOGIN:
+      return { ...state, bbsLoginData: asRecord(payload(action)) };
+    case T.BBSLOGINOUT:
+      return { ...state, bbsLogoutData: asRecord(payload(action)) };
+    default:
+      return state;
+  }
+}
