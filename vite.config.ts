@@ -38,5 +38,6 @@ export default defineConfig(({ mode }) => ({
     },
     alias: [{ find: /^@react-native-community\/netinfo$/, replacement: netinfoModule }],
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 }));

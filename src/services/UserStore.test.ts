@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logLines } from './Log';
+import { SESSION_KEY, UserStore } from './UserStore';
+
+const restart = () =>
+  new Promise<boolean>((resolve) => {
+    UserStore.resetMemory();
+    UserStore.bootstrap(resolve);
+  });
+
+beforeEach(() => {
+  localStorage.clear();
+  UserStore.resetMemory();
+});
+
+describe('UserStore', () => {
+  it('keeps the session across a restart and knows who is signed in', async () => {
+    UserStore.setData('userData', { id: 12, md: 'token' });
+    UserStore.setData('praiseList', [1]);
+    await UserStore.flush();
+    expect(await restart()).toBe(true);
+    expect(UserStore.isLogin()).toBe(true);
+    expect(UserStore.getData()).toEqual({ userData: { id: 12, md: 'token' }, praiseList: [1] });
+  });
+
+  it('logout empties the user and the shelf but keeps likes and cached content', async () => {
+    UserStore.setData('userData', { id: 12 });
+    UserStore.setData('reportData', { '0': [{ bookId: 1 }] });
+    UserStore.setData('fourinoneData', [{ curriculumId: 1 }]);
+    UserStore.setData('praiseList', [3]);
+    UserStore.logout();
+    await UserStore.flush();
+    await restart();
+    expect(UserStore.isLogin()).toBe(false);
+    expect(UserStore.getData('reportData')).toEqual({});
+    expect(UserStore.getData('myBookData')).toEqual([]);
+    expect(UserStore.getData('praiseList')).toEqual([3]);
+    expect(UserStore.getData('fourinoneData')).toEqual([{ curriculumId: 1 }]);
+  });
+
+  it.each(['not json', '[1,2]', '"text"', 'null'])('starts empty from a stored %j', async (stored) => {
+    localStorage.setItem(SESSION_KEY, stored);
+    expect(await restart()).toBe(true);
+    expect(UserStore.getData()).toEqual({});
+  });
+
+  it('ends storage with the last write when writes overlap', async () => {
+    for (let i = 0; i < 20; i++) UserStore.setData('n', i);
+    await UserStore.flush();
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY) ?? '{}').n).toBe(19);
+  });
+
+  it('logs a failing write and keeps the in-memory record', async () => {
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    UserStore.setData('userData', { id: 1 });
+    await UserStore.flush();
+    spy.mockRestore();
+    expect(UserStore.isLogin()).toBe(true);
+    expect(logLines().some((l) => l.startsWith(' - (Error) writing session in local storage!'))).toBe(true);
+  });
+
+  it('treats a user without an id as signed out', () => {
+    UserStore.setData('userData', { id: '' });
+    expect(UserStore.isLogin()).toBe(false);
+  });
+});
