@@ -1,0 +1,52 @@
+import { Dimensions, PixelRatio } from 'react-native';
+import type { DeviceFacility, DeviceInfo } from './types';
+
+const UNIQUE_ID_KEY = '@TOLLIVAN:DEVICE_ID';
+const APP_VERSION = '1.0.0';
+const BUILD_NUMBER = '1';
+
+function newId(): string {
+  const cryptoApi = globalThis.crypto;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID().replace(/-/g, '').slice(0, 16);
+  return Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+}
+
+/** The id is made once and kept in localStorage; a blocked storage gives an id for this run only. */
+function uniqueId(): string {
+  try {
+    const kept = window.localStorage.getItem(UNIQUE_ID_KEY);
+    if (kept) return kept;
+    const id = newId();
+    window.localStorage.setItem(UNIQUE_ID_KEY, id);
+    return id;
+  } catch {
+    return newId();
+  }
+}
+
+let cachedId: string | null = null;
+
+const device = {
+  getDeviceInfo(): DeviceInfo {
+    const window = Dimensions.get('window');
+    cachedId ??= uniqueId();
+    return {
+      windowWidth: window.width,
+      windowHeight: window.height,
+      pixelRatio: PixelRatio.get() || 1,
+      uniqueId: cachedId,
+      manufacturer: 'Xiaomi',
+      brand: 'Redmi',
+      model: 'Redmi Note 12',
+      deviceId: 'tapas',
+      systemName: 'Android',
+      systemVersion: '13',
+      buildNumber: BUILD_NUMBER,
+      appVersion: APP_VERSION,
+      appVersionReadable: `${APP_VERSION}.${BUILD_NUMBER}`,
+      deviceName: 'Redmi Note 12',
+    };
+  },
+} satisfies DeviceFacility;
+
+export default device;

@@ -1,0 +1,2 @@
+export * from './types';
+export { default, DialogHost, openDialogs } from './index.web';

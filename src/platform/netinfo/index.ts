@@ -1,0 +1,2 @@
+export * from './types';
+export { default, connectionTypeText } from './index.web';
