@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../../services/Log';
@@ -34,6 +34,8 @@ const WEB_B = 'http://pictures.test/b.png';
 
 beforeEach(() => clearLog());
 afterEach(() => vi.restoreAllMocks());
+
+afterEach(cleanup);
 
 describe('PImage', () => {
   it('shows the placeholder of its kind and warns for an empty address', () => {
