@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Device } from '../../services/Device';
+import { log } from '../../services/Log';
+import { UMNative } from '../../services/UMNative';
+import PImage from './PImage';
+
+/** What the carousel reads of a banner record; the whole record goes back to the press handler. */
+export interface BannerLike {
+  id?: unknown;
+  url?: unknown;
+}
+
+export interface BannerSwiperProps<B extends BannerLike> {
+  cycleData?: readonly B[] | null;
+  onPress?: (banner: B) => void;
+}
+
+const BANNER_KIND = 3;
+const AUTOPLAY_MS = 3500;
+const SLIDE_MS = 300;
+/** A swipe further than this share of a page, or faster than SWIPE_SPEED, turns the page. */
+const SWIPE_SHARE = 0.2;
+const SWIPE_SPEED = 0.3;
+
+function bannerSource(banner: BannerLike) {
+  return { uri: typeof banner.url === 'string' ? banner.url : '' };
+}
+
+function statisticsId(id: unknown): string | number {
+  return typeof id === 'number' || typeof id === 'string' ? id : String(id ?? '');
+}
+
+/** The statistic goes out before the route is taken; a failing statistics module never blocks the route. */
+function usePressBanner<B extends BannerLike>(onPress?: (banner: B) => void) {
+  return useCallback(
+    (banner: B) => {
+      try {
+        UMNative.onEventWithParameters('banner_click', { bannerId: statisticsId(banner.id) });
+      } catch (error) {
+        log('banner_click 统计失败', error);
+      }
+      onPress?.(banner);
+    },
+    [onPress],
+  );
+}
+
+/**
+ * The banner carousel: as wide as the device and 0.46 of that high. Two or more banners loop and
+ * page by themselves, opening on the second; one banner stands still; none shows the placeholder.
+ */
+export function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiperProps<B>) {
+  const width = Device.DeviceWidth;
+  const height = width * 0.46;
+  const banners = Array.isArray(cycleData) ? cycleData : [];
+  const press = usePressBanner(onPress);
+
+  if (banners.length === 0) {
+    return <PImage types={BANNER_KIND} style={{ width, height }} testID="banner-empty" />;
+  }
+  if (banners.length === 1) {
+    const banner = banners[0];
+    return (
+      <View style={{ width, height }}>
+        <Pressable testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
+          <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+        </Pressable>
+      </View>
+    );
+  }
+  // New content starts the carousel afresh on its second banner.
+  const contentKey = banners.map((b) => `${String(b.id)}|${String(b.url)}`).join(',');
+  return <LoopingPager key={contentKey} banners={banners} width={width} height={height} onPress={press} />;
+}
+
+interface PagerProps<B extends BannerLike> {
+  banners: readonly B[];
+  width: number;
+  height: number;
+  onPress: (banner: B) => void;
+}
+
+/**
+ * The pages sit in a row behind a window one page wide: [last, ...banners, first]. The clones at
+ * both ends let the row slide on past the last banner; once a slide lands on a clone, the row jumps
+ * (unseen, the pictures being the same) to the banner it copies.
+ */
+function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }: PagerProps<B>) {
+  const count = banners.length;
+  const pages = useMemo(() => [banners[count - 1], ...banners, banners[0]], [banners, count]);
+  const firstPosition = 2; // the second banner
+  const [position, setPosition] = useState(firstPosition);
+  const [dragging, setDragging] = useState(false);
+  const positionRef = useRef(firstPosition);
+  const offset = useRef(new Animated.Value(-firstPosition * width)).current;
+  const dragBase = useRef(0);
+  const dragged = useRef(false);
+
+  const place = useCallback((target: number) => {
+    positionRef.current = target;
+    setPosition(target);
+  }, []);
+
+  /** From a clone to the banner it copies, without a visible move. */
+  const leaveClone = useCallback(() => {
+    const at = positionRef.current;
+    const real = at <= 0 ? count : at >= count + 1 ? 1 : at;
+    if (real !== at) {
+      offset.setValue(-real * width);
+      place(real);
+    }
+    return real;
+  }, [count, offset, place, width]);
+
+  const slideTo = useCallback(
+    (target: number) => {
+      place(target);
+      Animated.timing(offset, {
+        toValue: -target * width,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && positionRef.current === target) leaveClone();
+      });
+    },
+    [leaveClone, offset, place, width],
+  );
+
+  // Automatic paging: one page on after each quiet interval; a drag holds it, any move restarts it.
+  useEffect(() => {
+    if (dragging) return;
+    const timer = setTimeout(() => slideTo(leaveClone() + 1), AUTOPLAY_MS);
+    return () => clearTimeout(timer);
+  }, [position, dragging, leaveClone, slideTo]);
+
+  useEffect(() => () => offset.stopAnimation(), [offset]);
+
+  const finishDrag = useCallback(
+    (dx: number, vx: number) => {
+      const start = Math.round(-dragBase.current / width);
+      let target = start;
+      if (dx < -width * SWIPE_SHARE || vx < -SWIPE_SPEED) target = start + 1;
+      else if (dx > width * SWIPE_SHARE || vx > SWIPE_SPEED) target = start - 1;
+      slideTo(Math.min(count + 1, Math.max(0, target)));
+      setDragging(false);
+    },
+    [count, slideTo, width],
+  );
+
+  const panHandlers = useMemo(
+    () =>
+      PanResponder.create({
+        // Seen at every touch start: a new gesture is a press until it moves sideways.
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false;
+          return false;
+        },
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          dragged.current = true;
+          setDragging(true);
+          let value = -positionRef.current * width;
+          offset.stopAnimation((v) => {
+            value = v;
+          });
+          // Dragging from a clone continues from the banner it copies.
+          const page = -value / width;
+          if (page < 0.5) value -= count * width;
+          else if (page > count + 0.5) value += count * width;
+          offset.setValue(value);
+          dragBase.current = value;
+        },
+        onPanResponderMove: (_e, g) => {
+          const limit = -(count + 1) * width;
+          offset.setValue(Math.min(0, Math.max(limit, dragBase.current + g.dx)));
+        },
+        onPanResponderRelease: (_e, g) => finishDrag(g.dx, g.vx),
+        onPanResponderTerminate: (_e, g) => finishDrag(g.dx, g.vx),
+      }).panHandlers,
+    [count, finishDrag, offset, width],
+  );
+
+  const current = (position - 1 + count) % count;
+  const pressPage = (banner: B) => {
+    if (!dragged.current) onPress(banner);
+  };
+
+  return (
+    <View style={[styles.window, { width, height }]} {...panHandlers}>
+      <Animated.View style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: offset }] }]}>
+        {pages.map((banner, i) => {
+          const isClone = i === 0 || i === pages.length - 1;
+          return (
+            <Pressable
+              key={i}
+              testID={isClone ? 'banner-clone' : `banner-page-${i - 1}`}
+              aria-hidden={isClone}
+              accessibilityRole="button"
+              onPress={() => pressPage(banner)}
+            >
+              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+            </Pressable>
+          );
+        })}
+      </Animated.View>
+      <View style={styles.dots} pointerEvents="none">
+        {banners.map((_b, i) => (
+          <View key={i} testID="banner-dot" aria-selected={i === current} style={[styles.dot, i === current && styles.dotOn]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Vertical swipes stay with the page's scrolling; sideways ones turn the banners.
+  window: { overflow: 'hidden', touchAction: 'pan-y' },
+  row: { flexDirection: 'row' },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dotOn: { width: 12, backgroundColor: '#ffffff' },
+});
+
+export default BannerSwiper;
