@@ -1,0 +1,361 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FONT_FAMILY, THEME } from '../dialog/theme';
+import { view, type Activity, type ShareTarget } from './hostState';
+import { SCHOOLS } from './schools';
+import { answerAuth, chooseShare, closeActivity, finishFeedback, finishSchoolChoice, joinClass } from './hostActions';
+import type { HostJumpRecord } from './types';
+
+/** Everything the simulated native host draws over the app: activities, sheets and toasts. */
+export function HostLayer() {
+  const { toasts, activities, sheet } = view.use();
+  const top = activities[activities.length - 1];
+  return (
+    <>
+      {top ? <ActivityScreen key={top.id} activity={top} /> : null}
+      {sheet?.kind === 'share' ? <ShareSheet /> : null}
+      {sheet?.kind === 'auth' ? <AuthSheet platform={sheet.platform} /> : null}
+      {toasts.length > 0 ? (
+        <View style={styles.toastArea} pointerEvents="none">
+          {toasts.map((toast) => (
+            <View key={toast.id} style={styles.toast} testID="host-toast">
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function ActivityScreen({ activity }: { activity: Activity }) {
+  switch (activity.kind) {
+    case 'update':
+      return <UpdateActivity id={activity.id} label={activity.label} record={activity.record} />;
+    case 'school':
+      return <SchoolActivity id={activity.id} label={activity.label} record={activity.record} />;
+    case 'feedback':
+      return <FeedbackActivity id={activity.id} label={activity.label} />;
+    default:
+      return (
+        <ActivityFrame title={activity.label} code={activity.code} onClose={() => closeActivity(activity.id)}>
+          {activity.note ? <Text style={styles.note}>{activity.note}</Text> : null}
+          <RecordView record={activity.record} />
+        </ActivityFrame>
+      );
+  }
+}
+
+function ActivityFrame(props: { title: string; code?: string; onClose: () => void; children: ReactNode; closeText?: string }) {
+  return (
+    <View style={styles.activity} testID="host-activity">
+      <View style={styles.bar}>
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {props.title}
+        </Text>
+        {props.code !== undefined ? <Text style={styles.barCode}>{`原生页面 · 代码 ${props.code}`}</Text> : null}
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {props.children}
+      </ScrollView>
+      <Pressable accessibilityRole="button" testID="host-activity-close" style={styles.closeButton} onPress={props.onClose}>
+        <Text style={styles.closeText}>{props.closeText ?? '返回应用'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function pretty(json: string | undefined): string {
+  if (json === undefined || json === '') return '（无）';
+  try {
+    return JSON.stringify(JSON.parse(json), null, 2);
+  } catch {
+    return json;
+  }
+}
+
+function RecordView({ record }: { record: HostJumpRecord }) {
+  const nav = record.navigationParams;
+  const navText =
+    nav && typeof nav === 'object'
+      ? `navigatorID: ${nav.navigatorID}\nnavigatorEventID: ${nav.navigatorEventID}\nscreenInstanceID: ${nav.screenInstanceID}`
+      : '（无）';
+  return (
+    <View>
+      <Field label="标题" value={record.title ? record.title : '（无）'} />
+      <Field label="内容 jsonData" value={pretty(record.jsonData)} mono />
+      <Field label="参数 params" value={record.params ? JSON.stringify(record.params, null, 2) : '（无）'} mono />
+      <Field label="来源页面" value={navText} mono />
+    </View>
+  );
+}
+
+function Field({ label, value, mono }: { label: string; value: string; mono?: boolean }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text style={[styles.fieldValue, mono && styles.mono]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const UPDATE_STEPS = 20;
+
+function UpdateActivity({ id, label, record }: { id: number; label: string; record: HostJumpRecord }) {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= UPDATE_STEPS) return;
+    const timer = setTimeout(() => setStep((s) => s + 1), 80);
+    return () => clearTimeout(timer);
+  }, [step]);
+  const done = step >= UPDATE_STEPS;
+  const version = (() => {
+    try {
+      const v = JSON.parse(record.jsonData ?? '');
+      return v && typeof v === 'object' ? String(v.version ?? v.versionName ?? v.version_id ?? '') : '';
+    } catch {
+      return '';
+    }
+  })();
+  return (
+    <ActivityFrame title={label} code="21" onClose={() => closeActivity(id)}>
+      <Text style={styles.heading} testID="host-update-state">
+        {done ? '新版本下载完成' : '正在下载新版本…'}
+      </Text>
+      {version ? <Text style={styles.note}>{`版本 ${version}`}</Text> : null}
+      <View style={styles.progressTrack}>
+        <View style={[styles.progressFill, { width: `${Math.round((step / UPDATE_STEPS) * 100)}%` }]} />
+      </View>
+      <Text style={styles.note}>{`${Math.round((step / UPDATE_STEPS) * 100)}%`}</Text>
+      <RecordView record={record} />
+    </ActivityFrame>
+  );
+}
+
+function SchoolActivity({ id, label, record }: { id: number; label: string; record: HostJumpRecord }) {
+  const current = (() => {
+    try {
+      const v = JSON.parse(record.jsonData ?? '');
+      return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  })();
+  const [chosen, setChosen] = useState<string>(typeof current.classId === 'string' ? current.classId : '');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const join = async () => {
+    if (!chosen || busy) return;
+    setBusy(true);
+    setMessage('');
+    const failure = await joinClass(chosen);
+    setBusy(false);
+    if (failure === null) finishSchoolChoice(id);
+    else setMessage(failure);
+  };
+  const now = [current.school, current.group].filter((t) => typeof t === 'string' && t !== '').join(' ');
+  return (
+    <ActivityFrame title={label} code="24" onClose={() => closeActivity(id)}>
+      <Text style={styles.note}>{now ? `当前：${now}` : '当前还没有加入班级'}</Text>
+      {SCHOOLS.map((school) => (
+        <View key={school.name} style={styles.school}>
+          <Text style={styles.schoolName}>{school.name}</Text>
+          {school.classes.map((klass) => {
+            const selected = klass.classId === chosen;
+            return (
+              <Pressable
+                key={klass.classId}
+                accessibilityRole="button"
+                testID={`host-class-${klass.classId}`}
+                style={[styles.classRow, selected && styles.classRowSelected]}
+                onPress={() => setChosen(klass.classId)}
+              >
+                <Text style={[styles.className, selected && styles.classNameSelected]}>{klass.name}</Text>
+                <Text style={styles.classId}>{`班级码 ${klass.classId}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+      {message ? <Text style={styles.error}>{message}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        testID="host-join-class"
+        style={[styles.primaryButton, (!chosen || busy) && styles.primaryButtonDisabled]}
+        onPress={join}
+      >
+        <Text style={styles.primaryText}>{busy ? '正在加入…' : '加入班级'}</Text>
+      </Pressable>
+    </ActivityFrame>
+  );
+}
+
+function FeedbackActivity({ id, label }: { id: number; label: string }) {
+  const [text, setText] = useState('');
+  return (
+    <ActivityFrame title={label} onClose={() => finishFeedback(id, null)}>
+      <TextInput
+        style={styles.feedbackInput}
+        multiline
+        value={text}
+        onChangeText={setText}
+        placeholder="请输入您的意见和建议"
+        placeholderTextColor={THEME.text9}
+        testID="host-feedback-input"
+      />
+      <Pressable
+        accessibilityRole="button"
+        testID="host-feedback-submit"
+        style={[styles.primaryButton, text.trim() === '' && styles.primaryButtonDisabled]}
+        onPress={() => text.trim() !== '' && finishFeedback(id, text)}
+      >
+        <Text style={styles.primaryText}>提交</Text>
+      </Pressable>
+    </ActivityFrame>
+  );
+}
+
+const SHARE_TARGETS: Array<{ target: ShareTarget; name: string; color: string; mark: string }> = [
+  { target: 'qq', name: 'QQ', color: '#12b7f5', mark: 'Q' },
+  { target: 'wechat', name: '微信', color: '#09bb07', mark: '微' },
+  { target: 'wechat_circle', name: '朋友圈', color: '#57be6a', mark: '圈' },
+  { target: 'qzone', name: 'QQ空间', color: '#f7b500', mark: '空' },
+];
+
+function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => void }) {
+  return (
+    <View style={styles.sheetShade}>
+      <Pressable style={styles.sheetOutside} onPress={onOutside} accessibilityLabel="关闭" testID="host-sheet-outside" />
+      <View style={styles.sheet} testID="host-sheet">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function ShareSheet() {
+  return (
+    <Sheet onOutside={() => chooseShare(null)}>
+      <Text style={styles.sheetTitle}>分享到</Text>
+      <View style={styles.shareRow}>
+        {SHARE_TARGETS.map((t) => (
+          <Pressable key={t.target} accessibilityRole="button" style={styles.shareItem} onPress={() => chooseShare(t.target)}>
+            <View style={[styles.shareIcon, { backgroundColor: t.color }]}>
+              <Text style={styles.shareMark}>{t.mark}</Text>
+            </View>
+            <Text style={styles.shareName}>{t.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" style={styles.sheetCancel} onPress={() => chooseShare(null)}>
+        <Text style={styles.sheetCancelText}>取消</Text>
+      </Pressable>
+    </Sheet>
+  );
+}
+
+function AuthSheet({ platform }: { platform: 'qq' | 'wechat' }) {
+  const name = platform === 'qq' ? 'QQ' : '微信';
+  return (
+    <Sheet onOutside={() => answerAuth(false)}>
+      <Text style={styles.sheetTitle}>{`${name}授权登录`}</Text>
+      <Text style={styles.authText}>{`Tollivan 申请获得你的${name}公开信息（昵称、头像），用于登录。`}</Text>
+      <Pressable accessibilityRole="button" style={styles.primaryButton} onPress={() => answerAuth(true)}>
+        <Text style={styles.primaryText}>授权登录</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.sheetCancel} onPress={() => answerAuth(false)}>
+        <Text style={styles.sheetCancelText}>取消</Text>
+      </Pressable>
+    </Sheet>
+  );
+}
+
+const text = { fontFamily: FONT_FAMILY } as const;
+
+const styles = StyleSheet.create({
+  activity: { ...StyleSheet.absoluteFill, zIndex: 900, backgroundColor: THEME.page },
+  bar: { backgroundColor: THEME.bar, paddingTop: 14, paddingBottom: 12, paddingHorizontal: 16 },
+  barTitle: { ...text, color: THEME.white, fontSize: 18, fontWeight: '600' },
+  barCode: { ...text, color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  body: { flex: 1 },
+  bodyContent: { padding: 12 },
+  field: { backgroundColor: THEME.white, borderRadius: 8, padding: 12, marginBottom: 10 },
+  fieldLabel: { ...text, color: THEME.text9, fontSize: 12, marginBottom: 6 },
+  fieldValue: { ...text, color: THEME.text3, fontSize: 14 },
+  mono: { fontFamily: 'ui-monospace, Menlo, Consolas, monospace', fontSize: 12 },
+  note: { ...text, color: THEME.text6, fontSize: 14, marginBottom: 10 },
+  heading: { ...text, color: THEME.text3, fontSize: 17, fontWeight: '600', marginBottom: 10 },
+  error: { ...text, color: '#ff0000', fontSize: 14, marginVertical: 8, textAlign: 'center' },
+  closeButton: {
+    height: 50,
+    backgroundColor: THEME.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: THEME.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { ...text, color: THEME.primary, fontSize: 16 },
+  progressTrack: { height: 8, borderRadius: 4, backgroundColor: THEME.line, overflow: 'hidden', marginBottom: 6 },
+  progressFill: { height: 8, backgroundColor: THEME.primary },
+  school: { backgroundColor: THEME.white, borderRadius: 8, marginBottom: 10, overflow: 'hidden' },
+  schoolName: { ...text, color: THEME.text3, fontSize: 15, fontWeight: '600', padding: 12 },
+  classRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 44,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: THEME.line,
+  },
+  classRowSelected: { backgroundColor: '#e6f5ff' },
+  className: { ...text, color: THEME.text3, fontSize: 14 },
+  classNameSelected: { color: THEME.primary },
+  classId: { ...text, color: THEME.text9, fontSize: 12 },
+  primaryButton: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: THEME.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
+  },
+  primaryButtonDisabled: { opacity: 0.5 },
+  primaryText: { ...text, color: THEME.white, fontSize: 16 },
+  feedbackInput: {
+    ...text,
+    minHeight: 140,
+    backgroundColor: THEME.white,
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 14,
+    color: THEME.text3,
+    textAlignVertical: 'top',
+    marginBottom: 10,
+  },
+  sheetShade: { ...StyleSheet.absoluteFill, zIndex: 950, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  sheetOutside: { flex: 1 },
+  sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  sheetTitle: { ...text, color: THEME.text3, fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  authText: { ...text, color: THEME.text6, fontSize: 14, lineHeight: 21, paddingHorizontal: 24, marginBottom: 8 },
+  shareRow: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 8, paddingBottom: 16 },
+  shareItem: { alignItems: 'center', width: 72 },
+  shareIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  shareMark: { ...text, color: THEME.white, fontSize: 18, fontWeight: '600' },
+  shareName: { ...text, color: THEME.text6, fontSize: 12, marginTop: 6 },
+  sheetCancel: {
+    height: 50,
+    marginTop: 12,
+    borderTopWidth: 6,
+    borderTopColor: THEME.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetCancelText: { ...text, color: THEME.text3, fontSize: 16 },
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, zIndex: 1100, alignItems: 'center' },
+  toast: { backgroundColor: THEME.toast, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginTop: 8, maxWidth: '80%' },
+  toastText: { ...text, color: THEME.white, fontSize: 14, textAlign: 'center' },
+});

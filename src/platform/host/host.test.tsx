@@ -1,0 +1,128 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import host, { HostLayer, hostInspection } from '.';
+import navigation from '../navigation';
+import { dispatchBackPress } from '../backKey';
+
+const { VornNativeInterface: native, UmengNativeModule: um, deviceEvents } = host;
+
+beforeAll(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterAll(() => vi.useRealTimers());
+afterEach(() => {
+  // Leave no activity or sheet open for the next test.
+  while (dispatchBackPress()) act(() => undefined);
+  cleanup();
+});
+
+const sizeNow = () =>
+  new Promise<number>((resolve) => {
+    native.getDownloadedResourceSize((_e, size) => resolve(size));
+    vi.runOnlyPendingTimers();
+  });
+
+describe('native host simulator', () => {
+  it('shows toasts at once, removes them after a short while, and keeps them for inspection', () => {
+    render(<HostLayer />);
+    act(() => {
+      native.showToast('添加课本成功');
+      native.showToast('登录成功');
+    });
+    expect(screen.getAllByTestId('host-toast').map((t) => t.textContent)).toEqual(['添加课本成功', '登录成功']);
+    act(() => void vi.advanceTimersByTime(2500));
+    expect(screen.queryByTestId('host-toast')).toBeNull();
+    expect(hostInspection.toasts.slice(-2)).toEqual(['添加课本成功', '登录成功']);
+  });
+
+  it('opens an activity with the code label and the record, and closing it makes the app appear again', () => {
+    const appear = vi.spyOn(navigation, 'notifyAppearAgain');
+    render(<HostLayer />);
+    const record = {
+      navigationParams: { navigatorID: 'nav1', navigatorEventID: 'nav1_events', screenInstanceID: 'screen7' },
+      title: 'Unit 1',
+      jsonData: JSON.stringify({ bookId: 42, name: 'Book "A"' }),
+    };
+    act(() => native.toNative('2', record, () => undefined));
+
+    expect(screen.getByText('图文版本课本 unit列表页面')).toBeTruthy();
+    expect(screen.getByText(/"bookId": 42/)).toBeTruthy();
+    expect(screen.getByText(/screenInstanceID: screen7/)).toBeTruthy();
+    expect(hostInspection.jumps.at(-1)).toEqual({ code: '2', record });
+
+    act(() => fireEvent.click(screen.getByText('返回应用')));
+    expect(screen.queryByTestId('host-activity')).toBeNull();
+    expect(appear).toHaveBeenCalledOnce();
+    appear.mockRestore();
+  });
+
+  it('reports an unknown code through the error callback and opens nothing', () => {
+    render(<HostLayer />);
+    const onError = vi.fn();
+    act(() => native.toNative('99', {}, onError));
+    expect(onError).toHaveBeenCalledWith('未知的跳转代码: 99');
+    expect(screen.queryByTestId('host-activity')).toBeNull();
+  });
+
+  it('keeps and clears its user silently (codes 40 and 41)', () => {
+    render(<HostLayer />);
+    act(() => native.toNative('40', { navigationParams: '', jsonData: JSON.stringify({ id: 7, md: 'token' }) }, vi.fn()));
+    expect(hostInspection.user).toEqual({ id: 7, md: 'token' });
+    expect(screen.queryByTestId('host-activity')).toBeNull();
+    act(() => native.toNative('41', { title: 'USERLOGOUT' }, vi.fn()));
+    expect(hostInspection.user).toBeNull();
+  });
+
+  it('grows the downloaded size once per opened book and empties it on code 22', async () => {
+    act(() => native.toNative('22', {}, vi.fn()));
+    expect(await sizeNow()).toBe(0);
+    const book = { jsonData: JSON.stringify({ bookId: 'b-1' }) };
+    native.toNative('1', book, vi.fn());
+    const once = await sizeNow();
+    native.toNative('1', book, vi.fn());
+    expect(once).toBeGreaterThan(1024 * 1024);
+    expect(await sizeNow()).toBe(once);
+    expect(hostInspection.downloadedBytes).toBe(once);
+    native.toNative('22', {}, vi.fn());
+    expect(await sizeNow()).toBe(0);
+  });
+
+  it('logs statistics events with their parameters', () => {
+    um.onEvent('home_in');
+    um.onEventWithParameters('book_open', { type: '0', bookId: 3 });
+    expect(hostInspection.events.slice(-2)).toEqual([{ name: 'home_in' }, { name: 'book_open', params: { type: '0', bookId: 3 } }]);
+  });
+
+  it('answers a consent sheet with a stable profile, or a cancel error', () => {
+    render(<HostLayer />);
+    const answers: unknown[] = [];
+    act(() => um.authViaThirdParty('wechat', (error, result) => answers.push(error ?? JSON.parse(result!))));
+    act(() => fireEvent.click(screen.getByText('授权登录')));
+    act(() => um.authViaThirdParty('wechat', (error, result) => answers.push(error ?? JSON.parse(result!))));
+    act(() => fireEvent.click(screen.getByText('授权登录')));
+    act(() => um.authViaThirdParty('qq', (error) => answers.push(error)));
+    act(() => fireEvent.click(screen.getByText('取消')));
+
+    const [first, second, cancelled] = answers as Array<Record<string, string>>;
+    expect(Object.keys(first).sort()).toEqual(['iconurl', 'name', 'openid', 'uid']);
+    expect(second).toEqual(first);
+    expect(cancelled).toEqual({ error: '用户取消授权' });
+    expect(screen.queryByTestId('host-sheet')).toBeNull();
+  });
+
+  it('share sheet: a target calls back and sends "updateWebViewShare"; cancel calls back too', () => {
+    render(<HostLayer />);
+    const shared = vi.fn();
+    const sub = deviceEvents.addListener('updateWebViewShare', shared);
+    const done = vi.fn();
+    act(() => um.shareThirdParty(JSON.stringify({ title: '绘本' }), done));
+    for (const name of ['QQ', '微信', '朋友圈', 'QQ空间', '取消']) expect(screen.getByText(name)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('朋友圈')));
+    expect(done).toHaveBeenLastCalledWith(expect.objectContaining({ result: 'success', platform: 'wechat_circle' }));
+    expect(shared).toHaveBeenCalledOnce();
+
+    act(() => um.shareThirdParty('not json', done));
+    act(() => fireEvent.click(screen.getByText('取消')));
+    expect(done).toHaveBeenLastCalledWith({ result: 'cancel' });
+    expect(shared).toHaveBeenCalledOnce();
+    sub.remove();
+  });
+});

@@ -1,0 +1,309 @@
+import navigation from '../navigation';
+import device from '../device';
+import backKey from '../backKey';
+import { log } from '../../services/Log';
+import { API_BASE_PRD } from '../../services/settings';
+import { EXTRA_JUMP_CODES, JUMP_CODES } from '../../services/jumpCodes';
+import { deviceEvents } from './deviceEvents';
+import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
+import { clearDownloads, downloadedBytes, loadUser, recordDownload, saveUser } from './keptValues';
+import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams } from './types';
+
+const TOAST_MS = 2000;
+const MAX_TOASTS = 3;
+const JOIN_TIMEOUT_MS = 5000;
+/** Codes whose activities fetch learning resources the first time an item opens. */
+const LEARNING_CODES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '12', '13']);
+
+let user: Record<string, unknown> | null = loadUser();
+let deviceId = '';
+inspection.user = user;
+inspection.downloadedBytes = downloadedBytes();
+
+export function hostUser(): Record<string, unknown> | null {
+  return user;
+}
+
+export function hostDeviceId(): string {
+  return deviceId;
+}
+
+function setUser(next: Record<string, unknown> | null): void {
+  user = next;
+  inspection.user = next;
+  saveUser(next);
+}
+
+function parseRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const value = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function labelOf(code: string): string | null {
+  const entry = JUMP_CODES.find((c) => c.code === code) ?? EXTRA_JUMP_CODES.find((c) => c.code === code);
+  return entry ? entry.label : null;
+}
+
+function safeCall<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
+  if (typeof fn !== 'function') return;
+  try {
+    fn(...args);
+  } catch (error) {
+    log('host callback failed:', error);
+  }
+}
+
+// ---- toasts ----
+
+export function showToast(text: string): void {
+  const shown = String(text ?? '');
+  if (shown === '') return;
+  if (__TEST_HOOKS__) inspection.toasts.push(shown);
+  const toast = { id: newId(), text: shown };
+  view.set((v) => ({ ...v, toasts: [...v.toasts, toast].slice(-MAX_TOASTS) }));
+  setTimeout(() => view.set((v) => ({ ...v, toasts: v.toasts.filter((t) => t.id !== toast.id) })), TOAST_MS);
+}
+
+// ---- activities ----
+
+function openActivity(activity: Activity): void {
+  view.set((v) => ({ ...v, activities: [...v.activities, activity] }));
+}
+
+/** Closes an activity; the app's visible screen then appears again. */
+export function closeActivity(id: number): void {
+  const before = view.get().activities.length;
+  view.set((v) => ({ ...v, activities: v.activities.filter((a) => a.id !== id) }));
+  if (view.get().activities.length === before) return;
+  try {
+    navigation.notifyAppearAgain();
+  } catch (error) {
+    log('notifyAppearAgain failed:', error);
+  }
+}
+
+function itemKey(code: string, record: HostJumpRecord): string {
+  const content = parseRecord(record.jsonData);
+  const id = content?.bookId ?? content?.id ?? content?.name;
+  return `${code}:${id !== undefined ? String(id) : String(record.jsonData ?? record.title ?? '')}`;
+}
+
+function copyRecord(record: unknown): HostJumpRecord {
+  if (!record || typeof record !== 'object') return {};
+  const r = record as HostJumpRecord;
+  const nav = r.navigationParams;
+  return {
+    navigationParams:
+      nav && typeof nav === 'object'
+        ? { navigatorID: nav.navigatorID, navigatorEventID: nav.navigatorEventID, screenInstanceID: nav.screenInstanceID }
+        : nav,
+    title: r.title,
+    jsonData: r.jsonData,
+    params: r.params,
+  };
+}
+
+export function toNative(code: string, record: HostJumpRecord, onError: JumpErrorCallback): void {
+  const jumpCode = String(code ?? '0');
+  const rec = copyRecord(record);
+  if (__TEST_HOOKS__) inspection.jumps.push({ code: jumpCode, record: rec });
+  const label = labelOf(jumpCode);
+  if (label === null) {
+    safeCall(onError, `未知的跳转代码: ${jumpCode}`);
+    return;
+  }
+  const base = { id: newId(), code: jumpCode, label, record: rec };
+  switch (jumpCode) {
+    case '40': {
+      const next = parseRecord(rec.jsonData);
+      if (next) setUser(next);
+      else log('code 40 without a user record');
+      return;
+    }
+    case '41':
+      setUser(null);
+      return;
+    case '42':
+      deviceId = String(parseRecord(rec.jsonData)?.uuid ?? '');
+      return;
+    case '21':
+      openActivity({ ...base, kind: 'update' });
+      return;
+    case '22':
+      clearDownloads();
+      inspection.downloadedBytes = 0;
+      openActivity({ ...base, kind: 'jump', note: '下载的资源已全部清空' });
+      return;
+    case '24':
+      openActivity({ ...base, kind: 'school' });
+      return;
+    default:
+      if (LEARNING_CODES.has(jumpCode)) inspection.downloadedBytes = recordDownload(itemKey(jumpCode, rec));
+      openActivity({ ...base, kind: 'jump' });
+  }
+}
+
+export function getDownloadedResourceSize(callback: (error: unknown, size: number) => void): void {
+  setTimeout(() => safeCall(callback, null, downloadedBytes()), 0);
+}
+
+// ---- school and class ----
+
+interface Answer {
+  code?: unknown;
+  msg?: unknown;
+}
+
+/** Joins a class for the host's user through the API; resolves with the text to show on failure, or null. */
+export async function joinClass(classId: string): Promise<string | null> {
+  const member = user;
+  if (!member || member.id === undefined || member.id === null || member.id === '') return '请先登录';
+  const query = new URLSearchParams({
+    classId,
+    memberId: String(member.id),
+    istoken: String(member.md ?? ''),
+    applicationId: '5',
+    phoneType: 'android',
+    version: device.getDeviceInfo().appVersion,
+  });
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), JOIN_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${API_BASE_PRD}user/joinclass?${query}`, { signal: abort.signal });
+    const answer = (await response.json()) as Answer;
+    if (answer && Number(answer.code) === 0) return null;
+    return typeof answer?.msg === 'string' && answer.msg ? answer.msg : '加入班级失败';
+  } catch (error) {
+    log('joinclass failed:', error);
+    return '网络开小差了,请检查网络是否畅通~';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The class was joined: the app reloads the profile, and the screen closes. */
+export function finishSchoolChoice(activityId: number): void {
+  showToast('加入班级成功');
+  closeActivity(activityId);
+  deviceEvents.emit('updateUserInfo');
+}
+
+// ---- sheets ----
+
+const SHARE_NAMES: Record<ShareTarget, string> = { qq: 'QQ', wechat: '微信', wechat_circle: '朋友圈', qzone: 'QQ空间' };
+
+export function shareThirdParty(shareJson: string, callback: (result?: unknown) => void): void {
+  const share = parseRecord(shareJson) ?? {};
+  replaceSheet({ id: newId(), kind: 'share', share, done: callback });
+}
+
+export function chooseShare(target: ShareTarget | null): void {
+  const sheet = view.get().sheet;
+  if (!sheet || sheet.kind !== 'share') return;
+  view.set((v) => ({ ...v, sheet: null }));
+  if (target === null) {
+    safeCall(sheet.done, { result: 'cancel' });
+    return;
+  }
+  const result = { result: 'success', platform: target, platformName: SHARE_NAMES[target] };
+  showToast('分享成功');
+  safeCall(sheet.done, result);
+  deviceEvents.emit('updateWebViewShare', result);
+}
+
+function iconUrl(): string {
+  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : '';
+  return `${origin}/img/avatar-default.svg`;
+}
+
+/** The same test account every time, so a second QQ or WeChat sign-in finds the first one's account. */
+export function thirdPartyProfile(platform: 'qq' | 'wechat'): { openid: string; name: string; iconurl: string; uid: string } {
+  return platform === 'qq'
+    ? { openid: 'qq-openid-5f2c9a71', name: 'QQ小读者', iconurl: iconUrl(), uid: 'qq-unionid-8d41b03e' }
+    : { openid: 'wx-openid-3a7e61c4', name: '微信小读者', iconurl: iconUrl(), uid: 'wx-unionid-c92f5d18' };
+}
+
+export function authViaThirdParty(
+  platform: 'qq' | 'wechat',
+  callback: (error: { error: string } | null, result?: string) => void,
+): void {
+  if (platform !== 'qq' && platform !== 'wechat') {
+    setTimeout(() => safeCall(callback, { error: '不支持的登录方式' }), 0);
+    return;
+  }
+  replaceSheet({ id: newId(), kind: 'auth', platform, done: callback });
+}
+
+export function answerAuth(agree: boolean): void {
+  const sheet = view.get().sheet;
+  if (!sheet || sheet.kind !== 'auth') return;
+  view.set((v) => ({ ...v, sheet: null }));
+  if (agree) safeCall(sheet.done, null, JSON.stringify(thirdPartyProfile(sheet.platform)));
+  else safeCall(sheet.done, { error: '用户取消授权' });
+}
+
+/** One sheet at a time: a new one cancels the one still open, so every caller gets its answer. */
+function replaceSheet(next: NonNullable<ReturnType<typeof view.get>['sheet']>): void {
+  const open = view.get().sheet;
+  if (open?.kind === 'share') chooseShare(null);
+  if (open?.kind === 'auth') answerAuth(false);
+  view.set((v) => ({ ...v, sheet: next }));
+}
+
+// ---- statistics, position, feedback ----
+
+export function onEvent(name: string): void {
+  if (__TEST_HOOKS__) inspection.events.push({ name: String(name) });
+}
+
+export function onEventWithParameters(name: string, params: StatisticsParams): void {
+  if (__TEST_HOOKS__) inspection.events.push({ name: String(name), params: params && typeof params === 'object' ? { ...params } : {} });
+}
+
+const POSITION: GeoLocation = { latitude: 39.9087, longitude: 116.3975, province: '北京市', city: '北京市', county: '东城区' };
+
+export function getGeoLocation(callback: (location: GeoLocation) => void): void {
+  setTimeout(() => safeCall(callback, { ...POSITION }), 0);
+}
+
+export function openBaiChuangFeedBack(json: string, callback: (result?: unknown) => void): void {
+  openActivity({ id: newId(), kind: 'feedback', label: '用户反馈', json: String(json ?? ''), done: callback });
+}
+
+export function finishFeedback(activityId: number, text: string | null): void {
+  const activity = view.get().activities.find((a) => a.id === activityId);
+  if (!activity || activity.kind !== 'feedback') return;
+  if (text !== null) showToast('感谢您的反馈');
+  closeActivity(activityId);
+  safeCall(activity.done, text !== null ? { result: 'submitted' } : { result: 'cancel' });
+}
+
+// ---- the back key: it closes the sheet or the top activity first ----
+
+function backPress(): boolean {
+  const { sheet, activities } = view.get();
+  if (sheet?.kind === 'share') chooseShare(null);
+  else if (sheet?.kind === 'auth') answerAuth(false);
+  else if (activities.length > 0) {
+    const top = activities[activities.length - 1];
+    if (top.kind === 'feedback') finishFeedback(top.id, null);
+    else closeActivity(top.id);
+  } else return false;
+  return true;
+}
+
+let backGuard: { remove(): void } | null = null;
+view.subscribe(() => {
+  const { sheet, activities } = view.get();
+  const covering = sheet !== null || activities.length > 0;
+  if (covering && !backGuard) backGuard = backKey.addListener(backPress);
+  if (!covering && backGuard) {
+    backGuard.remove();
+    backGuard = null;
+  }
+});

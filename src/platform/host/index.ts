@@ -1,0 +1,2 @@
+export * from './types';
+export { default, HostLayer, thirdPartyProfile, SCHOOLS, hostInspection } from './index.web';

@@ -1,0 +1,35 @@
+import { deviceEvents } from './deviceEvents';
+import * as actions from './hostActions';
+import { inspection } from './hostState';
+import type { HostFacility, HostInspection, UmengNativeModuleType, VornNativeInterfaceModule } from './types';
+
+const VornNativeInterface = {
+  toNative: actions.toNative,
+  showToast: actions.showToast,
+  getDownloadedResourceSize: actions.getDownloadedResourceSize,
+} satisfies VornNativeInterfaceModule;
+
+const UmengNativeModule = {
+  onEvent: actions.onEvent,
+  onEventWithParameters: actions.onEventWithParameters,
+  authViaThirdParty: actions.authViaThirdParty,
+  shareThirdParty: actions.shareThirdParty,
+  getGeoLocation: actions.getGeoLocation,
+  openBaiChuangFeedBack: actions.openBaiChuangFeedBack,
+} satisfies UmengNativeModuleType;
+
+/** The native host as the browser simulates it: its two modules and the device events it sends. */
+const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies HostFacility;
+
+export default host;
+
+export { HostLayer } from './HostLayer';
+export { thirdPartyProfile } from './hostActions';
+export { SCHOOLS } from './schools';
+
+/** Live inspection record (statistics, jumps, toasts, the host's user, downloaded bytes). */
+export const hostInspection: HostInspection = inspection;
+
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  (window as unknown as { __host: HostInspection }).__host = inspection;
+}
