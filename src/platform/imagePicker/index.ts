@@ -1,0 +1,2 @@
+export * from './types';
+export { default, ImagePickerHost, setNextPickedFile } from './index.web';
