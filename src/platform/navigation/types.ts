@@ -121,6 +121,20 @@ export interface TabBasedAppParams {
   appStyle?: AppStyle;
   /** Wraps every screen (the store provider). */
   wrapper?: ComponentType<{ children: React.ReactNode }>;
+  /** Layers of other facilities (dialogs, the native host, toasts), drawn above everything, modals included. */
+  overlays?: ComponentType[];
+}
+
+/** What the shell shows right now, by registered name (for tests and inspection). */
+export interface NavigationSnapshot {
+  selectedTab: number;
+  /** Each tab's stack, root first; a tab not opened yet has an empty stack. */
+  tabs: string[][];
+  /** Each open modal's stack, oldest modal first. */
+  modals: string[][];
+  tabBarVisible: boolean;
+  /** The screen that receives the back key and navigation-bar presses. */
+  focused: string | null;
 }
 
 export interface NavigationFacility {
@@ -131,6 +145,10 @@ export interface NavigationFacility {
   startTabBasedApp(params: TabBasedAppParams): void;
   /** The native host's activity over the app has closed: the visible screen appears again. */
   notifyAppearAgain(): void;
+  /** A native host's activity now covers the app: the visible screen gets "willDisappear". */
+  notifyDisappear(): void;
+  /** The current stacks and modals, by registered name. */
+  inspect(): NavigationSnapshot;
   /** The hardware back key, as the platform sends it (browser back, Escape). */
   handleBackPress(): void;
 }

@@ -1,0 +1,198 @@
+import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { NavBar } from './NavBar';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { TabBar } from './TabBar';
+import type { NavigationModel, ScreenEntry, Stack } from './model';
+import type { AppStyle } from './types';
+
+type Wrapper = ComponentType<{ children: ReactNode }>;
+
+interface ShellProps {
+  model: NavigationModel;
+  /** Length of the opening slide or fade; 0 opens screens at once. */
+  transitionMs: number;
+}
+
+/** A colour that lets the screen below show through ("transparent", "#rrggbb00", "rgba(…, 0)"). */
+function isTransparent(color: string | undefined): boolean {
+  if (!color) return false;
+  const text = color.trim().toLowerCase();
+  return text === 'transparent' || /^#[0-9a-f]{6}00$/.test(text) || /^#[0-9a-f]{3}0$/.test(text) || /,\s*0(\.0*)?\s*\)$/.test(text);
+}
+
+function screenElement(entry: ScreenEntry, Wrap: Wrapper): ReactNode {
+  if (!entry.element) {
+    const { Component } = entry;
+    entry.element = (
+      <ScreenErrorBoundary name={entry.name}>
+        <Wrap>
+          <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
+        </Wrap>
+      </ScreenErrorBoundary>
+    );
+  }
+  return entry.element;
+}
+
+interface ScreenHostProps {
+  model: NavigationModel;
+  entry: ScreenEntry;
+  visible: boolean;
+  appStyle: AppStyle;
+  wrapper: Wrapper;
+  transitionMs: number;
+  onEntered(instanceId: string): void;
+}
+
+function openingKind(entry: ScreenEntry, transitionMs: number): 'slide' | 'rise' | 'fade' | null {
+  if (!entry.animated || transitionMs <= 0) return null;
+  if (entry.pushed) return 'slide';
+  if (entry.stack.kind !== 'modal' || entry.stack.entries[0] !== entry) return null;
+  if (entry.stack.animationType === 'none') return null;
+  return entry.stack.animationType === 'fade' ? 'fade' : 'rise';
+}
+
+/** One screen: its bar (unless hidden) above the screen itself, opening with a short slide or fade. */
+function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, onEntered }: ScreenHostProps) {
+  const [opening] = useState(() => openingKind(entry, transitionMs));
+  const [progress] = useState(() => new Animated.Value(opening ? 0 : 1));
+
+  useEffect(() => {
+    model.markMounted(entry, true);
+    return () => model.markMounted(entry, false);
+  }, [model, entry]);
+
+  useEffect(() => {
+    if (!opening) {
+      onEntered(entry.instanceId);
+      return;
+    }
+    const animation = Animated.timing(progress, { toValue: 1, duration: transitionMs, useNativeDriver: false });
+    animation.start(() => onEntered(entry.instanceId));
+    return () => animation.stop();
+    // Runs once per screen: the opening happens when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const transparentModal = entry.stack.kind === 'modal' && entry.style.modalPresentationStyle === 'overCurrentContext';
+  const background = entry.style.screenBackgroundColor ?? (transparentModal ? 'transparent' : '#f5f5f5');
+  const motion =
+    opening === 'slide'
+      ? { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [56, 0] }) }] }
+      : opening === 'rise'
+        ? { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [96, 0] }) }] }
+        : opening === 'fade'
+          ? { opacity: progress }
+          : null;
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, motion, !visible && styles.hidden]}
+      aria-hidden={!visible}
+      testID={`screen-${entry.name}`}
+    >
+      {entry.style.navBarHidden ? null : (
+        <NavBar entry={entry} appStyle={appStyle} onPress={(button, side) => model.pressButton(entry, button, side)} />
+      )}
+      <View style={styles.body}>{screenElement(entry, wrapper)}</View>
+    </Animated.View>
+  );
+}
+
+interface StackViewProps {
+  model: NavigationModel;
+  stack: Stack;
+  appStyle: AppStyle;
+  wrapper: Wrapper;
+  transitionMs: number;
+}
+
+/**
+ * Every screen of a stack stays mounted; only the top one, and the one under it while the top is
+ * still opening (or is see-through), can be seen.
+ */
+function StackView({ model, stack, appStyle, wrapper, transitionMs }: StackViewProps) {
+  const [settledTop, setSettledTop] = useState<string | null>(null);
+  const entries = stack.entries;
+  const top = entries[entries.length - 1];
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const above = entries[index + 1];
+        const visible =
+          entry === top ||
+          (above === top &&
+            (settledTop !== top.instanceId || isTransparent(top.style.screenBackgroundColor)));
+        return (
+          <ScreenHost
+            key={entry.instanceId}
+            model={model}
+            entry={entry}
+            visible={visible}
+            appStyle={appStyle}
+            wrapper={wrapper}
+            transitionMs={transitionMs}
+            onEntered={setSettledTop}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+/** The whole app: the tab stacks with their bar, the modals above them, the overlays above all. */
+export function Shell({ model, transitionMs }: ShellProps) {
+  const version = useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useEffect(() => {
+    model.markCommitted(version);
+  }, [model, version]);
+
+  const { tabs: specs, appStyle = {}, wrapper = Fragment, overlays = [] } = model.params;
+  const selected = model.selectedTab;
+  const common = { model, appStyle, wrapper, transitionMs };
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.main}>
+        <View style={styles.content}>
+          {model.tabs.map((stack, index) =>
+            stack.entries.length === 0 ? null : (
+              <View
+                key={stack.navigatorID}
+                style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
+                aria-hidden={index !== selected}
+                testID={`tab-stack-${index}`}
+              >
+                <StackView stack={stack} {...common} />
+              </View>
+            ),
+          )}
+        </View>
+        {model.tabBarVisible() ? (
+          <TabBar tabs={specs} selected={selected} appStyle={appStyle} onSelect={model.selectTab} />
+        ) : null}
+      </View>
+      {model.modals.map((stack) => (
+        <View key={stack.navigatorID} style={StyleSheet.absoluteFill} testID={`modal-${stack.navigatorID}`}>
+          <StackView stack={stack} {...common} />
+        </View>
+      ))}
+      {overlays.map((Overlay, index) => (
+        <View key={`overlay-${index}`} style={[StyleSheet.absoluteFill, styles.passThrough]}>
+          <Overlay />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  main: { flex: 1 },
+  content: { flex: 1, position: 'relative' },
+  body: { flex: 1, position: 'relative' },
+  // Kept mounted (state, scroll positions, loaded frames) but neither seen nor touched.
+  hidden: { visibility: 'hidden', pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+});

@@ -1,0 +1,83 @@
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native-web';
+import { dispatchBackPress } from '../backKey';
+import { installBrowserBack, lockPortrait } from './browserBack';
+import { createNavigationModel, type NavigationModel } from './model';
+import { createRegistry } from './registry';
+import { Shell } from './Shell';
+import type { NavigationFacility, TabBasedAppParams } from './types';
+
+const APP_KEY = 'Tollivan';
+
+export interface NavigationOptions {
+  /** Draws the shell; by default into the page's #root through the app registry. */
+  mount?: (shell: ReactElement) => void;
+  /** Whether the browser back button and Escape act as the back key (default true). */
+  browserBack?: boolean;
+  /** Length of the opening transitions in ms (default 200; 0 opens at once). */
+  transitionMs?: number;
+  /** Offered each back press first; true means it was taken (default: the back-key listeners). */
+  backKeyDispatcher?: () => boolean;
+  /** Whether asking for an unregistered name throws (default: in development). */
+  strict?: boolean;
+}
+
+export interface BrowserNavigation extends NavigationFacility {
+  /** Replaces what is offered each back press first (true = taken). */
+  setBackKeyDispatcher(dispatcher: (() => boolean) | undefined): void;
+  /** The registered names, in registration order. */
+  registeredNames(): string[];
+}
+
+function mountIntoPage(shell: ReactElement): void {
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no #root element to draw the app into.');
+  AppRegistry.registerComponent(APP_KEY, () => () => shell);
+  AppRegistry.runApplication(APP_KEY, { rootTag });
+}
+
+/** A navigator of its own (tests make one each; the app uses the default one). */
+export function createNavigation(options: NavigationOptions = {}): BrowserNavigation {
+  const registry = createRegistry();
+  const model: NavigationModel = createNavigationModel({
+    registry,
+    strict: options.strict ?? __DEV__,
+    backKeyDispatcher: options.backKeyDispatcher ?? dispatchBackPress,
+  });
+  const transitionMs = options.transitionMs ?? 200;
+  let mounted = false;
+
+  const navigation = {
+    registerComponent(name: string, getComponent) {
+      registry.register(name, getComponent);
+    },
+    isRegistered: (name: string) => registry.has(name),
+    startTabBasedApp(params: TabBasedAppParams) {
+      model.start(params);
+      if (mounted) return; // a second start replaces the stacks of the shell already drawn
+      mounted = true;
+      if (params.appStyle?.orientation === 'portrait') lockPortrait();
+      if (options.browserBack !== false) installBrowserBack(() => model.handleBackPress());
+      (options.mount ?? mountIntoPage)(<Shell model={model} transitionMs={transitionMs} />);
+    },
+    notifyAppearAgain: () => model.notifyAppearAgain(),
+    notifyDisappear: () => model.notifyDisappear(),
+    handleBackPress: () => model.handleBackPress(),
+    inspect: () => model.inspect(),
+    setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
+    registeredNames: () => registry.names(),
+  } satisfies BrowserNavigation;
+  return navigation;
+}
+
+const navigation = createNavigation() satisfies NavigationFacility;
+
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
+  // Lets browser tests see the stacks and press the back key.
+  (window as unknown as Record<string, unknown>).__nav = {
+    inspect: () => navigation.inspect(),
+    back: () => navigation.handleBackPress(),
+  };
+}
+
+export default navigation;
