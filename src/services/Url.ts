@@ -89,4 +89,13 @@ function getEnvList(): Record<EnvName, string> {
   return { ...ENV_LIST };
 }
 
+/**
+ * Test builds only: points an environment at another server, since tests start their servers on
+ * free ports. Does nothing in a release build.
+ */
+export function setBaseForTests(env: EnvName, address: string): void {
+  if (!__TEST_HOOKS__) return;
+  (ENV_LIST as Record<EnvName, string>)[env] = address.endsWith('/') ? address : `${address}/`;
+}
+
 export const Url = { buildUrl, getWebUrl, setEnv, getEnv, getEnvList, ENDPOINTS };

@@ -1,0 +1,168 @@
+/** Content actions: home and discover content, books, picture books, videos, the shelf, activities. */
+import { NativeBridge } from '../services/NativeBridge';
+import { getRequest, type Fields } from '../services/Request';
+import type { EndpointKey } from '../services/Url';
+import * as T from '../state/ActionTypes';
+import type { Book, NavigationEntry, Shelf } from '../state/types';
+import type { Thunk } from '../state/store';
+import { asText, callDone, isRecord, logFailure } from './signIn';
+
+type Done = (...values: any[]) => void;
+
+/** GET a key and dispatch the answer under `type` (nothing when no type applies). */
+function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string): Thunk {
+  return (dispatch, getState) =>
+    getRequest(key, fields, (answer) => type && dispatch({ type, data: answer }), logFailure(action), dispatch, getState);
+}
+
+/** `type` goes along only for a kind other than 0 or an empty text. */
+function kindField(kind: unknown): Fields {
+  if (kind === undefined || kind === null) return {};
+  const value = asText(kind);
+  return value === '' || value === '0' ? {} : { type: kind };
+}
+
+/** Banners: use 0 with type 0 for home, another type for discover; use 2 for the study tab. */
+export function getBannerData(use: number | string = 0, bannerType: number | string = 0): Thunk {
+  const u = asText(use);
+  let type: string | null = null;
+  if (u === '0') type = asText(bannerType) === '0' ? T.GETBANNERDATA : T.GETFINDBANNERDATA;
+  else if (u === '2') type = T.GETREPORTBANNERDATA;
+  return fetchInto('banner', { use_to: use, bannertype: bannerType }, type, 'getBannerData');
+}
+
+export function getPopupData(): Thunk {
+  return fetchInto('banner', { bannertype: '3' }, T.GETPOPUPDATA, 'getPopupData');
+}
+
+/** Home textbook modules. */
+export function getFourinoneData(kind?: number | string): Thunk {
+  return fetchInto('newFourinone', kindField(kind), T.GETFOURINONEDATA, 'getFourinoneData');
+}
+
+/** Modules to choose books from. */
+export function getChoseFourinoneData(kind?: number | string): Thunk {
+  return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData');
+}
+
+/** Module tiles: 0 home, 1 discover. */
+export function getModuleListData(moduleType: number | string = 0): Thunk {
+  const m = asText(moduleType);
+  const type = m === '0' ? T.GETMODULELISTDATA : m === '1' ? T.GETMODULELISTFINDDATA : null;
+  return fetchInto('moduleList', { moduletype: moduleType }, type, 'getModuleListData');
+}
+
+export function getPictureListData(): Thunk {
+  return fetchInto('pictureList', {}, T.GETPICTURELIST, 'getPictureListData');
+}
+
+export function getFourinoneBookData(curriculumId: number | string, kind?: number | string): Thunk {
+  return fetchInto('booklist', { curriculumId, ...kindField(kind) }, T.GETFOURINONEBOOKDATA, 'getFourinoneBookData');
+}
+
+/** Books of a kind and curriculum; only the video kinds (16, 17) are kept. */
+export function getTextbook(kind: number | string, curriculumId?: number | string): Thunk {
+  const type = asText(kind) === '16' || asText(kind) === '17' ? T.GETVIDEODATA : null;
+  return fetchInto('textbook', { type: kind, curriculumId: curriculumId ?? '' }, type, 'getTextbook');
+}
+
+export function getTextbookUnits(bookId: number | string): Thunk {
+  return fetchInto('textbookUnits', { bookId }, T.GETVIDEODETAILDATA, 'getTextbookUnits');
+}
+
+export function getPictureInfo(curriculumId: number | string): Thunk {
+  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo');
+}
+
+export function getReadlist(curriculumId: number | string, level: number | string): Thunk {
+  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist');
+}
+
+export function getPictureBook(curriculumId: number | string, level: number | string, order: number | string): Thunk {
+  return fetchInto('pictureBook', { curriculumId, level, order }, T.GETPICTUREBOOKDATA, 'getPictureBook');
+}
+
+/** Likes live on the device only: toggled at once, nothing is sent. */
+export function praise(id: number | string): Thunk {
+  return (dispatch) => {
+    dispatch({ type: T.PRAISE, data: id });
+  };
+}
+
+/** The study centre's tabs. */
+export function getLearnNavigation(done?: Done): Thunk {
+  return (dispatch, getState) =>
+    getRequest(
+      'learnNavigation',
+      {},
+      (answer) => {
+        dispatch({ type: T.LEARNNAVIGATION, data: answer });
+        callDone(done, answer);
+      },
+      logFailure('getLearnNavigation'),
+      dispatch,
+      getState,
+    );
+}
+
+/** The shelf books of one kind, put into the shelf map when the kind has a tab. */
+export function getLearnBooks(kind: number | string): Thunk {
+  return (dispatch, getState) =>
+    getRequest(
+      'learnBooks',
+      { type: kind },
+      (answer) => {
+        const state = getState().mainReducers;
+        const tabs: NavigationEntry[] = Array.isArray(state.learnNavigationData) ? state.learnNavigationData : [];
+        if (!tabs.some((tab) => isRecord(tab) && asText(tab.type) === asText(kind))) return;
+        const books: Book[] = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
+        const map: Shelf = { ...(isRecord(state.reportData) ? state.reportData : {}), [asText(kind)]: books };
+        dispatch({ type: T.REPORTDATA, data: map });
+      },
+      logFailure('getLearnBooks'),
+      dispatch,
+      getState,
+    );
+}
+
+/** Adds one book or several (ids joined by ","); method 0 one from the chooser, 1 several at once. */
+export function bookShelfJoin(bookId: number | string | Array<number | string>, method: number | string = 0): Thunk {
+  const ids = Array.isArray(bookId) ? bookId.map(asText).join(',') : bookId;
+  return fetchInto('bookShelfJoin', { bookId: ids, method }, null, 'bookShelfJoin');
+}
+
+/** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
+export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
+  return (dispatch, getState) =>
+    getRequest('bookShelfRemove', { bookId, type: kind }, () => callDone(done), logFailure('bookShelfRemove'), dispatch, getState);
+}
+
+/** Sort the shelf of one tab by time or level. */
+export function reportSort(sort: { sortType: string; sortIndex: number }) {
+  return { type: T.REPORTSORT, data: sort };
+}
+
+/** Competitions and activities: 0 all, 1 the user's own. */
+export function getActivities(which: number | string = 0): Thunk {
+  return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities');
+}
+
+export function enroll(activityId: number | string, done?: Done): Thunk {
+  return (dispatch, getState) =>
+    getRequest(
+      'enroll',
+      { activityId },
+      (answer) => {
+        NativeBridge.showToast('报名成功');
+        callDone(done, answer);
+      },
+      logFailure('enroll'),
+      dispatch,
+      getState,
+    );
+}
+
+/** Drops the named fields of a closing detail screen. */
+export function clean(fields: string[]) {
+  return { type: T._CLEAN, data: fields };
+}

@@ -1,0 +1,75 @@
+/** Device and system actions: connection, loading flag, reload, version check, statistics, position, sharing. */
+import { log } from '../services/Log';
+import { getRequest, promptVersionUpdate, reportEvent } from '../services/Request';
+import { UMNative } from '../services/UMNative';
+import * as T from '../state/ActionTypes';
+import type { Thunk } from '../state/store';
+import { callDone } from './signIn';
+
+type Done = (...values: any[]) => void;
+
+export interface ShareRecord {
+  title?: string;
+  descr?: string;
+  thumbURL?: string;
+  webpageUrl?: string;
+  [field: string]: unknown;
+}
+
+export function changeNetwork(connection: string) {
+  return { type: T.CHANGENETWORK, data: connection };
+}
+
+export function loading(flag: boolean) {
+  return { type: T.LOADING, data: flag };
+}
+
+/** Reloads the state record from the session. */
+export function update() {
+  return { type: T.UPDATE };
+}
+
+/** Asks for the newest version; the manual check also says when the app is current. */
+export function checkUpVersion(manual: boolean = false): Thunk {
+  return (dispatch, getState) =>
+    getRequest(
+      'checkUpVersion',
+      {},
+      (answer) => promptVersionUpdate(answer, manual, dispatch, getState),
+      () => undefined,
+      dispatch,
+      getState,
+    );
+}
+
+/** A statistics event, with or without parameters. */
+export function UM(name: string, params?: Record<string, string | number>): Thunk {
+  return () => reportEvent(name, params);
+}
+
+/** Asks the host for the position; nothing uses the answer yet. */
+export function getPosition(): Thunk {
+  return () => {
+    try {
+      UMNative.getGeoLocation(() => undefined);
+    } catch (error) {
+      log(' -(Error) position failed: ', error instanceof Error ? error.message : String(error));
+    }
+  };
+}
+
+/** Opens the share sheet; when it closes the loading flag is cleared and `done` gets the result. */
+export function thirdPartShare(share: ShareRecord, done?: Done): Thunk {
+  return (dispatch) => {
+    const closed = (result?: unknown) => {
+      dispatch({ type: T.LOADING, data: false });
+      callDone(done, result);
+    };
+    try {
+      UMNative.shareThirdParty(JSON.stringify(share ?? {}), closed);
+    } catch (error) {
+      log(' -(Error) share failed: ', error instanceof Error ? error.message : String(error));
+      closed(undefined);
+    }
+  };
+}

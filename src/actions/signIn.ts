@@ -1,0 +1,47 @@
+/** What every sign-in does once the server has accepted it. */
+import { log } from '../services/Log';
+import { NativeBridge } from '../services/NativeBridge';
+import { describeFailure, uploadGuestShelf, type GatewayDispatch, type GatewayGetState } from '../services/Request';
+import { USERLOGIN } from '../state/ActionTypes';
+
+type AnyRecord = Record<string, any>;
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's payload, or an empty record. */
+export function payloadOf(answer: unknown): AnyRecord {
+  return isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+}
+
+/** Tells the host who is signed in. */
+export function tellHostUser(answer: unknown): void {
+  NativeBridge.jumpNative('40', { navigationParams: '', jsonData: JSON.stringify(payloadOf(answer)) });
+}
+
+/** The four steps: shelf upload, USERLOGIN, the host told, and (unless asked not to) the toast. */
+export function completeSignIn(dispatch: GatewayDispatch, getState: GatewayGetState, answer: unknown, withToast = true): void {
+  uploadGuestShelf(dispatch, getState, answer);
+  dispatch({ type: USERLOGIN, data: answer });
+  tellHostUser(answer);
+  if (withToast) NativeBridge.showToast('登录成功');
+}
+
+/** A failure that reaches no call-back is written to the debug log. */
+export function logFailure(action: string): (failure: unknown) => void {
+  return (failure) => log(` -(Error) ${action} failed: ${describeFailure(failure)}`);
+}
+
+/** Calls an optional call-back; a faulty one is logged, never thrown out of an answer. */
+export function callDone(done: unknown, ...values: unknown[]): void {
+  if (typeof done !== 'function') return;
+  try {
+    done(...values);
+  } catch (error) {
+    log(' -(Error) call-back failed: ', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Value as text: missing values read as empty. */
+export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
