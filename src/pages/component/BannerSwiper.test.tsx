@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UMNative } from '../../services/UMNative';
 import BannerSwiper from './BannerSwiper';
 
+// A phone-wide window: jsdom lays nothing out, so it reports no width of its own.
+vi.hoisted(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 812 });
+});
+
 // The statistics module belongs to the native host; here it only records what it is sent.
 vi.mock('../../services/UMNative', () => ({ UMNative: { onEventWithParameters: vi.fn() } }));
 
@@ -62,7 +68,7 @@ describe('BannerSwiper', () => {
 
   it('sends banner_click with the id before handing the record on', () => {
     const order: string[] = [];
-    vi.mocked(UMNative.onEventWithParameters).mockImplementation((name, params) => {
+    vi.mocked(UMNative.onEventWithParameters).mockImplementation((name: string, params: unknown) => {
       order.push(`${name} ${JSON.stringify(params)}`);
     });
     const banners = [banner(11), banner(12), banner(13)];
@@ -71,6 +77,28 @@ describe('BannerSwiper', () => {
     );
     fireEvent.click(getByTestId('banner-page-2'));
     expect(order).toEqual(['banner_click {"bannerId":13}', 'route banner 13']);
+  });
+
+  it('turns the page on a sideways swipe, and the swipe is no press', async () => {
+    const onPress = vi.fn();
+    const { container, getByTestId } = render(
+      <BannerSwiper<Banner> cycleData={[banner(1), banner(2), banner(3)]} onPress={onPress} />,
+    );
+    const page = getByTestId('banner-page-1');
+    // A mouse drag takes the same gesture path as a finger; jsdom leaves page positions out, so they are set here.
+    const mouse = (type: string, x: number) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 50, buttons: 1 });
+      Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 50 } });
+      fireEvent(page, event);
+      vi.advanceTimersByTime(16); // the gesture ignores moves that carry an already-seen time
+    };
+    mouse('mousedown', 300);
+    mouse('mousemove', 280);
+    mouse('mousemove', 150);
+    mouse('mouseup', 150);
+    fireEvent.click(page);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(shownBanner(container)).toBe(2);
   });
 
   it('stops paging once it is gone', async () => {
