@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UMNative } from '../../services/UMNative';
+import { hostInspection } from '../../platform/host';
 import BannerSwiper from './BannerSwiper';
 
 // A phone-wide window: jsdom lays nothing out, so it reports no width of its own.
@@ -9,8 +9,6 @@ vi.hoisted(() => {
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 812 });
 });
 
-// The statistics module belongs to the native host; here it only records what it is sent.
-vi.mock('../../services/UMNative', () => ({ UMNative: { onEventWithParameters: vi.fn() } }));
 
 interface Banner {
   id: number;
@@ -30,7 +28,7 @@ const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms))
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(UMNative.onEventWithParameters).mockClear();
+  hostInspection.events.length = 0;
 });
 afterEach(() => {
   cleanup();
@@ -44,7 +42,7 @@ describe('BannerSwiper', () => {
     fireEvent.click(getByTestId('banner-empty'));
     expect(queryAllByRole('button')).toHaveLength(0);
     expect(onPress).not.toHaveBeenCalled();
-    expect(UMNative.onEventWithParameters).not.toHaveBeenCalled();
+    expect(hostInspection.events).toEqual([]);
   });
 
   it('stands still with one banner', async () => {
@@ -67,16 +65,13 @@ describe('BannerSwiper', () => {
   });
 
   it('sends banner_click with the id before handing the record on', () => {
-    const order: string[] = [];
-    vi.mocked(UMNative.onEventWithParameters).mockImplementation((name: string, params: unknown) => {
-      order.push(`${name} ${JSON.stringify(params)}`);
-    });
+    const seenAtRoute: unknown[] = [];
     const banners = [banner(11), banner(12), banner(13)];
     const { getByTestId } = render(
-      <BannerSwiper<Banner> cycleData={banners} onPress={(b) => order.push(`route ${b.title}`)} />,
+      <BannerSwiper<Banner> cycleData={banners} onPress={(b) => seenAtRoute.push(b, [...hostInspection.events])} />,
     );
     fireEvent.click(getByTestId('banner-page-2'));
-    expect(order).toEqual(['banner_click {"bannerId":13}', 'route banner 13']);
+    expect(seenAtRoute).toEqual([banners[2], [{ name: 'banner_click', params: { bannerId: 13 } }]]);
   });
 
   it('turns the page on a sideways swipe, and the swipe is no press', async () => {
