@@ -28,11 +28,12 @@ let cachedId: string | null = null;
 
 const device = {
   getDeviceInfo(): DeviceInfo {
-    const window = Dimensions.get('window');
+    const size = Dimensions.get('window');
     cachedId ??= uniqueId();
     return {
-      windowWidth: window.width,
-      windowHeight: window.height,
+      // A page not laid out yet (or jsdom) measures 0; the window's own size is the better guess.
+      windowWidth: size.width || window.innerWidth || 375,
+      windowHeight: size.height || window.innerHeight || 812,
       pixelRatio: PixelRatio.get() || 1,
       uniqueId: cachedId,
       manufacturer: 'Xiaomi',
