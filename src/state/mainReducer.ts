@@ -78,14 +78,21 @@ function tabIndexOfKind(tabs: NavigationEntry[], kind: string): number {
   return tabs.findIndex((tab) => isRecord(tab) && String(tab.type) === kind);
 }
 
+/** Only kinds that hold a list of books belong on the shelf. */
+function shelfOf(received: unknown): Shelf {
+  const shelf: Shelf = {};
+  for (const [kind, books] of Object.entries(asRecord(received))) if (Array.isArray(books)) shelf[kind] = books;
+  return shelf;
+}
+
 function applyShelf(state: MainState, received: unknown): MainState {
-  const map = asRecord(received) as Shelf;
+  const map = shelfOf(received);
   UserStore.setData('reportData', map);
   const sorted: Shelf = {};
   for (const [kind, books] of Object.entries(map)) {
     const index = tabIndexOfKind(state.learnNavigationData, kind);
     const code = index >= 0 ? state.reportSortData[index] ?? 0 : 0;
-    sorted[kind] = Array.isArray(books) ? sortShelfList(books, code, state.listType) : books;
+    sorted[kind] = sortShelfList(books, code, state.listType);
   }
   return { ...state, reportData: sorted };
 }
@@ -135,7 +142,7 @@ function reloadFromSession(state: MainState): MainState {
     praiseList: asList(s.praiseList),
     learnNavigationData: asList(s.learnNavigationData),
     getusersign: asRecord(s.getusersign),
-    reportData: asRecord(s.reportData) as Shelf,
+    reportData: shelfOf(s.reportData),
     localTime: Number(s.localTime) || 0,
     bbsLoginData: {},
     bbsLogoutData: {},
