@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewNavState {
@@ -22,7 +23,11 @@ export interface WebViewProps {
   /** Shown in place of the page when it fails to load. */
   renderError?: (reload: () => void) => React.ReactNode;
   onError?: (error: { description: string }) => void;
+  testID?: string;
 }
+
+/** The web-view component: a page in a box, driven through its handle (`ref`). */
+export type WebViewComponent = React.ForwardRefExoticComponent<WebViewProps & React.RefAttributes<WebViewHandle>>;
 
 /** What a screen may do with a page it shows. */
 export interface WebViewHandle {

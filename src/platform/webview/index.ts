@@ -1,0 +1,2 @@
+export * from './types';
+export { default, WebView } from './index.web';
