@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppScreenProps } from '../../app/screenTypes';
+import type { NavigatorStyle } from '../../platform/navigation';
+import { Device, FONT } from '../../services/Device';
+
+/** "vorn.GuideView": one pink page whose "点击" leads back to the home screen, tab bar shown. */
+export default class GuideView extends React.Component<AppScreenProps> {
+  static navigatorStyle: NavigatorStyle = {
+    navBarHidden: true,
+    screenBackgroundColor: '#00000000',
+    modalPresentationStyle: 'custom',
+  };
+
+  onPress = (): void => {
+    this.props.navigator.resetTo({ screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } });
+  };
+
+  render() {
+    return (
+      <View style={styles.page} testID="guide-screen">
+        <Pressable testID="guide-press" accessibilityRole="button" onPress={this.onPress} style={styles.button}>
+          <Text style={styles.text}>点击</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  // The pink reaches 64 below the bottom edge, under where a navigation bar would have pushed it.
+  page: {
+    width: Device.DeviceWidth,
+    height: Device.DeviceHeight + 64,
+    backgroundColor: 'pink',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { paddingHorizontal: 24, paddingVertical: 12 },
+  text: { fontSize: FONT.font18, color: '#333333' },
+});

@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLOR, Device, FONT } from '../../services/Device';
+import { getReadCount } from '../../services/FormHandle';
+import PImage from '../component/PImage';
+import eyeIcon from './img/eye.svg';
+import moreIcon from './img/more.svg';
+import { textbookCells } from './textbookGrid';
+
+/** An entry of `fourinoneData`. */
+export interface TextbookModule {
+  curriculumId?: string | number;
+  image?: string;
+  name?: string;
+  readcnt?: string | number;
+}
+
+export interface TextbookGridProps {
+  modules: readonly TextbookModule[];
+  onPressModule: (curriculumId: TextbookModule['curriculumId']) => void;
+  onPressMore: () => void;
+}
+
+const ICON_KIND = 0;
+const ICON = 50;
+
+/** Three square cells to a row: five textbook modules and "更多". Draws nothing without modules. */
+export default function TextbookGrid({ modules, onPressModule, onPressMore }: TextbookGridProps) {
+  const cells = textbookCells(modules);
+  if (cells.length === 0) return null;
+  const size = Device.DeviceWidth / 3 - 1;
+  return (
+    <View style={styles.grid} testID="textbook-grid">
+      {cells.map((cell) =>
+        cell.kind === 'module' ? (
+          <Pressable
+            key={`m${cell.index}`}
+            testID="textbook-cell"
+            accessibilityRole="button"
+            onPress={() => onPressModule(cell.module.curriculumId)}
+            style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
+          >
+            <PImage source={{ uri: cell.module.image ?? '' }} types={ICON_KIND} style={styles.icon} />
+            <Text style={styles.name} numberOfLines={1}>
+              {cell.module.name ?? ''}
+            </Text>
+            <View style={styles.countRow}>
+              <Image source={{ uri: eyeIcon }} style={styles.eye} />
+              <Text style={styles.count}>{getReadCount(cell.module.readcnt)}</Text>
+            </View>
+          </Pressable>
+        ) : (
+          <Pressable
+            key="more"
+            testID="textbook-more"
+            accessibilityRole="button"
+            onPress={onPressMore}
+            style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
+          >
+            <Image source={{ uri: moreIcon }} style={styles.icon} />
+            <Text style={styles.name}>更多</Text>
+            <View style={styles.countRow} />
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingBottom: 4 },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  pressed: { backgroundColor: '#f5f9fc' },
+  icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
+  name: { marginTop: 10, fontSize: FONT.font14, color: COLOR.text3Color, maxWidth: '100%' },
+  eye: { width: 12, height: 12, marginRight: 3 },
+  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, height: 14 },
+  count: { fontSize: FONT.font11, color: COLOR.text9Color },
+});

@@ -1,0 +1,22 @@
+/** Connection-type texts that mean the device is offline. */
+const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
+
+export const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
+
+export function isOfflineText(connectionType: unknown): boolean {
+  return typeof connectionType === 'string' && OFFLINE_TEXTS.includes(connectionType);
+}
+
+/**
+ * Whether the network-trouble layer shows, decided each time the textbook grid is drawn: it comes
+ * up only when there is nothing to show, the session has been restored and the last report was
+ * offline; it goes as soon as modules arrive; otherwise it stays as it was.
+ */
+export function troubleLayerShown(
+  current: boolean,
+  { hasModules, getStore, goodNetWork }: { hasModules: boolean; getStore: boolean; goodNetWork: boolean },
+): boolean {
+  if (hasModules) return false;
+  if (getStore && !goodNetWork) return true;
+  return current;
+}
