@@ -1,0 +1,166 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { COLOR, FONT } from '../../services/Device';
+import type { Book } from '../../state/types';
+import EmptyStateList from '../component/EmptyStateList';
+import DeletableCover from './DeletableCover';
+import addPicture from './img/add.svg';
+import {
+  CELL_PADDING,
+  PAGE_PADDING,
+  isAddCell,
+  shelfMetrics,
+  shelfRows,
+  type ShelfCell,
+  type ShelfMetrics,
+} from './shelfRules';
+
+/** Placeholder kind of a book cover. */
+const COVER_PLACEHOLDER = 7;
+
+export interface ShelfActions {
+  onPressBook(book: Book, pageKind: string): void;
+  onPressAdd(pageKind: string): void;
+  onDeleteBook(book: Book): void;
+}
+
+interface RowProps {
+  cells: ShelfCell[];
+  pageKind: string;
+  edit: boolean;
+  metrics: ShelfMetrics;
+  handlers: ShelfActions;
+}
+
+function BookCell({ book, pageKind, edit, metrics, handlers }: { book: Book } & Omit<RowProps, 'cells'>) {
+  const id = String(book.bookId);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={book.name ?? ''}
+      testID={`shelf-book-${pageKind}-${id}`}
+      style={[styles.cell, { width: metrics.coverWidth + CELL_PADDING * 2, height: metrics.cellHeight }]}
+      onPress={() => handlers.onPressBook(book, pageKind)}
+    >
+      <DeletableCover
+        source={{ uri: typeof book.photo === 'string' ? book.photo : '' }}
+        types={COVER_PLACEHOLDER}
+        style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
+        edit={edit}
+        onDelete={() => handlers.onDeleteBook(book)}
+        testID={`shelf-cover-${pageKind}-${id}`}
+      />
+      <Text style={[styles.name, { width: metrics.coverWidth }]} numberOfLines={2}>
+        {book.name ?? ''}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+function AddCell({ pageKind, metrics, handlers }: Omit<RowProps, 'cells' | 'edit'>) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel="添加"
+      testID={`shelf-add-${pageKind}`}
+      style={[styles.cell, { width: metrics.coverWidth + CELL_PADDING * 2, height: metrics.cellHeight }]}
+      onPress={() => handlers.onPressAdd(pageKind)}
+    >
+      <Image source={{ uri: addPicture }} style={{ width: metrics.coverWidth, height: metrics.coverHeight }} />
+      <Text style={[styles.name, styles.addName, { width: metrics.coverWidth }]} numberOfLines={1}>
+        添加
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** One row of up to three cells; it redraws only when one of its own cells or the mode changes. */
+const ShelfRow = memo(
+  function ShelfRow({ cells, ...rest }: RowProps) {
+    return (
+      <View style={[styles.row, { height: rest.metrics.cellHeight }]}>
+        {cells.map((cell, index) =>
+          isAddCell(cell) ? (
+            <AddCell key="add" pageKind={rest.pageKind} metrics={rest.metrics} handlers={rest.handlers} />
+          ) : (
+            <BookCell key={`${String(cell.bookId)}-${index}`} book={cell} {...rest} />
+          ),
+        )}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.edit === after.edit &&
+    before.pageKind === after.pageKind &&
+    before.metrics === after.metrics &&
+    before.handlers === after.handlers &&
+    before.cells.length === after.cells.length &&
+    before.cells.every((cell, index) => cell === after.cells[index]),
+);
+
+export interface ShelfPageProps {
+  pageKind: string;
+  books: Book[] | undefined;
+  edit: boolean;
+  width: number;
+  handlers: ShelfActions;
+}
+
+const rowKey = (_row: unknown, index: number) => `row-${index}`;
+
+/**
+ * One kind's page of the study shelf: a virtualised list of rows of three covers, closed by the
+ * add cell. Rows have one fixed height, so even thousands of books scroll without measuring.
+ */
+function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProps) {
+  const metrics = useMemo(() => shelfMetrics(width), [width]);
+  const rows = useMemo(() => shelfRows(books), [books]);
+  const layout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: metrics.cellHeight,
+      offset: metrics.cellHeight * index,
+      index,
+    }),
+    [metrics],
+  );
+  return (
+    <View style={[styles.page, { width }]} testID={`shelf-page-${pageKind}`}>
+      <EmptyStateList<ShelfCell[]>
+        rows={rows}
+        renderRow={(cells) => (
+          <ShelfRow cells={cells} pageKind={pageKind} edit={edit} metrics={metrics} handlers={handlers} />
+        )}
+        keyExtractor={rowKey}
+        getItemLayout={layout}
+        extraData={edit}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+export const ShelfPage = memo(ShelfPageView);
+export default ShelfPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR.offwhiteDark },
+  // Room below the last row for the floating menu button.
+  content: { paddingHorizontal: PAGE_PADDING, paddingBottom: 80 },
+  row: { flexDirection: 'row' },
+  cell: { paddingHorizontal: CELL_PADDING, paddingTop: CELL_PADDING, alignItems: 'center' },
+  cover: {
+    borderRadius: 4,
+    backgroundColor: COLOR.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  name: { marginTop: 6, fontSize: FONT.font13, lineHeight: 17, color: COLOR.text3Color, textAlign: 'center' },
+  addName: { color: COLOR.text9Color },
+});
