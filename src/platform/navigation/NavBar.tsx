@@ -20,9 +20,9 @@ export function NavBar({ entry, appStyle, onPress }: Props) {
   const background = style.navBarBackgroundColor ?? appStyle.navBarBackgroundColor ?? '#fafafa';
   const buttonColor = style.navBarButtonColor ?? textColor;
   const declaredLeft = entry.buttons.leftButtons;
-  // Screens that can go back get our arrow unless they bring their own left buttons.
+  // Screens that can go back get our arrow unless they bring their own left buttons (an empty list: none).
   const canGoBack = entry.pushed || entry.stack.kind === 'modal';
-  const left = declaredLeft && declaredLeft.length > 0 ? declaredLeft : canGoBack ? [DEFAULT_BACK] : [];
+  const left = declaredLeft ?? (canGoBack ? [DEFAULT_BACK] : []);
   const right = entry.buttons.rightButtons ?? [];
 
   const renderButton = (button: NavigatorButton, side: 'left' | 'right', index: number) => {
