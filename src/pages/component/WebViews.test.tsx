@@ -1,0 +1,157 @@
+import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
+import { act, cleanup, fireEvent, getDefaultNormalizer, render, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as actionModule from '../../actions';
+import type { BoundActions } from '../../app/screenTypes';
+import { hostInspection } from '../../platform/host';
+import type { Navigator } from '../../platform/navigation';
+import { ManagerEmitter } from '../../services/events';
+import { UserStore } from '../../services/UserStore';
+import { createAppStore } from '../../state/store';
+import WebViews, { type WebViewsPassed } from './WebViews';
+
+/** A navigator that only records what the screen asks of it. */
+function recordingNavigator() {
+  const calls: string[] = [];
+  const record = (name: string) => () => void calls.push(name);
+  const navigator = {
+    navigatorID: 'n1',
+    navigatorEventID: 'e1',
+    screenInstanceID: 's1',
+    push: record('push'),
+    pop: record('pop'),
+    popToRoot: record('popToRoot'),
+    resetTo: record('resetTo'),
+    showModal: record('showModal'),
+    dismissModal: record('dismissModal'),
+    setButtons: record('setButtons'),
+    setTitle: record('setTitle'),
+    switchToTab: record('switchToTab'),
+    toggleTabs: record('toggleTabs'),
+    setOnNavigatorEvent: () => undefined,
+  } satisfies Navigator;
+  return { navigator, calls };
+}
+
+// Nobody listens on this port: the page fails to load, which is all these tests need of it.
+const UNREACHABLE = 'http://127.0.0.1:9/web/page.html';
+
+function renderScreen(passed: Partial<WebViewsPassed> = {}, screenName: string | undefined = 'vorn.WebViews') {
+  const store = createAppStore();
+  const creators = Object.fromEntries(
+    Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
+  ) as ActionCreatorsMapObject;
+  const actions = bindActionCreators(creators, store.dispatch) as unknown as BoundActions;
+  const { navigator, calls } = recordingNavigator();
+  const ref = createRef<WebViews>();
+  const view = render(
+    <WebViews
+      ref={ref}
+      navigator={navigator}
+      screenName={screenName as string}
+      state={store.getState().mainReducers}
+      actions={actions}
+      url={UNREACHABLE}
+      title="关于我们"
+      {...passed}
+    />,
+  );
+  /** The page has given up loading (nobody answers), so only our reports move the bar from here on. */
+  const settled = () => view.findByText(ERROR_TEXT, keepLines);
+  /** What the page reports about its history and loading. */
+  const pageReports = (canGoBack: boolean, loading = false) =>
+    act(() => ref.current!.onNavigationStateChange({ url: UNREACHABLE, canGoBack, loading }));
+  return { ...view, calls, pageReports, settled };
+}
+
+const ERROR_TEXT = '亲,网络这会儿不太顺畅哦!\n请稍后重试!';
+const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+const eventNames = () => hostInspection.events.map((e) => e.name);
+
+beforeEach(() => {
+  hostInspection.events.length = 0;
+  UserStore.resetMemory();
+  localStorage.clear();
+});
+afterEach(cleanup);
+
+describe('WebViews bar', () => {
+  it('back without page history closes the screen; after a link it shows "关闭" and stays', async () => {
+    const { getByTestId, queryByText, getByText, calls, pageReports, settled } = renderScreen();
+    await settled();
+    expect(queryByText('关闭')).toBeNull();
+    fireEvent.click(getByTestId('webviews-back'));
+    expect(calls).toEqual(['pop']);
+
+    await pageReports(true);
+    expect(getByText('关闭')).toBeTruthy();
+    fireEvent.click(getByTestId('webviews-back'));
+    expect(calls).toEqual(['pop']); // went back inside the page instead
+
+    fireEvent.click(getByText('关闭'));
+    expect(calls).toEqual(['pop', 'pop']);
+
+    await pageReports(false);
+    expect(queryByText('关闭')).toBeNull();
+  });
+
+  it('a modal closes by dismissing, from the bar and from the loading overlay’s corner', async () => {
+    const { getByTestId, calls } = renderScreen({ modal: true });
+    fireEvent.click(getByTestId('loading-overlay-back'));
+    expect(calls).toEqual(['dismissModal']);
+    fireEvent.click(getByTestId('webviews-back'));
+    expect(calls).toEqual(['dismissModal', 'dismissModal']);
+  });
+
+  it('offers "分享" only with a share record, tagged with the page’s source', () => {
+    const share = { title: '每日签到', subtitle: '一起来', image: 'http://x/i.png', location: 'http://x/s.html' };
+    const without = renderScreen({ share: undefined });
+    expect(without.queryByText('分享')).toBeNull();
+    without.unmount();
+
+    const { getByText } = renderScreen({ share, from: 'sign' });
+    fireEvent.click(getByText('分享'));
+    expect(hostInspection.events).toContainEqual({ name: 'share_click', params: { type: 'sign' } });
+  });
+});
+
+describe('WebViews lifecycle', () => {
+  it('sends its exposure events when real, none when embedded, and drops its device listeners on close', () => {
+    const before = ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare');
+    const real = renderScreen();
+    expect(ManagerEmitter.listenerCount('updateWebViewMsg')).toBeGreaterThan(0);
+    real.unmount();
+    expect(eventNames()).toEqual(['webViews_exposure_in', 'webViews_exposure_out']);
+
+    hostInspection.events.length = 0;
+    renderScreen({ isReal: false }, 'vorn.WebViews').unmount();
+    renderScreen({ isReal: false }, undefined).unmount();
+    expect(eventNames()).toEqual([]);
+    expect(ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare')).toBe(before);
+  });
+
+  it('hands an embedding screen the page handle', () => {
+    const handles: unknown[] = [];
+    const view = renderScreen({ isReal: false, refs: (page) => handles.push(page) });
+    expect(handles[0]).toMatchObject({ goBack: expect.any(Function), reload: expect.any(Function) });
+    view.unmount();
+    expect(handles.at(-1)).toBeNull();
+  });
+
+  it('a page that cannot be reached shows the error view, and "刷新" tries again', async () => {
+    const { getByText, queryByTestId, settled } = renderScreen();
+    await settled();
+    expect(queryByTestId('loading-overlay')).toBeNull();
+    fireEvent.click(getByText('刷新'));
+    expect(queryByTestId('loading-overlay')).not.toBeNull();
+    await waitFor(() => expect(queryByTestId('loading-overlay')).toBeNull());
+    expect(getByText('刷新')).toBeTruthy();
+  });
+
+  it('ignores a finished share while nobody is signed in', () => {
+    renderScreen();
+    expect(() => ManagerEmitter.emit('updateWebViewShare')).not.toThrow();
+  });
+});
