@@ -1,4 +1,10 @@
 // Shared set-up for unit and component tests.
 import '@testing-library/dom';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
 (globalThis as Record<string, unknown>).__DEV__ = true;
 (globalThis as Record<string, unknown>).__TEST_HOOKS__ = true;
+
+// Every rendered tree is unmounted after its test, so listeners and timers never leak across tests.
+afterEach(() => cleanup());

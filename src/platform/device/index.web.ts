@@ -4,6 +4,8 @@ import type { DeviceFacility, DeviceInfo } from './types';
 const UNIQUE_ID_KEY = '@TOLLIVAN:DEVICE_ID';
 const APP_VERSION = '1.0.0';
 const BUILD_NUMBER = '1';
+/** The page stands the app in a phone-width column (see index.html); the screen is that column. */
+const PHONE_COLUMN_MAX_WIDTH = 430;
 
 function newId(): string {
   const cryptoApi = globalThis.crypto;
@@ -32,7 +34,7 @@ const device = {
     cachedId ??= uniqueId();
     return {
       // A page not laid out yet (or jsdom) measures 0; the window's own size is the better guess.
-      windowWidth: size.width || window.innerWidth || 375,
+      windowWidth: Math.min(size.width || window.innerWidth || 375, PHONE_COLUMN_MAX_WIDTH),
       windowHeight: size.height || window.innerHeight || 812,
       pixelRatio: PixelRatio.get() || 1,
       uniqueId: cachedId,
