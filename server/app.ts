@@ -1,13 +1,81 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
-import type { ServerSettings } from './settings';
+import { resolveSettings, type ServerSettings } from './settings';
+import { openDatabase } from './db/open';
+import { seedOnce } from './seed';
+import { seedDemoAccount } from './seed/demo';
+import { Accounts } from './accounts';
+import { Codes } from './codes';
+import { ApiError, CODE } from './protocol';
+import type { ApiEnv, Services } from './context';
+import { registerApi, type ApiRoutes } from './routes/api';
+import { contentRoutes } from './routes/content';
+import { shelfRoutes } from './routes/shelf';
+import { accountRoutes } from './routes/account';
+import { phoneRoutes } from './routes/phone';
+import { engagementRoutes } from './routes/engagement';
+import { fileRoutes } from './routes/files';
+import { devRoutes } from './routes/dev';
+
+const ENVIRONMENTS: ApiEnv[] = [
+  { name: 'prd', prefix: 'api' },
+  { name: 'testcn', prefix: 'testcn' },
+];
+
+function allEndpoints(routes: ApiRoutes): void {
+  contentRoutes(routes);
+  shelfRoutes(routes);
+  accountRoutes(routes);
+  phoneRoutes(routes);
+  engagementRoutes(routes);
+}
+
+function requestFault(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return '不支持的请求格式';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求内容太大';
+  return '请求格式有误';
+}
 
 /** Builds the server without listening, so tests can start it on port 0 and close it. */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
+  const settings = resolveSettings(input);
+  const db = openDatabase(settings.dataDir);
+  seedOnce(db, settings.now());
+  const accounts = new Accounts(db, settings.now);
+  if (settings.demoAccount) seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings) };
+
   const app = Fastify({ logger: false });
-  app.get('/health', async () => ({ ok: true }));
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    return payload;
+  });
+
+  // One error handler: the client sees a code and a Chinese message, never the details of a fault.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    // The route pattern only: the address itself may carry tokens or passwords.
+    console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
+  });
+
+  await app.register(fastifyMultipart);
+  // The app's network probe: GET and HEAD (declared first, so GET does not add its own).
   app.head('/health', async (_req, reply) => reply.send());
+  app.get('/health', async () => ({ ok: true }));
+  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints);
+  fileRoutes(app, services);
+  devRoutes(app, services);
+
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });
   }

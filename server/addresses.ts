@@ -1,0 +1,35 @@
+/**
+ * Stored records keep addresses relative to the server as "@/path"; answers carry them absolute,
+ * built from the request's own origin. Only address fields are touched, never user texts.
+ */
+const ADDRESS_KEYS = new Set(['url', 'location', 'image', 'photo', 'avatar', 'head_img', 'img_url', 'html', 'sign_url', 'icon']);
+
+export function resolveAddresses(value: unknown, origin: string, key = ''): unknown {
+  if (typeof value === 'string') return ADDRESS_KEYS.has(key) && value.startsWith('@/') ? origin + value.slice(1) : value;
+  if (Array.isArray(value)) return value.map((item) => resolveAddresses(item, origin, key));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolveAddresses(v, origin, k);
+    return out;
+  }
+  return value;
+}
+
+export const TEST_MARK = '【测试】';
+
+/** The test environment's content carries a visible mark in its names and titles. */
+export function markTestContent(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return (key === 'name' || key === 'title') && value && !value.startsWith(TEST_MARK) ? TEST_MARK + value : value;
+  if (Array.isArray(value)) return value.map((item) => markTestContent(item, key));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = markTestContent(v, k);
+    return out;
+  }
+  return value;
+}
+
+/** Turns an origin-relative address into an absolute one. */
+export function absolute(address: string, origin: string): string {
+  return address.startsWith('@/') ? origin + address.slice(1) : address;
+}

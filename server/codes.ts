@@ -1,0 +1,127 @@
+import type Database from 'better-sqlite3';
+import { digest, randomCode, sameDigest } from './security';
+import { fail } from './protocol';
+import type { ResolvedSettings } from './settings';
+
+/** Why a code was sent: 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
+export type CodeType = 1 | 2 | 3 | 4;
+const PURPOSE: Record<CodeType, string> = { 1: '登录', 2: '注册', 3: '找回密码', 4: '绑定手机' };
+const HOURLY_CAP = 10;
+
+export interface OutboxMessage {
+  mobile: string;
+  codetype: CodeType;
+  code: string;
+  text: string;
+  sent: number;
+}
+
+interface CodeRow {
+  id: number;
+  code_digest: string;
+  sent: number;
+  expires: number;
+  tries: number;
+  state: 'sent' | 'verified' | 'used' | 'void';
+}
+
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
+}
+
+/**
+ * Text-message codes: random, stored as digests, expiring, with a resend pause and a cap on wrong
+ * entries. Delivery goes to the development outbox (console and /dev/outbox); production has none.
+ */
+export class Codes {
+  private readonly outbox: OutboxMessage[] = [];
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly settings: ResolvedSettings,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  private get now() {
+    return this.settings.now();
+  }
+
+  get hasOutbox(): boolean {
+    return this.settings.mode !== 'production';
+  }
+
+  send(mobile: string, codetype: CodeType): void {
+    const now = this.now;
+    const last = this.db.prepare('SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as { sent: number | null };
+    if (last.sent !== null && now - last.sent < this.settings.codeResendSeconds * 1000) {
+      throw fail('验证码发送太频繁,请稍后再试');
+    }
+    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(mobile, now - 3_600_000) as { n: number };
+    if (recent.n >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
+
+    const code = randomCode();
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')").run(mobile, codetype);
+      this.db
+        .prepare('INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)')
+        .run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
+    })();
+    this.deliver(mobile, codetype, code);
+  }
+
+  private deliver(mobile: string, codetype: CodeType, code: string): void {
+    const text = `【Tollivan】您的${PURPOSE[codetype]}验证码是${code}，${Math.round(this.settings.codeTtlSeconds / 60)}分钟内有效。`;
+    if (!this.hasOutbox) {
+      this.print(`[sms] no text-message gateway configured; a ${PURPOSE[codetype]} code for ${maskMobile(mobile)} was not delivered`);
+      return;
+    }
+    this.outbox.unshift({ mobile, codetype, code, text, sent: this.now });
+    this.outbox.length = Math.min(this.outbox.length, 200);
+    this.print(`[outbox] ${mobile}: ${text}`);
+  }
+
+  /** Messages of the development outbox, newest first. */
+  messages(mobile?: string): OutboxMessage[] {
+    return this.outbox.filter((message) => !mobile || message.mobile === mobile);
+  }
+
+  /**
+   * Checks a code. `finish` true uses it up; false marks it verified, so that one follow-up step
+   * (setting the password) can present it once more within a fresh validity window.
+   */
+  verify(mobile: string, codetype: CodeType, code: string, finish: boolean): void {
+    const row = this.latest(mobile, codetype);
+    this.check(row, code, ['sent']);
+    const now = this.now;
+    if (finish) this.db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
+    else this.db.prepare("UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
+  }
+
+  /** The follow-up step: the code must have been verified before, and is used up now. */
+  consumeVerified(mobile: string, codetype: CodeType, code: string): void {
+    const row = this.latest(mobile, codetype);
+    this.check(row, code, ['verified']);
+    this.db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
+  }
+
+  private latest(mobile: string, codetype: CodeType): CodeRow | undefined {
+    return this.db
+      .prepare('SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, codetype) as CodeRow | undefined;
+  }
+
+  private check(row: CodeRow | undefined, code: string, states: CodeRow['state'][]): void {
+    if (!code) throw fail('请输入验证码');
+    if (!row) throw fail('请先获取验证码');
+    if (row.state === 'used' || (row.state === 'verified' && !states.includes('verified'))) throw fail('验证码已使用,请重新获取');
+    if (row.state === 'void') throw fail('验证码已失效,请重新获取');
+    if (!states.includes(row.state)) throw fail('请先验证手机号');
+    if (row.expires <= this.now) throw fail('验证码已过期,请重新获取');
+    if (!/^\d{4,8}$/.test(code) || !sameDigest(code, row.code_digest)) {
+      const tries = row.tries + 1;
+      const left = this.settings.codeMaxTries - tries;
+      this.db.prepare(`UPDATE sms_code SET tries = ?, state = CASE WHEN ? <= 0 THEN 'void' ELSE state END WHERE id = ?`).run(tries, left, row.id);
+      throw fail(left <= 0 ? '验证码错误次数过多,请重新获取' : `验证码错误,还可以再试${left}次`);
+    }
+  }
+}

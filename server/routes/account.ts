@@ -1,0 +1,161 @@
+import type { ApiContext, ApiRoutes } from './api';
+import { Said } from './api';
+import {
+  ACCOUNT_RULE, ApiError, CODE, fail, MOBILE_RULE, requirePassword, requireText, text, type Fields,
+} from '../protocol';
+import { digest, randomToken } from '../security';
+import { pictureFormat, storeUpload } from '../uploads';
+import type { AccountRow } from '../accounts';
+
+const RESET_MINUTES = 15;
+
+function passwordSignIn(ctx: ApiContext) {
+  const login = requireText(ctx.fields, 'username', '账号');
+  const password = ctx.fields.password ?? '';
+  if (!password) throw fail('请输入密码');
+  const account = ctx.accounts.byLogin(login);
+  if (!account) throw new ApiError(CODE.noSuchAccount, '账号不存在');
+  if (!account.password_hash) throw fail('该账号还没有设置密码,请使用短信快捷登录');
+  if (!ctx.accounts.checkPassword(account, password)) throw fail('账号或密码错误');
+  return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id));
+}
+
+/** A short text field with a length cap and no control characters. */
+function shortText(fields: Fields, name: string, label: string, max: number): string | undefined {
+  if (!(name in fields)) return undefined;
+  const value = fields[name].trim();
+  if ([...value].length > max) throw fail(`${label}不能超过${max}个字`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) throw fail(`${label}包含不支持的字符`);
+  return value;
+}
+
+function httpAddress(value: string): string {
+  return /^https?:\/\/[^\s"'<>]{1,500}$/.test(value) ? value : '';
+}
+
+export function accountRoutes(routes: ApiRoutes): void {
+  routes.get('user/login', passwordSignIn);
+  routes.get('new-user/member-login', passwordSignIn);
+
+  routes.get('user/otherlogin', (ctx) => {
+    const source = text(ctx.fields, 'source');
+    if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
+    const externalId = text(ctx.fields, 'unionId') || text(ctx.fields, 'openId');
+    if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
+    const link = ctx.db.prepare('SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
+      | { member_id: number }
+      | undefined;
+    let account: AccountRow | undefined = link && ctx.accounts.byId(link.member_id);
+    let register = '0';
+    if (!account) {
+      const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
+      account = ctx.db.transaction(() => {
+        const created = ctx.accounts.create({ nick: name || (source === '1' ? 'QQ用户' : '微信用户'), avatar: httpAddress(text(ctx.fields, 'avatar')) });
+        ctx.db.prepare('INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(Number(source), externalId, created.id);
+        return created;
+      })();
+      register = '1';
+    }
+    return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
+  });
+
+  routes.get('user/register', (ctx) => {
+    const username = text(ctx.fields, 'username');
+    if (!ACCOUNT_RULE.test(username)) throw fail('账号须为6-18位字母或数字');
+    const password = requirePassword(ctx.fields);
+    const mobile = text(ctx.fields, 'mobile');
+    if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
+    if (ctx.accounts.byLogin(username)) throw fail('该账号已被注册');
+    const account = ctx.accounts.create({ username, password, mobile, nick: username });
+    return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
+  });
+
+  routes.get('user/getuserinfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
+
+  routes.get('user/resetpassword', (ctx) => {
+    const user = ctx.accounts.requireUser(ctx.fields);
+    const oldPassword = ctx.fields.oldpassword ?? '';
+    if (!oldPassword || !ctx.accounts.checkPassword(user, oldPassword)) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
+    const password = requirePassword(ctx.fields);
+    ctx.accounts.setPassword(user.id, password);
+    ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
+    return new Said({}, '密码修改成功');
+  });
+
+  routes.post('user/userinfomodify', (ctx) => {
+    const user = ctx.accounts.requireUser(ctx.fields);
+    const nick = shortText(ctx.fields, 'nick', '昵称', 20);
+    const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 20);
+    const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
+    if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
+    ctx.db
+      .prepare('UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?')
+      .run(nick ?? null, nickname ?? null, mobile ?? null, user.id);
+    return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
+  });
+
+  routes.get('user/joinclass', (ctx) => {
+    const user = ctx.accounts.requireUser(ctx.fields);
+    const invite = text(ctx.fields, 'classId');
+    if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
+    if (!ctx.db.prepare('SELECT 1 FROM class WHERE invite = ?').get(invite)) throw fail('班级邀请码不存在,请向老师确认');
+    ctx.db.prepare('UPDATE account SET class_invite = ? WHERE id = ?').run(invite, user.id);
+    return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '加入班级成功');
+  });
+
+  // The schools and classes that the school-and-class screen offers (invitation code = class id).
+  routes.get('school/classes', (ctx) => {
+    const schools = ctx.db.prepare('SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
+    const classes = ctx.db.prepare('SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
+    return schools.map((school) => ({
+      schoolId: String(school.id), schoolName: school.name, provinceName: school.province, cityName: school.city, countyName: school.county,
+      classes: classes.all(school.id),
+    }));
+  });
+
+  routes.get('user/forgetpassword-mobile', (ctx) => {
+    const name = text(ctx.fields, 'name');
+    const mobile = text(ctx.fields, 'mobile');
+    if (!name) throw fail('请输入账号');
+    if (!mobile) throw fail('请输入手机号');
+    const account = ctx.db.prepare('SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
+    if (!account || (account.mobile !== mobile && account.login_mobile !== mobile)) throw fail('账号或手机号错误');
+    const token = randomToken();
+    ctx.db.prepare('DELETE FROM reset_token WHERE member_id = ?').run(account.id);
+    ctx.db.prepare('INSERT INTO reset_token (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000);
+    return { token, memberId: account.id };
+  });
+
+  routes.get('user/setnewpassword', (ctx) => {
+    const memberId = text(ctx.fields, 'memberId');
+    const token = text(ctx.fields, 'token');
+    const password = requirePassword(ctx.fields);
+    const row = /^[0-9a-f]{64}$/.test(token)
+      ? (ctx.db.prepare('SELECT member_id, expires, used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
+          | { member_id: number; expires: number; used: number }
+          | undefined)
+      : undefined;
+    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId) throw fail('重置密码已失效,请重新找回');
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
+      ctx.accounts.setPassword(row.member_id, password);
+      ctx.accounts.closeOtherSessions(row.member_id);
+    })();
+    return new Said({}, '密码重置成功');
+  });
+
+  routes.post('user/upavatar', (ctx) => {
+    const user = ctx.accounts.requireUser(ctx.fields);
+    if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
+    const format = pictureFormat(ctx.file.buffer);
+    if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
+    const file = storeUpload(ctx.settings.dataDir, ctx.file.buffer, format.ext);
+    const avatar = `@/uploads/${file}`;
+    ctx.db.transaction(() => {
+      ctx.db.prepare('INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
+      ctx.db.prepare('UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
+    })();
+    return new Said({ avatar, url: avatar }, '头像上传成功');
+  });
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ApiEnv, RequestContext, Services } from '../context';
+import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
+import { resolveAddresses, markTestContent } from '../addresses';
+import { requestOrigin } from '../origin';
+
+export interface UploadedFile {
+  buffer: Buffer;
+  filename: string;
+  mimetype: string;
+  fieldname: string;
+}
+
+export interface ApiContext extends RequestContext {
+  file?: UploadedFile;
+}
+
+export type Handler = (ctx: ApiContext) => unknown;
+
+/** A handler's answer with its own message instead of "成功". */
+export class Said {
+  constructor(
+    readonly data: unknown,
+    readonly msg: string,
+  ) {}
+}
+
+export interface RouteOptions {
+  /** Content answers are marked as test content in the test environment. */
+  content?: boolean;
+}
+
+export interface ApiRoutes {
+  get(path: string, handler: Handler, options?: RouteOptions): void;
+  post(path: string, handler: Handler, options?: RouteOptions): void;
+}
+
+/** Registers one environment's endpoints under its prefix; every answer is {code, msg, data}. */
+export function registerApi(app: FastifyInstance, services: Services, env: ApiEnv, define: (routes: ApiRoutes) => void): void {
+  const wrap = (handler: Handler, options: RouteOptions) => async (request: FastifyRequest) => {
+    const { fields, file } = await readFields(request, services);
+    const origin = requestOrigin(request, services.settings);
+    const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
+    const result = await handler(ctx);
+    const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
+    let payload = resolveAddresses(data ?? {}, origin);
+    if (options.content && env.name === 'testcn') payload = markTestContent(payload);
+    return answer(payload, msg);
+  };
+  const routes: ApiRoutes = {
+    get: (path, handler, options = {}) => app.get(`/${env.prefix}/${path}`, wrap(handler, options)),
+    post: (path, handler, options = {}) => app.post(`/${env.prefix}/${path}`, wrap(handler, options)),
+  };
+  define(routes);
+}
+
+async function readFields(request: FastifyRequest, services: Services): Promise<{ fields: Fields; file?: UploadedFile }> {
+  if (request.method !== 'POST' || !request.isMultipart()) return { fields: toFields(request.query, request.body) };
+  const formFields: Record<string, string> = {};
+  let file: UploadedFile | undefined;
+  const maxBytes = services.settings.avatarMaxBytes;
+  try {
+    const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 50, fieldSize: 16_384, parts: 60 } });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        file = { buffer, filename: part.filename, mimetype: part.mimetype, fieldname: part.fieldname };
+      } else if (typeof part.value === 'string' && !(part.fieldname in formFields)) {
+        formFields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(`图片不能超过${Math.round((maxBytes / 1024 / 1024) * 10) / 10}MB`);
+    if (/^FST_(FILES|PARTS|FIELDS)_LIMIT$/.test(code)) throw fail('上传的内容太多了');
+    if (error instanceof ApiError) throw error;
+    throw fail('表单格式有误');
+  }
+  return { fields: toFields(request.query, formFields), file };
+}

@@ -1,0 +1,82 @@
+import type { ApiContext, ApiRoutes } from './api';
+import { Said } from './api';
+import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
+import type { CodeType } from '../codes';
+
+function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
+  const value = Number(text(ctx.fields, 'codetype'));
+  if (!allowed.includes(value as CodeType)) throw fail('参数codetype有误');
+  return value as CodeType;
+}
+
+const checkcode = (ctx: ApiContext) => text(ctx.fields, 'checkcode');
+
+/** Sign-in, registration, recovery and binding with a phone number and a text-message code. */
+export function phoneRoutes(routes: ApiRoutes): void {
+  routes.get('new-user/send-msg', (ctx) => {
+    const type = codeType(ctx, [1, 2, 3, 4]);
+    const mobile = requireMobile(ctx.fields);
+    const owner = ctx.accounts.byMobile(mobile);
+    if (type === 3 && !owner) throw fail('该手机号未注册');
+    if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id) throw fail('该手机号已绑定其他账号');
+    ctx.codes.send(mobile, type);
+    return new Said({}, '验证码已发送');
+  });
+
+  routes.get('new-user/mobile-login', (ctx) => {
+    const type = codeType(ctx, [1, 2]);
+    const mobile = requireMobile(ctx.fields);
+    const account = ctx.accounts.byMobile(mobile);
+    if (type === 1) {
+      // The code is checked before anything about the account is told.
+      const ready = !!account?.password_hash;
+      ctx.codes.verify(mobile, 1, checkcode(ctx), ready || !account);
+      if (!account) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
+      if (!ready) return new Said({ id: account.id, login_mobile: mobile, password: '' }, '请设置密码');
+      return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id));
+    }
+    ctx.codes.verify(mobile, 2, checkcode(ctx), !!account);
+    if (account) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
+    return new Said({ login_mobile: mobile, password: '' }, '请设置密码');
+  });
+
+  routes.get('new-user/set-pwd', (ctx) => {
+    const type = codeType(ctx, [1, 2, 3]);
+    const mobile = requireMobile(ctx.fields);
+    const password = requirePassword(ctx.fields);
+    if ((ctx.fields.configpassword ?? '') !== password) throw fail('两次密码不一致哦，请重新输入');
+    const existing = ctx.accounts.byMobile(mobile);
+    if (type === 2 && existing) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
+    if (type !== 2 && !existing) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
+    ctx.codes.consumeVerified(mobile, type, checkcode(ctx));
+
+    const account = ctx.db.transaction(() => {
+      if (type === 2) return ctx.accounts.create({ loginMobile: mobile, password, nick: `学员${mobile.slice(-4)}` });
+      ctx.accounts.setPassword(existing!.id, password);
+      // A recovered password ends every other session; the one this request came with may stay.
+      const caller = ctx.accounts.sessionUser(ctx.fields);
+      ctx.accounts.closeOtherSessions(existing!.id, caller?.id === existing!.id ? text(ctx.fields, 'istoken') : '');
+      return ctx.accounts.byId(existing!.id)!;
+    })();
+    if (type === 3 && text(ctx.fields, 'pushtype') === '1') return new Said({ id: account.id, login_mobile: mobile }, '密码设置成功');
+    return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '密码设置成功');
+  });
+
+  routes.get('new-user/forget-pwd', (ctx) => {
+    const mobile = requireMobile(ctx.fields);
+    const account = ctx.accounts.byMobile(mobile);
+    ctx.codes.verify(mobile, 3, checkcode(ctx), !account);
+    if (!account) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
+    return new Said({ login_mobile: mobile }, '验证成功');
+  });
+
+  routes.get('new-user/bind-mobile', (ctx) => {
+    const user = ctx.accounts.requireUser(ctx.fields);
+    const mobile = requireMobile(ctx.fields);
+    const owner = ctx.accounts.byMobile(mobile);
+    if (owner && owner.id !== user.id) throw fail('该手机号已绑定其他账号');
+    ctx.codes.verify(mobile, 4, checkcode(ctx), true);
+    ctx.db.prepare("UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?").run(mobile, mobile, user.id);
+    return new Said(ctx.accounts.signInRecord(ctx.accounts.byId(user.id)!, text(ctx.fields, 'istoken')), '手机绑定成功');
+  });
+}
