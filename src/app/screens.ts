@@ -1,5 +1,6 @@
 import type { ScreenComponent } from '../platform/navigation';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
+import WebViews from '../pages/component/WebViews';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
@@ -31,7 +32,7 @@ export const SCREEN_TABLE: readonly ScreenTableRow[] = [
     name: 'vorn.ReportView',
     getComponent: placeholder('vorn.ReportView', '学习中心', { isTabRoot: true, links: [link('vorn.PictureListView', '添加绘本')] }),
   },
-  { name: 'vorn.WebViews', getComponent: placeholder('vorn.WebViews', '网页') },
+  { name: 'vorn.WebViews', getComponent: () => WebViews },
   {
     name: 'vorn.MyView',
     getComponent: placeholder('vorn.MyView', '我的', {
