@@ -1,0 +1,335 @@
+// The home screen with a real store and the real actions, drawn directly with a navigator that
+// records what it is asked to do. Requests go to a scripted server standing in for the API.
+import '../../../test/unit/blobStream';
+import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef, useSyncExternalStore } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
+import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
+import * as actionModule from '../../actions';
+import type { BoundActions } from '../../app/screenTypes';
+import { DialogHost, openDialogs } from '../../platform/dialog';
+import type { Navigator, NavigatorEvent } from '../../platform/navigation';
+import { AppEventEmitter } from '../../services/events';
+import * as T from '../../state/ActionTypes';
+import type { AppStore } from '../../state/store';
+import { forgetHomeLeft, hasHomeLeft } from './homeLeft';
+import { OFFLINE_TOAST } from './network';
+import RecommendView from './RecommendView';
+
+interface Call {
+  name: string;
+  args: unknown[];
+}
+
+/** A navigator that records every call and hands the screen's event handler to the test. */
+function recordingNavigator() {
+  const calls: Call[] = [];
+  let handler: ((e: NavigatorEvent) => void) | null = null;
+  const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
+  const navigator = {
+    navigatorID: 'nav-home',
+    navigatorEventID: 'nav-home-events',
+    screenInstanceID: 'home-1',
+    push: record('push'),
+    pop: record('pop'),
+    popToRoot: record('popToRoot'),
+    resetTo: record('resetTo'),
+    showModal: record('showModal'),
+    dismissModal: record('dismissModal'),
+    setButtons: record('setButtons'),
+    setTitle: record('setTitle'),
+    switchToTab: record('switchToTab'),
+    toggleTabs: record('toggleTabs'),
+    setOnNavigatorEvent: (fn: (e: NavigatorEvent) => void) => void (handler = fn),
+  } satisfies Navigator;
+  const send = (id: string) => act(() => handler?.({ id, type: 'ScreenChangedEvent' }));
+  return { navigator, calls, send };
+}
+
+const creators = Object.fromEntries(
+  Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
+) as ActionCreatorsMapObject;
+
+let server: ScriptedServer;
+let store: AppStore;
+/** The action creators the screen called, in order. */
+let dispatched: string[];
+let answers: Record<string, unknown>;
+
+const MODULES = Array.from({ length: 8 }, (_, i) => ({ curriculumId: 100 + i, name: `课本${i + 1}`, image: '', readcnt: i * 10 }));
+const ok = (data: unknown) => JSON.stringify({ code: 0, msg: '', data });
+
+/** Which endpoint a request asked for, by the last two parts of its path. */
+const endpoint = (request: RecordedRequest) => new URL(request.url, 'http://x').pathname.replace(/^\/api\//, '');
+const asked = () => server.requests.map(endpoint);
+
+function boundActions(): BoundActions {
+  const bound = bindActionCreators(creators, store.dispatch) as Record<string, (...args: unknown[]) => void>;
+  return new Proxy(bound, {
+    get(target, name: string) {
+      const real = target[name];
+      if (typeof real !== 'function') return real;
+      return (...args: unknown[]) => {
+        dispatched.push(name);
+        return real(...args);
+      };
+    },
+  }) as unknown as BoundActions;
+}
+
+function renderHome() {
+  const nav = recordingNavigator();
+  const actions = boundActions();
+  const ref = createRef<RecommendView>();
+  function Home() {
+    const state = useSyncExternalStore(store.subscribe, () => store.getState().mainReducers);
+    return <RecommendView ref={ref} navigator={nav.navigator} screenName="vorn.RecommendView" state={state} actions={actions} />;
+  }
+  render(
+    <>
+      <Home />
+      <DialogHost />
+    </>,
+  );
+  return { ...nav, ref };
+}
+
+function setOnline(online: boolean) {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  store = freshApp(server.base);
+  dispatched = [];
+  server.requests.length = 0;
+  forgetHomeLeft();
+  setOnline(true);
+  answers = {
+    'share/banner': ok([{ id: 1, url: '', type: '0', location: '' }]),
+    'fourinone/new-curlist': ok(MODULES),
+    'picture/bookstore': ok([]),
+    'fourinone/modulelist': ok([]),
+    'user/checkupversion': ok({}),
+    'user-sign/signinfor': ok({ memberId: 7, signin_days: 4, keep_days: 2, maxkeep_days: 7, is_sign: 0 }),
+  };
+  server.respondWith((request) => ({ body: (answers[endpoint(request)] as string) ?? ok({}) }));
+});
+
+afterEach(() => {
+  while (openDialogs().length > 0) act(() => fireEvent.click(screen.getByTestId('dialog-button-0')));
+  cleanup();
+});
+
+/** Renders the screen and waits until start-up has fetched the content. */
+async function startedHome() {
+  const home = renderHome();
+  await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
+  await until(() => store.getState().mainReducers.fourinoneData.length > 0 || asked().length >= 6, 4000, 'first answers');
+  await act(() => pause(30));
+  return home;
+}
+
+describe('home start-up', () => {
+  it('loads in order: session, cached content, network, content, sign-in record, popups', async () => {
+    await startedHome();
+    // The network subscription may report first; start-up proper begins with "update".
+    expect(dispatched.slice(dispatched.indexOf('update'), dispatched.indexOf('update') + 9)).toEqual([
+      'update',
+      'changeNetwork',
+      'getBannerData',
+      'getFourinoneData',
+      'getPictureListData',
+      'getModuleListData',
+      'checkUpVersion',
+      'getPosition',
+      'getPopupData',
+    ]);
+  });
+
+  it('shows five module cells and "更多" for eight modules', async () => {
+    await startedHome();
+    await until(() => screen.queryAllByTestId('textbook-cell').length > 0, 4000, 'module cells');
+    expect(screen.getAllByTestId('textbook-cell').map((cell) => cell.textContent)).toEqual([
+      '课本10',
+      '课本210',
+      '课本320',
+      '课本430',
+      '课本540',
+    ]);
+    expect(screen.getByTestId('textbook-more').textContent).toBe('更多');
+  });
+
+  it('draws nothing for no modules while online, and no trouble layer', async () => {
+    answers['fourinone/new-curlist'] = ok([]);
+    await startedHome();
+    expect(screen.getByText('教材课本')).toBeTruthy();
+    expect(screen.queryByTestId('textbook-grid')).toBeNull();
+    expect(screen.queryByText('更多')).toBeNull();
+    expect(screen.queryByTestId('network-trouble')).toBeNull();
+  });
+});
+
+describe('offline at start with nothing cached', () => {
+  it('covers the screen with the trouble layer; "刷新" offline toasts again and the layer stays', async () => {
+    setOnline(false);
+    renderHome();
+    await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
+    await act(() => pause(30));
+    expect(store.getState().mainReducers.networkInfo).toBe('none');
+    expect(screen.getByTestId('network-trouble').textContent).toContain('亲,网络这会儿不太顺畅哦!\n请稍后重试!');
+    expect(server.requests).toHaveLength(0);
+
+    const before = toasts().filter((t) => t === OFFLINE_TOAST).length;
+    fireEvent.click(screen.getByTestId('network-refresh'));
+    await act(() => pause(30));
+    expect(toasts().filter((t) => t === OFFLINE_TOAST).length).toBeGreaterThan(before);
+    expect(screen.getByTestId('network-trouble')).toBeTruthy();
+
+    // Back online the report alone fetches nothing; "刷新" brings the modules and the layer goes.
+    act(() => setOnline(true));
+    await until(() => store.getState().mainReducers.networkInfo === 'wifi', 4000, 'online report');
+    expect(server.requests).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('network-refresh'));
+    await until(() => screen.queryByTestId('network-trouble') === null, 4000, 'layer to go');
+    expect(screen.getAllByTestId('textbook-cell')).toHaveLength(5);
+  });
+});
+
+describe('home events', () => {
+  it('"loginReload" refetches only the sign-in record and the banners', async () => {
+    storeUser({ id: 7, md: 'token' });
+    await startedHome();
+    dispatched = [];
+    server.requests.length = 0;
+    act(() => AppEventEmitter.emit('loginReload'));
+    await until(() => server.requests.length >= 2, 4000, 'reload requests');
+    await act(() => pause(30));
+    expect(dispatched).toEqual(['getUserSignDays', 'getBannerData']);
+    expect(asked().sort()).toEqual(['share/banner', 'user-sign/signinfor']);
+  });
+
+  it.each([
+    ['with a payload', { loginType: 1 }, { loginType: 1 }],
+    ['without one', undefined, {}],
+  ])('"needLogin" %s opens the phone login with it', async (_name, payload, passProps) => {
+    const { calls } = renderHome();
+    act(() => AppEventEmitter.emit('needLogin', payload));
+    const modal = calls.find((c) => c.name === 'showModal');
+    expect(modal?.args[0]).toEqual({ screen: 'vorn.PLoginView', title: '登录', passProps, navigatorStyle: { navBarHidden: true } });
+  });
+
+  it('removes its listeners when it closes', async () => {
+    const needLogin = AppEventEmitter.listenerCount('needLogin');
+    const reload = AppEventEmitter.listenerCount('loginReload');
+    renderHome();
+    expect(AppEventEmitter.listenerCount('needLogin')).toBe(needLogin + 1);
+    expect(AppEventEmitter.listenerCount('loginReload')).toBe(reload + 1);
+    cleanup();
+    expect(AppEventEmitter.listenerCount('needLogin')).toBe(needLogin);
+    expect(AppEventEmitter.listenerCount('loginReload')).toBe(reload);
+  });
+
+  it('each appearance refreshes the sign-in area and reports home_exposure_in; leaving sets the home-left flag', async () => {
+    storeUser({ id: 7, md: 'token' });
+    const { send } = await startedHome();
+    dispatched = [];
+    send('didAppear');
+    expect(dispatched).toEqual(['getUserSignDays', 'UM']);
+    expect(hasHomeLeft()).toBe(false);
+    send('willDisappear');
+    expect(hasHomeLeft()).toBe(true);
+  });
+});
+
+describe('sign-in area', () => {
+  it('greets a guest, and the sign button asks to sign in first', async () => {
+    const { calls } = await startedHome();
+    const area = screen.getByTestId('sign-area');
+    expect(area.textContent).toContain('Hi, 游客同学');
+    expect(area.textContent).toContain('首先, 您需要登录Tollivan');
+    expect(screen.queryByTestId('sign-progress')).toBeNull();
+    fireEvent.click(screen.getByTestId('sign-button'));
+    expect(screen.getByTestId('dialog').textContent).toContain('您还没有登录哦~\n立即登录');
+    fireEvent.click(screen.getByText('立即登录'));
+    expect(calls.filter((c) => c.name === 'showModal')).toHaveLength(1);
+  });
+
+  it('shows a user the day counts and a full bar when the streak passes the goal', async () => {
+    storeUser({ id: 7, md: 'token' });
+    store.dispatch({ type: T.GETUSERINFO, data: { code: 0, data: { nick: 'Amy' } } });
+    answers['user-sign/signinfor'] = ok({
+      memberId: 7,
+      signin_days: '23',
+      keep_days: 10,
+      maxkeep_days: 7,
+      is_sign: 1,
+      title: '每日签到',
+      sign_url: 'http://x/sign',
+    });
+    const { calls } = await startedHome();
+    await until(() => (screen.getByTestId('sign-area').textContent ?? '').includes('23'), 4000, 'sign-in record');
+    const area = screen.getByTestId('sign-area').textContent;
+    expect(area).toContain('Hi, Amy');
+    expect(area).toContain('您在Tollivan已累计签到23天');
+    expect(area).toContain('您已连续签到10天');
+    expect(screen.getByTestId('sign-button').textContent).toBe('已签到');
+    expect(screen.getByTestId('sign-progress-fill').style.width).toBe('100%');
+
+    fireEvent.click(screen.getByTestId('sign-button'));
+    expect(calls.find((c) => c.name === 'push')?.args[0]).toEqual({
+      screen: 'vorn.WebViews',
+      title: '每日签到',
+      passProps: { title: '每日签到', url: 'http://x/sign', share: false, from: 'sign' },
+    });
+  });
+});
+
+describe('home popup', () => {
+  const popupAnswer = ok([{ id: 9, url: 'http://x/popup.png', type: '30' }, { id: 10, url: 'http://x/second.png' }]);
+
+  it('loads unseen, shows once loaded with the tab bar hidden, and the close button ends it for good', async () => {
+    answers['share/banner'] = popupAnswer;
+    const { ref, calls } = await startedHome();
+    expect(screen.getByTestId('home-popup-loading')).toBeTruthy();
+    act(() => ref.current!.onPopupLoad());
+    expect(screen.getByTestId('home-popup')).toBeTruthy();
+    expect(calls.filter((c) => c.name === 'toggleTabs').map((c) => c.args[0])).toEqual([{ to: 'hidden', animated: true }]);
+
+    fireEvent.click(screen.getByTestId('home-popup-close'));
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    expect(calls.filter((c) => c.name === 'toggleTabs').at(-1)?.args[0]).toEqual({ to: 'shown', animated: true });
+    // A new answer does not bring it (nor its second record) back.
+    act(() => store.dispatch({ type: T.GETPOPUPDATA, data: JSON.parse(popupAnswer) }));
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    expect(screen.queryByTestId('home-popup-loading')).toBeNull();
+  });
+
+  it('never shows when the home tab was left before the picture loaded', async () => {
+    answers['share/banner'] = popupAnswer;
+    const { ref, send, calls } = await startedHome();
+    send('willDisappear');
+    act(() => ref.current!.onPopupLoad());
+    send('didAppear');
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    expect(calls.some((c) => c.name === 'toggleTabs' && (c.args[0] as { to: string }).to === 'hidden')).toBe(false);
+  });
+
+  it('a press on a type "30" popup dismisses it, shows the tab bar and opens the login', async () => {
+    answers['share/banner'] = popupAnswer;
+    const { ref, calls } = await startedHome();
+    act(() => ref.current!.onPopupLoad());
+    fireEvent.click(screen.getByTestId('home-popup-picture'));
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    const names = calls.map((c) => c.name);
+    expect(names.slice(names.lastIndexOf('toggleTabs'))).toEqual(['toggleTabs', 'showModal']);
+    expect(calls.filter((c) => c.name === 'toggleTabs').at(-1)?.args[0]).toEqual({ to: 'shown', animated: false });
+  });
+});
