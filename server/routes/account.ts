@@ -85,8 +85,8 @@ export function accountRoutes(routes: ApiRoutes): void {
 
   routes.post('user/userinfomodify', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
-    const nick = shortText(ctx.fields, 'nick', '昵称', 20);
-    const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 20);
+    const nick = shortText(ctx.fields, 'nick', '昵称', 30);
+    const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
     const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
     ctx.db

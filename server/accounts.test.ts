@@ -1,0 +1,308 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { COMMON, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
+
+let server: TestServer;
+let logged: string[];
+
+beforeAll(async () => {
+  logged = [];
+  for (const method of ['log', 'error', 'warn', 'info'] as const) {
+    vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+  }
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+
+const pngBytes = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+
+function form(fields: Record<string, string>, file?: { bytes: Buffer; type: string }): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries({ ...COMMON, ...fields })) body.append(name, value);
+  if (file) body.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), 'imageName.jpg');
+  return body;
+}
+
+describe('text-message registration and sign-in', () => {
+  it('goes from code to password to sign-in, and the answers never carry the password', async () => {
+    const mobile = '13800000001';
+    const sent = await server.get('new-user/send-msg', { codetype: 2, username: mobile });
+    expect(sent).toMatchObject({ code: 0 });
+    const checkcode = await server.lastCode(mobile);
+    expect(checkcode).toMatch(/^\d{6}$/);
+
+    const verified = await server.get('new-user/mobile-login', { codetype: 2, username: mobile, checkcode });
+    expect(verified).toMatchObject({ code: 0, data: { password: '' } });
+    expect(verified.data.md).toBeUndefined();
+
+    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'abc12345', configpassword: 'abc12345', checkcode, codetype: 2, pushtype: '' });
+    expect(set.code).toBe(0);
+    expect(set.data).toMatchObject({ login_mobile: mobile, register: 0, password: '1' });
+    expect(set.data.md).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(set)).not.toContain('abc12345');
+    expect(JSON.stringify(set)).not.toContain('scrypt');
+
+    const signedIn = await server.get('new-user/member-login', { username: mobile, password: 'abc12345', type: 1 });
+    expect(signedIn.data).toMatchObject({ id: set.data.id, login_mobile: mobile, password: '1' });
+    expect(signedIn.data.md).not.toBe(set.data.md);
+
+    // A text-message sign-in of the same number now signs in at once (password marker "1").
+    await server.get('new-user/send-msg', { codetype: 1, username: mobile });
+    const phone = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: await server.lastCode(mobile) });
+    expect(phone.data).toMatchObject({ id: set.data.id, password: '1' });
+    expect(phone.data.md).toMatch(/^[0-9a-f]{64}$/);
+
+    const profile = await server.get('user/getuserinfo', session(phone.data));
+    expect(profile.data).toMatchObject({ id: set.data.id, nick: '学员0001', login_mobile: mobile, address: {}, schoolInfo: {}, classInfo: {} });
+    expect(profile.data.avatar).toBe(`${server.base}/img/avatar-default.svg`);
+    expect(profile.data.noticelist.length).toBeGreaterThan(2);
+    expect(profile.data.noticelist[0]).toEqual(expect.objectContaining({ image: expect.any(String), title: expect.any(String), subtitle: expect.any(String), updated: expect.any(String), location: expect.any(String) }));
+  });
+
+  it('answers 10011 for a registration of a registered number and 10002 for an unknown one', async () => {
+    await registerByPhone(server, '13800000002');
+    await server.get('new-user/send-msg', { codetype: 2, username: '13800000002' });
+    const again = await server.get('new-user/mobile-login', { codetype: 2, username: '13800000002', checkcode: await server.lastCode('13800000002') });
+    expect(again.code).toBe(10011);
+
+    await server.get('new-user/send-msg', { codetype: 1, username: '13800000099' });
+    const unknown = await server.get('new-user/mobile-login', { codetype: 1, username: '13800000099', checkcode: await server.lastCode('13800000099') });
+    expect(unknown.code).toBe(10002);
+    expect((await server.get('user/login', { username: 'nobody000', password: 'abc12345', type: 1 })).code).toBe(10002);
+    expect((await server.get('new-user/member-login', { username: '13800000099', password: 'abc12345', type: 1 })).code).toBe(10002);
+  });
+
+  it('refuses a reused code, an expired code and too many wrong codes', async () => {
+    const mobile = '13800000003';
+    await registerByPhone(server, mobile);
+    await server.get('new-user/send-msg', { codetype: 1, username: mobile });
+    const code = await server.lastCode(mobile);
+    expect((await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code })).code).toBe(0);
+    const reused = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code });
+    expect(reused).toMatchObject({ code: 1, msg: '验证码已使用,请重新获取' });
+
+    await server.get('new-user/send-msg', { codetype: 1, username: mobile });
+    const late = await server.lastCode(mobile);
+    server.clock.now += 301_000;
+    expect(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: late })).toMatchObject({ code: 1, msg: '验证码已过期,请重新获取' });
+
+    await server.get('new-user/send-msg', { codetype: 1, username: mobile });
+    const right = await server.lastCode(mobile);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const answers: Answer[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: wrong }));
+    expect(answers.map((a) => a.msg)).toEqual(['验证码错误,还可以再试4次', '验证码错误,还可以再试3次', '验证码错误,还可以再试2次', '验证码错误,还可以再试1次', '验证码错误次数过多,请重新获取']);
+    expect((await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: right })).code).not.toBe(0);
+  });
+
+  it('keeps a pause between two codes to one number', async () => {
+    const paced = await startServer({ codeResendSeconds: 60 });
+    try {
+      expect((await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).code).toBe(0);
+      expect(await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).toMatchObject({ code: 1, msg: '验证码发送太频繁,请稍后再试' });
+      paced.clock.now += 61_000;
+      expect((await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).code).toBe(0);
+    } finally {
+      await paced.close();
+    }
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1380000000', '手机号有误'],
+    ["1' OR '1'='1", '手机号有误'],
+  ])('refuses the phone number %j with %s', async (username, msg) => {
+    expect(await server.get('new-user/send-msg', { codetype: 1, username })).toMatchObject({ code: 1, msg });
+  });
+
+  it('sets the first password of a password-less account only after its code was verified', async () => {
+    const mobile = '13800000004';
+    const qq = await server.get('user/otherlogin', { openId: 'open-4', unionId: 'union-4', name: 'QQ同学', source: 1, avatar: 'https://example.com/a.png' });
+    await server.get('new-user/send-msg', { codetype: 4, username: mobile, ...session(qq.data) });
+    expect((await server.get('new-user/bind-mobile', { ...session(qq.data), username: mobile, checkcode: await server.lastCode(mobile), pushtype: 3 })).code).toBe(0);
+
+    await server.get('new-user/send-msg', { codetype: 1, username: mobile });
+    const code = await server.lastCode(mobile);
+    const skipped = await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 });
+    expect(skipped.code).toBe(1);
+    const phone = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code });
+    expect(phone).toMatchObject({ code: 0, data: { password: '' } });
+    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 });
+    expect(set.data).toMatchObject({ id: qq.data.id, password: '1' });
+    expect((await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 })).code).toBe(1);
+  });
+});
+
+describe('other sign-ins and passwords', () => {
+  it('creates a QQ account once: register "1", then "0"', async () => {
+    const fields = { openId: 'open-5', unionId: 'union-5', name: '小企鹅', source: 1, avatar: 'https://example.com/q.png' };
+    const first = await server.get('user/otherlogin', fields);
+    expect(first.data).toMatchObject({ register: '1', nick: '小企鹅', avatar: 'https://example.com/q.png', login_mobile: '' });
+    const second = await server.get('user/otherlogin', fields);
+    expect(second.data).toMatchObject({ register: '0', id: first.data.id });
+    expect((await server.get('user/otherlogin', { ...fields, source: 2 })).code).toBe(1);
+  });
+
+  it('registers an account name, refuses a taken one, and changes the password (1007 for a wrong old one)', async () => {
+    const reg = await server.get('user/register', { username: 'pupil2025', password: 'first123', mobile: '13700000005' });
+    expect(reg.data).toMatchObject({ name: 'pupil2025', mobile: '13700000005', login_mobile: '', register: 0 });
+    expect((await server.get('user/register', { username: 'PUPIL2025', password: 'first123', mobile: '' })).msg).toBe('该账号已被注册');
+    expect((await server.get('user/register', { username: 'short', password: 'first123' })).code).toBe(1);
+
+    const other = await server.get('user/login', { username: 'pupil2025', password: 'first123', type: 1 });
+    expect(await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'wrong123', password: 'second12' })).toMatchObject({ code: 1007 });
+    expect((await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'first123', password: 'second12' })).code).toBe(0);
+    expect((await server.get('user/getuserinfo', session(reg.data))).code).toBe(0);
+    expect((await server.get('user/getuserinfo', session(other.data))).code).toBe(2004);
+    expect((await server.get('user/login', { username: 'pupil2025', password: 'first123', type: 1 })).msg).toBe('账号或密码错误');
+    expect((await server.get('user/login', { username: 'pupil2025', password: 'second12', type: 1 })).code).toBe(0);
+  });
+
+  it('recovers a password by account name and phone with a single-use token', async () => {
+    await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
+    expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe('账号或手机号错误');
+    const token = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: expect.any(Number) });
+    const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1' };
+    expect((await server.get('user/setnewpassword', { ...reset, memberId: token.data.memberId + 1 })).code).toBe(1);
+    expect((await server.get('user/setnewpassword', reset)).code).toBe(0);
+    expect((await server.get('user/setnewpassword', reset)).code).toBe(1);
+    expect((await server.get('user/login', { username: 'forgetful1', password: 'newpass1', type: 1 })).code).toBe(0);
+
+    const expiring = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    server.clock.now += 16 * 60_000;
+    expect((await server.get('user/setnewpassword', { memberId: expiring.data.memberId, token: expiring.data.token, password: 'newpass2' })).code).toBe(1);
+  });
+
+  it('recovers a password by phone code and ends the other sessions', async () => {
+    const mobile = '13800000008';
+    const first = await registerByPhone(server, mobile);
+    expect((await server.get('new-user/send-msg', { codetype: 3, username: '13800000098' })).msg).toBe('该手机号未注册');
+    await server.get('new-user/send-msg', { codetype: 3, username: mobile });
+    const checkcode = await server.lastCode(mobile);
+    expect((await server.get('new-user/forget-pwd', { username: mobile, checkcode })).code).toBe(0);
+    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'again123', configpassword: 'again123', checkcode, codetype: 3 });
+    expect(set.data).toMatchObject({ id: first.data.id, password: '1', md: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect((await server.get('user/getuserinfo', session(first.data))).code).toBe(2004);
+    expect((await server.get('user/getuserinfo', session(set.data))).code).toBe(0);
+  });
+
+  it('binds a phone number only with the session of the account it names', async () => {
+    const a = await server.get('user/register', { username: 'binder001', password: 'first123' });
+    const b = await server.get('user/register', { username: 'binder002', password: 'first123' });
+    await server.get('new-user/send-msg', { codetype: 4, username: '13800000010', ...session(a.data) });
+    const checkcode = await server.lastCode('13800000010');
+    const forged = await server.get('new-user/bind-mobile', { memberId: a.data.id, istoken: b.data.md, username: '13800000010', checkcode, pushtype: 4 });
+    expect(forged.code).toBe(2004);
+    expect((await server.get('new-user/bind-mobile', { memberId: a.data.id, istoken: '', username: '13800000010', checkcode, pushtype: 3 })).code).toBe(2004);
+    const bound = await server.get('new-user/bind-mobile', { ...session(a.data), username: '13800000010', checkcode, pushtype: 4 });
+    expect(bound.data).toMatchObject({ id: a.data.id, login_mobile: '13800000010', md: a.data.md });
+    expect((await server.get('new-user/send-msg', { codetype: 4, username: '13800000010', ...session(b.data) })).msg).toBe('该手机号已绑定其他账号');
+  });
+});
+
+describe('profile', () => {
+  it('stores SQL-looking and markup values unchanged', async () => {
+    const user = await server.get('user/register', { username: 'quoted001', password: 'first123' });
+    const nick = "'; DROP TABLE account;--";
+    const nickname = '<b>"小明"</b>';
+    const saved = await server.post('user/userinfomodify', form({ ...session(user.data), nick, nickname, mobile: '13600000001' }));
+    expect(saved.data).toMatchObject({ nick, nickname, mobile: '13600000001' });
+    expect((await server.get('user/getuserinfo', session(user.data))).data).toMatchObject({ nick, nickname });
+    expect((await server.get('user/login', { username: "' OR 1=1 --", password: 'x OR 1=1', type: 1 })).code).toBe(10002);
+    expect((await server.post('user/userinfomodify', form({ ...session(user.data), nick: '名'.repeat(31) }))).code).toBe(1);
+    expect((await server.post('user/userinfomodify', form({ ...session(user.data), mobile: '12345' }))).msg).toBe('手机号有误');
+  });
+
+  it('joins a class and shows school, class and address', async () => {
+    const user = await server.get('user/register', { username: 'classmate1', password: 'first123' });
+    expect((await server.get('user/joinclass', { ...session(user.data), classId: '999999' })).code).toBe(1);
+    expect((await server.get('user/joinclass', { ...session(user.data), classId: 'abc' })).msg).toBe('班级邀请码只能是数字');
+    const joined = await server.get('user/joinclass', { ...session(user.data), classId: '101302' });
+    expect(joined.data).toMatchObject({
+      address: { provinceName: '江南省', cityName: '青川市', countyName: '东湖区' },
+      schoolInfo: { schoolId: '1', schoolName: '阳光实验小学' },
+      classInfo: { classId: '101302', grade: '3', classNo: '2' },
+    });
+    const schools = await server.get('school/classes');
+    expect(schools.data[0].classes).toContainEqual({ classId: '101302', grade: 3, classNo: 2 });
+  });
+
+  it('uploads an avatar and serves it back; refuses oversized and non-picture files', async () => {
+    const user = await server.get('user/register', { username: 'avatar001', password: 'first123' });
+    const uploaded = await server.post('user/upavatar', form({ memberId: String(user.data.id), istoken: user.data.md, 'Content-Type': 'image/jpg' }, { bytes: pngBytes(), type: 'image/jpg' }));
+    expect(uploaded.code).toBe(0);
+    expect(uploaded.data.avatar).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
+    const picture = await fetch(uploaded.data.avatar);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(pngBytes());
+    expect((await server.get('user/getuserinfo', session(user.data))).data.avatar).toBe(uploaded.data.avatar);
+
+    const html = await server.post('user/upavatar', form(session(user.data), { bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/jpg' }));
+    expect(html).toMatchObject({ code: 1, msg: '图片格式不支持,请选择JPG或PNG图片' });
+    const big = await server.post('user/upavatar', form(session(user.data), { bytes: Buffer.concat([pngBytes(), Buffer.alloc(2 * 1024 * 1024)]), type: 'image/png' }));
+    expect(big).toMatchObject({ code: 1, msg: '图片不能超过2MB' });
+    expect((await server.post('user/upavatar', form(session(user.data)))).msg).toBe('请选择图片');
+    expect((await server.post('user/upavatar', form({ memberId: String(user.data.id), istoken: '' }, { bytes: pngBytes(), type: 'image/png' }))).code).toBe(2004);
+  });
+});
+
+describe('session refusal', () => {
+  const needsUser: Array<[string, Record<string, string | number>]> = [
+    ['user/getuserinfo', {}],
+    ['user/resetpassword', { oldpassword: 'first123', password: 'second12' }],
+    ['user/joinclass', { classId: '101301' }],
+    ['book/bookshelfremove', { bookId: 1001, type: 0 }],
+    ['activity/enroll', { activityId: 1 }],
+    ['activity/getactivities', { myact: 1 }],
+    ['user-sign/signinfor', {}],
+    ['user-sign/signin', {}],
+    ['new-user/bind-mobile', { username: '13800000011', checkcode: '123456', pushtype: 4 }],
+  ];
+  let user: Answer;
+  beforeAll(async () => {
+    user = await server.get('user/register', { username: 'refused01', password: 'first123' });
+  });
+  const cases = (user: Answer): Array<[string, Record<string, string>]> => [
+    ['missing', { memberId: '', istoken: '' }],
+    ['no token', { memberId: String(user.data.id), istoken: '' }],
+    ['forged token', { memberId: String(user.data.id), istoken: 'f'.repeat(64) }],
+    ['token of another member', { memberId: String(user.data.id + 1), istoken: user.data.md }],
+    ['malformed', { memberId: "1 OR 1=1", istoken: "' OR ''='" }],
+  ];
+
+  it.each(needsUser)('%s answers 2004 for every wrong session', async (endpoint, fields) => {
+    for (const [label, auth] of cases(user)) {
+      const result = await server.get(endpoint, { ...fields, ...auth });
+      expect(result.code, label).toBe(2004);
+    }
+  });
+
+  it.each(['user/userinfomodify', 'user/upavatar'])('POST %s answers 2004 for every wrong session', async (endpoint) => {
+    for (const [label, auth] of cases(user)) {
+      expect((await server.post(endpoint, form({ nick: 'x', ...auth }))).code, label).toBe(2004);
+    }
+  });
+
+  it('expires sessions after thirty days', async () => {
+    const fresh = await server.get('user/register', { username: 'expiring1', password: 'first123' });
+    server.clock.now += 31 * 86_400_000;
+    expect((await server.get('user/getuserinfo', session(fresh.data))).code).toBe(2004);
+  });
+});
+
+describe('logs', () => {
+  it('hold no password, token or code outside the development outbox', async () => {
+    const user = await registerByPhone(server, '13800000012', 'secret777');
+    const outbox = logged.filter((line) => line.startsWith('[outbox]'));
+    expect(outbox.length).toBeGreaterThan(0);
+    const others = logged.filter((line) => !line.startsWith('[outbox]')).join('\n');
+    expect(others).not.toContain('secret777');
+    expect(others).not.toContain(user.data.md);
+    const codes = (await (await fetch(`${server.base}/dev/outbox`)).json()).data.map((m: { code: string }) => m.code);
+    for (const code of codes) expect(others).not.toContain(code);
+  });
+});

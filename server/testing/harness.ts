@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import type { ServerSettings } from '../settings';
+
+export interface Answer {
+  code: number;
+  msg: string;
+  data: any;
+}
+
+/** A server started on port 0 over a fresh data folder, with a clock the test can move. */
+export interface TestServer {
+  base: string;
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { now: number };
+  get(path: string, fields?: Record<string, string | number>, prefix?: string): Promise<Answer>;
+  post(path: string, form: FormData, prefix?: string): Promise<Answer>;
+  /** The newest code the outbox holds for a number. */
+  lastCode(mobile: string): Promise<string>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
+
+export async function startServer(overrides: Partial<ServerSettings> = {}, dataDir?: string): Promise<TestServer> {
+  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-server-'));
+  const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
+  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0, now: () => clock.now, ...overrides };
+  let app = await buildServer(settings);
+  let base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const server: TestServer = {
+    get base() {
+      return base;
+    },
+    get app() {
+      return app;
+    },
+    dataDir: dir,
+    clock,
+    async get(endpoint, fields = {}, prefix = 'api') {
+      const query = new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
+      const response = await fetch(`${base}/${prefix}/${endpoint}?${query}`);
+      return (await response.json()) as Answer;
+    },
+    async post(endpoint, form, prefix = 'api') {
+      const response = await fetch(`${base}/${prefix}/${endpoint}`, { method: 'POST', body: form });
+      return (await response.json()) as Answer;
+    },
+    async lastCode(mobile) {
+      const response = await fetch(`${base}/dev/outbox?mobile=${mobile}`);
+      const body = (await response.json()) as Answer;
+      return body.data[0]?.code ?? '';
+    },
+    async restart() {
+      await app.close();
+      app = await buildServer(settings);
+      base = await app.listen({ host: '127.0.0.1', port: 0 });
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** Signs up a phone account through the text-message flow and answers its sign-in record. */
+export async function registerByPhone(server: TestServer, mobile: string, password = 'abc12345'): Promise<Answer> {
+  await server.get('new-user/send-msg', { codetype: 2, username: mobile });
+  const checkcode = await server.lastCode(mobile);
+  const verified = await server.get('new-user/mobile-login', { codetype: 2, username: mobile, checkcode });
+  if (verified.code !== 0) throw new Error(`verification failed: ${verified.msg}`);
+  return server.get('new-user/set-pwd', { username: mobile, password, configpassword: password, checkcode, codetype: 2, pushtype: '' });
+}
+
+export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });
