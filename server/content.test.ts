@@ -27,7 +27,8 @@ describe('banners and tiles', () => {
   });
 
   it('covers every route code with the part that code needs', async () => {
-    const all = (await Promise.all([{ use_to: 0, bannertype: 0 }, { use_to: 0, bannertype: 1 }, { use_to: 2 }, { bannertype: 3 }].map((f) => server.get('share/banner', f)))).flatMap((a) => a.data);
+    const queries: Record<string, number>[] = [{ use_to: 0, bannertype: 0 }, { use_to: 0, bannertype: 1 }, { use_to: 2 }, { bannertype: 3 }];
+    const all = (await Promise.all(queries.map((f) => server.get('share/banner', f)))).flatMap((a) => a.data);
     const types = new Set(all.map((b) => b.type));
     for (const code of ['12', '14', '15', '17', '20', '30', '31', '32', '']) expect(types, code).toContain(code);
     for (const banner of all) {
