@@ -1,9 +1,12 @@
 import type { ScreenComponent } from '../platform/navigation';
+import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
+import ChoseBookView from '../pages/choosebook/ChoseBookView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
+import ReportView from '../pages/report/ReportView';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
@@ -25,13 +28,10 @@ const link = (screen: string, title: string): PlaceholderLink => ({ screen, titl
  */
 export const SCREEN_TABLE: readonly ScreenTableRow[] = [
   { name: 'vorn.RecommendView', getComponent: () => RecommendView },
-  { name: 'vorn.ChoseBookView', getComponent: placeholder('vorn.ChoseBookView', '选择课本') },
+  { name: 'vorn.ChoseBookView', getComponent: () => ChoseBookView },
   { name: 'vorn.CompetitionView', getComponent: placeholder('vorn.CompetitionView', '比赛活动') },
   { name: 'vorn.CompetitionDetailView', getComponent: placeholder('vorn.CompetitionDetailView', '比赛详情') },
-  {
-    name: 'vorn.ReportView',
-    getComponent: placeholder('vorn.ReportView', '学习中心', { isTabRoot: true, links: [link('vorn.PictureListView', '添加绘本')] }),
-  },
+  { name: 'vorn.ReportView', getComponent: () => ReportView },
   { name: 'vorn.WebViews', getComponent: () => WebViews },
   {
     name: 'vorn.MyView',
@@ -46,7 +46,7 @@ export const SCREEN_TABLE: readonly ScreenTableRow[] = [
   { name: 'vorn.SettingView', getComponent: placeholder('vorn.SettingView', '系统设置') },
   { name: 'vorn.FindView', getComponent: () => FindView },
   { name: 'vorn.GuideView', getComponent: () => GuideView },
-  { name: 'vorn.ChooseMaterialView', getComponent: placeholder('vorn.ChooseMaterialView', '选择教材') },
+  { name: 'vorn.ChooseMaterialView', getComponent: () => ChooseMaterialView },
   { name: 'vorn.vornNativeInterfaceView', getComponent: () => VornNativeInterfaceView },
   { name: 'vorn.ChangePassWordView', getComponent: placeholder('vorn.ChangePassWordView', '修改密码') },
   { name: 'vorn.PictureShopView', getComponent: placeholder('vorn.PictureShopView', '绘本馆') },
