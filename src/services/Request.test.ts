@@ -253,9 +253,9 @@ describe('the failure table', () => {
 });
 
 describe('POST bodies', () => {
-  it('sends a multipart form: text fields, the common fields, and a file part with its bytes', async () => {
+  it('sends a multipart form: text fields, the common fields, and a file part with its bytes and the named type', async () => {
     storeUser(user);
-    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/jpg' });
+    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' });
     const result = await post('upavatar', {
       file: { uri: 'blob:picked', name: 'photo.png', fileName: 'imageName.jpg', type: 'image/jpg', file: picture },
       memberId: '7',

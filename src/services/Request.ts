@@ -284,7 +284,9 @@ async function buildForm(fields: Fields): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (isFileField(value)) {
-      const content = await fileContent(value);
+      let content = await fileContent(value);
+      // The part carries the type the caller names, as the phone's form does.
+      if (value.type && content.type !== value.type) content = new Blob([content], { type: value.type });
       form.append(name, content, value.fileName || value.name || 'file');
     } else if (value === undefined || value === null) {
       form.append(name, '');
