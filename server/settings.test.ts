@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import path from 'node:path';
 import { settingsFromEnv } from './settings';
 import { startServer } from './testing/harness';
@@ -29,6 +30,30 @@ describe('settings', () => {
       expect((await plain.get('user/login', { username: 'demo2025', password: 'demo12345', type: 1 })).code).toBe(10002);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  it('answer 500 with a general message and keep the details and the session out of the answer and the log', async () => {
+    const server = await startServer();
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    try {
+      const user = (await server.get('user/register', { username: 'broken001', password: 'first123' })).data;
+      const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
+      raw.exec('DROP TABLE notice');
+      raw.close();
+      const response = await fetch(`${server.base}/api/user/getuserinfo?memberId=${user.id}&istoken=${user.md}`);
+      expect(response.status).toBe(500);
+      const body = await response.text();
+      expect(JSON.parse(body)).toEqual({ code: 500, msg: '服务器开小差了,请稍后再试', data: {} });
+      expect(body).not.toContain('notice');
+      expect(lines.join('\n')).toContain('no such table');
+      expect(lines.join('\n')).not.toContain(user.md);
+    } finally {
+      spy.mockRestore();
+      await server.close();
     }
   });
 });
