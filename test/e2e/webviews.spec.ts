@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The home tab with the start-up prompts (version offer, daily popup) put away. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto(process.env.E2E_BASE_URL!);
+  await page.getByRole('button', { name: '稍后再说' }).click();
+  await page.getByTestId('home-popup-close').click();
+  await expect(page.getByTestId('home-popup-close')).toHaveCount(0);
+}
+
+const homeStack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __navigation: { inspect(): { tabs: string[][] } } }).__navigation.inspect().tabs[0]);
+
+const statistics = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __host: { events: Array<{ name: string; params?: object }> } }).__host.events);
+
+/** The web-view screen on top, its bar and its page. */
+function topWebView(page: Page) {
+  // Screens below the top one stay drawn underneath it: the last one drawn is on top.
+  const bar = page.getByTestId('webviews-bar').last();
+  return {
+    bar,
+    back: bar.getByTestId('webviews-back'),
+    close: bar.getByRole('button', { name: '关闭' }),
+    share: bar.getByRole('button', { name: '分享', exact: true }),
+    frame: page.frameLocator('[data-testid="webviews-page"] iframe').last(),
+  };
+}
+
+async function openTile(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
+}
+
+test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({ page }) => {
+  await openHome(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.bar).toContainText('英语小报');
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(view.close).toHaveCount(0);
+  await expect(view.share).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/webviews-bar-share.png' });
+
+  // The pupil follows an ordinary link inside the page.
+  await view.frame.locator('main').evaluate((main) => {
+    const link = document.createElement('a');
+    link.href = '/web/aboutusrn.html';
+    link.textContent = '关于我们的页面';
+    main.prepend(link);
+  });
+  await view.frame.getByRole('link', { name: '关于我们的页面' }).click();
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(view.close).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/webviews-bar-close.png' });
+
+  await view.back.click();
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await expect(view.close).toHaveCount(0);
+  expect(await homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+
+  await view.back.click();
+  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView']);
+  expect(page.url().startsWith(process.env.E2E_BASE_URL!)).toBe(true);
+});
+
+test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({ page }) => {
+  await openHome(page);
+  await openTile(page, '名师课堂');
+  const view = topWebView(page);
+  await view.share.click();
+  await expect(page.getByText('微信', { exact: true })).toBeVisible();
+  expect(await statistics(page)).toContainEqual({ name: 'share_click', params: { type: 'homeBanner' } });
+  await page.getByText('微信', { exact: true }).click();
+
+  await view.frame.locator('main').evaluate((main) => {
+    const link = document.createElement('a');
+    link.href = '/web/guidern.html';
+    link.textContent = '常见问题';
+    main.prepend(link);
+  });
+  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await view.close.click();
+  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView']);
+});
+
+test('a page posting a banner record opens its target in the app', async ({ page }) => {
+  await openHome(page);
+  await openTile(page, '英语小报');
+  const first = topWebView(page);
+  await expect(first.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+
+  // "看看更多文章" posts a web-route record: a second web-view screen, without a share.
+  await first.frame.getByRole('button', { name: '看看更多文章' }).click();
+  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  const second = topWebView(page);
+  await expect(second.bar).toContainText('名师课堂');
+  await expect(second.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  await expect(second.share).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/webviews-bar-plain.png' });
+
+  // "看微课视频" posts a route-15 record for a video series: the video screen opens.
+  await second.frame.getByRole('button', { name: '看微课视频' }).click();
+  await expect.poll(async () => (await homeStack(page)).at(-1)).toBe('vorn.VideoView');
+});
+
+test('an unreachable page shows the error view, and 刷新 loads it once it answers', async ({ page }) => {
+  let reachable = false;
+  await page.route('**/web/module/teacher.html', (route) =>
+    reachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  await openHome(page);
+  await openTile(page, '名师课堂');
+  const error = page.getByTestId('webviews-error').last();
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('亲,网络这会儿不太顺畅哦!');
+  await expect(error).toContainText('请稍后重试!');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/webviews-error.png' });
+
+  // Still unreachable: 刷新 tries again and the error view comes back.
+  await error.getByRole('button', { name: '刷新' }).click();
+  await expect(error).toBeVisible();
+
+  reachable = true;
+  await error.getByRole('button', { name: '刷新' }).click();
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  await expect(page.getByTestId('webviews-error')).toHaveCount(0);
+});
