@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { view, type Activity, type ShareTarget } from './hostState';
-import { SCHOOLS } from './schools';
-import { answerAuth, chooseShare, closeActivity, finishFeedback, finishSchoolChoice, joinClass } from './hostActions';
+import type { SchoolChoice } from './schools';
+import { answerAuth, chooseShare, closeActivity, finishFeedback, finishSchoolChoice, joinClass, loadSchools } from './hostActions';
 import type { HostJumpRecord } from './types';
 
 /** Everything the simulated native host draws over the app: activities, sheets and toasts. */
@@ -143,11 +143,24 @@ function SchoolActivity({ id, label, record }: { id: number; label: string; reco
       return {};
     }
   })();
-  const [chosen, setChosen] = useState<string>(typeof current.classId === 'string' ? current.classId : '');
+  const [chosen, setChosen] = useState<string>(
+    typeof current.classId === 'string' || typeof current.classId === 'number' ? String(current.classId) : '',
+  );
   const [busy, setBusy] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [list, setList] = useState<{ schools: SchoolChoice[] } | { failure: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    setList(null);
+    loadSchools().then((result) => live && setList(result));
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
   const [message, setMessage] = useState('');
+  const ready = list !== null && 'schools' in list && chosen !== '';
   const join = async () => {
-    if (!chosen || busy) return;
+    if (!ready || busy) return;
     setBusy(true);
     setMessage('');
     const failure = await joinClass(chosen);
@@ -159,31 +172,49 @@ function SchoolActivity({ id, label, record }: { id: number; label: string; reco
   return (
     <ActivityFrame title={label} code="24" onClose={() => closeActivity(id)}>
       <Text style={styles.note}>{now ? `当前：${now}` : '当前还没有加入班级'}</Text>
-      {SCHOOLS.map((school) => (
-        <View key={school.name} style={styles.school}>
-          <Text style={styles.schoolName}>{school.name}</Text>
-          {school.classes.map((klass) => {
-            const selected = klass.classId === chosen;
-            return (
-              <Pressable
-                key={klass.classId}
-                accessibilityRole="button"
-                testID={`host-class-${klass.classId}`}
-                style={[styles.classRow, selected && styles.classRowSelected]}
-                onPress={() => setChosen(klass.classId)}
-              >
-                <Text style={[styles.className, selected && styles.classNameSelected]}>{klass.name}</Text>
-                <Text style={styles.classId}>{`班级码 ${klass.classId}`}</Text>
-              </Pressable>
-            );
-          })}
+      {list === null ? (
+        <Text style={styles.note} testID="host-schools-loading">
+          正在加载学校班级…
+        </Text>
+      ) : 'failure' in list ? (
+        <View testID="host-schools-failed">
+          <Text style={styles.heading}>学校班级加载失败</Text>
+          <Text style={styles.error} testID="host-schools-failure">
+            {list.failure}
+          </Text>
+          <Pressable accessibilityRole="button" testID="host-schools-retry" style={styles.primaryButton} onPress={() => setAttempt((n) => n + 1)}>
+            <Text style={styles.primaryText}>重试</Text>
+          </Pressable>
         </View>
-      ))}
+      ) : list.schools.length === 0 ? (
+        <Text style={styles.note}>暂时没有可以加入的班级</Text>
+      ) : (
+        list.schools.map((school) => (
+          <View key={school.schoolId} style={styles.school}>
+            <Text style={styles.schoolName}>{school.name}</Text>
+            {school.classes.map((klass) => {
+              const selected = klass.classId === chosen;
+              return (
+                <Pressable
+                  key={klass.classId}
+                  accessibilityRole="button"
+                  testID={`host-class-${klass.classId}`}
+                  style={[styles.classRow, selected && styles.classRowSelected]}
+                  onPress={() => setChosen(klass.classId)}
+                >
+                  <Text style={[styles.className, selected && styles.classNameSelected]}>{klass.name}</Text>
+                  <Text style={styles.classId}>{`班级码 ${klass.classId}`}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))
+      )}
       {message ? <Text style={styles.error}>{message}</Text> : null}
       <Pressable
         accessibilityRole="button"
         testID="host-join-class"
-        style={[styles.primaryButton, (!chosen || busy) && styles.primaryButtonDisabled]}
+        style={[styles.primaryButton, (!ready || busy) && styles.primaryButtonDisabled]}
         onPress={join}
       >
         <Text style={styles.primaryText}>{busy ? '正在加入…' : '加入班级'}</Text>

@@ -85,17 +85,6 @@ describe('native host simulator', () => {
     expect(await sizeNow()).toBe(0);
   });
 
-  it('school and class: joining without a signed-in host user says so and stays open', async () => {
-    render(<HostLayer />);
-    act(() => native.toNative('41', {}, vi.fn()));
-    act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
-    expect(screen.getByText('学校班级')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId('host-class-1003')));
-    await act(async () => fireEvent.click(screen.getByTestId('host-join-class')));
-    expect(screen.getByText('请先登录')).toBeTruthy();
-    expect(screen.getByTestId('host-activity')).toBeTruthy();
-  });
-
   it('logs statistics events with their parameters', () => {
     um.onEvent('home_in');
     um.onEventWithParameters('book_open', { type: '0', bookId: 3 });

@@ -2,16 +2,18 @@ import navigation from '../navigation';
 import device from '../device';
 import backKey from '../backKey';
 import { log } from '../../services/Log';
-import { API_BASE_PRD } from '../../services/settings';
+import { Url } from '../../services/Url';
 import { EXTRA_JUMP_CODES, JUMP_CODES } from '../../services/jumpCodes';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
+import { readSchools, type SchoolChoice } from './schools';
 import { clearDownloads, downloadedBytes, loadUser, recordDownload, saveUser } from './keptValues';
 import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams } from './types';
 
 const TOAST_MS = 2000;
 const MAX_TOASTS = 3;
-const JOIN_TIMEOUT_MS = 5000;
+const REQUEST_TIMEOUT_MS = 5000;
+const NETWORK_TROUBLE = '网络开小差了,请检查网络是否畅通~';
 /** Codes whose activities fetch learning resources the first time an item opens. */
 const LEARNING_CODES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '12', '13']);
 
@@ -157,33 +159,59 @@ export function getDownloadedResourceSize(callback: (error: unknown, size: numbe
 interface Answer {
   code?: unknown;
   msg?: unknown;
+  data?: unknown;
+}
+
+const GARBLED = '服务器返回的数据有误';
+
+/**
+ * GET from the app's current environment with the fields every request carries. Resolves with the
+ * answer, or with the text to show when there is no network or the answer is garbled.
+ */
+async function getAnswer(path: string, fields: Record<string, string> = {}): Promise<Answer | string> {
+  const query = new URLSearchParams({
+    ...fields,
+    applicationId: '5',
+    phoneType: 'android',
+    version: device.getDeviceInfo().appVersion,
+  });
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  let body: string;
+  try {
+    body = await (await fetch(`${Url.getEnv().url}${path}?${query}`, { signal: abort.signal })).text();
+  } catch (error) {
+    log(`${path} failed:`, error);
+    return NETWORK_TROUBLE;
+  } finally {
+    clearTimeout(timer);
+  }
+  const answer = parseRecord(body);
+  if (answer === null) log(`${path}: garbled answer`);
+  return answer ?? GARBLED;
+}
+
+function failureText(answer: Answer, fallback: string): string {
+  return typeof answer.msg === 'string' && answer.msg ? answer.msg : fallback;
+}
+
+/** Loads the schools and classes the server offers; resolves with them, or with the text to show. */
+export async function loadSchools(): Promise<{ schools: SchoolChoice[] } | { failure: string }> {
+  const answer = await getAnswer('school/classes');
+  if (typeof answer === 'string') return { failure: answer };
+  if (Number(answer.code) !== 0) return { failure: failureText(answer, GARBLED) };
+  const schools = readSchools(answer.data);
+  if (schools === null) log('school/classes: the answer holds no list');
+  return schools === null ? { failure: GARBLED } : { schools };
 }
 
 /** Joins a class for the host's user through the API; resolves with the text to show on failure, or null. */
 export async function joinClass(classId: string): Promise<string | null> {
   const member = user;
   if (!member || member.id === undefined || member.id === null || member.id === '') return '请先登录';
-  const query = new URLSearchParams({
-    classId,
-    memberId: String(member.id),
-    istoken: String(member.md ?? ''),
-    applicationId: '5',
-    phoneType: 'android',
-    version: device.getDeviceInfo().appVersion,
-  });
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), JOIN_TIMEOUT_MS);
-  try {
-    const response = await fetch(`${API_BASE_PRD}user/joinclass?${query}`, { signal: abort.signal });
-    const answer = (await response.json()) as Answer;
-    if (answer && Number(answer.code) === 0) return null;
-    return typeof answer?.msg === 'string' && answer.msg ? answer.msg : '加入班级失败';
-  } catch (error) {
-    log('joinclass failed:', error);
-    return '网络开小差了,请检查网络是否畅通~';
-  } finally {
-    clearTimeout(timer);
-  }
+  const answer = await getAnswer('user/joinclass', { classId, memberId: String(member.id), istoken: String(member.md ?? '') });
+  if (typeof answer === 'string') return answer;
+  return Number(answer.code) === 0 ? null : failureText(answer, '加入班级失败');
 }
 
 /** The class was joined: the app reloads the profile, and the screen closes. */

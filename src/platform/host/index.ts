@@ -1,2 +1,2 @@
 export * from './types';
-export { default, HostLayer, thirdPartyProfile, SCHOOLS, hostInspection } from './index.web';
+export { default, HostLayer, thirdPartyProfile, hostInspection } from './index.web';

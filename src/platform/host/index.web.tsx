@@ -25,7 +25,6 @@ export default host;
 
 export { HostLayer } from './HostLayer';
 export { thirdPartyProfile } from './hostActions';
-export { SCHOOLS } from './schools';
 
 /** Live inspection record (statistics, jumps, toasts, the host's user, downloaded bytes). */
 export const hostInspection: HostInspection = inspection;
