@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { NavBar } from './NavBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
@@ -68,7 +68,12 @@ function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, on
       onEntered(entry.instanceId);
       return;
     }
-    const animation = Animated.timing(progress, { toValue: 1, duration: transitionMs, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: transitionMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     animation.start(() => onEntered(entry.instanceId));
     return () => animation.stop();
     // Runs once per screen: the opening happens when it is created.
@@ -79,9 +84,9 @@ function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, on
   const background = entry.style.screenBackgroundColor ?? (transparentModal ? 'transparent' : '#f5f5f5');
   const motion =
     opening === 'slide'
-      ? { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [56, 0] }) }] }
+      ? { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }) }] }
       : opening === 'rise'
-        ? { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [96, 0] }) }] }
+        ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }) }] }
         : opening === 'fade'
           ? { opacity: progress }
           : null;
@@ -188,7 +193,8 @@ export function Shell({ model, transitionMs }: ShellProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  // Fills the page's root box whatever its display: the app draws nothing in the normal flow.
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', backgroundColor: '#f5f5f5' },
   main: { flex: 1 },
   content: { flex: 1, position: 'relative' },
   body: { flex: 1, position: 'relative' },

@@ -32,6 +32,9 @@ export interface BrowserNavigation extends NavigationFacility {
 function mountIntoPage(shell: ReactElement): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element to draw the app into.');
+  // The registry's container grows with flex: let it fill the root box, so the shell gets its height.
+  rootTag.style.display = 'flex';
+  rootTag.style.flexDirection = 'column';
   AppRegistry.registerComponent(APP_KEY, () => () => shell);
   AppRegistry.runApplication(APP_KEY, { rootTag });
 }
@@ -74,7 +77,7 @@ const navigation = createNavigation() satisfies NavigationFacility;
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   // Lets browser tests see the stacks and press the back key.
-  (window as unknown as Record<string, unknown>).__nav = {
+  (window as unknown as Record<string, unknown>).__navigation = {
     inspect: () => navigation.inspect(),
     back: () => navigation.handleBackPress(),
   };
