@@ -1,0 +1,44 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { expect, it } from 'vitest';
+import { HostLayer } from '../platform/host';
+import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
+import { createAppStore } from '../state/store';
+import { registerScreens } from './registerScreens';
+import { APP_STYLE, buildTabs } from './tabs';
+
+// The whole path through the app's own navigator: page root, host layer, developer screen.
+it('opens a native activity from the developer screen; closing it gives the screen below "didAppear"', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  registerScreens(createAppStore(), Provider);
+  let home: ScreenProps['navigator'] | null = null;
+  const heard: string[] = [];
+  navigation.registerComponent('probe.home', () => (props: ScreenProps) => {
+    if (!home) {
+      home = props.navigator;
+      props.navigator.setOnNavigatorEvent((event: NavigatorEvent) => heard.push(event.id));
+    }
+    return null;
+  });
+  const tabs = buildTabs().map((tab, index) => (index === 0 ? { ...tab, screen: 'probe.home' } : tab));
+  act(() => navigation.startTabBasedApp({ tabs, appStyle: APP_STYLE, overlays: [HostLayer] }));
+  await waitFor(() => expect(heard).toEqual(['willAppear', 'didAppear']));
+
+  act(() => home!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));
+  await waitFor(() => expect(screen.getByTestId('jump-code-5')).toBeTruthy());
+  act(() => {
+    fireEvent.click(screen.getByTestId('jump-code-5'));
+  });
+  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('绘本模块功能页面'));
+  act(() => {
+    fireEvent.click(screen.getByTestId('host-activity-close'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('host-activity')).toBeNull());
+  expect(navigation.inspect().focused).toBe('vorn.vornNativeInterfaceView');
+
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+  });
+  await waitFor(() => expect(navigation.inspect().modals).toEqual([]));
+  await waitFor(() => expect(heard.slice(-2)).toEqual(['willAppear', 'didAppear']));
+});
