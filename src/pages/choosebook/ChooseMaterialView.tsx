@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   block: { backgroundColor: COLOR.white, borderBottomWidth: Device.OnePixel, borderBottomColor: COLOR.textE4aColor },
   publisher: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  logo: { width: 65, height: 65, borderRadius: 6, borderWidth: Device.OnePixel, borderColor: COLOR.textE4aColor },
+  logo: { width: 65, height: 65, borderRadius: 6 },
   publisherText: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   publisherName: { fontSize: FONT.font16, color: COLOR.text3Color, fontWeight: '500' },
   instruction: { marginTop: 6, fontSize: FONT.font12, color: COLOR.text9Color },
