@@ -27,6 +27,19 @@ function topWebView(page: Page) {
   };
 }
 
+/** Puts an ordinary link at the top of the page in the frame, as a page with links would have. */
+async function addLink(frame: ReturnType<typeof topWebView>['frame'], href: string, text: string) {
+  await frame.locator('main').evaluate(
+    (main, [to, label]) => {
+      const link = document.createElement('a');
+      link.href = to;
+      link.textContent = label;
+      main.prepend(link);
+    },
+    [href, text],
+  );
+}
+
 async function openTile(page: Page, name: string) {
   await page.getByText(name, { exact: true }).locator('visible=true').first().click();
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
@@ -44,12 +57,7 @@ test('a link inside the page shows 关闭; back goes back, then closes the scree
   await page.screenshot({ path: 'test-results/screens/webviews-bar-share.png' });
 
   // The pupil follows an ordinary link inside the page.
-  await view.frame.locator('main').evaluate((main) => {
-    const link = document.createElement('a');
-    link.href = '/web/aboutusrn.html';
-    link.textContent = '关于我们的页面';
-    main.prepend(link);
-  });
+  await addLink(view.frame, '/web/aboutusrn.html', '关于我们的页面');
   await view.frame.getByRole('link', { name: '关于我们的页面' }).click();
   await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(view.close).toBeVisible();
@@ -74,13 +82,20 @@ test('"关闭" leaves from a page with history; the bar’s 分享 reports the p
   expect(await statistics(page)).toContainEqual({ name: 'share_click', params: { type: 'homeBanner' } });
   await page.getByText('微信', { exact: true }).click();
 
-  await view.frame.locator('main').evaluate((main) => {
-    const link = document.createElement('a');
-    link.href = '/web/guidern.html';
-    link.textContent = '常见问题';
-    main.prepend(link);
-  });
+  await addLink(view.frame, '/web/guidern.html', '常见问题');
   await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await expect(view.close).toBeVisible();
+
+  // The browser's own back button steps the page back too, and the bar follows. (page.goBack()
+  // would wait for the app's own page to navigate, which it never does here.)
+  await page.evaluate(() => history.back());
+  await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  await expect(view.close).toHaveCount(0);
+  expect(await homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+
+  await addLink(view.frame, '/web/guidern.html', '常见问题');
+  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
   await view.close.click();
   await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView']);
 });
@@ -129,4 +144,36 @@ test('an unreachable page shows the error view, and 刷新 loads it once it answ
   const view = topWebView(page);
   await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
   await expect(page.getByTestId('webviews-error')).toHaveCount(0);
+});
+
+test('a signed-in pupil’s page carries the member, and hears back when a share finishes', async ({ page, request }) => {
+  const username = `web${Date.now().toString(36)}`.slice(0, 18);
+  const answer = await (
+    await request.get(`${process.env.E2E_BASE_URL}/api/user/register`, { params: { username, password: 'abc12345' } })
+  ).json();
+  expect(answer.code).toBe(0);
+  const user = answer.data as { id: number | string; md: string };
+  await page.addInitScript((session) => {
+    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
+  }, JSON.stringify({ userData: user }));
+
+  await openHome(page);
+  await openTile(page, '名师课堂');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/web/module/teacher.html'))!;
+  const address = new URL(frame.url());
+  expect(address.searchParams.get('memberId')).toBe(String(user.id));
+  expect(address.searchParams.get('istoken')).toBe(user.md);
+  expect(address.searchParams.get('phoneType')).toBe('android');
+
+  await frame.evaluate(() => {
+    document.addEventListener('vorn-share', (e) => {
+      (window as unknown as { heard: unknown }).heard = (e as CustomEvent).detail;
+    });
+  });
+  await view.share.click();
+  await page.getByText('微信', { exact: true }).click();
+  await expect(view.frame.locator('#note')).toHaveText('分享成功');
+  expect(await frame.evaluate(() => (window as unknown as { heard: unknown }).heard)).toBe(String(user.id));
 });
