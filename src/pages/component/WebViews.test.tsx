@@ -150,6 +150,15 @@ describe('WebViews lifecycle', () => {
     expect(getByText('刷新')).toBeTruthy();
   });
 
+  it('reloads its page when the host asks every open page to refresh', async () => {
+    const { queryByTestId, settled } = renderScreen();
+    await settled();
+    expect(queryByTestId('loading-overlay')).toBeNull();
+    act(() => ManagerEmitter.emit('updateWebViewMsg'));
+    expect(queryByTestId('loading-overlay')).not.toBeNull();
+    await settled();
+  });
+
   it('ignores a finished share while nobody is signed in', () => {
     renderScreen();
     expect(() => ManagerEmitter.emit('updateWebViewShare')).not.toThrow();
