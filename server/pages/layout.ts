@@ -16,7 +16,7 @@ main{padding:12px}section{background:#fff;border-radius:10px;padding:14px 16px;m
 p{margin:6px 0;color:#666}button{display:block;width:100%;border:0;border-radius:22px;background:#0099ff;color:#fff;font-size:16px;padding:11px;margin:10px 0;cursor:pointer}
 button.light{background:#fff;color:#0099ff;border:1px solid #0099ff}button:disabled{background:#ccc}
 #note{position:fixed;left:50%;bottom:40px;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;padding:8px 18px;border-radius:18px;display:none}
-.muted{color:#999;font-size:13px}ul{padding-left:20px;margin:6px 0}li{margin:4px 0;color:#666}
+.muted{color:#999;font-size:13px}a{color:#0099ff;text-decoration:none}ul{padding-left:20px;margin:6px 0}li{margin:4px 0;color:#666}
 `;
 
 const BRIDGE = `

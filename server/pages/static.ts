@@ -27,5 +27,6 @@ export function questionsPage(): string {
     section('忘记密码怎么办?', ['在登录页点击"忘记密码", 用绑定的手机号接收验证码后即可重新设置。']),
     section('如何加入班级?', ['在"我的"中点击"加入班级", 输入老师提供的班级邀请码。']),
     section('绘本从哪里看?', ['首页"原版绘本"或学习中心的绘本页都可以进入。', routeButton('浏览绘本', { type: '14', toRPage: { curriculumtype: '5', curriculumId: '' } }, 'light')]),
+    section('更多帮助', ['<a href="aboutusrn.html">关于我们</a>', '<a href="yonghuxieyirn.html">Tollivan用户协议</a>']),
   ].join(''));
 }
