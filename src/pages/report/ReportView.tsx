@@ -50,6 +50,9 @@ export default class ReportView extends MainComponent<object, ReportState> {
   state: ReportState = { choseTab: 0, edit: false, pageWidth: Device.DeviceWidth };
 
   private pager = createRef<ScrollViewInstance>();
+  private tabRow = createRef<ScrollViewInstance>();
+  /** Where each tab title sits in the tab row, for bringing the current one into view. */
+  private tabFrames: Record<number, { x: number; width: number }> = {};
   private tabListener: { remove(): void } | null = null;
   /** A kind announced before the navigation list knew a tab for it. */
   private waitingKind: unknown;
@@ -130,6 +133,12 @@ export default class ReportView extends MainComponent<object, ReportState> {
 
   private scrollToPage(index: number): void {
     this.pager.current?.scrollTo({ x: index * this.state.pageWidth, y: 0, animated: false });
+    // A tab chosen from elsewhere may stand outside the visible part of the tab row.
+    const frame = this.tabFrames[index];
+    if (frame) {
+      const x = Math.max(0, frame.x - (this.state.pageWidth - frame.width) / 2);
+      this.tabRow.current?.scrollTo({ x, y: 0, animated: true });
+    }
   }
 
   onPageAreaLayout = (event: LayoutChangeEvent): void => {
@@ -230,7 +239,12 @@ export default class ReportView extends MainComponent<object, ReportState> {
     const { choseTab } = this.state;
     return (
       <View style={styles.tabBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
+        <ScrollView
+          ref={this.tabRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabRow}
+        >
           {this.tabs.map((entry, index) => {
             const selected = index === choseTab;
             return (
@@ -240,6 +254,10 @@ export default class ReportView extends MainComponent<object, ReportState> {
                 accessibilityState={{ selected }}
                 testID={`report-tab-${index}`}
                 style={styles.tab}
+                onLayout={(event) => {
+                  const { x, width } = event.nativeEvent.layout;
+                  this.tabFrames[index] = { x, width };
+                }}
                 onPress={() => this.changeTab(index)}
               >
                 <Text style={[styles.tabTitle, selected && styles.tabTitleSelected]} numberOfLines={1}>
