@@ -1,0 +1,322 @@
+// The home and discover tabs as a pupil meets them, against the local API server's seeded content.
+import { expect, test, type Page } from '@playwright/test';
+
+const base = () => process.env.E2E_BASE_URL!;
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const home = (page: Page) => page.getByTestId('home-screen');
+const find = (page: Page) => page.getByTestId('find-screen');
+const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
+
+// react-native-web's Animated stops animations through Node's `global`; until the build defines it,
+// every closing transition throws and takes the app down. Remove once the bundle provides it.
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript(() => {
+    const w = window as unknown as { global?: unknown };
+    if (w.global === undefined) w.global = window;
+  });
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** What the host simulator has recorded so far. */
+const hostLog = (page: Page) =>
+  page.evaluate(() => {
+    const host = (window as unknown as { __host: { events: unknown[]; jumps: unknown[]; toasts: string[] } }).__host;
+    return JSON.parse(JSON.stringify({ events: host.events, jumps: host.jumps, toasts: host.toasts })) as {
+      events: Array<{ name: string; params?: Record<string, unknown> }>;
+      jumps: Array<{ code: string; record: Record<string, unknown> }>;
+      toasts: string[];
+    };
+  });
+
+/** The navigator's current stacks, by registered name. */
+const navState = (page: Page) =>
+  page.evaluate(() => {
+    const nav = (window as unknown as { __navigation?: { inspect(): unknown } }).__navigation;
+    return nav ? (JSON.parse(JSON.stringify(nav.inspect())) as { tabs: string[][]; modals: string[][]; tabBarVisible: boolean }) : null;
+  });
+
+/** Every seeded picture of the home content has loaded (no placeholders left in the sections). */
+async function contentLoaded(page: Page) {
+  await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);
+  await expect(home(page).getByTestId('picture-book').first()).toBeVisible();
+  await expect(home(page).getByTestId('module-tile').first()).toBeVisible();
+}
+
+/** A new install is offered the newer seeded version once a day; later is fine. */
+async function laterForUpdate(page: Page) {
+  const later = page.getByRole('button', { name: '稍后再说' });
+  await expect(later).toBeVisible();
+  await later.click();
+  await expect(later).toHaveCount(0);
+}
+
+async function closePopup(page: Page) {
+  await expect(page.getByTestId('home-popup')).toBeVisible();
+  await page.getByTestId('home-popup-close').click();
+  await expect(page.getByTestId('home-popup')).toHaveCount(0);
+}
+
+test('a guest sees the home content, the popup once, and the discover tab', async ({ page }) => {
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await expect(page.getByTestId('home-popup')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/screens/home-popup.png' });
+  await closePopup(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  await tab(page, '发现').click();
+  await expect(find(page).getByTestId('find-tile').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/screens/discover.png' });
+  console.log(JSON.stringify(await navState(page)));
+  console.log(JSON.stringify((await hostLog(page)).events));
+});
+
+type Outcome = { screen: string } | { modal: string } | { jump: string } | { sheet: true };
+
+/** Where each seeded banner leads, by its route code (and the kind it carries). */
+function expectedOutcome(banner: { type?: string; toRPage?: { curriculumtype?: string }; toBook?: { type?: string } }): Outcome {
+  const kind = banner.toRPage?.curriculumtype;
+  switch (banner.type) {
+    case '12':
+    case '13':
+      return { screen: 'vorn.CompetitionView' };
+    case '14':
+      return { screen: kind === '5' ? 'vorn.PictureListView' : 'vorn.ChooseMaterialView' };
+    case '15':
+      return { screen: kind === '5' ? 'vorn.PictureListDetail' : kind === '16' || kind === '17' ? 'vorn.VideoView' : 'vorn.ChoseBookView' };
+    case '20':
+      return banner.toBook?.type === '16' || banner.toBook?.type === '17' ? { screen: 'vorn.VideoDetailView' } : { jump: '2' };
+    case '30':
+      return { modal: 'vorn.PLoginView' };
+    case '31':
+      return { screen: 'vorn.UserInfoView' };
+    case '32':
+      return { sheet: true };
+    default:
+      return { screen: 'vorn.WebViews' };
+  }
+}
+
+async function seededBanners(page: Page, bannertype: number) {
+  const answer = await (await page.request.get(`${base()}/api/share/banner?use_to=0&bannertype=${bannertype}`)).json();
+  return answer.data as Array<{ id: number; title: string; type?: string }>;
+}
+
+/** Presses the carousel page of the n-th banner, wherever the carousel stands. */
+async function pressBanner(screen: ReturnType<typeof home>, index: number) {
+  await screen.getByTestId(`banner-page-${index}`).dispatchEvent('click');
+}
+
+async function checkOutcome(page: Page, outcome: Outcome, tabIndex: number, jumpsBefore: number) {
+  if ('screen' in outcome) {
+    await expect.poll(async () => (await navState(page))!.tabs[tabIndex].at(-1)).toBe(outcome.screen);
+  } else if ('modal' in outcome) {
+    await expect.poll(async () => (await navState(page))!.modals.at(-1)?.[0]).toBe(outcome.modal);
+  } else if ('jump' in outcome) {
+    await expect.poll(async () => (await hostLog(page)).jumps.slice(jumpsBefore).map((j) => j.code)).toContain(outcome.jump);
+    await expect(page.getByTestId('host-activity')).toBeVisible();
+  } else {
+    await expect(page.getByTestId('host-sheet')).toBeVisible();
+  }
+  // Back to the tab root: a pushed screen's back button, else the back key (sheets, activities, modals).
+  const backButton = page.getByTestId('navbar-button-back').locator('visible=true');
+  if ('screen' in outcome && (await backButton.count()) > 0) await backButton.last().click();
+  else await page.keyboard.press('Escape');
+  await expect.poll(async () => {
+    const nav = (await navState(page))!;
+    return nav.modals.length === 0 && nav.tabs[tabIndex].length === 1 && (await page.getByTestId('host-sheet').count()) === 0;
+  }).toBe(true);
+}
+
+test('every home and discover banner opens its target', async ({ page }) => {
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await closePopup(page);
+
+  const codes = new Set<string>();
+  for (const [tabIndex, bannertype, screen] of [[0, 0, home(page)], [2, 1, find(page)]] as const) {
+    if (tabIndex === 2) await tab(page, '发现').click();
+    const banners = await seededBanners(page, bannertype);
+    expect(banners.length).toBeGreaterThan(1);
+    await expect(screen.getByTestId(`banner-page-${banners.length - 1}`)).toHaveCount(1);
+    for (const [index, banner] of banners.entries()) {
+      const outcome = expectedOutcome(banner);
+      const jumpsBefore = (await hostLog(page)).jumps.length;
+      await pressBanner(screen, index);
+      await test.step(`${banner.title} (${banner.type || 'web'})`, () => checkOutcome(page, outcome, tabIndex, jumpsBefore));
+      const clicks = (await hostLog(page)).events.filter((e) => e.name === 'banner_click').map((e) => e.params?.bannerId);
+      expect(clicks.at(-1)).toBe(banner.id);
+      codes.add(banner.type || 'web');
+    }
+  }
+  // The two carousels between them carry every route code but the study tab's own ("13", "17").
+  expect([...codes].sort()).toEqual(['12', '14', '15', '20', '30', '31', '32', 'web'].sort());
+});
+
+/**
+ * The app itself comes from the device (as an installed app would), while the network is down for
+ * everything the app asks of the server: the API and the health probe.
+ */
+async function serveAppWhileOffline(page: Page) {
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/') || pathname === '/health') return route.continue();
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      await route.abort();
+    }
+  });
+}
+
+const toastCount = async (page: Page, text: string) => (await hostLog(page)).toasts.filter((t) => t === text).length;
+
+test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({ page, context }) => {
+  await serveAppWhileOffline(page);
+  await context.setOffline(true);
+  await page.goto(base());
+  const trouble = page.getByTestId('network-trouble');
+  await expect(trouble).toBeVisible();
+  await expect(trouble).toContainText('亲,网络这会儿不太顺畅哦!');
+  await expect(trouble).toContainText('请稍后重试!');
+  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/screens/home-offline.png' });
+
+  const before = await toastCount(page, OFFLINE_TOAST);
+  await page.getByTestId('network-refresh').click();
+  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(before);
+  await expect(trouble).toBeVisible();
+
+  await context.setOffline(false);
+  // The report of being back online fetches nothing by itself; "刷新" does.
+  await page.waitForTimeout(300);
+  await expect(trouble).toBeVisible();
+  await page.getByTestId('network-refresh').click();
+  await expect(trouble).toHaveCount(0);
+  await contentLoaded(page);
+});
+
+test('offline with cached content: the cached lists show', async ({ page, context }) => {
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await closePopup(page);
+
+  await serveAppWhileOffline(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(0);
+  await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);
+  await expect(home(page).getByTestId('picture-book').first()).toBeVisible();
+  await expect(home(page).getByTestId('module-tile').first()).toBeVisible();
+  await expect(page.getByTestId('network-trouble')).toHaveCount(0);
+});
+
+test('the discover tab refetches its content each time it is selected', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/share/banner' && url.searchParams.get('bannertype') === '1') asked.push('banner');
+    if (url.pathname === '/api/fourinone/modulelist' && url.searchParams.get('moduletype') === '1') asked.push('modules');
+    if (url.pathname === '/api/new-user/bbs-upgradelogin') asked.push('forum');
+  });
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await closePopup(page);
+  expect(asked).toEqual([]);
+
+  await tab(page, '发现').click();
+  await expect(find(page).getByTestId('find-tile').first()).toBeVisible();
+  await expect.poll(() => asked.length).toBe(3);
+  await expect(find(page).getByTestId('banner-page-0')).toHaveCount(1);
+
+  await tab(page, '主页').click();
+  // The popup was dismissed and the home tab left: it stays away for the rest of the run.
+  await expect(page.getByTestId('home-popup')).toHaveCount(0);
+  await tab(page, '发现').click();
+  await expect.poll(() => asked.length).toBe(6);
+  expect(asked).toEqual(['banner', 'modules', 'forum', 'banner', 'modules', 'forum']);
+  expect((await hostLog(page)).events.some((e) => e.name.startsWith('find'))).toBe(false);
+});
+
+/** A new account made through the API, with its sign-in answer and profile. */
+async function createPupil(page: Page) {
+  const common = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
+  const username = `pupil${Date.now().toString().slice(-8)}${Math.floor(Math.random() * 90 + 10)}`;
+  const register = await (
+    await page.request.get(`${base()}/api/user/register`, { params: { ...common, username, password: 'abc123', mobile: '' } })
+  ).json();
+  expect(register.code).toBe(0);
+  const userData = register.data as { id: number; md: string; nick: string };
+  const info = await (
+    await page.request.get(`${base()}/api/user/getuserinfo`, { params: { ...common, memberId: String(userData.id), istoken: userData.md } })
+  ).json();
+  expect(info.code).toBe(0);
+  return { userData, userInfo: info.data as { nick: string } };
+}
+
+/** Stores the session as the app keeps it, before the app's first load only. */
+async function signInBeforeLoad(page: Page, session: Record<string, unknown>) {
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('session-seeded')) return;
+    sessionStorage.setItem('session-seeded', '1');
+    localStorage.setItem('@TOLLIVAN:APP', text);
+  }, JSON.stringify(session));
+}
+
+test('a signed-in pupil sees the day counts, signs in for today and home shows the new counts', async ({ page }) => {
+  const { userData, userInfo } = await createPupil(page);
+  await signInBeforeLoad(page, { userData, userInfo });
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await closePopup(page);
+
+  const area = page.getByTestId('sign-area');
+  await expect(area).toContainText(`Hi, ${userInfo.nick}`);
+  await expect(area).toContainText('您在Tollivan已累计签到0天');
+  await expect(area).toContainText('您已连续签到0天');
+  await expect(page.getByTestId('sign-progress')).toBeVisible();
+  await expect(page.getByTestId('sign-button')).toHaveText('立即签到');
+  await page.screenshot({ path: 'test-results/screens/home-signed-in.png' });
+
+  await page.getByTestId('sign-button').click();
+  await expect.poll(async () => (await navState(page))!.tabs[0].at(-1)).toBe('vorn.WebViews');
+  const signPage = page.frameLocator('iframe').first();
+  await expect(signPage.locator('#summary')).toContainText('您已累计签到0天');
+  await signPage.locator('#sign').click();
+  await expect(signPage.locator('#summary')).toContainText('您已累计签到1天, 已连续签到1天');
+
+  await page.getByTestId('webviews-back').click();
+  await expect.poll(async () => (await navState(page))!.tabs[0]).toEqual(['vorn.RecommendView']);
+  await expect(area).toContainText('您在Tollivan已累计签到1天');
+  await expect(area).toContainText('您已连续签到1天');
+  await expect(page.getByTestId('sign-button')).toHaveText('已签到');
+  const fill = await page.getByTestId('sign-progress-fill').boundingBox();
+  expect(fill!.width).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/screens/home-signed-today.png' });
+});
+
+test('a guest pressing the sign button is asked to sign in first', async ({ page }) => {
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await closePopup(page);
+  await page.getByTestId('sign-button').click();
+  await expect(page.getByText('您还没有登录哦~')).toBeVisible();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect.poll(async () => (await navState(page))!.modals.at(-1)?.[0]).toBe('vorn.PLoginView');
+});
