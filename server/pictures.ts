@@ -47,6 +47,24 @@ function wrap(label: string, perLine: number, maxLines: number): string[] {
   return lines.slice(0, maxLines);
 }
 
+/** Emblems for pictures whose label the app already draws over them (tiles). */
+const EMBLEMS = [
+  // an open book
+  'M-34 -20 Q-17 -28 0 -18 Q17 -28 34 -20 L34 22 Q17 14 0 24 Q-17 14 -34 22 Z M0 -18 L0 24',
+  // a star
+  'M0 -30 L9 -9 L31 -9 L13 5 L20 27 L0 14 L-20 27 L-13 5 L-31 -9 L-9 -9 Z',
+  // a speech bubble
+  'M-32 -24 H32 Q38 -24 38 -18 V10 Q38 16 32 16 H-6 L-20 28 L-18 16 H-32 Q-38 16 -38 10 V-18 Q-38 -24 -32 -24 Z',
+  // a play button
+  'M-12 -20 L20 0 L-12 20 Z M0 -32 A32 32 0 1 0 0.1 -32 Z',
+];
+
+function emblem(width: number, height: number, h: number): string {
+  const path = EMBLEMS[(h >>> 16) % EMBLEMS.length];
+  const scale = Math.min(width, height) / 120;
+  return `<g transform="translate(${width * 0.72} ${height * 0.45}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round"><path d="${path}"/></g>`;
+}
+
 export function drawPicture(kind: PictureKind, label: string): string {
   const [width, height] = PICTURE_SIZES[kind];
   const h = hash(label);
@@ -55,7 +73,9 @@ export function drawPicture(kind: PictureKind, label: string): string {
   const round = kind === 'avatar' || kind === 'icon' || kind === 'logo';
   const fontSize = Math.max(14, Math.round(Math.min(width, height) / (round ? 5 : 8)));
   const perLine = Math.max(4, Math.floor((width * 0.85) / (fontSize / 2)));
-  const lines = wrap(label, perLine, 3);
+  // Tiles carry their name in the app already; their pictures show an emblem instead.
+  const labelled = kind !== 'tile' && kind !== 'find';
+  const lines = labelled ? wrap(label, perLine, 3) : [];
   const top = height / 2 - ((lines.length - 1) * fontSize * 1.25) / 2;
   const text = lines
     .map((line, i) => `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" dominant-baseline="middle">${escapeXml(line)}</text>`)
@@ -68,6 +88,7 @@ export function drawPicture(kind: PictureKind, label: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
     shape +
+    (labelled ? '' : emblem(width, height, h)) +
     `<g fill="#ffffff" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle">${text}</g>` +
     `</svg>`
   );
