@@ -73,6 +73,10 @@ test('a guest sees the home content, the popup once, and the discover tab', asyn
   await closePopup(page);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/home.png' });
+  await page.getByTestId('home-scroll').evaluate((el) => void (el.scrollTop = el.scrollHeight));
+  await expect(home(page).getByTestId('module-tile').last()).toBeInViewport();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/home-scrolled.png' });
 
   await tab(page, '发现').click();
   await expect(find(page).getByTestId('find-tile').first()).toBeVisible();

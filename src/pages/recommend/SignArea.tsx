@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   area: { height: 88, backgroundColor: COLOR.white, paddingHorizontal: SIDE },
   top: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
   topAlone: { flex: 1, paddingTop: 0 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#e6f4ff' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#e6f4ff', borderWidth: 1, borderColor: '#cce9ff' },
   texts: { flex: 1, marginLeft: 12, marginRight: 10 },
   greeting: { fontSize: FONT.font16, color: COLOR.text3Color, fontWeight: '600' },
   subline: { marginTop: 5, fontSize: FONT.font12, color: COLOR.text9Color },

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { backgroundColor: '#f5f9fc' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
-  name: { marginTop: 10, fontSize: FONT.font14, color: COLOR.text3Color, maxWidth: '100%' },
+  name: { marginTop: 10, fontSize: FONT.font13, color: COLOR.text3Color, maxWidth: '100%' },
   eye: { width: 12, height: 12, marginRight: 3 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, height: 14 },
   count: { fontSize: FONT.font11, color: COLOR.text9Color },
