@@ -324,3 +324,18 @@ test('a guest pressing the sign button is asked to sign in first', async ({ page
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect.poll(async () => (await navState(page))!.modals.at(-1)?.[0]).toBe('vorn.PLoginView');
 });
+
+test('pressing the popup opens its target, and back home the tab bar shows', async ({ page }) => {
+  await page.goto(base());
+  await contentLoaded(page);
+  await laterForUpdate(page);
+  await expect(page.getByTestId('home-popup')).toBeVisible();
+  expect((await navState(page))!.tabBarVisible).toBe(false);
+  const [first] = (await (await page.request.get(`${base()}/api/share/banner?bannertype=3`)).json()).data;
+  const outcome = expectedOutcome(first);
+  await page.getByTestId('home-popup-picture').click();
+  await expect(page.getByTestId('home-popup')).toHaveCount(0);
+  await checkOutcome(page, outcome, 0, 0);
+  await expect.poll(async () => (await navState(page))!.tabBarVisible).toBe(true);
+  await expect(page.getByTestId('home-popup')).toHaveCount(0);
+});

@@ -10,7 +10,7 @@ import { jumpNative, showToast } from '../../services/NativeBridge';
 import { UserStore } from '../../services/UserStore';
 import BannerSwiper from '../component/BannerSwiper';
 import MainComponent from '../component/MainComponent';
-import type { BannerRecord, ModuleRecord } from '../component/routing';
+import { routeBanner, type BannerRecord, type ModuleRecord } from '../component/routing';
 import { hasHomeLeft, markHomeLeft } from './homeLeft';
 import { TAB_BAR_CLEARANCE } from './layout';
 import HomePopup from './HomePopup';
@@ -18,7 +18,7 @@ import ModuleTileGrid from './ModuleTileGrid';
 import { isOfflineText, OFFLINE_TOAST, troubleLayerShown } from './network';
 import NetworkTrouble from './NetworkTrouble';
 import PictureBookRow, { type PictureBook } from './PictureBookRow';
-import { decidePopup, popupList, pressShowsTabBar, type PopupDecision } from './popup';
+import { decidePopup, popupList, pressShowsTabBar, routeKeepsTabs, type PopupDecision } from './popup';
 import SectionTitle from './SectionTitle';
 import SignArea from './SignArea';
 import { dealSignData, greeting, SIGN_START, type SignFields } from './signIn';
@@ -99,6 +99,8 @@ export default class RecommendView extends MainComponent<object, HomeState> {
 
   onNavigatorEvent = (event: NavigatorEvent): void => {
     if (event.id === 'didAppear') {
+      // Back from a screen the popup opened: the bar the popup hid comes back with the home screen.
+      if (this.lastTabBar === 'hidden' && this.popupDecision().layer !== 'visible') this.showTabBar(true);
       this.getSignDays();
       this.props.actions.UM('home_exposure_in');
     } else if (event.id === 'willDisappear') {
@@ -221,8 +223,9 @@ export default class RecommendView extends MainComponent<object, HomeState> {
 
   onPressPopup = (record: BannerRecord): void => {
     this.hidePopUpView();
-    if (pressShowsTabBar(record)) this.showTabBar(false);
-    this.onPressBanner(record.location, record.title, record.share, record.type, record);
+    const route = routeBanner(record.location, record.title, record.share, record.type, record);
+    if (pressShowsTabBar(record) || routeKeepsTabs(route)) this.showTabBar(false);
+    this.followRoute(route);
   };
 
   onClosePopup = (): void => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decidePopup, popupGeometry, popupList, pressShowsTabBar } from './popup';
+import { routeBanner, type BannerRecord } from '../component/routing';
+import { decidePopup, popupGeometry, popupList, pressShowsTabBar, routeKeepsTabs } from './popup';
 
 const one = [{ url: 'http://x/p.png', type: '30' }];
 
@@ -48,6 +49,19 @@ describe('tab bar after a popup press', () => {
     [{ type: '17' }, false],
   ])('%j → shown at once: %s', (record, shown) => {
     expect(pressShowsTabBar(record)).toBe(shown);
+  });
+});
+
+describe('tab bar after a popup route that pushes nothing', () => {
+  it.each([
+    [{ type: '17' }, true],
+    [{ type: '32', share: { title: 'Tollivan' } }, true],
+    [{ type: '', location: '' }, true],
+    [{ type: '12' }, false],
+    [{ type: '', location: 'http://x/page.html' }, false],
+    [{ type: '15', toRPage: { curriculumtype: '17', curriculumId: 3 } }, false],
+  ] as Array<[BannerRecord, boolean]>)('%j → shown again: %s', (record, shown) => {
+    expect(routeKeepsTabs(routeBanner(record.location, '', record.share, record.type, record))).toBe(shown);
   });
 });
 

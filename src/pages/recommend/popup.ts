@@ -1,4 +1,4 @@
-import type { BannerRecord } from '../component/routing';
+import type { BannerRecord, Route } from '../component/routing';
 
 /** What the popup layer draws: nothing, the loading layer (0 × 0), or the visible layer. */
 export type PopupLayer = 'none' | 'loading' | 'visible';
@@ -49,6 +49,14 @@ export function pressShowsTabBar(record: BannerRecord): boolean {
   if (typeof book !== 'object' || book === null) return false;
   const kind = String(book.type ?? '');
   return kind !== '16' && kind !== '17';
+}
+
+/**
+ * Routes that leave the pupil on the tab screens without pushing anything (the study tab, the
+ * share sheet, nothing at all) would keep the tab bar hidden for good: it comes back for them too.
+ */
+export function routeKeepsTabs(route: Route): boolean {
+  return route.kind === 'none' || route.kind === 'switchTab' || route.kind === 'share' || route.kind === 'toast';
 }
 
 export interface PopupGeometry {
