@@ -12,6 +12,8 @@ const netinfoModule = fileURLToPath(
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
+    // react-native-web's animation code reads Node's `global`.
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     // Statistics and debug inspection hooks stay out of release bundles.
     __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.TEST_HOOKS === '1'),

@@ -7,17 +7,12 @@ const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');
 const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
 
-// react-native-web's Animated stops animations through Node's `global`; until the build defines it,
-// every closing transition throws and takes the app down. Remove once the bundle provides it.
+// Any uncaught page error fails the test.
 let pageErrors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript(() => {
-    const w = window as unknown as { global?: unknown };
-    if (w.global === undefined) w.global = window;
-  });
 });
 
 test.afterEach(() => {
@@ -82,8 +77,6 @@ test('a guest sees the home content, the popup once, and the discover tab', asyn
   await expect(find(page).getByTestId('find-tile').first()).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/screens/discover.png' });
-  console.log(JSON.stringify(await navState(page)));
-  console.log(JSON.stringify((await hostLog(page)).events));
 });
 
 type Outcome = { screen: string } | { modal: string } | { jump: string } | { sheet: true };

@@ -5,7 +5,6 @@ import BannerSwiper from '../component/BannerSwiper';
 import MainComponent from '../component/MainComponent';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
-import { TAB_BAR_CLEARANCE } from './layout';
 
 const TILE_KIND = 15;
 const GAP = 8;
@@ -77,7 +76,7 @@ export default class FindView extends MainComponent {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },
   scroll: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingTop: GAP, paddingBottom: GAP + TAB_BAR_CLEARANCE },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingTop: GAP, paddingBottom: GAP },
   tile: { marginRight: GAP, marginBottom: GAP },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 8, backgroundColor: COLOR.offwhiteDark },

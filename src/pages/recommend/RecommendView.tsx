@@ -12,7 +12,6 @@ import BannerSwiper from '../component/BannerSwiper';
 import MainComponent from '../component/MainComponent';
 import { routeBanner, type BannerRecord, type ModuleRecord } from '../component/routing';
 import { hasHomeLeft, markHomeLeft } from './homeLeft';
-import { TAB_BAR_CLEARANCE } from './layout';
 import HomePopup from './HomePopup';
 import ModuleTileGrid from './ModuleTileGrid';
 import { isOfflineText, OFFLINE_TOAST, troubleLayerShown } from './network';
@@ -309,6 +308,6 @@ export default class RecommendView extends MainComponent<object, HomeState> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   scroll: { flex: 1 },
-  content: { paddingBottom: 12 + TAB_BAR_CLEARANCE },
+  content: { paddingBottom: 12 },
   section: { marginTop: 10, backgroundColor: COLOR.white },
 });
