@@ -287,14 +287,25 @@ export function createNavigationModel(options: ModelOptions) {
     });
   }
 
+  // A pushed screen that closes brings the tab bar back, also when a screen below had hidden it.
+  function showTabsAgain(stack: Stack): void {
+    if (stack.kind === 'tab') tabsHiddenByToggle = false;
+  }
+
   function pop(stack: Stack): void {
     if (!stack.open || stack.entries.length <= 1) return;
-    mutate(() => removeAll(stack.entries.splice(-1)));
+    mutate(() => {
+      removeAll(stack.entries.splice(-1));
+      showTabsAgain(stack);
+    });
   }
 
   function popToRoot(stack: Stack): void {
     if (!stack.open || stack.entries.length <= 1) return;
-    mutate(() => removeAll(stack.entries.splice(1)));
+    mutate(() => {
+      removeAll(stack.entries.splice(1));
+      showTabsAgain(stack);
+    });
   }
 
   function resetTo(stack: Stack, call: PushParams): void {
@@ -304,6 +315,7 @@ export function createNavigationModel(options: ModelOptions) {
     mutate(() => {
       removeAll(stack.entries);
       stack.entries = [next];
+      showTabsAgain(stack);
     });
   }
 

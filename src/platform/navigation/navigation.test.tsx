@@ -234,6 +234,14 @@ describe('stacks and tabs', () => {
     expect(nav.inspect().tabBarVisible).toBe(true);
   });
 
+  it('brings the tab bar back when a pushed screen closes over a root that had hidden it', () => {
+    start();
+    act(() => handles.home.toggleTabs({ to: 'hidden' }));
+    act(() => handles.home.push({ screen: 'detail' }));
+    act(() => handles.detail.pop());
+    expect(nav.inspect().tabBarVisible).toBe(true);
+  });
+
   it('resets a stack to a new root with the tab bar shown', () => {
     start();
     act(() => handles.home.push({ screen: 'detail' }));
