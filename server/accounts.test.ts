@@ -161,6 +161,22 @@ describe('other sign-ins and passwords', () => {
     expect((await server.get('user/login', { username: 'pupil2025', password: 'second12', type: 1 })).code).toBe(0);
   });
 
+  it('refuses every password for a while after ten wrong ones, on both sign-ins and the password change', async () => {
+    const user = await server.get('user/register', { username: 'guessed01', password: 'right123' });
+    const signIn = (path: string, password: string) => server.get(path, { username: 'guessed01', password, type: 1 });
+    for (let i = 0; i < 9; i++) expect((await signIn('user/login', `wrong${i}00`)).msg).toBe('账号或密码错误');
+    expect((await signIn('new-user/member-login', 'right123')).code).toBe(0);
+
+    for (let i = 0; i < 10; i++) expect((await signIn(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
+    const locked = { code: 1, msg: '密码错误次数过多,请15分钟后再试' };
+    expect(await signIn('user/login', 'right123')).toMatchObject(locked);
+    expect(await signIn('new-user/member-login', 'right123')).toMatchObject(locked);
+    expect(await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).toMatchObject(locked);
+
+    server.clock.now += 15 * 60_000;
+    expect((await signIn('user/login', 'right123')).code).toBe(0);
+  });
+
   it('recovers a password by account name and phone with a single-use token', async () => {
     await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
     expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe('账号或手机号错误');

@@ -1,8 +1,11 @@
 import type Database from 'better-sqlite3';
 import { digest, hashPassword, randomToken, verifyPassword } from './security';
-import { refuseSession, text, type Fields } from './protocol';
+import { fail, refuseSession, text, type Fields } from './protocol';
 
 const SESSION_DAYS = 30;
+/** Wrong passwords one account may take within the window before every try is refused for a while. */
+const WRONG_PASSWORD_LIMIT = 10;
+const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_AVATAR = '@/img/avatar-default.svg';
 
 export interface AccountRow {
@@ -33,6 +36,9 @@ const GRADE_NAMES = ['一', '二', '三', '四', '五', '六'];
 
 /** Accounts, their sessions and the user record that sign-in answers and the profile carry. */
 export class Accounts {
+  /** Times of recent wrong passwords per account; kept in memory, a restart forgives them. */
+  private readonly wrongPasswords = new Map<number, number[]>();
+
   constructor(
     private readonly db: Database.Database,
     private readonly clock: () => number,
@@ -72,8 +78,20 @@ export class Accounts {
     return this.byId(Number(info.lastInsertRowid))!;
   }
 
+  /**
+   * Checks a password. After too many wrong ones every try is refused, the right one too, so that
+   * nobody can guess an account's password in bulk; a right password clears the count.
+   */
   checkPassword(account: AccountRow, password: string): boolean {
-    return verifyPassword(password, account.password_hash);
+    const now = this.clock();
+    const recent = (this.wrongPasswords.get(account.id) ?? []).filter((time) => time > now - WRONG_PASSWORD_WINDOW_MS);
+    if (recent.length >= WRONG_PASSWORD_LIMIT) throw fail(`密码错误次数过多,请${WRONG_PASSWORD_WINDOW_MS / 60_000}分钟后再试`);
+    if (verifyPassword(password, account.password_hash)) {
+      this.wrongPasswords.delete(account.id);
+      return true;
+    }
+    this.wrongPasswords.set(account.id, [...recent, now]);
+    return false;
   }
 
   setPassword(memberId: number, password: string): void {
