@@ -68,6 +68,14 @@ describe('study shelf sorting', () => {
     expect(reduce(s, sort('time', 7))).toBe(s);
   });
 
+  it('sorts tabs reloaded from the session before their codes arrive', () => {
+    UserStore.setData('learnNavigationData', tabs);
+    UserStore.setData('reportData', shelf);
+    const s = reduce(initialMainState, { type: T.UPDATE }, sort('time', 0));
+    expect(s.reportSortData).toEqual([1, 0]);
+    expect(ids(s)).toEqual([2, 3, 1]);
+  });
+
   it('gives a kind without a list an empty list when sorted', () => {
     const s = reduce(initialMainState, { type: T.LEARNNAVIGATION, data: ok([{ type: 3 }]) }, sort('time'));
     expect(s.reportData['3']).toEqual([]);

@@ -108,10 +108,12 @@ function nextSortCode(sortType: unknown, current: number): number | null {
 function applySort(state: MainState, data: unknown): MainState {
   const { sortType, sortIndex } = asRecord(data);
   const index = Number(sortIndex);
-  if (!Number.isInteger(index) || index < 0 || index >= state.reportSortData.length) return state;
+  const tabCount = Math.max(state.reportSortData.length, state.learnNavigationData.length);
+  if (!Number.isInteger(index) || index < 0 || index >= tabCount) return state;
   const code = nextSortCode(sortType, state.reportSortData[index] ?? 0);
   if (code === null) return state;
-  const reportSortData = [...state.reportSortData];
+  // Tabs reloaded from the session come without codes (they start at 0), so sorting works offline too.
+  const reportSortData = Array.from({ length: tabCount }, (_, i) => state.reportSortData[i] ?? 0);
   reportSortData[index] = code;
   const tab = state.learnNavigationData[index];
   if (!isRecord(tab)) return { ...state, reportSortData };
