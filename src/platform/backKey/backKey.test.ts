@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import backKey, { dispatchBackPress } from '.';
+import backKey, { dispatchBackPress, listenerCount } from '.';
 
 describe('back key', () => {
   it('offers a press to the newest listener first and stops at the one that takes it', () => {
@@ -11,5 +11,18 @@ describe('back key', () => {
     older.remove();
     newer.remove();
     expect(dispatchBackPress()).toBe(false);
+  });
+
+  it('removes a registration once, leaving another of the same handler in place', () => {
+    const before = listenerCount();
+    const handler = () => true;
+    const first = backKey.addListener(handler);
+    const second = backKey.addListener(handler);
+    first.remove();
+    first.remove();
+    expect(listenerCount()).toBe(before + 1);
+    expect(dispatchBackPress()).toBe(true);
+    second.remove();
+    expect(listenerCount()).toBe(before);
   });
 });

@@ -1,2 +1,2 @@
 export * from './types';
-export { default, dispatchBackPress } from './index.web';
+export { default, dispatchBackPress, listenerCount } from './index.web';

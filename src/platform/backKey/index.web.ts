@@ -19,11 +19,20 @@ export function dispatchBackPress(): boolean {
   return false;
 }
 
+/** How many back-key listeners are registered (for leak checks). */
+export function listenerCount(): number {
+  return handlers.length;
+}
+
 const backKey = {
   addListener(handler: () => boolean) {
     handlers.push(handler);
+    let removed = false;
     return {
+      // A second remove must not take away another registration of the same handler.
       remove() {
+        if (removed) return;
+        removed = true;
         const at = handlers.lastIndexOf(handler);
         if (at >= 0) handlers.splice(at, 1);
       },

@@ -27,6 +27,8 @@ export interface BrowserNavigation extends NavigationFacility {
   setBackKeyDispatcher(dispatcher: (() => boolean) | undefined): void;
   /** The registered names, in registration order. */
   registeredNames(): string[];
+  /** Handlers of open screens, the shell's subscriptions and undelivered events (for leak checks). */
+  listenerCount(): { handlers: number; subscribers: number; pending: number };
 }
 
 function mountIntoPage(shell: ReactElement): void {
@@ -69,6 +71,7 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     inspect: () => model.inspect(),
     setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
     registeredNames: () => registry.names(),
+    listenerCount: () => model.listenerCount(),
   } satisfies BrowserNavigation;
   return navigation;
 }

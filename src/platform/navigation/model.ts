@@ -512,6 +512,15 @@ export function createNavigationModel(options: ModelOptions) {
       enqueue(entry, screenChanged('didDisappear'));
       flush();
     },
+    /** What the navigator holds on to: screens' handlers, its own subscribers, events not yet delivered. */
+    listenerCount(): { handlers: number; subscribers: number; pending: number } {
+      const open = [...tabs, ...modals].flatMap((stack) => stack.entries);
+      return {
+        handlers: open.filter((entry) => entry.handler !== null).length,
+        subscribers: listeners.size,
+        pending: queue.length,
+      };
+    },
     inspect(): NavigationSnapshot {
       const top = focused();
       return {

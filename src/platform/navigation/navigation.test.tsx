@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import appState from '../appState';
+import backKey, { listenerCount } from '../backKey';
 import { createNavigation, type BrowserNavigation } from './index.web';
 import type { Navigator, NavigatorEvent, ScreenComponent, ScreenProps, TabSpec } from './types';
 
@@ -344,5 +346,59 @@ describe('navigation bar', () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
     });
     expect(nav.inspect().tabs[0]).toEqual(['home', 'detail']);
+  });
+});
+
+describe('listeners of closed screens', () => {
+  /** A screen that listens to the back key and the page's visibility while it is open, as screens do. */
+  class ListeningScreen extends Component<ScreenProps & { label?: string }> {
+    private subscriptions: Array<{ remove(): void }> = [];
+    constructor(props: ScreenProps & { label?: string }) {
+      super(props);
+      handles[props.label ?? 'listening'] = props.navigator;
+      props.navigator.setOnNavigatorEvent(() => undefined);
+    }
+    componentDidMount() {
+      this.subscriptions = [backKey.addListener(() => false), appState.addListener(() => undefined)];
+    }
+    componentWillUnmount() {
+      for (const subscription of this.subscriptions) subscription.remove();
+    }
+    render() {
+      return <Text>listening</Text>;
+    }
+  }
+
+  it('leaves nothing behind after 50 push/pop and 50 modal cycles', () => {
+    nav.registerComponent('listening', () => ListeningScreen);
+    start();
+    let pageListeners = 0;
+    const spies = [window, document].flatMap((target) => [
+      vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, ...args) {
+        pageListeners += 1;
+        return EventTarget.prototype.addEventListener.apply(this, args);
+      }),
+      vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, ...args) {
+        pageListeners -= 1;
+        return EventTarget.prototype.removeEventListener.apply(this, args);
+      }),
+    ]);
+    try {
+      const before = { nav: nav.listenerCount(), backKey: listenerCount() };
+      for (let cycle = 0; cycle < 50; cycle += 1) {
+        act(() => handles.home.push({ screen: 'listening', passProps: { label: 'pushed' } }));
+        expect(pageListeners).toBeGreaterThan(0); // the open screen's own listener is seen
+        act(() => handles.pushed.pop());
+        act(() => handles.home.showModal({ screen: 'listening', passProps: { label: 'modal' } }));
+        act(() => handles.modal.dismissModal());
+      }
+      expect(nav.inspect().tabs[0]).toEqual(['home']);
+      expect(nav.listenerCount()).toEqual(before.nav);
+      expect(nav.listenerCount().pending).toBe(0);
+      expect(listenerCount()).toBe(before.backKey);
+      expect(pageListeners).toBe(0);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
