@@ -254,6 +254,7 @@ describe('profile', () => {
     expect(uploaded.data.avatar).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
     const picture = await fetch(uploaded.data.avatar);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(pngBytes());
     expect((await server.get('user/getuserinfo', session(user.data))).data.avatar).toBe(uploaded.data.avatar);
 

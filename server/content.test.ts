@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, startServer, type TestServer } from './testing/harness';
+import fc from 'fast-check';
+import { ENDPOINTS } from '../src/services/Url';
+import { COMMON, session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -166,6 +168,46 @@ describe('bad input', () => {
     expect(await json.json()).toMatchObject({ code: 1, msg: '请求格式有误' });
     const odd = await fetch(`${server.base}/api/user/userinfomodify`, { method: 'POST', headers: { 'content-type': 'text/x-odd' }, body: 'x' });
     expect(await odd.json()).toMatchObject({ code: 1, msg: '不支持的请求格式' });
+  });
+});
+
+describe('every endpoint of the app', () => {
+  const POSTED = new Set<string>([ENDPOINTS.userInfoModify, ENDPOINTS.upavatar]);
+  const paths = Object.values(ENDPOINTS);
+  const FIELD_NAMES = ['memberId', 'istoken', 'type', 'curriculumId', 'bookId', 'level', 'order', 'method', 'use_to', 'bannertype', 'moduletype', 'myact',
+    'activityId', 'classId', 'username', 'password', 'configpassword', 'oldpassword', 'checkcode', 'codetype', 'pushtype', 'mobile', 'name', 'token',
+    'nick', 'nickname', 'source', 'openId', 'unionId', 'avatar', '__proto__', 'constructor'];
+
+  async function call(path: string, prefix: string, fields: Array<[string, string]>): Promise<Response> {
+    if (!POSTED.has(path)) return fetch(`${server.base}/${prefix}/${path}?${new URLSearchParams(fields)}`);
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    return fetch(`${server.base}/${prefix}/${path}`, { method: 'POST', body });
+  }
+
+  const isAnswer = (body: unknown) =>
+    expect(body).toEqual({ code: expect.any(Number), msg: expect.any(String), data: expect.anything() });
+
+  it.each(paths.flatMap((path) => [['api', path], ['testcn', path]]))('/%s/%s exists and answers {code, msg, data}', async (prefix, path) => {
+    const response = await call(path, prefix, Object.entries(COMMON));
+    const body = await response.json();
+    isAnswer(body);
+    expect(body.code).not.toBe(404);
+  });
+
+  it('never answers 500 to random fields, and always {code, msg, data}', async () => {
+    const user = (await server.get('user/register', { username: 'random001', password: 'first123' })).data;
+    const sessions = fc.constantFrom<Array<[string, string]>>([], Object.entries(session(user)), [['memberId', String(user.id)], ['istoken', 'f'.repeat(64)]]);
+    const value = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.integer().map(String), fc.constantFrom('', '0', '-1', '1e9', '1,2', "' OR 1=1 --", '%', '13800000000'));
+    const field = fc.tuple(fc.oneof(fc.constantFrom(...FIELD_NAMES), fc.string({ minLength: 1 })), value);
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...paths), fc.constantFrom('api', 'testcn'), sessions, fc.array(field, { maxLength: 8 }), async (path, prefix, auth, fields) => {
+        const response = await call(path, prefix, [...fields, ...auth]);
+        expect(response.status).toBeLessThan(500);
+        isAnswer(await response.json());
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -118,6 +118,11 @@ describe('development outbox', () => {
   it('answers only the machine itself', async () => {
     const reply = await server.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '192.168.1.20' });
     expect(reply.statusCode).toBe(403);
+    // A forwarding header cannot pass a remote caller off as the machine itself.
+    const forwarded = await server.app.inject({
+      method: 'GET', url: '/dev/outbox', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' },
+    });
+    expect(forwarded.statusCode).toBe(403);
   });
 });
 
