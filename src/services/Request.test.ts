@@ -16,6 +16,7 @@ import {
   reportEvent,
   startCountdown,
   TOAST_NETWORK,
+  TOAST_REFUSED,
   TOAST_OFFLINE,
   TOAST_RELOGIN,
   uploadGuestShelf,
@@ -175,7 +176,7 @@ describe('the failure table', () => {
   it('a failure code without a message still tells the user something', async () => {
     answerWith(JSON.stringify({ code: 500 }));
     await get('banner');
-    expect(toasts()).toEqual([TOAST_NETWORK]);
+    expect(toasts()).toEqual([TOAST_REFUSED]);
   });
 
   it('codes given as numeric texts count as their numbers; a text that is no number fails', async () => {

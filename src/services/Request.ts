@@ -36,6 +36,8 @@ export const GET_TIMEOUT_MS = 5000;
 export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 export const TOAST_OFFLINE = '当前无网络连接，请检查网络设置以及APP网络权限';
 export const TOAST_NETWORK = '网络开小差了,请检查网络是否畅通~';
+/** Shown for a refusal that carries no message of its own: the network was fine, the request was not. */
+export const TOAST_REFUSED = '请求失败,请稍后重试';
 export const TOAST_RELOGIN = '需要重新登录';
 export const TOAST_UP_TO_DATE = '当前为最新版本';
 export const CODE_OK = 0;
@@ -202,7 +204,7 @@ function sortAnswer(
   safeCall(onFailure, answer);
   if (SILENT_KEYS.has(key)) return;
   if (key === 'userInfo') safeDispatch(dispatch, { type: T.USERLOGOUT });
-  const message = typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : TOAST_NETWORK;
+  const message = typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : TOAST_REFUSED;
   toast(message);
 }
 
