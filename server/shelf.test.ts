@@ -101,6 +101,23 @@ describe('forum', () => {
     expect((await server.get('new-user/bbs-logout', session(user))).data).toEqual({ ucsynlogout: 'logout=1' });
     expect(await (await fetch(`${server.base}/bbs/index.html?${ucsynlogin}`)).text()).toContain('您还没有登录社区');
   });
+
+  it('shows a nickname with markup as text, and pages take nothing raw from the address', async () => {
+    const user = (await server.get('user/register', { username: 'forum0002', password: 'first123' })).data;
+    const nick = '<img src=x onerror=alert(1)>"\'';
+    const body = new FormData();
+    for (const [name, value] of Object.entries({ ...session(user), nick })) body.append(name, value);
+    await fetch(`${server.base}/api/user/userinfomodify`, { method: 'POST', body });
+    const { ucsynlogin } = (await server.get('new-user/bbs-upgradelogin', session(user))).data;
+    const forum = await (await fetch(`${server.base}/bbs/index.html?${ucsynlogin}`)).text();
+    expect(forum).toContain('欢迎回来, &lt;img src=x onerror=alert(1)&gt;&quot;&#39;');
+    expect(forum).not.toContain('<img');
+
+    const probe = encodeURIComponent('"><script>alert(1)</script>');
+    for (const address of [`/web/sign.html?api=${probe}&memberId=${probe}`, `/web/video.html?bookId=${probe}`, `/bbs/?ticket=${probe}`]) {
+      expect(await (await fetch(server.base + address)).text(), address).not.toContain('alert(1)');
+    }
+  });
 });
 
 describe('development outbox', () => {
