@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -124,10 +124,16 @@ describe('development outbox', () => {
   it('exists in test mode and not in production', async () => {
     expect((await fetch(`${server.base}/dev/outbox`)).status).toBe(200);
     const production = await startServer({ mode: 'production' });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       expect((await fetch(`${production.base}/dev/outbox`)).status).toBe(404);
       expect((await production.get('new-user/send-msg', { codetype: 2, username: '13500000001' })).code).toBe(0);
+      // Without an outbox the console tells that a code was not delivered, never the code or the whole number.
+      expect(lines.join('\n')).toContain('135****0001');
+      expect(lines.join('\n')).not.toMatch(/\d{6}|13500000001/);
     } finally {
+      spy.mockRestore();
       await production.close();
     }
   });
