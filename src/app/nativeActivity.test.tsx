@@ -36,6 +36,15 @@ it('opens a native activity from the developer screen; closing it gives the scre
   await waitFor(() => expect(screen.queryByTestId('host-activity')).toBeNull());
   expect(navigation.inspect().focused).toBe('vorn.vornNativeInterfaceView');
 
+  // The back key closes the activity first and leaves the screen under it open.
+  act(() => {
+    fireEvent.click(screen.getByTestId('jump-code-20'));
+  });
+  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('帮助中心'));
+  act(() => navigation.handleBackPress());
+  await waitFor(() => expect(screen.queryByTestId('host-activity')).toBeNull());
+  expect(navigation.inspect().modals).toEqual([['vorn.vornNativeInterfaceView']]);
+
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
   });

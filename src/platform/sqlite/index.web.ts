@@ -144,6 +144,8 @@ function runTransaction(
   };
   const { db } = conn;
   const before = totalChanges(db);
+  // Schema changes do not count as row changes, yet they must reach the file as well.
+  let wroteSchema = false;
   const fail = (error: unknown) => {
     finished = true;
     try {
@@ -174,6 +176,7 @@ function runTransaction(
         fail(error);
         return;
       }
+      if (/^\s*(CREATE|DROP|ALTER)\b/i.test(next.sql)) wroteSchema = true;
       next.onSuccess?.(tx, result);
     }
     finished = true;
@@ -183,7 +186,7 @@ function runTransaction(
     fail(error);
     return;
   }
-  if (totalChanges(db) !== before) scheduleSave(conn);
+  if (wroteSchema || totalChanges(db) !== before) scheduleSave(conn);
   if (onSuccess) {
     try {
       onSuccess();

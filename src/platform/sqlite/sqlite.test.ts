@@ -109,6 +109,15 @@ describe('sqlite over sql.js', () => {
     expect(rows(after)).toEqual([{ x: "it's kept" }]);
   });
 
+  it('saves a table that was only created, without waiting for the app to end', async () => {
+    const files = createMemoryFileStore();
+    setDatabaseFileStore(files);
+    const name = freshName();
+    await run(await open(name), [['CREATE TABLE IF NOT EXISTS t (x TEXT)']]);
+    await new Promise((resolve) => setTimeout(resolve, 300)); // past the delayed save
+    expect(await files.load(name)).not.toBeNull();
+  });
+
   it('reports an open failure to the open error callback and to later transactions', async () => {
     setSqlEngineLoader(() => Promise.reject(new Error('engine unavailable')));
     let openError: Error | null = null;
