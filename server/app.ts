@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -47,7 +47,11 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   if (settings.demoAccount) seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const services: Services = { db, settings, accounts, codes: new Codes(db, settings) };
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
+  });
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -162,6 +162,12 @@ describe('bad input', () => {
     expect(await missing.json()).toMatchObject({ code: 404 });
   });
 
+  it.each(['/api/%zz', '/testcn/share/%E0%A4%A', '/uploads/%zz', '/img/%'])('answers the undecodable address %s in the usual shape', async (address) => {
+    const response = await fetch(server.base + address);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: 1, msg: '请求地址有误', data: {} });
+  });
+
   it('answers a body it cannot read with a message, not a 500', async () => {
     const json = await fetch(`${server.base}/api/user/userinfomodify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{broken' });
     expect(json.status).toBe(200);
