@@ -4,7 +4,7 @@ import { events, freshApp, toasts } from '../../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { dispatchBackPress } from '../../platform/backKey';
 import type { AppStore } from '../../state/store';
-import { renderScreen } from '../report/screenTestKit';
+import { renderScreen } from '../../../test/unit/screenKit';
 import ChooseMaterialView from './ChooseMaterialView';
 
 let server: ApiServer;

@@ -6,7 +6,7 @@ import { getChoseFourinoneData } from '../../actions';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import type { Book } from '../../state/types';
-import { renderScreen } from '../report/screenTestKit';
+import { renderScreen } from '../../../test/unit/screenKit';
 import ChoseBookView from './ChoseBookView';
 import { bookChoice } from './chooserRules';
 

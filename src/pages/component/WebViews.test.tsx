@@ -1,68 +1,29 @@
-import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
-import { act, cleanup, fireEvent, getDefaultNormalizer, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import * as actionModule from '../../actions';
-import type { BoundActions } from '../../app/screenTypes';
+import { renderWithStore } from '../../../test/unit/screenKit';
 import { hostInspection } from '../../platform/host';
-import type { Navigator } from '../../platform/navigation';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import { createAppStore } from '../../state/store';
 import WebViews, { type WebViewsPassed } from './WebViews';
 
-/** A navigator that only records what the screen asks of it. */
-function recordingNavigator() {
-  const calls: string[] = [];
-  const record = (name: string) => () => void calls.push(name);
-  const navigator = {
-    navigatorID: 'n1',
-    navigatorEventID: 'e1',
-    screenInstanceID: 's1',
-    push: record('push'),
-    pop: record('pop'),
-    popToRoot: record('popToRoot'),
-    resetTo: record('resetTo'),
-    showModal: record('showModal'),
-    dismissModal: record('dismissModal'),
-    setButtons: record('setButtons'),
-    setTitle: record('setTitle'),
-    switchToTab: record('switchToTab'),
-    toggleTabs: record('toggleTabs'),
-    setOnNavigatorEvent: () => undefined,
-  } satisfies Navigator;
-  return { navigator, calls };
-}
-
 // Nobody listens on this port: the page fails to load, which is all these tests need of it.
 const UNREACHABLE = 'http://127.0.0.1:9/web/page.html';
 
 function renderScreen(passed: Partial<WebViewsPassed> = {}, screenName: string | undefined = 'vorn.WebViews') {
-  const store = createAppStore();
-  const creators = Object.fromEntries(
-    Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
-  ) as ActionCreatorsMapObject;
-  const actions = bindActionCreators(creators, store.dispatch) as unknown as BoundActions;
-  const { navigator, calls } = recordingNavigator();
   const ref = createRef<WebViews>();
-  const view = render(
-    <WebViews
-      ref={ref}
-      navigator={navigator}
-      screenName={screenName as string}
-      state={store.getState().mainReducers}
-      actions={actions}
-      url={UNREACHABLE}
-      title="关于我们"
-      {...passed}
-    />,
-  );
+  const { view, names } = renderWithStore(WebViews, createAppStore(), {
+    screenName,
+    ref,
+    passProps: { url: UNREACHABLE, title: '关于我们', ...passed },
+  });
   /** The page has given up loading (nobody answers), so only our reports move the bar from here on. */
   const settled = () => view.findByText(ERROR_TEXT, keepLines);
   /** What the page reports about its history and loading. */
   const pageReports = (canGoBack: boolean, loading = false) =>
     act(() => ref.current!.onNavigationStateChange({ url: UNREACHABLE, canGoBack, loading }));
-  return { ...view, calls, pageReports, settled };
+  return { ...view, names, pageReports, settled };
 }
 
 const ERROR_TEXT = '亲,网络这会儿不太顺畅哦!\n请稍后重试!';
@@ -79,30 +40,30 @@ afterEach(cleanup);
 
 describe('WebViews bar', () => {
   it('back without page history closes the screen; after a link it shows "关闭" and stays', async () => {
-    const { getByTestId, queryByText, getByText, calls, pageReports, settled } = renderScreen();
+    const { getByTestId, queryByText, getByText, names, pageReports, settled } = renderScreen();
     await settled();
     expect(queryByText('关闭')).toBeNull();
     fireEvent.click(getByTestId('webviews-back'));
-    expect(calls).toEqual(['pop']);
+    expect(names()).toEqual(['pop']);
 
     await pageReports(true);
     expect(getByText('关闭')).toBeTruthy();
     fireEvent.click(getByTestId('webviews-back'));
-    expect(calls).toEqual(['pop']); // went back inside the page instead
+    expect(names()).toEqual(['pop']); // went back inside the page instead
 
     fireEvent.click(getByText('关闭'));
-    expect(calls).toEqual(['pop', 'pop']);
+    expect(names()).toEqual(['pop', 'pop']);
 
     await pageReports(false);
     expect(queryByText('关闭')).toBeNull();
   });
 
   it('a modal closes by dismissing, from the bar and from the loading overlay’s corner', async () => {
-    const { getByTestId, calls } = renderScreen({ modal: true });
+    const { getByTestId, names } = renderScreen({ modal: true });
     fireEvent.click(getByTestId('loading-overlay-back'));
-    expect(calls).toEqual(['dismissModal']);
+    expect(names()).toEqual(['dismissModal']);
     fireEvent.click(getByTestId('webviews-back'));
-    expect(calls).toEqual(['dismissModal', 'dismissModal']);
+    expect(names()).toEqual(['dismissModal', 'dismissModal']);
   });
 
   it('offers "分享" only with a share record, tagged with the page’s source', () => {

@@ -1,23 +1,15 @@
 // The discover and guide screens with a real store and the real actions, drawn directly with a
 // navigator that records what it is asked to do; requests go to a scripted server.
 import '../../../test/unit/blobStream';
-import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { events, freshApp, logText, until } from '../../../test/unit/appHarness';
+import { renderWithStore } from '../../../test/unit/screenKit';
 import { queryOf, startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
-import * as actionModule from '../../actions';
-import type { BoundActions } from '../../app/screenTypes';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { Device } from '../../services/Device';
 import type { AppStore } from '../../state/store';
 import FindView from './FindView';
 import GuideView from './GuideView';
-
-const creators = Object.fromEntries(
-  Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
-) as ActionCreatorsMapObject;
 
 let server: ScriptedServer;
 let store: AppStore;
@@ -28,29 +20,6 @@ const TILES = [
   { type: '999', name: '新功能', image: '', location: '' },
   { type: '2', name: '每日一读', image: '', location: 'http://x/read' },
 ];
-
-function fakeNavigator() {
-  const calls: Array<{ name: string; args: unknown[] }> = [];
-  let handler: ((e: NavigatorEvent) => void) | null = null;
-  const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
-  const navigator = {
-    navigatorID: 'nav-find',
-    navigatorEventID: 'nav-find-events',
-    screenInstanceID: 'find-1',
-    push: record('push'),
-    pop: record('pop'),
-    popToRoot: record('popToRoot'),
-    resetTo: record('resetTo'),
-    showModal: record('showModal'),
-    dismissModal: record('dismissModal'),
-    setButtons: record('setButtons'),
-    setTitle: record('setTitle'),
-    switchToTab: record('switchToTab'),
-    toggleTabs: record('toggleTabs'),
-    setOnNavigatorEvent: (fn: (e: NavigatorEvent) => void) => void (handler = fn),
-  } satisfies Navigator;
-  return { navigator, calls, appear: () => act(() => handler?.({ id: 'didAppear', type: 'ScreenChangedEvent' })) };
-}
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -69,14 +38,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function renderFind() {
-  const nav = fakeNavigator();
-  const actions = bindActionCreators(creators, store.dispatch) as unknown as BoundActions;
-  function Find() {
-    const state = useSyncExternalStore(store.subscribe, () => store.getState().mainReducers);
-    return <FindView navigator={nav.navigator} screenName="vorn.FindView" state={state} actions={actions} />;
-  }
-  render(<Find />);
-  return nav;
+  const nav = renderWithStore(FindView, store, { screenName: 'vorn.FindView' });
+  return { ...nav, appear: () => act(() => nav.fire('didAppear')) };
 }
 
 describe('discover screen', () => {
@@ -113,7 +76,7 @@ describe('discover screen', () => {
     expect(screen.getAllByTestId('find-tile').map((t) => t.textContent)).toEqual(['论坛', '新功能', '每日一读']);
 
     fireEvent.click(screen.getAllByTestId('find-tile')[2]);
-    expect(calls.find((c) => c.name === 'push')?.args[0]).toMatchObject({
+    expect(calls.find(([name]) => name === 'push')?.[1]).toMatchObject({
       screen: 'vorn.WebViews',
       passProps: { url: 'http://x/read', from: 'homeBanner' },
     });
@@ -122,13 +85,11 @@ describe('discover screen', () => {
 
 describe('guide screen', () => {
   it('resets the stack to the home screen with the tab bar shown', () => {
-    const { navigator, calls } = fakeNavigator();
-    const actions = bindActionCreators(creators, store.dispatch) as unknown as BoundActions;
-    render(<GuideView navigator={navigator} screenName="vorn.GuideView" state={store.getState().mainReducers} actions={actions} />);
+    const { calls } = renderWithStore(GuideView, store, { screenName: 'vorn.GuideView' });
     expect(GuideView.navigatorStyle).toEqual({ navBarHidden: true, screenBackgroundColor: '#00000000', modalPresentationStyle: 'custom' });
     fireEvent.click(screen.getByText('点击'));
     expect(calls).toEqual([
-      { name: 'resetTo', args: [{ screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }] },
+      ['resetTo', { screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }],
     ]);
   });
 });

@@ -1,56 +1,20 @@
 // The home screen with a real store and the real actions, drawn directly with a navigator that
 // records what it is asked to do. Requests go to a scripted server standing in for the API.
 import '../../../test/unit/blobStream';
-import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, useSyncExternalStore } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
+import { boundActions, renderWithStore } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
-import * as actionModule from '../../actions';
 import type { BoundActions } from '../../app/screenTypes';
 import { DialogHost, openDialogs } from '../../platform/dialog';
-import type { Navigator, NavigatorEvent } from '../../platform/navigation';
 import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
 import type { AppStore } from '../../state/store';
 import { forgetHomeLeft, hasHomeLeft } from './homeLeft';
 import { OFFLINE_TOAST } from './network';
 import RecommendView from './RecommendView';
-
-interface Call {
-  name: string;
-  args: unknown[];
-}
-
-/** A navigator that records every call and hands the screen's event handler to the test. */
-function recordingNavigator() {
-  const calls: Call[] = [];
-  let handler: ((e: NavigatorEvent) => void) | null = null;
-  const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
-  const navigator = {
-    navigatorID: 'nav-home',
-    navigatorEventID: 'nav-home-events',
-    screenInstanceID: 'home-1',
-    push: record('push'),
-    pop: record('pop'),
-    popToRoot: record('popToRoot'),
-    resetTo: record('resetTo'),
-    showModal: record('showModal'),
-    dismissModal: record('dismissModal'),
-    setButtons: record('setButtons'),
-    setTitle: record('setTitle'),
-    switchToTab: record('switchToTab'),
-    toggleTabs: record('toggleTabs'),
-    setOnNavigatorEvent: (fn: (e: NavigatorEvent) => void) => void (handler = fn),
-  } satisfies Navigator;
-  const send = (id: string) => act(() => handler?.({ id, type: 'ScreenChangedEvent' }));
-  return { navigator, calls, send };
-}
-
-const creators = Object.fromEntries(
-  Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
-) as ActionCreatorsMapObject;
 
 let server: ScriptedServer;
 let store: AppStore;
@@ -65,8 +29,8 @@ const ok = (data: unknown) => JSON.stringify({ code: 0, msg: '', data });
 const endpoint = (request: RecordedRequest) => new URL(request.url, 'http://x').pathname.replace(/^\/api\//, '');
 const asked = () => server.requests.map(endpoint);
 
-function boundActions(): BoundActions {
-  const bound = bindActionCreators(creators, store.dispatch) as Record<string, (...args: unknown[]) => void>;
+function recordedActions(): BoundActions {
+  const bound = boundActions(store) as unknown as Record<string, (...args: unknown[]) => void>;
   return new Proxy(bound, {
     get(target, name: string) {
       const real = target[name];
@@ -80,20 +44,15 @@ function boundActions(): BoundActions {
 }
 
 function renderHome() {
-  const nav = recordingNavigator();
-  const actions = boundActions();
   const ref = createRef<RecommendView>();
-  function Home() {
-    const state = useSyncExternalStore(store.subscribe, () => store.getState().mainReducers);
-    return <RecommendView ref={ref} navigator={nav.navigator} screenName="vorn.RecommendView" state={state} actions={actions} />;
-  }
-  render(
-    <>
-      <Home />
-      <DialogHost />
-    </>,
-  );
-  return { ...nav, ref };
+  const nav = renderWithStore(RecommendView, store, {
+    screenName: 'vorn.RecommendView',
+    actions: recordedActions(),
+    ref,
+    siblings: <DialogHost />,
+  });
+  const send = (id: string) => act(() => nav.fire(id));
+  return { ...nav, send, ref };
 }
 
 function setOnline(online: boolean) {
@@ -222,8 +181,8 @@ describe('home events', () => {
   ])('"needLogin" %s opens the phone login with it', async (_name, payload, passProps) => {
     const { calls } = renderHome();
     act(() => AppEventEmitter.emit('needLogin', payload));
-    const modal = calls.find((c) => c.name === 'showModal');
-    expect(modal?.args[0]).toEqual({ screen: 'vorn.PLoginView', title: '登录', passProps, navigatorStyle: { navBarHidden: true } });
+    const modal = calls.find(([name]) => name === 'showModal');
+    expect(modal?.[1]).toEqual({ screen: 'vorn.PLoginView', title: '登录', passProps, navigatorStyle: { navBarHidden: true } });
   });
 
   it('removes its listeners when it closes', async () => {
@@ -259,7 +218,7 @@ describe('sign-in area', () => {
     fireEvent.click(screen.getByTestId('sign-button'));
     expect(screen.getByTestId('dialog').textContent).toContain('您还没有登录哦~\n立即登录');
     fireEvent.click(screen.getByText('立即登录'));
-    expect(calls.filter((c) => c.name === 'showModal')).toHaveLength(1);
+    expect(calls.filter(([name]) => name === 'showModal')).toHaveLength(1);
   });
 
   it('shows a user the day counts and a full bar when the streak passes the goal', async () => {
@@ -284,7 +243,7 @@ describe('sign-in area', () => {
     expect(screen.getByTestId('sign-progress-fill').style.width).toBe('100%');
 
     fireEvent.click(screen.getByTestId('sign-button'));
-    expect(calls.find((c) => c.name === 'push')?.args[0]).toEqual({
+    expect(calls.find(([name]) => name === 'push')?.[1]).toEqual({
       screen: 'vorn.WebViews',
       title: '每日签到',
       passProps: { title: '每日签到', url: 'http://x/sign', share: false, from: 'sign' },
@@ -301,11 +260,11 @@ describe('home popup', () => {
     expect(screen.getByTestId('home-popup-loading')).toBeTruthy();
     act(() => ref.current!.onPopupLoad());
     expect(screen.getByTestId('home-popup')).toBeTruthy();
-    expect(calls.filter((c) => c.name === 'toggleTabs').map((c) => c.args[0])).toEqual([{ to: 'hidden', animated: true }]);
+    expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([{ to: 'hidden', animated: true }]);
 
     fireEvent.click(screen.getByTestId('home-popup-close'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
-    expect(calls.filter((c) => c.name === 'toggleTabs').at(-1)?.args[0]).toEqual({ to: 'shown', animated: true });
+    expect(calls.filter(([name]) => name === 'toggleTabs').at(-1)?.[1]).toEqual({ to: 'shown', animated: true });
     // A new answer does not bring it (nor its second record) back.
     act(() => store.dispatch({ type: T.GETPOPUPDATA, data: JSON.parse(popupAnswer) }));
     expect(screen.queryByTestId('home-popup')).toBeNull();
@@ -319,7 +278,7 @@ describe('home popup', () => {
     act(() => ref.current!.onPopupLoad());
     send('didAppear');
     expect(screen.queryByTestId('home-popup')).toBeNull();
-    expect(calls.some((c) => c.name === 'toggleTabs' && (c.args[0] as { to: string }).to === 'hidden')).toBe(false);
+    expect(calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden')).toBe(false);
   });
 
   it('a press on a type "30" popup dismisses it, shows the tab bar and opens the login', async () => {
@@ -328,8 +287,8 @@ describe('home popup', () => {
     act(() => ref.current!.onPopupLoad());
     fireEvent.click(screen.getByTestId('home-popup-picture'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
-    const names = calls.map((c) => c.name);
+    const names = calls.map(([name]) => name);
     expect(names.slice(names.lastIndexOf('toggleTabs'))).toEqual(['toggleTabs', 'showModal']);
-    expect(calls.filter((c) => c.name === 'toggleTabs').at(-1)?.args[0]).toEqual({ to: 'shown', animated: false });
+    expect(calls.filter(([name]) => name === 'toggleTabs').at(-1)?.[1]).toEqual({ to: 'shown', animated: false });
   });
 });

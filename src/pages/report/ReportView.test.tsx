@@ -8,7 +8,7 @@ import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';
 import type { Book, NavigationEntry } from '../../state/types';
 import ReportView from './ReportView';
-import { registerAccount, renderScreen, requestCount } from './screenTestKit';
+import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 
 let server: ApiServer;
 beforeAll(async () => {
