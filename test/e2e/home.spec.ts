@@ -332,3 +332,19 @@ test('pressing the popup opens its target, and back home the tab bar shows', asy
   await expect.poll(async () => (await navState(page))!.tabBarVisible).toBe(true);
   await expect(page.getByTestId('home-popup')).toHaveCount(0);
 });
+
+test('fewer than five textbook modules keep their grid columns, "更多" included', async ({ page }) => {
+  const modules = Array.from({ length: 4 }, (_, i) => ({ curriculumId: 900 + i, name: `课本${i + 1}`, image: '', readcnt: 0 }));
+  await page.route('**/fourinone/new-curlist**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: modules }) }),
+  );
+  await page.goto(base());
+  await expect(home(page).getByTestId('textbook-cell')).toHaveCount(4);
+  const boxes = await home(page).getByTestId('textbook-cell').evaluateAll((cells) =>
+    cells.map((cell) => cell.getBoundingClientRect().left),
+  );
+  const more = await home(page).getByTestId('textbook-more').evaluate((cell) => cell.getBoundingClientRect().left);
+  // Row two: the fourth module in the first column, "更多" in the second.
+  expect(Math.abs(boxes[3] - boxes[0])).toBeLessThan(1);
+  expect(Math.abs(more - boxes[1])).toBeLessThan(1);
+});

@@ -67,7 +67,8 @@ export default function TextbookGrid({ modules, onPressModule, onPressMore }: Te
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingBottom: 4 },
+  // Cells fill the rows from the left, so a short last row keeps the columns.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { backgroundColor: '#f5f9fc' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
