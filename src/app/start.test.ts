@@ -6,6 +6,15 @@ import { start } from './start';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits until the log holds a line matching the test (the database opens in the background). */
+async function logged(test: (line: string) => boolean): Promise<boolean> {
+  for (let i = 0; i < 100; i++) {
+    if (logLines().some(test)) return true;
+    await settle();
+  }
+  return false;
+}
+
 afterEach(() => setSqlEngineLoader(null));
 
 describe('start-up', () => {
@@ -24,8 +33,7 @@ describe('start-up', () => {
     expect(logLines()[0]).toBe('************************** loading app');
     expect(logLines()[13]).toBe('  - DeviceType: android');
     expect(store.getState()).toMatchObject({ counter: { count: 0 }, mainReducers: { networkInfo: 'WIFI', loading: false } });
-    await settle();
-    expect(logLines()).toContain('success');
+    expect(await logged((line) => line === 'success')).toBe(true);
   });
 
   it('starts the shell even when the database cannot be opened', async () => {
@@ -35,8 +43,7 @@ describe('start-up', () => {
     let shell = false;
     start(() => undefined, (buildTabs) => ((shell = true), buildTabs()), () => []);
     expect(shell).toBe(true);
-    await settle();
-    expect(logLines().some((line) => line.includes('engine unavailable'))).toBe(true);
+    expect(await logged((line) => line.includes('engine unavailable'))).toBe(true);
     expect(logLines()).not.toContain('success');
   });
 
