@@ -1,0 +1,61 @@
+// Figure 2: gzipped JavaScript for the first screen and for the whole app, against the floor page.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Figure } from '../lib/report';
+
+/** The scripts a built page loads before it runs: its module entry and the modulepreload links. */
+export function firstScreenScripts(distDir: string, base: string): string[] {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const addresses = [
+    ...[...html.matchAll(/<script\b[^>]*type="module"[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\shref="([^"]+)"/g)].map((m) => m[1]),
+  ];
+  if (!addresses.length) throw new Error(`no module script in ${distDir}/index.html`);
+  return [...new Set(addresses)].map((address) => path.join(distDir, address.startsWith(base) ? address.slice(base.length) : address));
+}
+
+export function allScripts(distDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.m?js$/.test(entry.name)) found.push(full);
+    }
+  };
+  walk(distDir);
+  return found;
+}
+
+/** Gzip at the library's default level, as a server compresses on the fly. */
+export function gzippedBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
+}
+
+export function jsWeight(appDist: string, floorDist: string): Figure[] {
+  const appFirst = firstScreenScripts(appDist, '/');
+  const appAll = allScripts(appDist);
+  const floorFirst = firstScreenScripts(floorDist, '/floor/');
+  const floorBytes = gzippedBytes(floorFirst);
+  return [
+    {
+      group: 2,
+      name: 'first-screen JavaScript (gzip)',
+      value: gzippedBytes(appFirst),
+      peer: floorBytes,
+      unit: 'B',
+      peerName: 'floor page bundle',
+      note: `${appFirst.length} file(s): entry + modulepreload`,
+    },
+    {
+      group: 2,
+      name: 'whole-app JavaScript (gzip)',
+      value: gzippedBytes(appAll),
+      peer: floorBytes,
+      unit: 'B',
+      peerName: 'floor page bundle',
+      note: `${appAll.length} file(s)`,
+    },
+  ];
+}

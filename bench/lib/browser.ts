@@ -1,0 +1,44 @@
+// Headless Chromium as the tests drive it: a phone-sized touch screen, Chinese locale.
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../test/e2e/chromium';
+
+export const SESSION_KEY = '@TOLLIVAN:APP';
+
+export const PHONE: BrowserContextOptions = {
+  ...devices['Pixel 5'],
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+/** A fresh context (own cache and storage); with a session record when a user is given. */
+export async function phoneContext(browser: Browser, session?: Record<string, unknown>): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  if (session) {
+    await context.addInitScript(
+      ([key, value]) => {
+        // Only on the first document: the app rewrites the session as it runs.
+        if (!sessionStorage.getItem('bench-seeded')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('bench-seeded', '1');
+        }
+      },
+      [SESSION_KEY, JSON.stringify(session)] as const,
+    );
+  }
+  return context;
+}
+
+export async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** Waits two animation frames: what was rendered has been painted. */
+export function nextPaint(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
