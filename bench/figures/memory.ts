@@ -14,6 +14,28 @@ interface Snapshot {
   nodes: number;
   domListeners: number;
   channelListeners: number;
+  /** How many elements carry each test id: what was left behind, by name. */
+  testIds: Record<string, number>;
+  /** Elements in the document itself; DOM nodes beyond them are detached but still held. */
+  elements: number;
+}
+
+const COUNT_TEST_IDS = `(() => {
+  const counts = {};
+  for (const element of document.querySelectorAll('[data-testid]')) {
+    const id = element.getAttribute('data-testid');
+    counts[id] = (counts[id] || 0) + 1;
+  }
+  return counts;
+})()`;
+
+/** Test ids that are more numerous after than before, most grown first. */
+function grownTestIds(before: Record<string, number>, after: Record<string, number>): string {
+  const grown = Object.entries(after)
+    .map(([id, count]) => [id, count - (before[id] ?? 0)] as const)
+    .filter(([, more]) => more > 0)
+    .sort((a, b) => b[1] - a[1]);
+  return grown.slice(0, 6).map(([id, more]) => `${id} +${more}`).join(', ');
 }
 
 const CONTENT_SCREEN = '[data-testid="screen-vorn.ChoseBookView"]';
@@ -42,7 +64,9 @@ async function snapshot(page: Page, session: CDPSession): Promise<Snapshot> {
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const dom = await session.send('Memory.getDOMCounters');
   const channels = (await page.evaluate('window.__bench.listenerCounts()')) as { app: number; device: number };
-  return { heap: usedSize, nodes: dom.nodes, domListeners: dom.jsEventListeners, channelListeners: channels.app + channels.device };
+  const testIds = (await page.evaluate(COUNT_TEST_IDS)) as Record<string, number>;
+  const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  return { heap: usedSize, nodes: dom.nodes, domListeners: dom.jsEventListeners, channelListeners: channels.app + channels.device, testIds, elements };
 }
 
 export async function memory(browser: Browser, base: string): Promise<Figure[]> {
@@ -68,6 +92,11 @@ export async function memory(browser: Browser, base: string): Promise<Figure[]> 
     for (let i = 0; i < MODAL_CYCLES; i++) await modalCycle(page);
     progress(`memory: ${PUSH_CYCLES} push/pop and ${MODAL_CYCLES} modal cycles in ${Math.round((Date.now() - started) / 1000)} s`);
     const after = await snapshot(page, session);
+    // One more cycle of each tells a steady leak from the last closed screen still being held.
+    await pushPop(page);
+    await modalCycle(page);
+    const again = await snapshot(page, session);
+    const oneMore = `one cycle later: ${again.domListeners - before.domListeners} listeners, ${again.nodes - before.nodes} nodes`;
 
     const grown = after.heap - before.heap;
     const cycles = PUSH_CYCLES + MODAL_CYCLES;
@@ -88,7 +117,7 @@ export async function memory(browser: Browser, base: string): Promise<Figure[]> 
         peer: before.domListeners,
         unit: '',
         peerName: 'before',
-        note: `left behind: ${after.domListeners - before.domListeners}`,
+        note: `left behind: ${after.domListeners - before.domListeners}; ${oneMore}`,
         mustHold: after.domListeners <= before.domListeners,
       },
       {
@@ -108,7 +137,7 @@ export async function memory(browser: Browser, base: string): Promise<Figure[]> 
         peer: before.nodes,
         unit: '',
         peerName: 'before',
-        note: `left behind: ${after.nodes - before.nodes}`,
+        note: `left behind: ${after.nodes - before.nodes}, ${after.elements - before.elements} of them in the document; ${oneMore}` + (grownTestIds(before.testIds, after.testIds) ? `; more of: ${grownTestIds(before.testIds, after.testIds)}` : ''),
       },
     ];
   } finally {

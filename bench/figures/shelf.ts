@@ -11,7 +11,7 @@ import { median, percentile, round } from '../lib/stats';
 export const REPS = 3;
 const WHEEL_STEP = 1000;
 /** Past this the scroll stops where it is and the figure says how far it got. */
-const SCROLL_LIMIT_MS = 75_000;
+const SCROLL_LIMIT_MS = 120_000;
 
 export interface ShelfUser {
   user: SignedInUser;

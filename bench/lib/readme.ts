@@ -14,6 +14,7 @@ export function writeReadmeTable(file: string, figures: readonly Figure[], secon
   if (from < 0 || to < from) return;
   const machine = `${os.cpus().length} cores, ${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`;
   const stamp = `Run of ${new Date().toISOString().slice(0, 10)} (${machine}; ${seconds} s in all):`;
-  const block = `${START}\n${stamp}\n\n${figureTable(figures)}\n${END}`;
+  const ordered = [...figures].sort((a, b) => a.group - b.group);
+  const block = `${START}\n${stamp}\n\n${figureTable(ordered)}\n${END}`;
   fs.writeFileSync(file, text.slice(0, from) + block + text.slice(to + END.length));
 }
