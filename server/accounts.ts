@@ -1,3 +1,4 @@
+import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
 import { digest, hashPassword, randomToken, verifyPassword } from './security';
 import { fail, refuseSession, text, type Fields } from './protocol';
@@ -45,23 +46,21 @@ export class Accounts {
   ) {}
 
   byId(id: number): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined;
+    return statement(this.db, 'SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined;
   }
 
   /** An account name or a bound phone number. */
   byLogin(login: string): AccountRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM account WHERE username = ? OR login_mobile = ? ORDER BY id LIMIT 1')
+    return statement(this.db, 'SELECT * FROM account WHERE username = ? OR login_mobile = ? ORDER BY id LIMIT 1')
       .get(login, login) as AccountRow | undefined;
   }
 
   byMobile(mobile: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM account WHERE login_mobile = ?').get(mobile) as AccountRow | undefined;
+    return statement(this.db, 'SELECT * FROM account WHERE login_mobile = ?').get(mobile) as AccountRow | undefined;
   }
 
   create(values: { username?: string; loginMobile?: string; mobile?: string; password?: string; nick?: string; nickname?: string; avatar?: string }): AccountRow {
-    const info = this.db
-      .prepare(
+    const info = statement(this.db,
         `INSERT INTO account (username, login_mobile, mobile, password_hash, nick, nickname, avatar, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -95,23 +94,21 @@ export class Accounts {
   }
 
   setPassword(memberId: number, password: string): void {
-    this.db.prepare('UPDATE account SET password_hash = ? WHERE id = ?').run(hashPassword(password), memberId);
+    statement(this.db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(hashPassword(password), memberId);
   }
 
   /** A new session; the token itself is only ever in the answer, the database keeps its digest. */
   openSession(memberId: number): string {
     const token = randomToken();
     const now = this.clock();
-    this.db
-      .prepare('INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)')
+    statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)')
       .run(digest(token), memberId, now, now + SESSION_DAYS * 86_400_000);
     return token;
   }
 
   /** Ends every session of an account except the one given (the one the request came with). */
   closeOtherSessions(memberId: number, keepToken = ''): void {
-    this.db
-      .prepare('DELETE FROM session WHERE member_id = ? AND token_digest <> ?')
+    statement(this.db, 'DELETE FROM session WHERE member_id = ? AND token_digest <> ?')
       .run(memberId, keepToken ? digest(keepToken) : '');
   }
 
@@ -120,8 +117,7 @@ export class Accounts {
     const memberId = text(fields, 'memberId');
     const token = text(fields, 'istoken');
     if (!/^\d{1,12}$/.test(memberId) || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-    const row = this.db
-      .prepare('SELECT member_id, expires FROM session WHERE token_digest = ?')
+    const row = statement(this.db, 'SELECT member_id, expires FROM session WHERE token_digest = ?')
       .get(digest(token)) as { member_id: number; expires: number } | undefined;
     if (!row || row.member_id !== Number(memberId) || row.expires <= this.clock()) return undefined;
     return this.byId(row.member_id);
@@ -142,8 +138,7 @@ export class Accounts {
 
   classOf(account: AccountRow): ClassRow | undefined {
     if (!account.class_invite) return undefined;
-    return this.db
-      .prepare(
+    return statement(this.db,
         `SELECT c.invite, c.grade, c.class_no, c.school_id, s.name AS school_name, s.province, s.city, s.county
          FROM class c JOIN school s ON s.id = c.school_id WHERE c.invite = ?`,
       )
@@ -153,8 +148,7 @@ export class Accounts {
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */
   profile(account: AccountRow): Record<string, unknown> {
     const klass = this.classOf(account);
-    const notices = this.db
-      .prepare('SELECT image, title, subtitle, updated, location FROM notice ORDER BY id')
+    const notices = statement(this.db, 'SELECT image, title, subtitle, updated, location FROM notice ORDER BY id')
       .all();
     return {
       id: account.id,

@@ -1,3 +1,4 @@
+import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
 import { digest, randomCode, sameDigest } from './security';
 import { fail } from './protocol';
@@ -52,18 +53,17 @@ export class Codes {
 
   send(mobile: string, codetype: CodeType): void {
     const now = this.now;
-    const last = this.db.prepare('SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as { sent: number | null };
+    const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as { sent: number | null };
     if (last.sent !== null && now - last.sent < this.settings.codeResendSeconds * 1000) {
       throw fail('验证码发送太频繁,请稍后再试');
     }
-    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(mobile, now - 3_600_000) as { n: number };
+    const recent = statement(this.db, 'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(mobile, now - 3_600_000) as { n: number };
     if (recent.n >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
 
     const code = randomCode();
     this.db.transaction(() => {
-      this.db.prepare("UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')").run(mobile, codetype);
-      this.db
-        .prepare('INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)')
+      statement(this.db, "UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')").run(mobile, codetype);
+      statement(this.db, 'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)')
         .run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
     })();
     this.deliver(mobile, codetype, code);
@@ -93,20 +93,19 @@ export class Codes {
     const row = this.latest(mobile, codetype);
     this.check(row, code, ['sent']);
     const now = this.now;
-    if (finish) this.db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
-    else this.db.prepare("UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
+    if (finish) statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
+    else statement(this.db, "UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
   }
 
   /** The follow-up step: the code must have been verified before, and is used up now. */
   consumeVerified(mobile: string, codetype: CodeType, code: string): void {
     const row = this.latest(mobile, codetype);
     this.check(row, code, ['verified']);
-    this.db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
+    statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
   }
 
   private latest(mobile: string, codetype: CodeType): CodeRow | undefined {
-    return this.db
-      .prepare('SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1')
+    return statement(this.db, 'SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1')
       .get(mobile, codetype) as CodeRow | undefined;
   }
 
@@ -120,7 +119,7 @@ export class Codes {
     if (!/^\d{4,8}$/.test(code) || !sameDigest(code, row.code_digest)) {
       const tries = row.tries + 1;
       const left = this.settings.codeMaxTries - tries;
-      this.db.prepare(`UPDATE sms_code SET tries = ?, state = CASE WHEN ? <= 0 THEN 'void' ELSE state END WHERE id = ?`).run(tries, left, row.id);
+      statement(this.db, `UPDATE sms_code SET tries = ?, state = CASE WHEN ? <= 0 THEN 'void' ELSE state END WHERE id = ?`).run(tries, left, row.id);
       throw fail(left <= 0 ? '验证码错误次数过多,请重新获取' : `验证码错误,还可以再试${left}次`);
     }
   }

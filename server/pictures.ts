@@ -1,3 +1,4 @@
+import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
 
 /** Picture kinds and their sizes; every cover, banner, tile and avatar is drawn from its label. */
@@ -98,19 +99,19 @@ export function drawPicture(kind: PictureKind, label: string): string {
 export class Pictures {
   private count = 0;
   constructor(private readonly db: Database.Database) {
-    this.count = (db.prepare('SELECT COUNT(*) AS n FROM picture').get() as { n: number }).n;
+    this.count = (statement(db, 'SELECT COUNT(*) AS n FROM picture').get() as { n: number }).n;
   }
 
   /** Registers a picture and returns its origin-relative address ("@/img/<name>"). */
   add(kind: PictureKind, label: string, name?: string): string {
     const file = name ?? `${kind}-${++this.count}.svg`;
     const [width, height] = PICTURE_SIZES[kind];
-    this.db.prepare('INSERT OR REPLACE INTO picture (name, kind, label, width, height) VALUES (?, ?, ?, ?, ?)').run(file, kind, label, width, height);
+    statement(this.db, 'INSERT OR REPLACE INTO picture (name, kind, label, width, height) VALUES (?, ?, ?, ?, ?)').run(file, kind, label, width, height);
     return `@/img/${file}`;
   }
 
   draw(name: string): string | undefined {
-    const row = this.db.prepare('SELECT kind, label FROM picture WHERE name = ?').get(name) as { kind: PictureKind; label: string } | undefined;
+    const row = statement(this.db, 'SELECT kind, label FROM picture WHERE name = ?').get(name) as { kind: PictureKind; label: string } | undefined;
     return row && drawPicture(row.kind, row.label);
   }
 }

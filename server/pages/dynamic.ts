@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type Database from 'better-sqlite3';
 import { escapeHtml, page, routeButton } from './layout';
 import { resolveAddresses } from '../addresses';
@@ -46,8 +47,7 @@ interface ActivityPageRow {
 const date = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
 export function competitionPage(db: Database.Database, origin: string, id: number): string | undefined {
-  const row = db
-    .prepare('SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1')
+  const row = statement(db, 'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1')
     .get(id) as ActivityPageRow | undefined;
   if (!row) return undefined;
   const share = row.share ? abs(JSON.parse(row.share), origin) : undefined;
@@ -65,9 +65,9 @@ interface ModuleAction {
 }
 
 const firstSeries = (db: Database.Database, kind: string) =>
-  (db.prepare('SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as { id: number } | undefined)?.id ?? '';
+  (statement(db, 'SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as { id: number } | undefined)?.id ?? '';
 const firstBook = (db: Database.Database, kind: string) => {
-  const row = db.prepare(`${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort LIMIT 1`).get(kind) as BookRow | undefined;
+  const row = statement(db, `${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort LIMIT 1`).get(kind) as BookRow | undefined;
   return row ? bookRecord(row) : {};
 };
 
@@ -135,9 +135,9 @@ export function modulePage(db: Database.Database, origin: string, slug: string):
 
 /** The shared page of a video book (the app appends "?bookId="). */
 export function videoPage(db: Database.Database, origin: string, bookId: number): string {
-  const row = db.prepare(`${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
+  const row = statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
   if (!row) return page('Tollivan 视频课', '', '<section><p>这个视频课找不到了, 去看看别的吧。</p></section>');
-  const units = db.prepare('SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as { name: string }[];
+  const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as { name: string }[];
   const body = `<section><h2>${escapeHtml(row.name)}</h2><ul>${units.map((u) => `<li>${escapeHtml(u.name)}</li>`).join('')}</ul>
 ${routeButton('在Tollivan中观看', abs({ type: '20', title: row.name, toBook: bookRecord(row) }, origin))}</section>`;
   return page('Tollivan 视频课', row.series_name ?? '', body);
@@ -154,8 +154,7 @@ const TOPICS = [
 export function forumPage(db: Database.Database, ticket: string, now: number): string {
   let who = '';
   if (/^[0-9a-f]{64}$/.test(ticket)) {
-    const row = db
-      .prepare('SELECT a.nick, a.login_mobile FROM forum_ticket t JOIN account a ON a.id = t.member_id WHERE t.token_digest = ? AND t.expires > ?')
+    const row = statement(db, 'SELECT a.nick, a.login_mobile FROM forum_ticket t JOIN account a ON a.id = t.member_id WHERE t.token_digest = ? AND t.expires > ?')
       .get(digest(ticket), now) as { nick: string; login_mobile: string | null } | undefined;
     if (row) who = row.nick || row.login_mobile || '家长';
   }

@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { ApiContext, ApiRoutes } from './api';
 import { Said } from './api';
 import {
@@ -43,7 +44,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
     const externalId = text(ctx.fields, 'unionId') || text(ctx.fields, 'openId');
     if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
-    const link = ctx.db.prepare('SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
+    const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
       | { member_id: number }
       | undefined;
     let account: AccountRow | undefined = link && ctx.accounts.byId(link.member_id);
@@ -52,7 +53,7 @@ export function accountRoutes(routes: ApiRoutes): void {
       const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
       account = ctx.db.transaction(() => {
         const created = ctx.accounts.create({ nick: name || (source === '1' ? 'QQ用户' : '微信用户'), avatar: httpAddress(text(ctx.fields, 'avatar')) });
-        ctx.db.prepare('INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(Number(source), externalId, created.id);
+        statement(ctx.db, 'INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(Number(source), externalId, created.id);
         return created;
       })();
       register = '1';
@@ -89,8 +90,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
     const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    ctx.db
-      .prepare('UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?')
+    statement(ctx.db, 'UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?')
       .run(nick ?? null, nickname ?? null, mobile ?? null, user.id);
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
   });
@@ -99,15 +99,15 @@ export function accountRoutes(routes: ApiRoutes): void {
     const user = ctx.accounts.requireUser(ctx.fields);
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
-    if (!ctx.db.prepare('SELECT 1 FROM class WHERE invite = ?').get(invite)) throw fail('班级邀请码不存在,请向老师确认');
-    ctx.db.prepare('UPDATE account SET class_invite = ? WHERE id = ?').run(invite, user.id);
+    if (!statement(ctx.db, 'SELECT 1 FROM class WHERE invite = ?').get(invite)) throw fail('班级邀请码不存在,请向老师确认');
+    statement(ctx.db, 'UPDATE account SET class_invite = ? WHERE id = ?').run(invite, user.id);
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '加入班级成功');
   });
 
   // The schools and classes that the school-and-class screen offers (invitation code = class id).
   routes.get('school/classes', (ctx) => {
-    const schools = ctx.db.prepare('SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
-    const classes = ctx.db.prepare('SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
+    const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
+    const classes = statement(ctx.db, 'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
     return schools.map((school) => ({
       schoolId: String(school.id), schoolName: school.name, provinceName: school.province, cityName: school.city, countyName: school.county,
       classes: classes.all(school.id),
@@ -119,11 +119,11 @@ export function accountRoutes(routes: ApiRoutes): void {
     const mobile = text(ctx.fields, 'mobile');
     if (!name) throw fail('请输入账号');
     if (!mobile) throw fail('请输入手机号');
-    const account = ctx.db.prepare('SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
+    const account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
     if (!account || (account.mobile !== mobile && account.login_mobile !== mobile)) throw fail('账号或手机号错误');
     const token = randomToken();
-    ctx.db.prepare('DELETE FROM reset_token WHERE member_id = ?').run(account.id);
-    ctx.db.prepare('INSERT INTO reset_token (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000);
+    statement(ctx.db, 'DELETE FROM reset_token WHERE member_id = ?').run(account.id);
+    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000);
     return { token, memberId: account.id };
   });
 
@@ -132,13 +132,13 @@ export function accountRoutes(routes: ApiRoutes): void {
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
     const row = /^[0-9a-f]{64}$/.test(token)
-      ? (ctx.db.prepare('SELECT member_id, expires, used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
+      ? (statement(ctx.db, 'SELECT member_id, expires, used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
           | { member_id: number; expires: number; used: number }
           | undefined)
       : undefined;
     if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId) throw fail('重置密码已失效,请重新找回');
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
+      statement(ctx.db, 'UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
       ctx.accounts.setPassword(row.member_id, password);
       ctx.accounts.closeOtherSessions(row.member_id);
     })();
@@ -153,8 +153,8 @@ export function accountRoutes(routes: ApiRoutes): void {
     const file = storeUpload(ctx.settings.dataDir, ctx.file.buffer, format.ext);
     const avatar = `@/uploads/${file}`;
     ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
-      ctx.db.prepare('UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
+      statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
+      statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
     })();
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });

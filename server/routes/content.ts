@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { ApiRoutes, ApiContext } from './api';
 import { fail, text, wholeNumber } from '../protocol';
 import { BOOK_SELECT, bookRecord, videoBookRecord, type BookRow } from '../records';
@@ -38,7 +39,7 @@ function seriesRecord(row: SeriesRow): Record<string, unknown> {
 }
 
 function seriesById(ctx: ApiContext, id: number): SeriesRow {
-  const row = ctx.db.prepare(`${SERIES_SELECT} WHERE c.id = ?`).get(id) as SeriesRow | undefined;
+  const row = statement(ctx.db, `${SERIES_SELECT} WHERE c.id = ?`).get(id) as SeriesRow | undefined;
   if (!row) throw fail('该系列不存在');
   return row;
 }
@@ -47,7 +48,7 @@ function seriesById(ctx: ApiContext, id: number): SeriesRow {
 function pictureRecords(ctx: ApiContext, rows: BookRow[]): Record<string, unknown>[] {
   const user = ctx.accounts.optionalUser(ctx.fields);
   const owned = new Set<number>(
-    user ? (ctx.db.prepare('SELECT book_id FROM shelf WHERE member_id = ?').all(user.id) as { book_id: number }[]).map((r) => r.book_id) : [],
+    user ? (statement(ctx.db, 'SELECT book_id FROM shelf WHERE member_id = ?').all(user.id) as { book_id: number }[]).map((r) => r.book_id) : [],
   );
   return rows.map((row) => ({ ...bookRecord(row), has_book: owned.has(row.id) ? '1' : '0' }));
 }
@@ -58,19 +59,18 @@ export function contentRoutes(routes: ApiRoutes): void {
     const bannertype = wholeNumber(ctx.fields, 'bannertype', 0);
     const where =
       bannertype === 3 ? ['bannertype = 3', []] : useTo === 2 ? ['use_to = 2', []] : ['use_to = ? AND bannertype = ?', [useTo, bannertype === 0 ? 0 : 1]];
-    const rows = ctx.db.prepare(`SELECT record FROM banner WHERE ${where[0]} ORDER BY sort`).all(...(where[1] as number[])) as { record: string }[];
+    const rows = statement(ctx.db, `SELECT record FROM banner WHERE ${where[0]} ORDER BY sort`).all(...(where[1] as number[])) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record));
   }, { content: true });
 
   routes.get('fourinone/curlist', (ctx) => {
     const kinds = kindsFor(kindField(ctx, '0'));
-    const series = ctx.db
-      .prepare(`${SERIES_SELECT} WHERE c.kind IN (${kinds.map(() => '?').join(',')}) ORDER BY c.press_id, c.sort`)
+    const series = statement(ctx.db, `${SERIES_SELECT} WHERE c.kind IN (${kinds.map(() => '?').join(',')}) ORDER BY c.press_id, c.sort`)
       .all(...kinds) as SeriesRow[];
     const presses = new Map<number, Record<string, unknown> & { presslist: unknown[] }>();
     for (const row of series) {
       if (!presses.has(row.press_id)) {
-        const press = ctx.db.prepare('SELECT id, name, instruction, image FROM press WHERE id = ?').get(row.press_id) as {
+        const press = statement(ctx.db, 'SELECT id, name, instruction, image FROM press WHERE id = ?').get(row.press_id) as {
           id: number; name: string; instruction: string; image: string;
         };
         presses.set(row.press_id, { pressId: press.id, name: press.name, instruction: press.instruction, image: press.image, presslist: [] });
@@ -83,25 +83,25 @@ export function contentRoutes(routes: ApiRoutes): void {
   routes.get('fourinone/new-curlist', (ctx) => {
     const kind = kindField(ctx);
     const rows = (kind && kind !== '0'
-      ? ctx.db.prepare(`${SERIES_SELECT} WHERE c.home = 1 AND c.kind = ? ORDER BY c.sort`).all(kind)
-      : ctx.db.prepare(`${SERIES_SELECT} WHERE c.home = 1 ORDER BY c.sort`).all()) as SeriesRow[];
+      ? statement(ctx.db, `${SERIES_SELECT} WHERE c.home = 1 AND c.kind = ? ORDER BY c.sort`).all(kind)
+      : statement(ctx.db, `${SERIES_SELECT} WHERE c.home = 1 ORDER BY c.sort`).all()) as SeriesRow[];
     return rows.map(seriesRecord);
   }, { content: true });
 
   routes.get('picture/bookstore', (ctx) => {
-    const rows = ctx.db.prepare(`${SERIES_SELECT} WHERE c.kind = '5' ORDER BY c.sort`).all() as SeriesRow[];
+    const rows = statement(ctx.db, `${SERIES_SELECT} WHERE c.kind = '5' ORDER BY c.sort`).all() as SeriesRow[];
     return rows.map((row) => ({ ...seriesRecord(row), photo: row.first_photo ?? row.image }));
   }, { content: true });
 
   routes.get('fourinone/modulelist', (ctx) => {
     const moduletype = wholeNumber(ctx.fields, 'moduletype', 0);
-    const rows = ctx.db.prepare('SELECT record FROM module WHERE moduletype = ? ORDER BY sort').all(moduletype) as { record: string }[];
+    const rows = statement(ctx.db, 'SELECT record FROM module WHERE moduletype = ? ORDER BY sort').all(moduletype) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record));
   }, { content: true });
 
   routes.get('fourinone/booklist', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
-    const rows = ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
+    const rows = statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
     return rows.map(bookRecord);
   }, { content: true });
 
@@ -110,25 +110,24 @@ export function contentRoutes(routes: ApiRoutes): void {
     const seriesId = text(ctx.fields, 'curriculumId') ? wholeNumber(ctx.fields, 'curriculumId') : 0;
     const series = seriesId ? seriesById(ctx, seriesId) : undefined;
     const rows = (series
-      ? ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id)
-      : ctx.db.prepare(`${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort`).all(kind)) as BookRow[];
+      ? statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id)
+      : statement(ctx.db, `${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort`).all(kind)) as BookRow[];
     return { list: rows.map(videoBookRecord), share: series?.share ? JSON.parse(series.share) : {} };
   }, { content: true });
 
   routes.get('textbook/units', (ctx) => {
     const bookId = wholeNumber(ctx.fields, 'bookId');
-    if (!ctx.db.prepare('SELECT 1 FROM book WHERE id = ?').get(bookId)) throw fail('书本不存在');
-    return ctx.db
-      .prepare('SELECT id, book_id AS bookId, name, img_url, read_count, praise_count FROM unit WHERE book_id = ? ORDER BY sort')
+    if (!statement(ctx.db, 'SELECT 1 FROM book WHERE id = ?').get(bookId)) throw fail('书本不存在');
+    return statement(ctx.db, 'SELECT id, book_id AS bookId, name, img_url, read_count, praise_count FROM unit WHERE book_id = ? ORDER BY sort')
       .all(bookId);
   }, { content: true });
 
   routes.get('picture/pictureinfo', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
-    const levels = ctx.db.prepare('SELECT level_id, describe FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
+    const levels = statement(ctx.db, 'SELECT level_id, describe FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
       level_id: number; describe: string;
     }[];
-    const books = ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
+    const books = statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
     const sections = levels.length ? levels : [{ level_id: 0, describe: '全部绘本' }];
     const booklist = sections.map((level) => ({
       levelId: level.level_id,
@@ -142,8 +141,8 @@ export function contentRoutes(routes: ApiRoutes): void {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const level = wholeNumber(ctx.fields, 'level', 0);
     const rows = (level
-      ? ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? AND b.level = ? ORDER BY b.sort`).all(series.id, level)
-      : ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id)) as BookRow[];
+      ? statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? AND b.level = ? ORDER BY b.sort`).all(series.id, level)
+      : statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id)) as BookRow[];
     return { list: pictureRecords(ctx, rows) };
   }, { content: true });
 
@@ -154,14 +153,14 @@ export function contentRoutes(routes: ApiRoutes): void {
     if (order < 0 || order >= PICTURE_ORDERS.length) throw fail('参数order超出范围');
     const orderBy = ['b.sort', 'b.created DESC, b.id DESC', 'b.read_count DESC, b.id'][order];
     const rows = (level
-      ? ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? AND b.level = ? ORDER BY ${orderBy}`).all(series.id, level)
-      : ctx.db.prepare(`${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY ${orderBy}`).all(series.id)) as BookRow[];
-    const levels = ctx.db.prepare('SELECT level_id AS levelId, name AS levelName, count_text AS levelCount FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
+      ? statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? AND b.level = ? ORDER BY ${orderBy}`).all(series.id, level)
+      : statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY ${orderBy}`).all(series.id)) as BookRow[];
+    const levels = statement(ctx.db, 'SELECT level_id AS levelId, name AS levelName, count_text AS levelCount FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
       levelCount: string;
     }[];
     const page: Record<string, unknown> = { list: pictureRecords(ctx, rows), orders: PICTURE_ORDERS };
     if (levels.length) {
-      const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM book WHERE curriculum_id = ?').get(series.id) as { n: number }).n;
+      const total = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM book WHERE curriculum_id = ?').get(series.id) as { n: number }).n;
       page.levels = [{ levelId: 0, levelName: '全部级别', levelCount: `${total}本` }, ...levels];
     }
     return page;

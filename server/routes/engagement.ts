@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { ApiContext, ApiRoutes } from './api';
 import { Said } from './api';
 import { fail, wholeNumber } from '../protocol';
@@ -14,7 +15,7 @@ export function dayNumber(ms: number): number {
 }
 
 export function signRecord(ctx: ApiContext, user: AccountRow): Record<string, unknown> {
-  const days = (ctx.db.prepare('SELECT day FROM sign_day WHERE member_id = ? ORDER BY day DESC').all(user.id) as { day: number }[]).map((r) => r.day);
+  const days = (statement(ctx.db, 'SELECT day FROM sign_day WHERE member_id = ? ORDER BY day DESC').all(user.id) as { day: number }[]).map((r) => r.day);
   const today = dayNumber(ctx.now);
   const signedToday = days[0] === today;
   let keep = 0;
@@ -39,8 +40,7 @@ export function signRecord(ctx: ApiContext, user: AccountRow): Record<string, un
 }
 
 function activities(ctx: ApiContext, user: AccountRow | undefined, mineOnly: boolean): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare(
+  const rows = statement(ctx.db,
       `SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled_count,
         EXISTS (SELECT 1 FROM enrolment e WHERE e.activity_id = a.id AND e.member_id = ?) AS mine
        FROM activity a ORDER BY a.sort`,
@@ -55,7 +55,7 @@ export function engagementRoutes(routes: ApiRoutes): void {
   // Used by the daily sign-in page: signs the user in for today and answers the new record.
   routes.get('user-sign/signin', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
-    const fresh = ctx.db.prepare('INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(user.id, dayNumber(ctx.now)).changes;
+    const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(user.id, dayNumber(ctx.now)).changes;
     return new Said(signRecord(ctx, user), fresh ? '签到成功' : '今天已经签到过了');
   });
 
@@ -68,10 +68,10 @@ export function engagementRoutes(routes: ApiRoutes): void {
   routes.get('activity/enroll', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const id = wholeNumber(ctx.fields, 'activityId');
-    const activity = ctx.db.prepare('SELECT expire_time FROM activity WHERE id = ?').get(id) as { expire_time: number } | undefined;
+    const activity = statement(ctx.db, 'SELECT expire_time FROM activity WHERE id = ?').get(id) as { expire_time: number } | undefined;
     if (!activity) throw fail('比赛不存在');
     if (activity.expire_time * 1000 <= ctx.now) throw fail('比赛已结束');
-    const fresh = ctx.db.prepare('INSERT OR IGNORE INTO enrolment (member_id, activity_id, created) VALUES (?, ?, ?)').run(user.id, id, ctx.now).changes;
+    const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO enrolment (member_id, activity_id, created) VALUES (?, ?, ?)').run(user.id, id, ctx.now).changes;
     return new Said({ activityId: id, enrolled: '1' }, fresh ? '报名成功' : '您已经报过名了');
   });
 
@@ -79,14 +79,14 @@ export function engagementRoutes(routes: ApiRoutes): void {
     const user = ctx.accounts.optionalUser(ctx.fields);
     if (!user) return { ucsynlogin: '' };
     const ticket = randomToken();
-    ctx.db.prepare('DELETE FROM forum_ticket WHERE member_id = ? OR expires <= ?').run(user.id, ctx.now);
-    ctx.db.prepare('INSERT INTO forum_ticket (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(ticket), user.id, ctx.now + FORUM_TICKET_MINUTES * 60_000);
+    statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ? OR expires <= ?').run(user.id, ctx.now);
+    statement(ctx.db, 'INSERT INTO forum_ticket (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(ticket), user.id, ctx.now + FORUM_TICKET_MINUTES * 60_000);
     return { ucsynlogin: `ticket=${ticket}` };
   });
 
   routes.get('new-user/bbs-logout', (ctx) => {
     const user = ctx.accounts.optionalUser(ctx.fields);
-    if (user) ctx.db.prepare('DELETE FROM forum_ticket WHERE member_id = ?').run(user.id);
+    if (user) statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ?').run(user.id);
     return { ucsynlogout: 'logout=1' };
   });
 }

@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { ApiContext, ApiRoutes } from './api';
 import { Said } from './api';
 import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
@@ -76,7 +77,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     const owner = ctx.accounts.byMobile(mobile);
     if (owner && owner.id !== user.id) throw fail('该手机号已绑定其他账号');
     ctx.codes.verify(mobile, 4, checkcode(ctx), true);
-    ctx.db.prepare("UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?").run(mobile, mobile, user.id);
+    statement(ctx.db, "UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?").run(mobile, mobile, user.id);
     return new Said(ctx.accounts.signInRecord(ctx.accounts.byId(user.id)!, text(ctx.fields, 'istoken')), '手机绑定成功');
   });
 }

@@ -1,3 +1,4 @@
+import { statement } from '../db/statements';
 import type { ApiContext, ApiRoutes } from './api';
 import { fail, text } from '../protocol';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
@@ -48,12 +49,11 @@ export function shelfRoutes(routes: ApiRoutes): void {
     const kinds = kindsOfTab(kind);
     const marks = kinds.map(() => '?').join(',');
     if (tab && !tab.addable) {
-      const rows = ctx.db.prepare(`${BOOK_SELECT} WHERE b.recommended = 1 AND b.type IN (${marks}) ORDER BY b.sort`).all(...kinds) as BookRow[];
+      const rows = statement(ctx.db, `${BOOK_SELECT} WHERE b.recommended = 1 AND b.type IN (${marks}) ORDER BY b.sort`).all(...kinds) as BookRow[];
       return rows.map(bookRecord);
     }
     if (!user) return [];
-    const rows = ctx.db
-      .prepare(`SELECT * FROM (${BOOK_SELECT}) b JOIN shelf s ON s.book_id = b.id WHERE s.member_id = ? AND b.type IN (${marks}) ORDER BY s.added DESC, b.id DESC`)
+    const rows = statement(ctx.db, `SELECT * FROM (${BOOK_SELECT}) b JOIN shelf s ON s.book_id = b.id WHERE s.member_id = ? AND b.type IN (${marks}) ORDER BY s.added DESC, b.id DESC`)
       .all(user.id, ...kinds) as BookRow[];
     return rows.map(bookRecord);
   }, { content: true });
@@ -63,14 +63,14 @@ export function shelfRoutes(routes: ApiRoutes): void {
     const method = text(ctx.fields, 'method') || '0';
     if (method !== '0' && method !== '1') throw fail('参数method格式有误');
     const user = ctx.accounts.optionalUser(ctx.fields);
-    const find = ctx.db.prepare(`${BOOK_SELECT} WHERE b.id = ?`);
+    const find = statement(ctx.db, `${BOOK_SELECT} WHERE b.id = ?`);
     const rows = ids.map((id) => find.get(id) as BookRow | undefined).filter((row): row is BookRow => !!row);
     if (!rows.length) throw fail('书本不存在');
     if (!user) return { books: rows.map(bookRecord) };
     const added = Math.floor(ctx.now / 1000);
-    const insert = ctx.db.prepare('INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
+    const insert = statement(ctx.db, 'INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
     ctx.db.transaction(() => rows.forEach((row) => insert.run(user.id, row.id, added)))();
-    const stored = ctx.db.prepare('SELECT added FROM shelf WHERE member_id = ? AND book_id = ?');
+    const stored = statement(ctx.db, 'SELECT added FROM shelf WHERE member_id = ? AND book_id = ?');
     return {
       books: rows.map((row) => bookRecord({ ...row, added: (stored.get(user.id, row.id) as { added: number }).added })),
     };
@@ -80,7 +80,7 @@ export function shelfRoutes(routes: ApiRoutes): void {
     const user = ctx.accounts.requireUser(ctx.fields);
     const ids = bookIds(ctx);
     kindField(ctx);
-    const remove = ctx.db.prepare('DELETE FROM shelf WHERE member_id = ? AND book_id = ?');
+    const remove = statement(ctx.db, 'DELETE FROM shelf WHERE member_id = ? AND book_id = ?');
     let removed = 0;
     ctx.db.transaction(() => ids.forEach((id) => (removed += remove.run(user.id, id).changes)))();
     return { bookId: ids.join(','), removed };
