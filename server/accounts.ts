@@ -1,4 +1,5 @@
 import { statement } from './db/statements';
+import { ContentMemo } from './contentMemo';
 import type Database from 'better-sqlite3';
 import { digest, hashPassword, randomToken, verifyPassword } from './security';
 import { fail, refuseSession, text, type Fields } from './protocol';
@@ -39,11 +40,15 @@ const GRADE_NAMES = ['一', '二', '三', '四', '五', '六'];
 export class Accounts {
   /** Times of recent wrong passwords per account; kept in memory, a restart forgives them. */
   private readonly wrongPasswords = new Map<number, number[]>();
+  /** The messages every profile lists; content, seeded with the catalogue. */
+  private readonly notices: ContentMemo<unknown[]>;
 
   constructor(
     private readonly db: Database.Database,
     private readonly clock: () => number,
-  ) {}
+  ) {
+    this.notices = new ContentMemo(db);
+  }
 
   byId(id: number): AccountRow | undefined {
     return statement(this.db, 'SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined;
@@ -117,10 +122,9 @@ export class Accounts {
     const memberId = text(fields, 'memberId');
     const token = text(fields, 'istoken');
     if (!/^\d{1,12}$/.test(memberId) || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-    const row = statement(this.db, 'SELECT member_id, expires FROM session WHERE token_digest = ?')
-      .get(digest(token)) as { member_id: number; expires: number } | undefined;
-    if (!row || row.member_id !== Number(memberId) || row.expires <= this.clock()) return undefined;
-    return this.byId(row.member_id);
+    // One indexed look-up: the session by its digest, joined to its account.
+    return statement(this.db, 'SELECT a.* FROM session s JOIN account a ON a.id = s.member_id WHERE s.token_digest = ? AND s.member_id = ? AND s.expires > ?')
+      .get(digest(token), Number(memberId), this.clock()) as AccountRow | undefined;
   }
 
   /** The signed-in user, or the refusal 2004. */
@@ -148,8 +152,7 @@ export class Accounts {
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */
   profile(account: AccountRow): Record<string, unknown> {
     const klass = this.classOf(account);
-    const notices = statement(this.db, 'SELECT image, title, subtitle, updated, location FROM notice ORDER BY id')
-      .all();
+    const notices = this.notices.get('all', () => statement(this.db, 'SELECT image, title, subtitle, updated, location FROM notice ORDER BY id').all());
     return {
       id: account.id,
       name: account.username ?? account.login_mobile ?? '',

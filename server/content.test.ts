@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { ENDPOINTS } from '../src/services/Url';
 import { COMMON, session, startServer, type TestServer } from './testing/harness';
 
@@ -49,6 +51,29 @@ describe('banners and tiles', () => {
     expect(home.find((m: { type: string }) => m.type === '999')).toMatchObject({ location: '' });
     expect(home[0]).toEqual({ type: '0', name: '图文课本', location: '', share: {}, image: expect.stringMatching(/\.svg$/), readcnt: expect.any(Number) });
     expect(find.find((m: { type: string }) => m.type === '401').location).toBe(`${server.base}/bbs/index.html`);
+  });
+});
+
+describe('kept content answers', () => {
+  it('show an edit made through another connection at once, per environment and host', async () => {
+    const own = await startServer();
+    try {
+      const title = async (prefix: string, host?: string) => {
+        const response = await own.app.inject({ url: `/${prefix}/share/banner?use_to=0&bannertype=0`, headers: host ? { host } : {} });
+        return JSON.parse(response.body).data[0] as { id: number; title: string; url: string };
+      };
+      const before = await title('api');
+      expect((await title('api', 'a.example:1')).url.startsWith('http://a.example:1/img/')).toBe(true);
+      expect((await title('api', 'b.example:2')).url.startsWith('http://b.example:2/img/')).toBe(true);
+      const raw = new Database(path.join(own.dataDir, 'tollivan.db'));
+      raw.prepare("UPDATE banner SET record = json_set(record, '$.title', '新的标题') WHERE id = ?").run(before.id);
+      raw.close();
+      expect((await title('api')).title).toBe('新的标题');
+      expect((await title('testcn')).title).toBe('【测试】新的标题');
+      expect((await title('api', 'a.example:1')).title).toBe('新的标题');
+    } finally {
+      await own.close();
+    }
   });
 });
 

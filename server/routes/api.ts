@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { requestOrigin } from '../origin';
+import { ContentMemo } from '../contentMemo';
 
 export interface UploadedFile {
   buffer: Buffer;
@@ -28,6 +29,11 @@ export class Said {
 export interface RouteOptions {
   /** Content answers are marked as test content in the test environment. */
   content?: boolean;
+  /**
+   * For content answers that are the same for every user: the fields the answer depends on. The
+   * serialised answer is then kept per environment, origin and those fields' values.
+   */
+  sharedBy?: readonly string[];
 }
 
 export interface ApiRoutes {
@@ -37,21 +43,33 @@ export interface ApiRoutes {
 
 /** Registers one environment's endpoints under its prefix; every answer is {code, msg, data}. */
 export function registerApi(app: FastifyInstance, services: Services, env: ApiEnv, define: (routes: ApiRoutes) => void): void {
-  const wrap = (handler: Handler, options: RouteOptions) => async (request: FastifyRequest) => {
-    const { fields, file } = await readFields(request, services);
-    const origin = requestOrigin(request, services.settings);
-    const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
-    const result = await handler(ctx);
+  const kept = new ContentMemo<string>(services.db);
+  const finish = (result: unknown, options: RouteOptions, origin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
     let payload = resolveAddresses(data ?? {}, origin);
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
+  const wrap = (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { fields, file } = await readFields(request, services);
+    const origin = requestOrigin(request, services.settings);
+    const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
+    if (!options.sharedBy) return finish(await handler(ctx), options, origin);
+    // Built and kept in one synchronous step, so no other request can interleave with it.
+    const key = JSON.stringify([path, origin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
+    const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin)));
+    return reply.type('application/json; charset=utf-8').send(body);
+  };
   const routes: ApiRoutes = {
-    get: (path, handler, options = {}) => app.get(`/${env.prefix}/${path}`, wrap(handler, options)),
-    post: (path, handler, options = {}) => app.post(`/${env.prefix}/${path}`, wrap(handler, options)),
+    get: (path, handler, options = {}) => app.get(`/${env.prefix}/${path}`, wrap(path, handler, options)),
+    post: (path, handler, options = {}) => app.post(`/${env.prefix}/${path}`, wrap(path, handler, options)),
   };
   define(routes);
+}
+
+function synchronous(result: unknown): unknown {
+  if (result instanceof Promise) throw new Error('an answer shared by every user must be built synchronously');
+  return result;
 }
 
 async function readFields(request: FastifyRequest, services: Services): Promise<{ fields: Fields; file?: UploadedFile }> {

@@ -61,7 +61,7 @@ export function contentRoutes(routes: ApiRoutes): void {
       bannertype === 3 ? ['bannertype = 3', []] : useTo === 2 ? ['use_to = 2', []] : ['use_to = ? AND bannertype = ?', [useTo, bannertype === 0 ? 0 : 1]];
     const rows = statement(ctx.db, `SELECT record FROM banner WHERE ${where[0]} ORDER BY sort`).all(...(where[1] as number[])) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record));
-  }, { content: true });
+  }, { content: true, sharedBy: ['use_to', 'bannertype'] });
 
   routes.get('fourinone/curlist', (ctx) => {
     const kinds = kindsFor(kindField(ctx, '0'));
@@ -78,7 +78,7 @@ export function contentRoutes(routes: ApiRoutes): void {
       presses.get(row.press_id)!.presslist.push(seriesRecord(row));
     }
     return [...presses.values()];
-  }, { content: true });
+  }, { content: true, sharedBy: ['type'] });
 
   routes.get('fourinone/new-curlist', (ctx) => {
     const kind = kindField(ctx);
@@ -86,24 +86,24 @@ export function contentRoutes(routes: ApiRoutes): void {
       ? statement(ctx.db, `${SERIES_SELECT} WHERE c.home = 1 AND c.kind = ? ORDER BY c.sort`).all(kind)
       : statement(ctx.db, `${SERIES_SELECT} WHERE c.home = 1 ORDER BY c.sort`).all()) as SeriesRow[];
     return rows.map(seriesRecord);
-  }, { content: true });
+  }, { content: true, sharedBy: ['type'] });
 
   routes.get('picture/bookstore', (ctx) => {
     const rows = statement(ctx.db, `${SERIES_SELECT} WHERE c.kind = '5' ORDER BY c.sort`).all() as SeriesRow[];
     return rows.map((row) => ({ ...seriesRecord(row), photo: row.first_photo ?? row.image }));
-  }, { content: true });
+  }, { content: true, sharedBy: [] });
 
   routes.get('fourinone/modulelist', (ctx) => {
     const moduletype = wholeNumber(ctx.fields, 'moduletype', 0);
     const rows = statement(ctx.db, 'SELECT record FROM module WHERE moduletype = ? ORDER BY sort').all(moduletype) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record));
-  }, { content: true });
+  }, { content: true, sharedBy: ['moduletype'] });
 
   routes.get('fourinone/booklist', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const rows = statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
     return rows.map(bookRecord);
-  }, { content: true });
+  }, { content: true, sharedBy: ['curriculumId'] });
 
   routes.get('textbook/books', (ctx) => {
     const kind = kindField(ctx, '16');
@@ -113,14 +113,14 @@ export function contentRoutes(routes: ApiRoutes): void {
       ? statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id)
       : statement(ctx.db, `${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort`).all(kind)) as BookRow[];
     return { list: rows.map(videoBookRecord), share: series?.share ? JSON.parse(series.share) : {} };
-  }, { content: true });
+  }, { content: true, sharedBy: ['type', 'curriculumId'] });
 
   routes.get('textbook/units', (ctx) => {
     const bookId = wholeNumber(ctx.fields, 'bookId');
     if (!statement(ctx.db, 'SELECT 1 FROM book WHERE id = ?').get(bookId)) throw fail('书本不存在');
     return statement(ctx.db, 'SELECT id, book_id AS bookId, name, img_url, read_count, praise_count FROM unit WHERE book_id = ? ORDER BY sort')
       .all(bookId);
-  }, { content: true });
+  }, { content: true, sharedBy: ['bookId'] });
 
   routes.get('picture/pictureinfo', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
