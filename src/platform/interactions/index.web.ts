@@ -1,32 +1,82 @@
 import type { InteractionsFacility } from './types';
 
-// Opening transitions take about 300 ms; idle time after that is when work may run.
-const IDLE_TIMEOUT_MS = 500;
+// A transition that never reports its end must not hold work back for ever.
+const LONGEST_WAIT_MS = 1000;
+// A page in the background draws no frames; work still runs after this long.
+const NO_FRAME_MS = 250;
+
+let running = 0;
+const waiting = new Set<() => void>();
+
+function releaseWaiting(): void {
+  for (const run of [...waiting]) run();
+}
+
+/** Calls `next` once the next frame has been drawn (or soon, where no frames come). */
+function afterNextFrame(next: () => void): () => void {
+  let done = false;
+  const fire = () => {
+    if (done) return;
+    done = true;
+    next();
+  };
+  const fallback = setTimeout(fire, NO_FRAME_MS);
+  let frame: number | undefined;
+  let afterPaint: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'function') {
+    // A frame callback runs before its paint; a task queued from it runs after the paint.
+    frame = requestAnimationFrame(() => {
+      afterPaint = setTimeout(fire, 0);
+    });
+  } else {
+    afterPaint = setTimeout(fire, 0);
+  }
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (afterPaint !== undefined) clearTimeout(afterPaint);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
 
 const interactions = {
   runAfterInteractions(work: () => void) {
     let done = false;
+    let cap: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
       if (done) return;
       done = true;
+      waiting.delete(run);
+      clearTimeout(cap);
       work();
     };
-    const idle = typeof window !== 'undefined' ? window.requestIdleCallback : undefined;
-    if (typeof idle === 'function') {
-      const handle = idle.call(window, run, { timeout: IDLE_TIMEOUT_MS });
-      return {
-        cancel() {
-          done = true;
-          window.cancelIdleCallback(handle);
-        },
-      };
-    }
-    const timer = setTimeout(run, 0);
+    // Openings begin in the commit that mounts the caller, so the count is read after that frame.
+    const cancelFrame = afterNextFrame(() => {
+      if (done) return;
+      if (running === 0) {
+        run();
+        return;
+      }
+      waiting.add(run);
+      cap = setTimeout(run, LONGEST_WAIT_MS);
+    });
     return {
       cancel() {
         done = true;
-        clearTimeout(timer);
+        waiting.delete(run);
+        clearTimeout(cap);
+        cancelFrame();
       },
+    };
+  },
+  beginInteraction() {
+    running += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      running -= 1;
+      if (running === 0) releaseWaiting();
     };
   },
 } satisfies InteractionsFacility;

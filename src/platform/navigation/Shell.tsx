@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import interactions from '../interactions';
 import { NavBar } from './NavBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
@@ -74,8 +75,16 @@ function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, on
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    animation.start(() => onEntered(entry.instanceId));
-    return () => animation.stop();
+    // Work scheduled "after interactions" waits for the opening to end.
+    const endInteraction = interactions.beginInteraction();
+    animation.start(() => {
+      endInteraction();
+      onEntered(entry.instanceId);
+    });
+    return () => {
+      animation.stop();
+      endInteraction();
+    };
     // Runs once per screen: the opening happens when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

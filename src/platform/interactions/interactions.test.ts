@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import interactions from '.';
+
+describe('runAfterInteractions', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs after the next frame has been drawn when nothing is opening', () => {
+    const work = vi.fn();
+    interactions.runAfterInteractions(work);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20); // one frame and the task after its paint
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for an opening that begins in the same commit, and runs when it ends', () => {
+    const work = vi.fn();
+    interactions.runAfterInteractions(work);
+    const end = interactions.beginInteraction();
+    vi.advanceTimersByTime(150);
+    expect(work).not.toHaveBeenCalled();
+    end();
+    expect(work).toHaveBeenCalledTimes(1);
+    end(); // a second end call changes nothing
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for ever on an opening that never ends', () => {
+    const work = vi.fn();
+    const end = interactions.beginInteraction();
+    interactions.runAfterInteractions(work);
+    vi.advanceTimersByTime(900);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledTimes(1);
+    end();
+  });
+
+  it('never runs cancelled work, before or while waiting', () => {
+    const early = vi.fn();
+    interactions.runAfterInteractions(early).cancel();
+    const end = interactions.beginInteraction();
+    const late = vi.fn();
+    const task = interactions.runAfterInteractions(late);
+    vi.advanceTimersByTime(50);
+    task.cancel();
+    end();
+    vi.advanceTimersByTime(2000);
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
+});
