@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import { resolveSettings, type ServerSettings } from './settings';
@@ -53,10 +52,11 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   app.addHook('onClose', async () => db.close());
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook, not an async one: it runs on every answer and needs no promise.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
-    return payload;
+    done(null, payload);
   });
 
   // One error handler: the client sees a code and a Chinese message, never the details of a fault.
@@ -72,7 +72,6 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
   });
 
-  await app.register(fastifyMultipart);
   // The app's network probe: GET and HEAD (declared first, so GET does not add its own).
   app.head('/health', async (_req, reply) => reply.send());
   app.get('/health', async () => ({ ok: true }));

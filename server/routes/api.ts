@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
@@ -60,11 +61,19 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin)));
     return reply.type('application/json; charset=utf-8').send(body);
   };
+  const posts: Array<[string, Handler, RouteOptions]> = [];
   const routes: ApiRoutes = {
     get: (path, handler, options = {}) => app.get(`/${env.prefix}/${path}`, wrap(path, handler, options)),
-    post: (path, handler, options = {}) => app.post(`/${env.prefix}/${path}`, wrap(path, handler, options)),
+    post: (path, handler, options = {}) => {
+      posts.push([path, handler, options]);
+    },
   };
   define(routes);
+  // Only posts read forms: the form reader's hooks (one listener and two hooks per request) stay off every other route.
+  void app.register(async (forms) => {
+    await forms.register(fastifyMultipart);
+    for (const [path, handler, options] of posts) forms.post(`/${env.prefix}/${path}`, wrap(path, handler, options));
+  });
 }
 
 function synchronous(result: unknown): unknown {
