@@ -6,6 +6,8 @@ import type { Database, ResultSet, SqliteFacility, SqlValue, Transaction } from 
 
 /** Written files are saved a moment after the last committed change, not once per statement. */
 const SAVE_DELAY_MS = 100;
+/** The longest an open waits for the page to be idle before loading the engine anyway. */
+const ENGINE_IDLE_WAIT_MS = 2000;
 
 let debug = false;
 let fileStore: DatabaseFileStore | null = null;
@@ -30,7 +32,23 @@ function asError(error: unknown): Error {
   return new Error(typeof error === 'string' ? error : String(error));
 }
 
+/**
+ * Resolves when the page has a quiet moment. The engine (a large WebAssembly file) is fetched and
+ * compiled then, so that it does not compete with the first screen's requests and pictures;
+ * statements issued meanwhile wait for the open as they always do.
+ */
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => resolve(), { timeout: ENGINE_IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 async function openConnection(name: string): Promise<Connection> {
+  await pageIdle();
   const SQL = await engine();
   let bytes: Uint8Array | null = null;
   try {

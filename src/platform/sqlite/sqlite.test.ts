@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import sqlite, { closeAllDatabases, createMemoryFileStore, setDatabaseFileStore, setSqlEngineLoader, type Database, type ResultSet, type SqlValue } from '.';
+import { loadSqlJs } from './loadSqlJs';
 
 let counter = 0;
 const freshName = () => `test-${Date.now()}-${counter++}.db`;
@@ -89,6 +90,28 @@ describe('sqlite over sql.js', () => {
       ),
     );
     expect(seen).toEqual([0]);
+  });
+
+  it('loads the engine only once the page is idle, and statements issued before wait for it', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const loaded = vi.fn();
+    setSqlEngineLoader(() => {
+      loaded();
+      return loadSqlJs();
+    });
+    try {
+      const db = sqlite.openDatabase(freshName(), '1.0', 'test', 1000);
+      const answer = run(db, [['SELECT 1 AS one']]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(loaded).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(rows((await answer)[0])).toEqual([{ one: 1 }]);
+      expect(loaded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps rows for a second open in the same run', async () => {
