@@ -6,13 +6,17 @@ const ADDRESS_KEYS = new Set(['url', 'location', 'image', 'photo', 'avatar', 'he
 
 export function resolveAddresses(value: unknown, origin: string, key = ''): unknown {
   if (typeof value === 'string') return ADDRESS_KEYS.has(key) && value.startsWith('@/') ? origin + value.slice(1) : value;
-  if (Array.isArray(value)) return value.map((item) => resolveAddresses(item, origin, key));
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolveAddresses(v, origin, k);
-    return out;
+  if (!value || typeof value !== 'object') return value;
+  // Plain loops: this runs over every answer, and entry arrays and call-backs cost more than the work.
+  if (Array.isArray(value)) {
+    const items = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) items[i] = resolveAddresses(value[i], origin, key);
+    return items;
   }
-  return value;
+  const record = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(record)) out[k] = resolveAddresses(record[k], origin, k);
+  return out;
 }
 
 export const TEST_MARK = '【测试】';

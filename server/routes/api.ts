@@ -52,7 +52,8 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     return answer(payload, msg);
   };
   const wrap = (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const { fields, file } = await readFields(request, services);
+    // Posts of forms are read as a stream; everything else is at hand without waiting.
+    const { fields, file } = isForm(request) ? await readForm(request, services) : { fields: toFields(request.query, request.body), file: undefined };
     const origin = requestOrigin(request, services.settings);
     const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
     if (!options.sharedBy) return finish(await handler(ctx), options, origin);
@@ -81,8 +82,12 @@ function synchronous(result: unknown): unknown {
   return result;
 }
 
-async function readFields(request: FastifyRequest, services: Services): Promise<{ fields: Fields; file?: UploadedFile }> {
-  if (request.method !== 'POST' || !request.isMultipart()) return { fields: toFields(request.query, request.body) };
+/** The form reader only exists on the posts' routes, so the method is checked first. */
+function isForm(request: FastifyRequest): boolean {
+  return request.method === 'POST' && request.isMultipart();
+}
+
+async function readForm(request: FastifyRequest, services: Services): Promise<{ fields: Fields; file?: UploadedFile }> {
   const formFields: Record<string, string> = {};
   let file: UploadedFile | undefined;
   const maxBytes = services.settings.avatarMaxBytes;
