@@ -108,6 +108,32 @@ describe('PImage', () => {
     expect(kindDrawn(container)).toBe(9);
   });
 
+  it('asks nothing while held back, asks once allowed, and a later pause keeps the shown picture', async () => {
+    const query = controlledQuery();
+    const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={4} load={false} />);
+    expect(query.spy).not.toHaveBeenCalled();
+    expect(kindDrawn(container)).toBe(4);
+    rerender(<PImage source={{ uri: WEB_A }} types={4} />);
+    expect(query.spy).toHaveBeenCalledTimes(1);
+    await query.succeed(WEB_A);
+    rerender(<PImage source={{ uri: WEB_A }} types={4} load={false} />);
+    rerender(<PImage source={{ uri: WEB_A }} types={4} />);
+    expect(drawn(container)).toBe(WEB_A);
+    expect(query.spy).toHaveBeenCalledTimes(1); // already known to load: not asked again
+  });
+
+  it('drops an answer that arrives after a pause began, and asks again when allowed', async () => {
+    const query = controlledQuery();
+    const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={6} />);
+    rerender(<PImage source={{ uri: WEB_A }} types={6} load={false} />);
+    await query.succeed(WEB_A);
+    expect(kindDrawn(container)).toBe(6);
+    rerender(<PImage source={{ uri: WEB_A }} types={6} />);
+    expect(query.spy).toHaveBeenCalledTimes(2);
+    await query.succeed(WEB_A);
+    expect(drawn(container)).toBe(WEB_A);
+  });
+
   it('drops an answer that arrives after it is gone, and a stale answer for an old address', async () => {
     const query = controlledQuery();
     const errors = vi.spyOn(console, 'error');

@@ -19,6 +19,12 @@ export interface PImageProps {
   resizeMode?: ImageResizeMode;
   /** Drawn over the picture, whichever picture is shown. */
   children?: ReactNode;
+  /**
+   * Whether a web picture may be fetched now (default true). While false no new size query starts
+   * and the current choice stays; lists turn it off while flung so that covers flying past are not
+   * downloaded and decoded for nothing.
+   */
+  load?: boolean;
   testID?: string;
 }
 
@@ -40,13 +46,15 @@ function isWebAddress(uri: string): boolean {
  * A picture that shows its placeholder until the real one is known to load: web addresses are
  * downloaded first (size query), so lists never show broken or empty frames.
  */
-function PImageView({ source, types, style, resizeMode = 'cover', children, testID }: PImageProps) {
+function PImageView({ source, types, style, resizeMode = 'cover', children, load = true, testID }: PImageProps) {
   const uri = addressOf(source);
   // Whether the real picture is shown. Local files (and data:/blob: addresses) need no check.
   const [shown, setShown] = useState(() => !!uri && !isWebAddress(uri));
   const kindRef = useRef(types);
   kindRef.current = types;
   const checkedBefore = useRef(false);
+  /** The web address whose size query last succeeded: a pause and resume does not ask again. */
+  const confirmed = useRef<string | null>(null);
 
   useEffect(() => {
     const firstCheck = !checkedBefore.current;
@@ -61,21 +69,25 @@ function PImageView({ source, types, style, resizeMode = 'cover', children, test
       setShown(true);
       return;
     }
-    let current = true; // cleared on unmount and when a newer address replaces this one
+    if (!load || confirmed.current === uri) return;
+    let current = true; // cleared on unmount, on a pause and when a newer address replaces this one
     imageSize.querySize(uri).then(
       () => {
-        if (current) setShown(true);
+        if (!current) return;
+        confirmed.current = uri;
+        setShown(true);
       },
       (error: unknown) => {
         if (!current) return;
         log('<PImage /> 图片加载失败: ' + uri, error);
+        confirmed.current = null;
         setShown(false);
       },
     );
     return () => {
       current = false;
     };
-  }, [uri]);
+  }, [uri, load]);
 
   let picture: ImageSourcePropType;
   if (isPackaged(source)) picture = typeof source === 'string' ? { uri: source } : source;

@@ -14,6 +14,8 @@ export interface DeletableCoverProps {
   /** The cell's position, handed back with a delete. */
   index?: number;
   onDelete?: (index: number) => void;
+  /** Whether the cover picture may be fetched now (see PImage). */
+  load?: boolean;
   testID?: string;
 }
 
@@ -21,9 +23,9 @@ export const BADGE_SIZE = 18;
 export const BADGE_INSET = 5;
 
 /** A cover picture that, in edit mode, carries a delete badge in its top right corner. */
-function DeletableCoverView({ source, style, types, edit, index = 0, onDelete, testID }: DeletableCoverProps) {
+function DeletableCoverView({ source, style, types, edit, index = 0, onDelete, load, testID }: DeletableCoverProps) {
   return (
-    <PImage source={source} style={style} types={types} testID={testID}>
+    <PImage source={source} style={style} types={types} load={load} testID={testID}>
       {edit && onDelete ? (
         <TouchableOpacity
           accessibilityRole="button"

@@ -4,6 +4,7 @@ import { COLOR, FONT } from '../../services/Device';
 import type { Book } from '../../state/types';
 import EmptyStateList from '../component/EmptyStateList';
 import DeletableCover from './DeletableCover';
+import { useFlingWatch } from './flingWatch';
 import addPicture from './img/add.svg';
 import {
   CELL_PADDING,
@@ -28,11 +29,13 @@ interface RowProps {
   cells: ShelfCell[];
   pageKind: string;
   edit: boolean;
+  /** Whether covers may be fetched now: not while the list is flung. */
+  loadCovers: boolean;
   metrics: ShelfMetrics;
   handlers: ShelfActions;
 }
 
-function BookCell({ book, pageKind, edit, metrics, handlers }: { book: Book } & Omit<RowProps, 'cells'>) {
+function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { book: Book } & Omit<RowProps, 'cells'>) {
   const id = String(book.bookId);
   return (
     <TouchableOpacity
@@ -48,6 +51,7 @@ function BookCell({ book, pageKind, edit, metrics, handlers }: { book: Book } & 
         types={COVER_PLACEHOLDER}
         style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
         edit={edit}
+        load={loadCovers}
         onDelete={() => handlers.onDeleteBook(book)}
         testID={`shelf-cover-${pageKind}-${id}`}
       />
@@ -58,7 +62,7 @@ function BookCell({ book, pageKind, edit, metrics, handlers }: { book: Book } & 
   );
 }
 
-function AddCell({ pageKind, metrics, handlers }: Omit<RowProps, 'cells' | 'edit'>) {
+function AddCell({ pageKind, metrics, handlers }: Omit<RowProps, 'cells' | 'edit' | 'loadCovers'>) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
@@ -93,6 +97,7 @@ const ShelfRow = memo(
   },
   (before, after) =>
     before.edit === after.edit &&
+    before.loadCovers === after.loadCovers &&
     before.pageKind === after.pageKind &&
     before.metrics === after.metrics &&
     before.handlers === after.handlers &&
@@ -117,6 +122,10 @@ const rowKey = (_row: unknown, index: number) => `row-${index}`;
 function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProps) {
   const metrics = useMemo(() => shelfMetrics(width), [width]);
   const rows = useMemo(() => shelfRows(books), [books]);
+  // Covers flying past in a fling are not fetched: each would be downloaded and decoded for nothing.
+  const { flinging, onScroll } = useFlingWatch();
+  const loadCovers = !flinging;
+  const rowState = useMemo(() => ({ edit, loadCovers }), [edit, loadCovers]);
   const layout = useCallback(
     (_data: unknown, index: number) => ({
       length: metrics.cellHeight,
@@ -130,11 +139,19 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
       <EmptyStateList<ShelfCell[]>
         rows={rows}
         renderRow={(cells) => (
-          <ShelfRow cells={cells} pageKind={pageKind} edit={edit} metrics={metrics} handlers={handlers} />
+          <ShelfRow
+            cells={cells}
+            pageKind={pageKind}
+            edit={edit}
+            loadCovers={loadCovers}
+            metrics={metrics}
+            handlers={handlers}
+          />
         )}
+        onScroll={onScroll}
         keyExtractor={rowKey}
         getItemLayout={layout}
-        extraData={edit}
+        extraData={rowState}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
