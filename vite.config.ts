@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -9,8 +9,28 @@ const netinfoModule = fileURLToPath(
   new URL('./node_modules/@react-native-community/netinfo/lib/module/index.js', import.meta.url),
 );
 
+/**
+ * react-native-web hands layout events a `target` getter closing over the ResizeObserver entry.
+ * V8 keeps that getter in the event object's hidden class, so the last element laid out stays
+ * reachable after its screen has closed, with its whole tree and listeners. A plain value gives
+ * the event the same target without the lasting reference.
+ */
+function layoutEventTargetAsValue(): Plugin {
+  const file = /react-native-web\/dist\/modules\/useElementLayout\/index\.js$/;
+  return {
+    name: 'layout-event-target-as-value',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) return null;
+      const patched = code.replace('get: () => entry.target', 'value: entry.target');
+      if (patched === code) this.warn('useElementLayout changed: the layout-event target patch no longer applies');
+      return { code: patched, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [layoutEventTargetAsValue(), react()],
   define: {
     // react-native-web's animation code reads Node's `global`.
     global: 'globalThis',
