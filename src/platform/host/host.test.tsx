@@ -33,6 +33,18 @@ describe('native host simulator', () => {
     expect(hostInspection.toasts.slice(-2)).toEqual(['添加课本成功', '登录成功']);
   });
 
+  it('shows a text that is already on screen once, for the full time after its latest call', () => {
+    render(<HostLayer />);
+    const offline = '当前无网络连接，请检查网络设置以及APP网络权限';
+    act(() => {
+      for (let i = 0; i < 5; i++) native.showToast(offline);
+    });
+    expect(screen.getAllByTestId('host-toast').map((t) => t.textContent)).toEqual([offline]);
+    expect(hostInspection.toasts.slice(-5)).toEqual(Array(5).fill(offline));
+    act(() => void vi.advanceTimersByTime(2500));
+    expect(screen.queryByTestId('host-toast')).toBeNull();
+  });
+
   it('opens an activity with the code label and the record, and closing it makes the app appear again', () => {
     const appear = vi.spyOn(navigation, 'notifyAppearAgain');
     render(<HostLayer />);
