@@ -208,6 +208,19 @@ function sortAnswer(
   toast(message);
 }
 
+/** The caller's fields when the request may go out (the loading flag is then set), else null. */
+function admit(
+  key: EndpointKey,
+  fields: Fields | undefined,
+  dispatch: GatewayDispatch,
+  getState: GatewayGetState,
+): Fields | null {
+  const own = isRecord(fields) ? fields : {};
+  if (!checkRequest(key, own, dispatch, mainState(getState).networkInfo, getState)) return null;
+  setLoading(dispatch, getState, true);
+  return own;
+}
+
 /** Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. */
 export function getRequest(
   key: EndpointKey,
@@ -217,9 +230,8 @@ export function getRequest(
   dispatch: GatewayDispatch,
   getState: GatewayGetState,
 ): void {
-  const own = isRecord(fields) ? fields : {};
-  if (!checkRequest(key, own, dispatch, mainState(getState).networkInfo, getState)) return;
-  setLoading(dispatch, getState, true);
+  const own = admit(key, fields, dispatch, getState);
+  if (!own) return;
 
   let address: string;
   try {
@@ -255,16 +267,13 @@ export function getRequest(
   } catch (error) {
     sent = Promise.reject(error);
   }
-  sent.then(readAnswer).then(
-    (answer) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      setLoading(dispatch, getState, false);
-      sortAnswer(key, answer, onSuccess, onFailure, dispatch, getState);
-    },
-    fail,
-  );
+  sent.then(readAnswer).then((answer) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    setLoading(dispatch, getState, false);
+    sortAnswer(key, answer, onSuccess, onFailure, dispatch, getState);
+  }, fail);
 }
 
 function isFileField(value: unknown): value is FileField {
@@ -310,9 +319,8 @@ export function postRequest(
   dispatch: GatewayDispatch,
   getState: GatewayGetState,
 ): void {
-  const own = isRecord(fields) ? fields : {};
-  if (!checkRequest(key, own, dispatch, mainState(getState).networkInfo, getState)) return;
-  setLoading(dispatch, getState, true);
+  const own = admit(key, fields, dispatch, getState);
+  if (!own) return;
 
   const sending = (async () => {
     const body = await buildForm(withCommonFields(own));
@@ -459,7 +467,12 @@ export function openAutoUpdate(version: unknown): void {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Offers a newer version: a forced one never goes away, an optional one once a day unless asked for. */
-export function promptVersionUpdate(answer: unknown, manual: boolean, dispatch: GatewayDispatch, getState: GatewayGetState): void {
+export function promptVersionUpdate(
+  answer: unknown,
+  manual: boolean,
+  dispatch: GatewayDispatch,
+  getState: GatewayGetState,
+): void {
   const payload = isRecord(answer) ? answer.data : undefined;
   const version = isRecord(payload) ? payload.version : undefined;
   if (!isRecord(version) || Object.keys(version).length === 0) return;
