@@ -1,5 +1,5 @@
 // The home and discover tabs as a pupil meets them, against the local API server's seeded content.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 const base = () => process.env.E2E_BASE_URL!;
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -165,25 +165,36 @@ test('every home and discover banner opens its target', async ({ page }) => {
 /**
  * The app itself comes from the device (as an installed app would), while the network is down for
  * everything the app asks of the server: the API and the health probe.
+ *
+ * Chromium leaves a page that is served through interception believing it is online, so the
+ * switch is made again once the page has begun, and the app's scripts wait for that.
  */
-async function serveAppWhileOffline(page: Page) {
+async function openWhileOffline(page: Page, context: BrowserContext, navigate: () => Promise<unknown>) {
+  let release!: () => void;
+  const offlineConfirmed = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/api/') || pathname === '/health') return route.continue();
+    if (pathname.endsWith('.js')) await offlineConfirmed;
     try {
       await route.fulfill({ response: await route.fetch() });
     } catch {
       await route.abort();
     }
   });
+  await context.setOffline(true);
+  const navigation = navigate();
+  await page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await context.setOffline(false);
+  await context.setOffline(true);
+  release();
+  await navigation;
 }
 
 const toastCount = async (page: Page, text: string) => (await hostLog(page)).toasts.filter((t) => t === text).length;
 
 test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({ page, context }) => {
-  await serveAppWhileOffline(page);
-  await context.setOffline(true);
-  await page.goto(base());
+  await openWhileOffline(page, context, () => page.goto(base()));
   const trouble = page.getByTestId('network-trouble');
   await expect(trouble).toBeVisible();
   await expect(trouble).toContainText('亲,网络这会儿不太顺畅哦!');
@@ -211,9 +222,7 @@ test('offline with cached content: the cached lists show', async ({ page, contex
   await laterForUpdate(page);
   await closePopup(page);
 
-  await serveAppWhileOffline(page);
-  await context.setOffline(true);
-  await page.reload();
+  await openWhileOffline(page, context, () => page.reload());
   await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(0);
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);
   await expect(home(page).getByTestId('picture-book').first()).toBeVisible();

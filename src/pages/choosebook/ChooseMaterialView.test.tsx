@@ -19,7 +19,7 @@ afterEach(() => {
 
 async function openPublishers(store: AppStore, chooseType?: string) {
   const view = renderScreen(ChooseMaterialView, store, 'vorn.ChooseMaterialView', {
-    params: chooseType === undefined ? {} : { chooseType },
+    passProps: { params: chooseType === undefined ? {} : { chooseType } },
   });
   await waitFor(() => expect(screen.getByTestId('publisher-0')).toBeTruthy(), { timeout: 4000 });
   return view;

@@ -25,7 +25,7 @@ async function firstSeries(store: AppStore, kind: string): Promise<number> {
 }
 
 async function openGrid(store: AppStore, params: Record<string, unknown>) {
-  const view = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { params });
+  const view = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { passProps: { params } });
   await until(() => store.getState().mainReducers.fourinoneBookData.length > 0, 4000, 'books');
   await waitFor(() => expect(screen.getAllByTestId(/^choose-book-/).length).toBeGreaterThan(0));
   return view;

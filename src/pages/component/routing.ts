@@ -1,8 +1,10 @@
 /**
  * The one routing table of the app: banners, popups, module tiles and web-page messages decide
  * their target here, as plain data, so that the decisions can be checked without drawing anything.
- * `MainComponent` carries the decisions out on a screen's navigator.
+ * `useScreenRouting` carries the decisions out on a screen's navigator.
  */
+import type { ScreenParams } from '../../app/screenMap';
+import type { PushParams } from '../../platform/navigation';
 import { API_BASE_PRD, API_BASE_TESTCN, FORUM_BASE, WEB_BASE } from '../../services/settings';
 
 export interface ShareRecord {
@@ -33,9 +35,12 @@ export interface ModuleRecord {
   readcnt?: number | string;
 }
 
+/** A push of one registered screen with the values it takes. */
+export type PushRoute = { kind: 'push' } & PushParams<ScreenParams>;
+
 export type Route =
   | { kind: 'none' }
-  | { kind: 'push'; screen: string; title?: string; passProps: Record<string, unknown> }
+  | PushRoute
   | { kind: 'switchTab'; tabIndex: number }
   | { kind: 'chooseMaterial'; chooseType?: string }
   | { kind: 'chooseBook'; curriculumId: unknown }
@@ -57,7 +62,8 @@ export function webRoute(location: unknown, title: unknown, share: unknown): Rou
     kind: 'push',
     screen: 'vorn.WebViews',
     title: title as string,
-    passProps: { title, url: location, share, from: 'homeBanner' },
+    // As the server sent them: the page copes with a title or share of another type.
+    passProps: { title: title as string, url: location as string, share: share as ShareRecord, from: 'homeBanner' },
   };
 }
 

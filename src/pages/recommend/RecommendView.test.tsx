@@ -2,12 +2,11 @@
 // records what it is asked to do. Requests go to a scripted server standing in for the API.
 import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
-import { boundActions, renderWithStore } from '../../../test/unit/screenKit';
+import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
-import type { BoundActions } from '../../app/screenTypes';
+import type { BoundActions } from '../../actions';
 import { DialogHost, openDialogs } from '../../platform/dialog';
 import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
@@ -44,15 +43,12 @@ function recordedActions(): BoundActions {
 }
 
 function renderHome() {
-  const ref = createRef<RecommendView>();
-  const nav = renderWithStore(RecommendView, store, {
-    screenName: 'vorn.RecommendView',
+  const nav = renderScreen(RecommendView, store, 'vorn.RecommendView', {
     actions: recordedActions(),
-    ref,
     siblings: <DialogHost />,
   });
   const send = (id: string) => act(() => nav.fire(id));
-  return { ...nav, send, ref };
+  return { ...nav, send };
 }
 
 function setOnline(online: boolean) {
@@ -252,13 +248,19 @@ describe('sign-in area', () => {
 });
 
 describe('home popup', () => {
+  let pictures: HeldPictures;
+  beforeEach(() => {
+    pictures = holdPictures();
+  });
+  afterEach(() => pictures.restore());
+  const pictureLoads = () => act(async () => pictures.load('popup.png'));
   const popupAnswer = ok([{ id: 9, url: 'http://x/popup.png', type: '30' }, { id: 10, url: 'http://x/second.png' }]);
 
   it('loads unseen, shows once loaded with the tab bar hidden, and the close button ends it for good', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, calls } = await startedHome();
+    const { calls } = await startedHome();
     expect(screen.getByTestId('home-popup-loading')).toBeTruthy();
-    act(() => ref.current!.onPopupLoad());
+    await pictureLoads();
     expect(screen.getByTestId('home-popup')).toBeTruthy();
     expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([{ to: 'hidden', animated: true }]);
 
@@ -273,9 +275,9 @@ describe('home popup', () => {
 
   it('never shows when the home tab was left before the picture loaded', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, send, calls } = await startedHome();
+    const { send, calls } = await startedHome();
     send('willDisappear');
-    act(() => ref.current!.onPopupLoad());
+    await pictureLoads();
     send('didAppear');
     expect(screen.queryByTestId('home-popup')).toBeNull();
     expect(calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden')).toBe(false);
@@ -283,8 +285,8 @@ describe('home popup', () => {
 
   it('a press on a type "30" popup dismisses it, shows the tab bar and opens the login', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, calls } = await startedHome();
-    act(() => ref.current!.onPopupLoad());
+    const { calls } = await startedHome();
+    await pictureLoads();
     fireEvent.click(screen.getByTestId('home-popup-picture'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
     const names = calls.map(([name]) => name);
