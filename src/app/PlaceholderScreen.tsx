@@ -3,7 +3,9 @@ import navigation, { type ScreenComponent } from '../platform/navigation';
 import type { AppNavigator, ScreenName, ScreenParams } from './screenMap';
 
 /** A registered name whose opener passes nothing. */
-type ScreenWithoutParams = { [Name in ScreenName]: Record<never, never> extends ScreenParams[Name] ? Name : never }[ScreenName];
+type ScreenWithoutParams = {
+  [Name in ScreenName]: Record<never, never> extends ScreenParams[Name] ? Name : never;
+}[ScreenName];
 
 /** A screen this one leads to, offered while the real screen is not built. */
 export interface PlaceholderLink {

@@ -16,17 +16,42 @@ import { APP_STYLE, buildTabs } from './tabs';
 afterEach(cleanup);
 
 const REGISTERED_ORDER = [
-  'vorn.RecommendView', 'vorn.ChoseBookView', 'vorn.CompetitionView', 'vorn.CompetitionDetailView', 'vorn.ReportView',
-  'vorn.WebViews', 'vorn.MyView', 'vorn.LoginView', 'vorn.UserInfoView', 'vorn.MessageView', 'vorn.SettingView',
-  'vorn.FindView', 'vorn.GuideView', 'vorn.ChooseMaterialView', 'vorn.vornNativeInterfaceView', 'vorn.ChangePassWordView',
-  'vorn.PictureShopView', 'vorn.PictureShopDetailView', 'vorn.VideoView', 'vorn.VideoDetailView', 'vorn.PLoginView',
-  'vorn.PloginAndRegistView', 'vorn.ForgetPassWordView', 'vorn.PLoginSetPassWordView', 'vorn.PictureListView',
+  'vorn.RecommendView',
+  'vorn.ChoseBookView',
+  'vorn.CompetitionView',
+  'vorn.CompetitionDetailView',
+  'vorn.ReportView',
+  'vorn.WebViews',
+  'vorn.MyView',
+  'vorn.LoginView',
+  'vorn.UserInfoView',
+  'vorn.MessageView',
+  'vorn.SettingView',
+  'vorn.FindView',
+  'vorn.GuideView',
+  'vorn.ChooseMaterialView',
+  'vorn.vornNativeInterfaceView',
+  'vorn.ChangePassWordView',
+  'vorn.PictureShopView',
+  'vorn.PictureShopDetailView',
+  'vorn.VideoView',
+  'vorn.VideoDetailView',
+  'vorn.PLoginView',
+  'vorn.PloginAndRegistView',
+  'vorn.ForgetPassWordView',
+  'vorn.PLoginSetPassWordView',
+  'vorn.PictureListView',
   'vorn.PictureListDetail',
 ];
 
 function shellWithAllScreens() {
   const store = createAppStore();
-  const nav = createNavigation({ mount: (shell) => render(shell), transitionMs: 0, browserBack: false, backKeyDispatcher: () => false });
+  const nav = createNavigation({
+    mount: (shell) => render(shell),
+    transitionMs: 0,
+    browserBack: false,
+    backKeyDispatcher: () => false,
+  });
   for (const { name, getComponent } of SCREEN_TABLE) nav.registerComponent(name, getComponent);
   return { store, nav, root: storeRoot(store) };
 }
@@ -95,7 +120,12 @@ describe('tab shell', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual(['主页', '学习', '发现', '我的']);
     expect(buildTabs().map((tab) => tab.title)).toEqual(['主页', '学习中心', '发现', '我的']);
-    expect(buildTabs().map((tab) => tab.navigatorStyle?.navBarTitleFontSize)).toEqual([5, undefined, undefined, undefined]);
+    expect(buildTabs().map((tab) => tab.navigatorStyle?.navBarTitleFontSize)).toEqual([
+      5,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(nav.inspect().tabs).toEqual([['vorn.RecommendView'], [], [], []]);
     expect(screen.getByTestId('screen-vorn.RecommendView')).toBeTruthy();
   });
@@ -112,7 +142,8 @@ describe('developer screen', () => {
     act(() => nav.startTabBasedApp({ tabs: [{ ...buildTabs()[0], screen: 'probe.home' }], appStyle: APP_STYLE, root }));
     act(() => (home as AppNavigator | null)!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));
 
-    for (const { code, label } of JUMP_CODES) expect(screen.getByTestId(`jump-code-${code}`).textContent).toBe(`${code} ${label}`);
+    for (const { code, label } of JUMP_CODES)
+      expect(screen.getByTestId(`jump-code-${code}`).textContent).toBe(`${code} ${label}`);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
     const before = hostInspection.jumps.length;

@@ -22,12 +22,14 @@ it('opens a native activity from the developer screen; closing it gives the scre
     return null;
   });
   const tabs = buildTabs().map((tab, index) => (index === 0 ? { ...tab, screen: 'probe.home' } : tab));
-  act(() => navigation.startTabBasedApp({
+  act(() =>
+    navigation.startTabBasedApp({
       tabs,
       appStyle: APP_STYLE,
       root: ({ children }) => <StoreRoot store={store}>{children}</StoreRoot>,
       overlays: [HostLayer],
-    }));
+    }),
+  );
   await waitFor(() => expect(heard).toEqual(['willAppear', 'didAppear']));
 
   act(() => home!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));

@@ -139,7 +139,11 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
           style={styles.publisher}
           onPress={() => onPressPublisher(publisher, index)}
         >
-          <PImage source={{ uri: typeof publisher?.image === 'string' ? publisher.image : '' }} types={1} style={styles.logo} />
+          <PImage
+            source={{ uri: typeof publisher?.image === 'string' ? publisher.image : '' }}
+            types={1}
+            style={styles.logo}
+          />
           <View style={styles.publisherText}>
             <Text style={styles.publisherName} numberOfLines={1}>
               {publisher?.name ?? ''}

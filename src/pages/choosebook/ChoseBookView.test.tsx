@@ -34,32 +34,34 @@ async function openGrid(store: AppStore, params: Record<string, unknown>) {
 const gridBooks = (store: AppStore): Book[] => store.getState().mainReducers.fourinoneBookData;
 
 describe('textbook grid', () => {
-  it.each([['without a kind', undefined], ['of kind "3"', '3']])(
-    '%s adds the tapped book to the shelf and returns to the Study tab at once',
-    async (_label, chooseType) => {
-      const store = freshApp(server.base);
-      const curriculumId = await firstSeries(store, '3');
-      const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
-      const book = gridBooks(store)[0];
-      const announced: unknown[] = [];
-      const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-      fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
-      listener.remove();
-      expect(events().slice(-2)).toEqual([
-        { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
-        { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
-      ]);
-      expect(view.calls).toEqual([
-        ['popToRoot', { animated: false }],
-        ['switchToTab', { tabIndex: 1 }],
-      ]);
-      expect(announced).toEqual([book.type]);
-      expect(toasts().at(-1)).toBe('添加课本成功');
-      expect(jumps()).toEqual([]);
-      // A guest's shelf takes the book when the server has answered the join.
-      await until(() => (store.getState().mainReducers.reportData[String(book.type)] ?? []).some((entry) => entry.bookId === book.bookId));
-    },
-  );
+  it.each([
+    ['without a kind', undefined],
+    ['of kind "3"', '3'],
+  ])('%s adds the tapped book to the shelf and returns to the Study tab at once', async (_label, chooseType) => {
+    const store = freshApp(server.base);
+    const curriculumId = await firstSeries(store, '3');
+    const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
+    const book = gridBooks(store)[0];
+    const announced: unknown[] = [];
+    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
+    fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
+    listener.remove();
+    expect(events().slice(-2)).toEqual([
+      { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
+      { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
+    ]);
+    expect(view.calls).toEqual([
+      ['popToRoot', { animated: false }],
+      ['switchToTab', { tabIndex: 1 }],
+    ]);
+    expect(announced).toEqual([book.type]);
+    expect(toasts().at(-1)).toBe('添加课本成功');
+    expect(jumps()).toEqual([]);
+    // A guest's shelf takes the book when the server has answered the join.
+    await until(() =>
+      (store.getState().mainReducers.reportData[String(book.type)] ?? []).some((entry) => entry.bookId === book.bookId),
+    );
+  });
 
   it('opens books of kind "14" in the host: code 8 for point-reading books, 13 for others', async () => {
     const store = freshApp(server.base);
@@ -68,13 +70,23 @@ describe('textbook grid', () => {
     act(() => {
       store.dispatch({
         type: 'GETFOURINONEBOOKDATA',
-        data: { code: 0, data: [{ bookId: 1401, type: 14, name: '点读一' }, { bookId: 1801, type: '18', name: '点读二' }] },
+        data: {
+          code: 0,
+          data: [
+            { bookId: 1401, type: 14, name: '点读一' },
+            { bookId: 1801, type: '18', name: '点读二' },
+          ],
+        },
       });
     });
     fireEvent.click(screen.getByTestId('choose-book-1401'));
     fireEvent.click(screen.getByTestId('choose-book-1801'));
     expect(jumps().map((jump) => jump.code)).toEqual(['8', '13']);
-    expect(jumps()[0].record).toMatchObject({ title: '', params: { ceshi1: 1, ceshi2: 2 }, jsonData: JSON.stringify({ bookId: 1401, type: 14, name: '点读一' }) });
+    expect(jumps()[0].record).toMatchObject({
+      title: '',
+      params: { ceshi1: 1, ceshi2: 2 },
+      jsonData: JSON.stringify({ bookId: 1401, type: 14, name: '点读一' }),
+    });
     expect(events().slice(-2)).toEqual([
       { name: 'home_textRead_choseBook', params: { bookId: 1401 } },
       { name: 'home_textRead_choseBook', params: { bookId: 1801 } },

@@ -40,7 +40,9 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
   const chooseType = optionalText(params?.chooseType);
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getFourinoneBookData(curriculumId ?? '', chooseType));
+    const loadTask = interactions.runAfterInteractions(() =>
+      actions.getFourinoneBookData(curriculumId ?? '', chooseType),
+    );
     return () => {
       loadTask.cancel();
       actions.clean(['fourinoneBookData']);

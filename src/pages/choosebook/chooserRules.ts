@@ -37,7 +37,9 @@ export type BookChoice = { kind: 'jump'; code: string; event?: string } | { kind
 export function bookChoice(chooseType: unknown, book: Book): BookChoice {
   const jump = BOOK_JUMPS[kindText(chooseType)];
   if (!jump) return { kind: 'join' };
-  return jump.event ? { kind: 'jump', code: jump.code(book), event: jump.event } : { kind: 'jump', code: jump.code(book) };
+  return jump.event
+    ? { kind: 'jump', code: jump.code(book), event: jump.event }
+    : { kind: 'jump', code: jump.code(book) };
 }
 
 /** A passed kind as text, or undefined when none was passed. */

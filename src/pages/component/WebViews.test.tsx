@@ -89,7 +89,8 @@ describe('WebViews bar', () => {
 
 describe('WebViews lifecycle', () => {
   it('sends its exposure events when real, none when embedded, and drops its device listeners on close', () => {
-    const before = ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare');
+    const before =
+      ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare');
     const real = renderScreen();
     expect(ManagerEmitter.listenerCount('updateWebViewMsg')).toBeGreaterThan(0);
     real.unmount();
@@ -99,7 +100,9 @@ describe('WebViews lifecycle', () => {
     renderScreen({ isReal: false }, 'vorn.WebViews').unmount();
     renderScreen({ isReal: false }, undefined).unmount();
     expect(eventNames()).toEqual([]);
-    expect(ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare')).toBe(before);
+    expect(ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare')).toBe(
+      before,
+    );
   });
 
   it('hands an embedding screen the page handle', () => {

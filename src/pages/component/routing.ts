@@ -93,7 +93,12 @@ export function routeBanner(
       if (!isRecord(page)) return NONE;
       const kind = String(page.curriculumtype ?? '');
       if (kind === '5') {
-        return { kind: 'push', screen: 'vorn.PictureListDetail', title: banner!.title, passProps: { curriculumId: page.curriculumId } };
+        return {
+          kind: 'push',
+          screen: 'vorn.PictureListDetail',
+          title: banner!.title,
+          passProps: { curriculumId: page.curriculumId },
+        };
       }
       if (kind === '16' || kind === '17') {
         return {
@@ -166,7 +171,10 @@ export function isForumAddress(location: string, forumBase: string = FORUM_BASE)
 }
 
 /** Where a module tile leads, and the statistics event sent before it. */
-export function routeModule(module: ModuleRecord, bbsLoginData?: Record<string, any>): { event?: string; route: Route } {
+export function routeModule(
+  module: ModuleRecord,
+  bbsLoginData?: Record<string, any>,
+): { event?: string; route: Route } {
   const type = String(module?.type ?? '');
   const event = MODULE_EVENTS[type];
   const tileWeb = (location: unknown) => webRoute(location, module.name, module.share);
@@ -186,14 +194,19 @@ export function routeModule(module: ModuleRecord, bbsLoginData?: Record<string, 
     case '17':
       return { event, route: { kind: 'chooseMaterial', chooseType: type } };
     case '301':
-      return { event, route: { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } } };
+      return {
+        event,
+        route: { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } },
+      };
     case '2':
     case '15':
     case '201':
     case '501':
       return { event, route: tileWeb(module.location) };
     default:
-      return present(module?.location) ? { route: tileWeb(module.location) } : { route: { kind: 'toast', text: '请更新版本后查看' } };
+      return present(module?.location)
+        ? { route: tileWeb(module.location) }
+        : { route: { kind: 'toast', text: '请更新版本后查看' } };
   }
 }
 

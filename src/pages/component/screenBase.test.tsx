@@ -45,7 +45,9 @@ describe('useExposure', () => {
   it('warns the developer about a screen missing from the exposure table, and sends nothing', () => {
     renderScreen(OwnWorkScreen, store, 'vorn.Unlisted').view.unmount();
     expect(events().map((event) => event.name)).toEqual(['own_mount', 'own_unmount']);
-    expect(logLines().filter((line) => line.includes('如果看到这个, 需要去MainComponent中修改: vorn.Unlisted'))).toHaveLength(2);
+    expect(
+      logLines().filter((line) => line.includes('如果看到这个, 需要去MainComponent中修改: vorn.Unlisted')),
+    ).toHaveLength(2);
   });
 });
 

@@ -124,7 +124,12 @@ export function useScreenRouting(navigator: AppNavigator): ScreenRouting {
       });
     };
     const shareMsg = (type: string, share: ShareRecord) => {
-      const params = { title: share?.title, descr: share?.subtitle, thumbURL: share?.image, webpageUrl: share?.location };
+      const params = {
+        title: share?.title,
+        descr: share?.subtitle,
+        thumbURL: share?.image,
+        webpageUrl: share?.location,
+      };
       UMNative.onEventWithParameters('share_click', { type: String(type ?? '') });
       actions.thirdPartShare(params, () => undefined);
     };

@@ -86,10 +86,12 @@ describe('discover screen', () => {
 describe('guide screen', () => {
   it('resets the stack to the home screen with the tab bar shown', () => {
     const { calls } = renderScreen(GuideView, store, 'vorn.GuideView');
-    expect(GuideView.navigatorStyle).toEqual({ navBarHidden: true, screenBackgroundColor: '#00000000', modalPresentationStyle: 'custom' });
+    expect(GuideView.navigatorStyle).toEqual({
+      navBarHidden: true,
+      screenBackgroundColor: '#00000000',
+      modalPresentationStyle: 'custom',
+    });
     fireEvent.click(screen.getByText('点击'));
-    expect(calls).toEqual([
-      ['resetTo', { screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }],
-    ]);
+    expect(calls).toEqual([['resetTo', { screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }]]);
   });
 });

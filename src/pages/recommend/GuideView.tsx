@@ -8,7 +8,13 @@ export default function GuideView({ navigator }: ScreenProps<'vorn.GuideView'>) 
   const onPress = () => navigator.resetTo({ screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } });
   return (
     <View style={styles.page} testID="guide-screen">
-      <Pressable testID="guide-press" accessibilityRole="button" accessibilityLabel="点击" onPress={onPress} style={styles.button}>
+      <Pressable
+        testID="guide-press"
+        accessibilityRole="button"
+        accessibilityLabel="点击"
+        onPress={onPress}
+        style={styles.button}
+      >
         <Text style={styles.text}>点击</Text>
       </Pressable>
     </View>

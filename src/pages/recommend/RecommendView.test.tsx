@@ -21,7 +21,12 @@ let store: AppStore;
 let dispatched: string[];
 let answers: Record<string, unknown>;
 
-const MODULES = Array.from({ length: 8 }, (_, i) => ({ curriculumId: 100 + i, name: `课本${i + 1}`, image: '', readcnt: i * 10 }));
+const MODULES = Array.from({ length: 8 }, (_, i) => ({
+  curriculumId: 100 + i,
+  name: `课本${i + 1}`,
+  image: '',
+  readcnt: i * 10,
+}));
 const ok = (data: unknown) => JSON.stringify({ code: 0, msg: '', data });
 
 /** Which endpoint a request asked for, by the last two parts of its path. */
@@ -87,7 +92,11 @@ afterEach(() => {
 async function startedHome() {
   const home = renderHome();
   await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
-  await until(() => store.getState().mainReducers.fourinoneData.length > 0 || asked().length >= 6, 4000, 'first answers');
+  await until(
+    () => store.getState().mainReducers.fourinoneData.length > 0 || asked().length >= 6,
+    4000,
+    'first answers',
+  );
   await act(() => pause(30));
   return home;
 }
@@ -178,7 +187,12 @@ describe('home events', () => {
     const { calls } = renderHome();
     act(() => AppEventEmitter.emit('needLogin', payload));
     const modal = calls.find(([name]) => name === 'showModal');
-    expect(modal?.[1]).toEqual({ screen: 'vorn.PLoginView', title: '登录', passProps, navigatorStyle: { navBarHidden: true } });
+    expect(modal?.[1]).toEqual({
+      screen: 'vorn.PLoginView',
+      title: '登录',
+      passProps,
+      navigatorStyle: { navBarHidden: true },
+    });
   });
 
   it('removes its listeners when it closes', async () => {
@@ -254,7 +268,10 @@ describe('home popup', () => {
   });
   afterEach(() => pictures.restore());
   const pictureLoads = () => act(async () => pictures.load('popup.png'));
-  const popupAnswer = ok([{ id: 9, url: 'http://x/popup.png', type: '30' }, { id: 10, url: 'http://x/second.png' }]);
+  const popupAnswer = ok([
+    { id: 9, url: 'http://x/popup.png', type: '30' },
+    { id: 10, url: 'http://x/second.png' },
+  ]);
 
   it('loads unseen, shows once loaded with the tab bar hidden, and the close button ends it for good', async () => {
     answers['share/banner'] = popupAnswer;
@@ -262,7 +279,9 @@ describe('home popup', () => {
     expect(screen.getByTestId('home-popup-loading')).toBeTruthy();
     await pictureLoads();
     expect(screen.getByTestId('home-popup')).toBeTruthy();
-    expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([{ to: 'hidden', animated: true }]);
+    expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([
+      { to: 'hidden', animated: true },
+    ]);
 
     fireEvent.click(screen.getByTestId('home-popup-close'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
@@ -280,7 +299,9 @@ describe('home popup', () => {
     await pictureLoads();
     send('didAppear');
     expect(screen.queryByTestId('home-popup')).toBeNull();
-    expect(calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden')).toBe(false);
+    expect(
+      calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden'),
+    ).toBe(false);
   });
 
   it('a press on a type "30" popup dismisses it, shows the tab bar and opens the login', async () => {

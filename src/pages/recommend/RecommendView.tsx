@@ -244,7 +244,11 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
         <SignArea signedIn={signedIn} greeting={greeting(signedIn, userInfo)} fields={sign} onSign={onSign} />
         <View style={styles.section}>
           <SectionTitle title="教材课本" />
-          <TextbookGrid modules={modules} onPressModule={routing.onPush} onPressMore={() => routing.onPushChooseMaterial()} />
+          <TextbookGrid
+            modules={modules}
+            onPressModule={routing.onPush}
+            onPressMore={() => routing.onPushChooseMaterial()}
+          />
         </View>
         <View style={styles.section}>
           <SectionTitle title="原版绘本" />

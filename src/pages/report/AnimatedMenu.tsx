@@ -131,7 +131,9 @@ export default function AnimatedMenu({ items, onPressItem, hidden, style }: Anim
       close();
       return true;
     });
-    later(OPEN_DELAY_MS, () => run(Animated.spring(fan, { toValue: 1, tension: 30, friction: 4, useNativeDriver: false })));
+    later(OPEN_DELAY_MS, () =>
+      run(Animated.spring(fan, { toValue: 1, tension: 30, friction: 4, useNativeDriver: false })),
+    );
   };
 
   const targets = fanTargets({ x: 0, y: 0 }, items.length);
@@ -152,7 +154,12 @@ export default function AnimatedMenu({ items, onPressItem, hidden, style }: Anim
         </View>
       )}
       <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭" onPress={close} testID="menu-overlay">
+        <TouchableWithoutFeedback
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={close}
+          testID="menu-overlay"
+        >
           <View style={styles.dim} />
         </TouchableWithoutFeedback>
         {items.map((item, index) => {

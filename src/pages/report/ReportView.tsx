@@ -149,7 +149,11 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
         return;
       }
       actions.UM('report_book_add');
-      navigator.push({ screen: 'vorn.ChooseMaterialView', title: '选择教材', passProps: { params: { chooseType: pageKind } } });
+      navigator.push({
+        screen: 'vorn.ChooseMaterialView',
+        title: '选择教材',
+        passProps: { params: { chooseType: pageKind } },
+      });
     };
     const onDeleteBook = (book: Book) => {
       actions.UM('report_book_delete', { bookId: bookIdParam(book) });
@@ -231,7 +235,12 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
         ) : null}
       </View>
       <View style={styles.tabBar}>
-        <ScrollView ref={tabRow} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
+        <ScrollView
+          ref={tabRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabRow}
+        >
           <View accessibilityRole="tablist" style={styles.tabList}>
             {tabs.map((entry, index) => {
               const selected = index === choseTab;

@@ -58,7 +58,8 @@ type Opening<Name extends string, Passed> = {
 } & (Record<never, never> extends Passed ? { passProps?: Passed } : { passProps: Passed });
 
 /** A push or reset: one registered name of `M` with its own passed values. */
-export type PushParams<M extends ScreenMap = AnyScreens> = { [K in keyof M & string]: Opening<K, M[K]> }[keyof M & string];
+export type PushParams<M extends ScreenMap = AnyScreens> = { [K in keyof M & string]: Opening<K, M[K]> }[keyof M &
+  string];
 
 export type ModalParams<M extends ScreenMap = AnyScreens> = PushParams<M> & {
   animationType?: 'slide-up' | 'fade' | 'none';
