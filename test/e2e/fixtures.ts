@@ -120,16 +120,19 @@ async function switchTab(page: Page, label: TabLabel): Promise<void> {
 // Fixtures hand their value on through their second parameter, named `provide` here rather than the
 // usual `use`, which the React hooks lint rule would take for React's use().
 
+/** A fixture that needs no other fixture: `make` gives its value, anew for each test. */
+function made<T>(make: () => T) {
+  // Playwright reads what a fixture needs from the pattern of its first parameter: here, nothing.
+  // eslint-disable-next-line no-empty-pattern
+  return async ({}, provide: (value: T) => Promise<void>) => provide(make());
+}
+
 /** A fixture that is the same value in every test. */
-// eslint-disable-next-line no-empty-pattern
-const fixed =
-  <T>(value: T) =>
-  async ({}, provide: (value: T) => Promise<void>) =>
-    provide(value);
+const fixed = <T>(value: T) => made(() => value);
 
 export const test = base.extend<AppFixtures>({
   // Relative addresses in page.goto, page.request and the request fixture go to the local server.
-  baseURL: async ({}, provide) => provide(serverAddress()), // eslint-disable-line no-empty-pattern
+  baseURL: made(serverAddress),
   openApp: async ({ baseURL }, provide) =>
     provide(async (page, { startPrompts = 'dismiss' } = {}) => {
       await page.goto(baseURL!);
