@@ -62,14 +62,25 @@ async function waitUntilStill(page: Page): Promise<void> {
   );
 }
 
+export interface A11yCheckOptions {
+  /** Selectors of parts that are not the app's own (a web page shown in a frame); skipped with their frames. */
+  exclude?: string[];
+}
+
 /**
  * Runs axe on the page (frames included) and fails listing, for each rule broken with impact
  * critical or serious, its id, impact and the selector and HTML of every node it hits. The full
  * list of what axe found is attached to the test as `axe <stateName>`.
  */
-export async function expectNoSeriousA11yViolations(page: Page, stateName: string): Promise<void> {
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  stateName: string,
+  { exclude = [] }: A11yCheckOptions = {},
+): Promise<void> {
   await waitUntilStill(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   await test.info().attach(`axe ${stateName}`, {
     body: JSON.stringify(results.violations, null, 2),
     contentType: 'application/json',

@@ -35,7 +35,7 @@ export interface AppFixtures {
   /** Presses a tab of the tab bar and waits until it is the selected one. */
   switchTab: (page: Page, label: TabLabel) => Promise<void>;
   /** Runs axe on the page as it stands; fails listing every critical or serious violation. */
-  expectNoSeriousA11yViolations: (page: Page, stateName: string) => Promise<void>;
+  expectNoSeriousA11yViolations: typeof expectNoSeriousA11yViolations;
 }
 
 /** The local server that globalSetup started on a free port, with the built app. */
