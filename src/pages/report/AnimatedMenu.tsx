@@ -153,7 +153,7 @@ export default function AnimatedMenu({ items, onPressItem, hidden, style }: Anim
           </TouchableOpacity>
         </View>
       )}
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={close} accessibilityLabel="菜单">
         <TouchableWithoutFeedback
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
   icon: { width: 26, height: 26 },
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: DIM },
   itemPlace: { position: 'absolute', width: BUTTON_SIZE, height: BUTTON_SIZE },
-  item: { backgroundColor: '#0099ff' },
+  // A deeper blue than the app's #0099ff, which gives white titles only 3:1.
+  item: { backgroundColor: '#0077cc' },
   itemTitle: { color: 'white', fontSize: FONT.font14, fontWeight: '500' },
 });
