@@ -10,6 +10,7 @@ import { backArrow } from '../component/NaviBar';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
+import { recordsOf } from '../../services/guards';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import ChooserStrip from './ChooserStrip';
 import { isVideoKind, kindText, optionalText, publisherEvents, textOr } from './chooserRules';
@@ -127,7 +128,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
 
   const renderPublisher = (publisher: Publisher, index: number) => {
     const opened = !!open[index];
-    const series = Array.isArray(publisher?.presslist) ? publisher.presslist : [];
+    const series = recordsOf<Series>(publisher?.presslist);
     return (
       <View style={styles.block}>
         <TouchableOpacity
