@@ -77,8 +77,10 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
       showToast(BACK_AGAIN_TOAST);
       return true;
     });
-    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType));
+    const closed = new AbortController();
+    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType, closed.signal));
     return () => {
+      closed.abort();
       loadTask.cancel();
       backRule.remove();
       actions.clean(['choseFourinoneData']);
