@@ -34,11 +34,14 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
   useLayoutEffect(() => {
     // Before the first drawing: a list left from an earlier visit must not show.
     actions.clean(['activitiesData']);
+    // Closing drops a late answer, which would otherwise leave a list behind the closed screen.
+    const closed = new AbortController();
     const loadTask = interactions.runAfterInteractions(() => {
       setAsked(true);
-      actions.getActivities(myact ?? 0);
+      actions.getActivities(myact ?? 0, closed.signal);
     });
     return () => {
+      closed.abort();
       loadTask.cancel();
       actions.clean(['activitiesData']);
     };
