@@ -53,7 +53,7 @@ export default function CompetitionDetailView({ navigator, screenName, title, ur
             accessibilityState={{ disabled: loading, busy: loading }}
             disabled={loading}
             testID="competition-enroll"
-            style={styles.button}
+            style={[styles.button, loading && styles.busy]}
             onPress={onEnroll}
           >
             <Text style={styles.buttonText}>{loading ? '正在报名中...' : '立即报名'}</Text>
@@ -83,5 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dimmed while a request runs, so the pupil sees the tap was taken.
+  busy: { opacity: 0.75 },
   buttonText: { fontSize: FONT.font16, fontWeight: '700', color: COLOR.white },
 });
