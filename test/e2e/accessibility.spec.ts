@@ -54,6 +54,17 @@ async function signIn(page: Page, { request }: Helpers) {
   }, JSON.stringify({ userData: answer.data }));
 }
 
+/** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
+async function competitionPage(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await competitionList(page, helpers);
+  await page.getByTestId('competition-card-1').click();
+  const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
+  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  await expect(page.getByTestId('competition-enroll')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
 const WEB_PAGE = '[data-testid="webviews-page"] iframe';
 
@@ -153,16 +164,15 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByText('当前没有比赛')).toBeVisible();
     },
   },
+  { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
   {
-    name: 'competition page with the enrol button',
+    name: 'competition page while enrolling',
     async reach(page, helpers) {
-      await signIn(page, helpers);
-      await competitionList(page, helpers);
-      await page.getByTestId('competition-card-1').click();
-      const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
-      await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
-      await expect(page.getByTestId('competition-enroll')).toBeVisible();
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      // The enrolment is never answered: the button stays busy.
+      await page.route('**/api/activity/enroll**', () => {});
+      await competitionPage(page, helpers);
+      await page.getByTestId('competition-enroll').click();
+      await expect(page.getByTestId('competition-enroll')).toHaveText('正在报名中...');
     },
     exclude: [WEB_PAGE],
   },

@@ -108,3 +108,58 @@ test('a signed-in pupil opens a competition’s page, enrols, and finds the card
   await list(page).getByTestId('floating-back').click();
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
+
+test('with no competitions the list says "当前没有比赛"', async ({ page, openApp }) => {
+  await page.route('**/api/activity/getactivities**', (route) => route.fulfill({ json: { code: 0, msg: '', data: [] } }));
+  await openApp(page);
+  await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+  await expect(list(page).getByText('当前没有比赛')).toBeVisible();
+  await expect(list(page).getByTestId(/^competition-card-/)).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/competition-list-empty.png' });
+});
+
+test('the enrol button is busy while enrolling; a refusal shows the server’s message and the button stays', async ({
+  page,
+  openApp,
+  hostLog,
+}) => {
+  await signedIn(page);
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let enrolments = 0;
+  await page.route('**/api/activity/enroll**', async (route) => {
+    enrolments += 1;
+    await released;
+    await route.fulfill({ json: { code: 1, msg: '报名人数已满', data: {} } });
+  });
+  await openApp(page);
+  await openList(page);
+  await card(page, 1).click();
+  const detail = page.getByTestId('competition-detail');
+  const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
+  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  const enroll = detail.getByTestId('competition-enroll');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  await enroll.click();
+  await expect(enroll).toHaveText('正在报名中...');
+  await expect(enroll).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/screens/competition-detail-enrolling.png' });
+  await enroll.click({ force: true });
+  release();
+  await expect(page.getByTestId('host-toast').filter({ hasText: '报名人数已满' })).toBeVisible();
+  await expect(enroll).toHaveText('立即报名');
+  expect(enrolments).toBe(1);
+  const log = await hostLog(page);
+  expect(log.toasts).not.toContain('报名成功');
+  expect(log.events.filter((event) => event.name.startsWith('home_competition_apply'))).toEqual([
+    { name: 'home_competition_apply', params: { activityId: 1 } },
+  ]);
+
+  // The server takes the next try.
+  await page.unroute('**/api/activity/enroll**');
+  await enroll.click();
+  await expect(page.getByTestId('host-toast').filter({ hasText: '报名成功' })).toBeVisible();
+  await expect(enroll).toHaveCount(0);
+});
