@@ -73,6 +73,21 @@ describe('the enrol button', () => {
   });
 });
 
+describe('passed values of the wrong kind', () => {
+  it.each([
+    ['records', { title: { a: 1 }, url: { b: 2 }, share: { title: {}, subtitle: [], image: 5 }, index: 0 }],
+    ['numbers and a text for the share', { title: 5, url: 7, share: 'x', index: 0 }],
+    ['nothing at all', {}],
+  ])('%s: the screen draws and every button answers', async (_label, passProps) => {
+    const store = freshApp('http://127.0.0.1:9/api/');
+    setList(store, [{ activityId: { id: 1 }, enrolled: { yes: 1 } }]);
+    renderScreen(CompetitionDetailView, store, 'vorn.CompetitionDetailView', { passProps });
+    for (const control of screen.queryAllByRole('button')) fireEvent.click(control);
+    await act(() => pause(50));
+    expect(screen.getByTestId('competition-detail')).toBeTruthy();
+  });
+});
+
 describe('enrolling', () => {
   let server: ApiServer;
   beforeAll(async () => {

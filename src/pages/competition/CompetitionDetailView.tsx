@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import type { WebViewHandle } from '../../platform/webview';
 import { COLOR, FONT } from '../../services/Device';
+import { asText, isRecord } from '../../services/guards';
 import { useExposure } from '../component/screenBase';
 import WebViews from '../component/WebViews';
 import { competitionAt, idParam, isEnrolled } from './competitionRules';
@@ -42,7 +43,15 @@ export default function CompetitionDetailView({ navigator, screenName, title, ur
   return (
     <View style={styles.screen} testID="competition-detail">
       <View style={styles.page}>
-        <WebViews navigator={navigator} url={url} title={title} share={share} isReal={false} refs={setPage} />
+        {/* Passed values are the list's, which came from the server: only texts and a share record go on. */}
+        <WebViews
+          navigator={navigator}
+          url={asText(url)}
+          title={asText(title)}
+          share={isRecord(share) ? share : undefined}
+          isReal={false}
+          refs={setPage}
+        />
       </View>
       {showButton ? (
         <View style={styles.footer}>
