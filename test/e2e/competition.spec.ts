@@ -29,15 +29,26 @@ const fill = (page: Page, activityId: number) =>
 /** A fresh account, signed in through the stored session before the app starts. */
 async function signedIn(page: Page) {
   const username = `race${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
-  const answer = await (await page.request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
+  const answer = await (
+    await page.request.get('/api/user/register', { params: { username, password: 'abc12345' } })
+  ).json();
   expect(answer.code).toBe(0);
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: answer.data }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: answer.data }),
+  );
   return answer.data as { id: number | string };
 }
 
-test('a guest sees the coloured cards; a card with a page asks for sign-in, one without does nothing', async ({ page, openApp, navigation, hostLog }) => {
+test('a guest sees the coloured cards; a card with a page asks for sign-in, one without does nothing', async ({
+  page,
+  openApp,
+  navigation,
+  hostLog,
+}) => {
   await openApp(page);
   await openList(page);
   expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.CompetitionView']);
@@ -62,11 +73,19 @@ test('a guest sees the coloured cards; a card with a page asks for sign-in, one 
 
   await card(page, 1).click();
   await expect.poll(async () => (await navigation(page)).modals.at(-1)?.[0]).toBe('vorn.PLoginView');
-  expect((await hostLog(page)).events).toContainEqual({ name: 'home_competition_applyType', params: { type: '需要登录' } });
+  expect((await hostLog(page)).events).toContainEqual({
+    name: 'home_competition_applyType',
+    params: { type: '需要登录' },
+  });
   expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.CompetitionView']);
 });
 
-test('a signed-in pupil opens a competition’s page, enrols, and finds the card reading 查看详情', async ({ page, openApp, navigation, hostLog }) => {
+test('a signed-in pupil opens a competition’s page, enrols, and finds the card reading 查看详情', async ({
+  page,
+  openApp,
+  navigation,
+  hostLog,
+}) => {
   const user = await signedIn(page);
   await openApp(page);
   await openList(page);
@@ -78,7 +97,12 @@ test('a signed-in pupil opens a competition’s page, enrols, and finds the card
   const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
   await expect(frame.getByRole('main').getByRole('heading', { name: '单词拼写挑战赛' })).toBeVisible();
   await expect(detail.getByTestId('webviews-bar')).toContainText('单词拼写挑战赛');
-  const address = new URL(page.frames().find((f) => f.url().includes('/web/competition/2.html'))!.url());
+  const address = new URL(
+    page
+      .frames()
+      .find((f) => f.url().includes('/web/competition/2.html'))!
+      .url(),
+  );
   expect(address.searchParams.get('memberId')).toBe(String(user.id));
   const countBefore = await frame.getByText(/已有\d+人报名/).textContent();
   const enroll = detail.getByRole('button', { name: '立即报名' });
@@ -110,7 +134,9 @@ test('a signed-in pupil opens a competition’s page, enrols, and finds the card
 });
 
 test('with no competitions the list says "当前没有比赛"', async ({ page, openApp }) => {
-  await page.route('**/api/activity/getactivities**', (route) => route.fulfill({ json: { code: 0, msg: '', data: [] } }));
+  await page.route('**/api/activity/getactivities**', (route) =>
+    route.fulfill({ json: { code: 0, msg: '', data: [] } }),
+  );
   await openApp(page);
   await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
   await expect(list(page).getByText('当前没有比赛')).toBeVisible();

@@ -14,7 +14,14 @@ import { competitionAt, idParam, isEnrolled } from './competitionRules';
  * the competition at `index` of the state's list is not one the user has enrolled in. The record is
  * read from the list on every drawing, so the button follows the list the server last sent.
  */
-export default function CompetitionDetailView({ navigator, screenName, title, url, share, index }: ScreenProps<'vorn.CompetitionDetailView'>) {
+export default function CompetitionDetailView({
+  navigator,
+  screenName,
+  title,
+  url,
+  share,
+  index,
+}: ScreenProps<'vorn.CompetitionDetailView'>) {
   useExposure(screenName);
   const actions = useActions();
   const getState = useMainStateGetter();

@@ -85,7 +85,9 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
           ) : null
         }
         renderPlaceholder={() => (
-          <View style={styles.empty}>{asked && !loading ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : null}</View>
+          <View style={styles.empty}>
+            {asked && !loading ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : null}
+          </View>
         )}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -41,7 +41,11 @@ describe('the first round', () => {
   const end = new Date(2026, 2, 21, 9).getTime() / 1000;
   it.each([
     ['seconds', { begin_time: start, expire_time: end }, '初赛时间: 2026年3月1日--2026年3月21日'],
-    ['seconds as text', { begin_time: String(start), expire_time: String(end) }, '初赛时间: 2026年3月1日--2026年3月21日'],
+    [
+      'seconds as text',
+      { begin_time: String(start), expire_time: String(end) },
+      '初赛时间: 2026年3月1日--2026年3月21日',
+    ],
     ['garbled times', { begin_time: 'soon', expire_time: null }, '初赛时间: --'],
     ['no times', {}, '初赛时间: --'],
   ])('%s', (_label, competition, text) => {

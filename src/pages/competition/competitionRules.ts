@@ -33,7 +33,8 @@ export function roundText(competition: AnyRecord): string {
 }
 
 /** The competition's page; "" when it has none (or the server sent something that is not an address). */
-export const pageOf = (competition: AnyRecord): string => (typeof competition.html === 'string' ? competition.html.trim() : '');
+export const pageOf = (competition: AnyRecord): string =>
+  typeof competition.html === 'string' ? competition.html.trim() : '';
 
 /**
  * The page's address for a signed-in user: the page with "memberId=" and the user's id. A page
@@ -52,4 +53,5 @@ export function competitionAt(list: unknown, index: unknown): AnyRecord | null {
 }
 
 /** A statistics parameter from an id the server sent (a number or a text). */
-export const idParam = (id: unknown): string | number => (typeof id === 'number' && Number.isFinite(id) ? id : asText(id));
+export const idParam = (id: unknown): string | number =>
+  typeof id === 'number' && Number.isFinite(id) ? id : asText(id);
