@@ -3,7 +3,7 @@ import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import PImage from '../component/PImage';
 import { BLUE_TEXT, JOIN_OUTLINE, JOIN_TEXT } from './palette';
-import { shownText, type AnyRecord } from './pictureRules';
+import { asText, type AnyRecord } from '../../services/guards';
 
 export interface PictureBookLineProps {
   book: AnyRecord;
@@ -18,8 +18,8 @@ export interface PictureBookLineProps {
  * that area rather than inside it, so each control is one control for a reader.
  */
 export default function PictureBookLine({ book, onOpen, onJoin }: PictureBookLineProps) {
-  const name = shownText(book.name);
-  const id = shownText(book.bookId);
+  const name = asText(book.name);
+  const id = asText(book.bookId);
   return (
     <View style={styles.row} testID={`picture-line-${id}`}>
       <TouchableOpacity
@@ -29,7 +29,7 @@ export default function PictureBookLine({ book, onOpen, onJoin }: PictureBookLin
         style={styles.book}
         onPress={() => onOpen(book)}
       >
-        <PImage source={{ uri: shownText(book.photo) }} types={7} style={styles.cover} />
+        <PImage source={{ uri: asText(book.photo) }} types={7} style={styles.cover} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {name}

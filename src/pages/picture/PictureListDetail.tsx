@@ -11,22 +11,15 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
+import { useLoadSignal } from '../component/useLoadSignal';
 // A study centre created after this screen announces a kind still turns to it.
 import '../report/pendingTab';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
 import { DropDown, MENU_BAR_HEIGHT, MenuBar, type MenuNumber, type MenuOption } from './PictureMenu';
-import {
-  isRecord,
-  levelOfChoice,
-  levelToLoad,
-  offersJoin,
-  orderNames,
-  recordsOf,
-  shownText,
-  type AnyRecord,
-} from './pictureRules';
+import { asList, asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
+import { levelOfChoice, levelToLoad, offersJoin, orderNames } from './pictureRules';
 
 export const ADDED_TOAST = '添加课本成功';
 /** Joining from a picture-book list adds the books in one go. */
@@ -36,7 +29,11 @@ const JOIN_METHOD = 1;
  * The picture books of one series, filtered by level and ordered by the two menus of the bar over
  * the list. A book opens in the host's reader, or joins the shelf and brings the pupil to the Study tab.
  */
-export default function PictureListDetail({ navigator, screenName, curriculumId }: ScreenProps<'vorn.PictureListDetail'>) {
+export default function PictureListDetail({
+  navigator,
+  screenName,
+  curriculumId,
+}: ScreenProps<'vorn.PictureListDetail'>) {
   useExposure(screenName);
   const actions = useActions();
   const page = useMainState((state) => state.pictureBookData);
@@ -44,14 +41,16 @@ export default function PictureListDetail({ navigator, screenName, curriculumId 
   const [menuNumber, setMenuNumber] = useState<MenuNumber>(0);
   const [menuFirstType, setMenuFirstType] = useState(0);
   const [menuSecondType, setMenuSecondType] = useState(0);
+  const nextLoad = useLoadSignal();
 
   const series = curriculumId ?? '';
-  const levels: unknown[] = isRecord(page) && Array.isArray(page.levels) ? page.levels : [];
-  const orders = orderNames(isRecord(page) ? page.orders : undefined);
-  const books = recordsOf(isRecord(page) ? page.list : undefined);
+  const { levels: levelField, orders: orderField, list } = asRecord(page);
+  const levels = asList<unknown>(levelField);
+  const orders = orderNames(orderField);
+  const books = recordsOf(list);
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getPictureBook(series, 0, 0));
+    const loadTask = interactions.runAfterInteractions(() => actions.getPictureBook(series, 0, 0, nextLoad()));
     return () => {
       loadTask.cancel();
       actions.clean(['pictureBookData']);
@@ -61,7 +60,9 @@ export default function PictureListDetail({ navigator, screenName, curriculumId 
   }, []);
 
   // A sign-in changes which books are on the shelf: the page is asked for again as it is chosen now.
-  useAppEvent('loginReload', () => actions.getPictureBook(series, levelToLoad(levels, menuFirstType), menuSecondType));
+  useAppEvent('loginReload', () =>
+    actions.getPictureBook(series, levelToLoad(levels, menuFirstType), menuSecondType, nextLoad()),
+  );
 
   const onPressHalf = (half: 1 | 2) => setMenuNumber((open) => (open === half ? 0 : half));
 
@@ -70,7 +71,7 @@ export default function PictureListDetail({ navigator, screenName, curriculumId 
     const second = menuNumber === 2 ? position : menuSecondType;
     setMenuFirstType(first);
     setMenuSecondType(second);
-    actions.getPictureBook(series, levelOfChoice(levels, first), second);
+    actions.getPictureBook(series, levelOfChoice(levels, first), second, nextLoad());
     setMenuNumber(0);
   };
 
@@ -84,8 +85,8 @@ export default function PictureListDetail({ navigator, screenName, curriculumId 
   };
 
   const levelOptions: MenuOption[] = levels.map((level) => ({
-    label: isRecord(level) ? shownText(level.levelName) : '',
-    count: isRecord(level) ? shownText(level.levelCount) : '',
+    label: asText(asRecord(level).levelName),
+    count: asText(asRecord(level).levelCount),
   }));
   const orderOptions: MenuOption[] = orders.map((label) => ({ label }));
 
@@ -103,7 +104,7 @@ export default function PictureListDetail({ navigator, screenName, curriculumId 
         )}
         renderSeparator={() => <View style={styles.separator} />}
         renderPlaceholder={() => <BlankArea height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT} />}
-        keyExtractor={(book, index) => `${shownText((book as AnyRecord).bookId)}-${index}`}
+        keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       {levels.length > 0 ? (
         <MenuBar

@@ -11,7 +11,7 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import BlankArea from './BlankArea';
-import { recordsOf, shownText, type AnyRecord } from './pictureRules';
+import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** The picture-book series; a tapped series opens its books by level. */
 export default function PictureListView({ navigator, screenName }: ScreenProps<'vorn.PictureListView'>) {
@@ -30,28 +30,28 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
   const onPressSeries = (entry: AnyRecord) => {
     navigator.push({
       screen: 'vorn.PictureListDetail',
-      title: shownText(entry.name),
+      title: asText(entry.name),
       passProps: { curriculumId: entry.curriculumId },
     });
   };
 
   const renderSeries = (entry: AnyRecord) => {
-    const name = shownText(entry.name);
+    const name = asText(entry.name);
     return (
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
         accessibilityLabel={name || '绘本系列'}
-        testID={`picture-series-${shownText(entry.curriculumId)}`}
+        testID={`picture-series-${asText(entry.curriculumId)}`}
         style={styles.row}
         onPress={() => onPressSeries(entry)}
       >
-        <PImage source={{ uri: shownText(entry.image) }} types={0} style={styles.picture} />
+        <PImage source={{ uri: asText(entry.image) }} types={0} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>{`出版社: ${shownText(entry.press)}`}</Text>
+          <Text style={styles.line} numberOfLines={1}>{`出版社: ${asText(entry.press)}`}</Text>
           <Text style={styles.line} numberOfLines={1}>{`已加入学习人数: ${getReadCount(entry.readcnt)}`}</Text>
         </View>
       </TouchableOpacity>
@@ -65,7 +65,7 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         renderRow={renderSeries}
         renderSeparator={() => <View style={styles.separator} />}
         renderPlaceholder={() => <BlankArea />}
-        keyExtractor={(entry, index) => `${shownText((entry as AnyRecord).curriculumId)}-${index}`}
+        keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />
     </View>
@@ -77,7 +77,13 @@ PictureListView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14, backgroundColor: COLOR.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    backgroundColor: COLOR.white,
+  },
   picture: { width: 65, height: 65, borderRadius: 10, overflow: 'hidden', backgroundColor: COLOR.offwhiteDark },
   texts: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   name: { fontSize: FONT.font16, fontWeight: '600', color: COLOR.text3Color, marginBottom: 5 },

@@ -56,9 +56,21 @@ export interface MenuBarProps {
 export function MenuBar({ levelLabel, orderLabel, menuNumber, onPressHalf }: MenuBarProps) {
   return (
     <View style={styles.bar} testID="picture-menu-bar">
-      <BarHalf label={levelLabel} what="级别" open={menuNumber === 1} testID="picture-menu-level" onPress={() => onPressHalf(1)} />
+      <BarHalf
+        label={levelLabel}
+        what="级别"
+        open={menuNumber === 1}
+        testID="picture-menu-level"
+        onPress={() => onPressHalf(1)}
+      />
       <View style={styles.divider} />
-      <BarHalf label={orderLabel} what="排序" open={menuNumber === 2} testID="picture-menu-order" onPress={() => onPressHalf(2)} />
+      <BarHalf
+        label={orderLabel}
+        what="排序"
+        open={menuNumber === 2}
+        testID="picture-menu-order"
+        onPress={() => onPressHalf(2)}
+      />
     </View>
   );
 }

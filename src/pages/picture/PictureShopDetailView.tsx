@@ -9,10 +9,11 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
+import { useLoadSignal } from '../component/useLoadSignal';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
-import { isRecord, recordsOf, shownText, type AnyRecord } from './pictureRules';
+import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** Every picture book of one level of the shop. */
 export default function PictureShopDetailView({
@@ -25,7 +26,8 @@ export default function PictureShopDetailView({
   const actions = useActions();
   const readList = useMainState((state) => state.readList);
   const loading = useMainState((state) => state.loading);
-  const load = () => actions.getReadlist(curriculumId ?? '', level ?? '');
+  const nextLoad = useLoadSignal();
+  const load = () => actions.getReadlist(curriculumId ?? '', level ?? '', nextLoad());
 
   useEffect(() => {
     const loadTask = interactions.runAfterInteractions(load);
@@ -42,11 +44,11 @@ export default function PictureShopDetailView({
   return (
     <View style={styles.screen} testID="picture-shop-detail-screen">
       <EmptyStateList<AnyRecord>
-        rows={recordsOf(isRecord(readList) ? readList.list : undefined)}
+        rows={recordsOf(asRecord(readList).list)}
         renderRow={(book) => <PictureBookLine book={book} onOpen={() => openPictureBook(actions, navigator, book)} />}
         renderSeparator={() => <View style={styles.separator} />}
         renderPlaceholder={() => <BlankArea />}
-        keyExtractor={(book, index) => `${shownText((book as AnyRecord).bookId)}-${index}`}
+        keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />
     </View>

@@ -11,11 +11,12 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
+import { useLoadSignal } from '../component/useLoadSignal';
 import BlankArea from './BlankArea';
 import moreArrow from './img/more-arrow.svg';
 import { openPictureBook } from './openPictureBook';
 import { BLUE_TEXT, STUDY_GREEN_TEXT } from './palette';
-import { isRecord, recordsOf, shownText, type AnyRecord } from './pictureRules';
+import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** Books shown per level section; a level with more offers "更多". */
 export const SECTION_BOOKS = 4;
@@ -31,9 +32,10 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
   const info = useMainState((state) => state.pictureInfo);
   const loading = useMainState((state) => state.loading);
   const curriculum = curriculumId ?? '';
+  const nextLoad = useLoadSignal();
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getPictureInfo(curriculum));
+    const loadTask = interactions.runAfterInteractions(() => actions.getPictureInfo(curriculum, nextLoad()));
     return () => {
       loadTask.cancel();
       actions.clean(['pictureInfo']);
@@ -42,29 +44,29 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppEvent('loginReload', () => actions.getPictureInfo(curriculum));
+  useAppEvent('loginReload', () => actions.getPictureInfo(curriculum, nextLoad()));
 
   const onMore = (section: AnyRecord) => {
-    const levelId = typeof section.levelId === 'number' ? section.levelId : shownText(section.levelId);
+    const levelId = typeof section.levelId === 'number' ? section.levelId : asText(section.levelId);
     actions.UM('home_pictureBook_more', { levelId });
     navigator.push({
       screen: 'vorn.PictureShopDetailView',
-      title: shownText(section.levelDescribe),
+      title: asText(section.levelDescribe),
       passProps: { curriculumId: curriculum, level: levelId },
     });
   };
 
   const renderBook = (book: AnyRecord, index: number) => (
     <TouchableOpacity
-      key={`${shownText(book.bookId)}-${index}`}
+      key={`${asText(book.bookId)}-${index}`}
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={shownText(book.name) ? `立即学习：${shownText(book.name)}` : '立即学习'}
-      testID={`shop-book-${shownText(book.bookId)}`}
+      accessibilityLabel={asText(book.name) ? `立即学习：${asText(book.name)}` : '立即学习'}
+      testID={`shop-book-${asText(book.bookId)}`}
       style={styles.cell}
       onPress={() => openPictureBook(actions, navigator, book)}
     >
-      <PImage source={{ uri: shownText(book.photo) }} types={7} style={styles.cover} />
+      <PImage source={{ uri: asText(book.photo) }} types={7} style={styles.cover} />
       <Text style={styles.count} numberOfLines={1}>{`${getReadCount(book.read_count)}人阅读`}</Text>
       <Text style={styles.study}>立即学习</Text>
     </TouchableOpacity>
@@ -72,9 +74,9 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
 
   const renderSection = (section: AnyRecord) => {
     const list = recordsOf(section.list);
-    const title = shownText(section.levelDescribe);
+    const title = asText(section.levelDescribe);
     return (
-      <View style={styles.section} testID={`shop-section-${shownText(section.levelId)}`}>
+      <View style={styles.section} testID={`shop-section-${asText(section.levelId)}`}>
         <View style={styles.heading}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -83,7 +85,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={title ? `更多：${title}` : '更多'}
-              testID={`shop-more-${shownText(section.levelId)}`}
+              testID={`shop-more-${asText(section.levelId)}`}
               style={styles.more}
               onPress={() => onMore(section)}
             >
@@ -97,11 +99,11 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
     );
   };
 
-  const tip = isRecord(info) ? shownText(info.tip) : '';
+  const tip = asText(asRecord(info).tip);
   return (
     <View style={styles.screen} testID="picture-shop-screen">
       <EmptyStateList<AnyRecord>
-        rows={recordsOf(isRecord(info) ? info.booklist : undefined)}
+        rows={recordsOf(asRecord(info).booklist)}
         renderHeader={() => (
           <View style={styles.tipBlock}>
             <Text style={styles.tip}>{tip}</Text>
@@ -110,7 +112,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
         renderRow={renderSection}
         renderSeparator={() => <View style={styles.gap} />}
         renderPlaceholder={() => <BlankArea />}
-        keyExtractor={(section, index) => `${shownText((section as AnyRecord).levelId)}-${index}`}
+        keyExtractor={(section, index) => `${asText((section as AnyRecord).levelId)}-${index}`}
         contentContainerStyle={styles.content}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />
@@ -128,7 +130,13 @@ const styles = StyleSheet.create({
   tip: { fontSize: FONT.font14, lineHeight: 22, color: COLOR.text6Color },
   gap: { height: 12 },
   section: { backgroundColor: COLOR.white, paddingBottom: 14 },
-  heading: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  heading: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
   title: { maxWidth: Device.DeviceWidth - 100, fontSize: FONT.font16, fontWeight: '600', color: COLOR.text3Color },
   more: { flexDirection: 'row', alignItems: 'center', height: 44, paddingLeft: 12 },
   moreText: { fontSize: FONT.font13, color: BLUE_TEXT },

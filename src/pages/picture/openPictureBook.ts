@@ -1,7 +1,8 @@
 import type { BoundActions } from '../../actions';
 import type { AppNavigator } from '../../app/screenMap';
 import { jumpNative } from '../../services/NativeBridge';
-import { bookIdParam, type AnyRecord } from './pictureRules';
+import type { AnyRecord } from '../../services/guards';
+import { bookIdParam } from './pictureRules';
 
 /** The native host's picture-book reader. */
 export const PICTURE_READER_CODE = '6';

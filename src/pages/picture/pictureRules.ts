@@ -1,26 +1,15 @@
 /**
- * The picture-book screens' rules as plain functions: reading the server's records defensively,
- * which level a request asks for, and whether a book offers "加入书架".
+ * The picture-book screens' rules as plain functions: which level a request asks for, and whether
+ * a book offers "加入书架". Server records are read through the shared guards.
  */
-
-export type AnyRecord = Record<string, any>;
-
-export const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The records of a list from the server; anything else among its entries is left out. */
-export const recordsOf = (value: unknown): AnyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** A server value shown as text: texts and numbers as they are, anything else as nothing. */
-export const shownText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+import { asText, isRecord, type AnyRecord } from '../../services/guards';
 
 /** A book's id as a statistics parameter. */
 export const bookIdParam = (book: AnyRecord): string | number =>
-  typeof book.bookId === 'number' ? book.bookId : shownText(book.bookId);
+  typeof book.bookId === 'number' ? book.bookId : asText(book.bookId);
 
 /** The names of the orders; entries that are no text count as unnamed. */
-export const orderNames = (value: unknown): string[] => (Array.isArray(value) ? value.map(shownText) : []);
+export const orderNames = (value: unknown): string[] => (Array.isArray(value) ? value.map(asText) : []);
 
 const levelIdAt = (levels: readonly unknown[], position: number): string | number => {
   const level = levels[position];

@@ -12,11 +12,13 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
+import { useLoadSignal } from '../component/useLoadSignal';
 import play from './img/play.svg';
 import praiseIcon from './img/praise.svg';
 import praisedIcon from './img/praised.svg';
 import views from './img/views.svg';
-import { hasShare, isPraised, recordsOf, shownText, videoShareMessage, type AnyRecord } from './videoRules';
+import { asText, recordsOf, type AnyRecord } from '../../services/guards';
+import { hasShare, isPraised, videoShareMessage } from './videoRules';
 import { videoCard } from './VideoView';
 
 /** The host's video player. */
@@ -36,7 +38,8 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
   const units = useMainState((state) => state.videoDetailData);
   const praiseList = useMainState((state) => state.praiseList);
   const loading = useMainState((state) => state.loading);
-  const load = () => actions.getTextbookUnits(bookId ?? '');
+  const nextLoad = useLoadSignal();
+  const load = () => actions.getTextbookUnits(bookId ?? '', nextLoad());
 
   useEffect(() => {
     if (hasShare(share)) navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
@@ -57,21 +60,25 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
   });
 
   const onPlay = (unit: AnyRecord) =>
-    jumpNative(VIDEO_PLAYER_CODE, { navigationParams: navigator, jsonData: JSON.stringify(unit), title: shownText(unit.name) });
+    jumpNative(VIDEO_PLAYER_CODE, {
+      navigationParams: navigator,
+      jsonData: JSON.stringify(unit),
+      title: asText(unit.name),
+    });
 
   const renderUnit = (unit: AnyRecord) => {
-    const name = shownText(unit.name);
+    const name = asText(unit.name);
     const praised = isPraised(praiseList, unit.id);
     return (
-      <View style={styles.card} testID={`video-unit-${shownText(unit.id)}`}>
+      <View style={styles.card} testID={`video-unit-${asText(unit.id)}`}>
         <TouchableOpacity
           activeOpacity={0.85}
           accessibilityRole="button"
           accessibilityLabel={name ? `播放：${name}` : '播放'}
-          testID={`video-play-${shownText(unit.id)}`}
+          testID={`video-play-${asText(unit.id)}`}
           onPress={() => onPlay(unit)}
         >
-          <PImage source={{ uri: shownText(unit.img_url) }} types={12} style={styles.picture}>
+          <PImage source={{ uri: asText(unit.img_url) }} types={12} style={styles.picture}>
             <View style={styles.playLayer}>
               <Image source={{ uri: play }} style={styles.play} />
             </View>
@@ -89,7 +96,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
             accessibilityRole="checkbox"
             accessibilityLabel={name ? `点赞：${name}` : '点赞'}
             accessibilityState={{ checked: praised }}
-            testID={`video-praise-${shownText(unit.id)}`}
+            testID={`video-praise-${asText(unit.id)}`}
             style={styles.stat}
             onPress={() => actions.praise(unit.id)}
           >
@@ -111,7 +118,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         rows={recordsOf(units)}
         renderRow={renderUnit}
         renderPlaceholder={() => <View style={styles.blank} testID="blank-area" />}
-        keyExtractor={(unit, index) => `${shownText((unit as AnyRecord).id)}-${index}`}
+        keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />
@@ -128,10 +135,24 @@ const styles = StyleSheet.create({
   blank: { height: Device.DeviceHeight - 64 },
   card: videoCard,
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, overflow: 'hidden' },
-  playLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  playLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   play: { width: 46, height: 46 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  name: { maxWidth: Device.DeviceWidth - 170, flexShrink: 1, fontSize: FONT.font14, color: COLOR.text3Color, marginRight: 'auto' },
+  name: {
+    maxWidth: Device.DeviceWidth - 170,
+    flexShrink: 1,
+    fontSize: FONT.font14,
+    color: COLOR.text3Color,
+    marginRight: 'auto',
+  },
   stat: { flexDirection: 'row', alignItems: 'center', marginLeft: 14, minHeight: 28 },
   icon: { width: 16, height: 16, marginRight: 4 },
   statText: { fontSize: FONT.font12, color: COLOR.text6Color },

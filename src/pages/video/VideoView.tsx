@@ -10,8 +10,10 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
+import { useLoadSignal } from '../component/useLoadSignal';
 import arrow from './img/arrow.svg';
-import { isRecord, recordsOf, shownText, unitWord, type AnyRecord } from './videoRules';
+import { asRecord, asText, isRecord, recordsOf, type AnyRecord } from '../../services/guards';
+import { unitWord } from './videoRules';
 
 const PICTURE_WIDTH = Device.DeviceWidth - 49;
 const PICTURE_HEIGHT = PICTURE_WIDTH * 0.322;
@@ -22,9 +24,12 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
   const actions = useActions();
   const videoData = useMainState((state) => state.videoData);
   const loading = useMainState((state) => state.loading);
+  const nextLoad = useLoadSignal();
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getTextbook(pushType ?? '', curriculumId ?? ''));
+    const loadTask = interactions.runAfterInteractions(() =>
+      actions.getTextbook(pushType ?? '', curriculumId ?? '', nextLoad()),
+    );
     return () => {
       loadTask.cancel();
       actions.clean(['videoData']);
@@ -33,24 +38,24 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const share = isRecord(videoData) ? videoData.share : undefined;
+  const share = asRecord(videoData).share;
   const onPressBook = (book: AnyRecord) => {
     navigator.push({
       screen: 'vorn.VideoDetailView',
-      title: shownText(book.name),
+      title: asText(book.name),
       passProps: { bookId: book.book_id, share: isRecord(share) ? share : null },
     });
   };
 
   const word = unitWord(pushType);
   const renderBook = (book: AnyRecord) => {
-    const name = shownText(book.name);
+    const name = asText(book.name);
     return (
       <TouchableOpacity
         activeOpacity={0.85}
         accessibilityRole="button"
         accessibilityLabel={name || '视频课程'}
-        testID={`video-book-${shownText(book.book_id)}`}
+        testID={`video-book-${asText(book.book_id)}`}
         style={styles.card}
         onPress={() => onPressBook(book)}
       >
@@ -61,11 +66,11 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
           <Image source={{ uri: arrow }} style={styles.arrow} />
         </View>
         <Text style={styles.counts} numberOfLines={1}>
-          {`${shownText(book.unit_count) || '0'}${word}`}
+          {`${asText(book.unit_count) || '0'}${word}`}
           <Text style={styles.dot}>{'  ·  '}</Text>
           {`${getReadCount(book.readcnt)}人学习`}
         </Text>
-        <PImage source={{ uri: shownText(book.head_img) }} types={13} style={styles.picture} />
+        <PImage source={{ uri: asText(book.head_img) }} types={13} style={styles.picture} />
       </TouchableOpacity>
     );
   };
@@ -73,10 +78,10 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
   return (
     <View style={styles.screen} testID="video-screen">
       <EmptyStateList<AnyRecord>
-        rows={recordsOf(isRecord(videoData) ? videoData.list : undefined)}
+        rows={recordsOf(asRecord(videoData).list)}
         renderRow={renderBook}
         renderPlaceholder={() => <View style={styles.blank} testID="blank-area" />}
-        keyExtractor={(book, index) => `${shownText((book as AnyRecord).book_id)}-${index}`}
+        keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />

@@ -1,17 +1,6 @@
 /** The video screens' rules as plain functions. */
+import { asText, isRecord } from '../../services/guards';
 import type { ShareRecord } from '../component/routing';
-
-export type AnyRecord = Record<string, any>;
-
-export const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The records of a list from the server; anything else among its entries is left out. */
-export const recordsOf = (value: unknown): AnyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** A server value shown as text: texts and numbers as they are, anything else as nothing. */
-export const shownText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** What the units of a video book are called: videos for micro-lessons ("16"), animations otherwise. */
 export const unitWord = (pushType: unknown): string => (String(pushType) === '16' ? '个视频' : '个动画');
@@ -21,18 +10,18 @@ export const hasShare = (share: unknown): share is ShareRecord => isRecord(share
 
 /** The shared page of one video book: the series' page with the book's id in its query. */
 export function sharedAddress(location: unknown, bookId: unknown): string {
-  const page = shownText(location);
+  const page = asText(location);
   // A page that already has a query gets the id as one more field.
   const joiner = page.includes('?') ? '&' : '?';
-  return `${page}${joiner}bookId=${encodeURIComponent(shownText(bookId))}`;
+  return `${page}${joiner}bookId=${encodeURIComponent(asText(bookId))}`;
 }
 
-/** The share message of one video book, as the host's share sheet takes it. */
+/** The share message of one video book, as the host's share sheet takes it (texts only). */
 export function videoShareMessage(share: ShareRecord, bookId: unknown) {
   return {
-    title: share.title,
-    descr: share.subtitle,
-    thumbURL: share.image,
+    title: asText(share.title),
+    descr: asText(share.subtitle),
+    thumbURL: asText(share.image),
     webpageUrl: sharedAddress(share.location, bookId),
   };
 }
