@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import PictureListDetail from './PictureListDetail';
@@ -60,7 +60,11 @@ describe('which level and order a series page asks for', () => {
   it.each<[string, (store: AppStore) => void, () => Record<string, string>]>([
     ['the first load', () => undefined, () => ({ level: '0', order: '0' })],
     ['the third order on the first level', () => choose('order', 2), () => ({ level: level(0), order: '2' })],
-    ['a level, then the second order', () => (choose('level', 2), choose('order', 1)), () => ({ level: level(2), order: '1' })],
+    [
+      'a level, then the second order',
+      () => (choose('level', 2), choose('order', 1)),
+      () => ({ level: level(2), order: '1' }),
+    ],
     [
       '"loginReload" on the third level and second order',
       () => {
@@ -193,7 +197,9 @@ describe('picture-book rows', () => {
     ]);
     expect(announced).toEqual([book.type]);
     expect(toasts().at(-1)).toBe('添加课本成功');
-    await until(() => (store.getState().mainReducers.reportData['5'] ?? []).some((entry) => entry.bookId === book.bookId));
+    await until(() =>
+      (store.getState().mainReducers.reportData['5'] ?? []).some((entry) => entry.bookId === book.bookId),
+    );
     expect(joins).toHaveLength(1);
     expect(new URL(joins[0]).searchParams.get('method')).toBe('1');
     expect(new URL(joins[0]).searchParams.get('bookId')).toBe(String(book.bookId));
@@ -217,5 +223,101 @@ describe('series page lifecycle', () => {
     setPage(store, { list: [], levels: [], orders: [] });
     expect(screen.getByTestId('blank-area')).toBeTruthy();
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a garbled series page', () => {
+  it('draws the good books, levels and orders among foreign entries and wrongly typed fields', async () => {
+    const store = freshApp(server.base);
+    const view = await openSeries(store);
+    setPage(store, {
+      list: [
+        null,
+        4,
+        '书',
+        { bookId: { id: 1 }, name: ['名'], read_count: {}, has_book: {}, photo: 7 },
+        { bookId: 2, name: '二', has_book: '0', type: '5' },
+      ],
+      levels: [
+        null,
+        { levelId: { id: 3 }, levelName: { text: '级' }, levelCount: [] },
+        'A级',
+        { levelId: 4, levelName: '第四级', levelCount: 2 },
+      ],
+      orders: [{ name: '综合' }, null, '最新上架'],
+    });
+    expect(screen.getByTestId('picture-line-2').textContent).toContain('二');
+    expect(screen.getAllByTestId(/^picture-line-/)).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('picture-menu-level'));
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.getByTestId('picture-option-3').textContent).toBe('第四级2');
+    // An entry that is no level record asks for level 0.
+    fireEvent.click(screen.getByTestId('picture-option-2'));
+    fireEvent.click(screen.getByTestId('picture-menu-order'));
+    expect(screen.getByTestId('picture-option-2').textContent).toBe('最新上架');
+    fireEvent.click(screen.getByTestId('picture-option-0'));
+    expect(view.calls).toEqual([]);
+    // Levels and orders that are no lists: no bar, the books still show.
+    setPage(store, { list: [{ bookId: 2, name: '二' }], levels: { levelId: 1 }, orders: '综合排序' });
+    expect(screen.queryByTestId('picture-menu-bar')).toBeNull();
+    expect(screen.getByTestId('picture-line-2')).toBeTruthy();
+    setPage(store, ['not', 'a', 'page']);
+    expect(screen.getByTestId('blank-area')).toBeTruthy();
+  });
+});
+
+describe('late answers', () => {
+  it('a page answer that arrives after a newer choice, or after the screen closed, is dropped', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      const store = freshApp(scripted.base);
+      const page = (order: string) =>
+        JSON.stringify({
+          code: 0,
+          msg: '',
+          data: {
+            list: [{ bookId: Number(order) + 1, name: `顺序${order}` }],
+            levels: [{ levelId: 0, levelName: '全部级别', levelCount: '' }],
+            orders: ['综合排序', '最新上架', '最多阅读'],
+          },
+        });
+      // The third order answers late, the others at once.
+      scripted.respondWith((request) => {
+        const { order } = queryOf(request);
+        return { body: page(order), delayMs: order === '2' ? 300 : 0 };
+      });
+      const first = renderScreen(PictureListDetail, store, 'vorn.PictureListDetail', {
+        passProps: { curriculumId: 5 },
+      });
+      await waitFor(() => expect(screen.getByText('顺序0')).toBeTruthy());
+      choose('order', 2);
+      choose('order', 1);
+      await waitFor(() => expect(screen.getByText('顺序1')).toBeTruthy());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByText('顺序2')).toBeNull();
+      expect(screen.getByTestId('picture-menu-order').textContent).toBe('最新上架');
+
+      // Closed before its answer: the next series page never shows it.
+      first.view.unmount();
+      scripted.respondWith((request) => ({
+        body: queryOf(request).curriculumId === '9' ? page('7') : page('8'),
+        delayMs: queryOf(request).curriculumId === '9' ? 300 : 0,
+      }));
+      const closing = renderScreen(PictureListDetail, store, 'vorn.PictureListDetail', {
+        passProps: { curriculumId: 9 },
+      });
+      await until(
+        () => scripted.requests.some((request) => queryOf(request).curriculumId === '9'),
+        4000,
+        'request of 9',
+      );
+      closing.view.unmount();
+      renderScreen(PictureListDetail, store, 'vorn.PictureListDetail', { passProps: { curriculumId: 10 } });
+      await waitFor(() => expect(screen.getByText('顺序8')).toBeTruthy());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByText('顺序7')).toBeNull();
+    } finally {
+      await scripted.close();
+    }
   });
 });
