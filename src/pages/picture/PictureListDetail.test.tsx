@@ -226,6 +226,21 @@ describe('series page lifecycle', () => {
   });
 });
 
+describe('a refused page request', () => {
+  it('toasts the server’s message and keeps the books shown', async () => {
+    const store = freshApp(server.base);
+    await openSeries(store);
+    const shown = store.getState().mainReducers.pictureBookData;
+    // The server has three orders; a page that offers a fourth asks for one it refuses.
+    setPage(store, { ...shown, orders: ['综合排序', '最新上架', '最多阅读', '第四种'] });
+    const before = screen.getAllByTestId(/^picture-line-/).length;
+    choose('order', 3);
+    await until(() => toasts().length > 0, 4000, 'toast');
+    expect(toasts()).toEqual(['参数order超出范围']);
+    expect(screen.getAllByTestId(/^picture-line-/)).toHaveLength(before);
+  });
+});
+
 describe('a garbled series page', () => {
   it('draws the good books, levels and orders among foreign entries and wrongly typed fields', async () => {
     const store = freshApp(server.base);
