@@ -263,8 +263,11 @@ describe('a garbled series page', () => {
     });
     expect(screen.getByTestId('picture-line-2').textContent).toContain('二');
     expect(screen.getAllByTestId(/^picture-line-/)).toHaveLength(2);
+    // No record or list is ever drawn as text, in a text or in a control's name.
+    expect(document.body.innerHTML).not.toContain('[object');
     fireEvent.click(screen.getByTestId('picture-menu-level'));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(document.body.innerHTML).not.toContain('[object');
     expect(screen.getByTestId('picture-option-3').textContent).toBe('第四级2');
     // An entry that is no level record asks for level 0.
     fireEvent.click(screen.getByTestId('picture-option-2'));

@@ -71,6 +71,8 @@ describe('series list', () => {
     });
     expect(screen.getByTestId('picture-series-8').textContent).toContain('八');
     expect(screen.getAllByRole('button')).toHaveLength(2);
+    // No record or list is ever drawn as text, in a text or in a control's name.
+    expect(document.body.innerHTML).not.toContain('[object');
     fireEvent.click(screen.getAllByRole('button')[0]);
     expect(view.pushes()).toHaveLength(1);
   });

@@ -99,6 +99,8 @@ describe('shop', () => {
       ],
     });
     expect(screen.getAllByTestId(/^shop-section-/)).toHaveLength(2);
+    // No record or list is ever drawn as text, in a text or in a control's name.
+    expect(document.body.innerHTML).not.toContain('[object');
     expect(screen.getByTestId('shop-section-4').textContent).toBe('第四级');
     fireEvent.click(screen.getAllByTestId(/^shop-book-/)[0]);
     expect(jumps()).toHaveLength(1);

@@ -89,6 +89,8 @@ describe('units', () => {
       { id: 9, name: '九' },
     ]);
     expect(screen.getAllByTestId(/^video-unit-/)).toHaveLength(2);
+    // No record or list is ever drawn as text, in a text or in a control's name.
+    expect(document.body.innerHTML).not.toContain('[object');
     for (const button of screen.getAllByRole('button')) fireEvent.click(button);
     for (const box of screen.getAllByRole('checkbox')) fireEvent.click(box);
     expect(store.getState().mainReducers.praiseList).toEqual([9]);

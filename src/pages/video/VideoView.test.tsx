@@ -69,6 +69,8 @@ describe('video books', () => {
       share: '分享',
     });
     expect(screen.getAllByTestId(/^video-book-/)).toHaveLength(2);
+    // No record or list is ever drawn as text, in a text or in a control's name.
+    expect(document.body.innerHTML).not.toContain('[object');
     fireEvent.click(screen.getByTestId('video-book-42'));
     expect(view.pushes().at(-1)).toEqual({
       screen: 'vorn.VideoDetailView',
