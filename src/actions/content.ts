@@ -178,9 +178,9 @@ export function reportSort(sort: { sortType: string; sortIndex: number }) {
   return { type: T.REPORTSORT, data: sort };
 }
 
-/** Competitions and activities: 0 all, 1 the user's own. */
-export function getActivities(which: number | string = 0): Thunk {
-  return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities');
+/** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
+export function getActivities(which: number | string = 0, signal?: AbortSignal): Thunk {
+  return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities', signal);
 }
 
 export function enroll(activityId: number | string, done?: Done): Thunk {

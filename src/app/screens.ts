@@ -1,6 +1,8 @@
 import type { ScreenComponent } from '../platform/navigation';
 import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
 import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
+import CompetitionView from '../pages/competition/CompetitionView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
 import PictureListDetail from '../pages/picture/PictureListDetail';
@@ -36,8 +38,8 @@ const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink
 const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent } = {
   'vorn.RecommendView': () => RecommendView,
   'vorn.ChoseBookView': () => ChoseBookView,
-  'vorn.CompetitionView': placeholder('vorn.CompetitionView', '比赛活动'),
-  'vorn.CompetitionDetailView': placeholder('vorn.CompetitionDetailView', '比赛详情'),
+  'vorn.CompetitionView': () => CompetitionView,
+  'vorn.CompetitionDetailView': () => CompetitionDetailView,
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
   'vorn.MyView': placeholder('vorn.MyView', '我的', {

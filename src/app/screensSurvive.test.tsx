@@ -36,6 +36,8 @@ import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
+import CompetitionView from '../pages/competition/CompetitionView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -86,6 +88,21 @@ const SCREENS: ScreenCase[] = [
     Screen: VideoDetailView,
     passProps: fc.record({ bookId: junk, share: fc.oneof(record, junk) }),
   },
+  {
+    name: 'vorn.CompetitionView',
+    Screen: CompetitionView,
+    passProps: fc.record({ myact: fc.oneof(fc.constantFrom(0, 1), junk) }),
+  },
+  {
+    name: 'vorn.CompetitionDetailView',
+    Screen: CompetitionDetailView,
+    passProps: fc.record({
+      url: fc.oneof(fc.constant(`${NOWHERE}web/match.html`), junk),
+      title: junk,
+      share: fc.oneof(record, junk),
+      index: fc.oneof(fc.nat(3), junk),
+    }),
+  },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -109,6 +126,7 @@ const ANSWER_TYPES = [
   T.LEARNNAVIGATION,
   T.BBSLOGIN,
   T.USERLOGIN,
+  T.GETACTIVITIES,
 ];
 
 const answers = fc.record(

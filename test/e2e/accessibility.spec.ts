@@ -107,6 +107,34 @@ async function videoBooks(page: Page, helpers: Helpers) {
 
 const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
+/** The competition list, as the home screen's "活动比赛" tile opens it, its cards drawn. */
+async function competitionList(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByTestId('competition-card-1')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** A fresh account, signed in through the stored session before the app starts. */
+async function signIn(page: Page, { request }: Helpers) {
+  const username = `axe${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
+  const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
+  await page.addInitScript((session) => {
+    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
+  }, JSON.stringify({ userData: answer.data }));
+}
+
+/** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
+async function competitionPage(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await competitionList(page, helpers);
+  await page.getByTestId('competition-card-1').click();
+  const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
+  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  await expect(page.getByTestId('competition-enroll')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
 const WEB_PAGE = '[data-testid="webviews-page"] iframe';
 
@@ -271,6 +299,30 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       const frame = page.frameLocator('[data-testid="webviews-page"] iframe').last();
       await expect(frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+    exclude: [WEB_PAGE],
+  },
+  { name: 'competition list', reach: competitionList },
+  {
+    name: 'competition list, empty',
+    async reach(page, helpers) {
+      await page.route('**/api/activity/getactivities**', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: [] }) }),
+      );
+      await home(page, helpers);
+      await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+      await expect(page.getByText('当前没有比赛')).toBeVisible();
+    },
+  },
+  { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
+  {
+    name: 'competition page while enrolling',
+    async reach(page, helpers) {
+      // The enrolment is never answered: the button stays busy.
+      await page.route('**/api/activity/enroll**', () => {});
+      await competitionPage(page, helpers);
+      await page.getByTestId('competition-enroll').click();
+      await expect(page.getByTestId('competition-enroll')).toHaveText('正在报名中...');
     },
     exclude: [WEB_PAGE],
   },
