@@ -5,10 +5,16 @@ import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
+import PictureListDetail from '../pages/picture/PictureListDetail';
+import PictureListView from '../pages/picture/PictureListView';
+import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
+import PictureShopView from '../pages/picture/PictureShopView';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
 import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
@@ -49,16 +55,16 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
   'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
   'vorn.ChangePassWordView': placeholder('vorn.ChangePassWordView', '修改密码'),
-  'vorn.PictureShopView': placeholder('vorn.PictureShopView', '绘本馆'),
-  'vorn.PictureShopDetailView': placeholder('vorn.PictureShopDetailView', '绘本列表'),
-  'vorn.VideoView': placeholder('vorn.VideoView', '视频课程'),
-  'vorn.VideoDetailView': placeholder('vorn.VideoDetailView', '视频详情'),
+  'vorn.PictureShopView': () => PictureShopView,
+  'vorn.PictureShopDetailView': () => PictureShopDetailView,
+  'vorn.VideoView': () => VideoView,
+  'vorn.VideoDetailView': () => VideoDetailView,
   'vorn.PLoginView': placeholder('vorn.PLoginView', '登录'),
   'vorn.PloginAndRegistView': placeholder('vorn.PloginAndRegistView', '手机验证'),
   'vorn.ForgetPassWordView': placeholder('vorn.ForgetPassWordView', '忘记密码'),
   'vorn.PLoginSetPassWordView': placeholder('vorn.PLoginSetPassWordView', '设置密码'),
-  'vorn.PictureListView': placeholder('vorn.PictureListView', '添加绘本'),
-  'vorn.PictureListDetail': placeholder('vorn.PictureListDetail', '绘本详情'),
+  'vorn.PictureListView': () => PictureListView,
+  'vorn.PictureListDetail': () => PictureListDetail,
 };
 
 /** The screen table, in registration order. */

@@ -37,6 +37,76 @@ async function openHomeTile(page: Page, helpers: Helpers, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
+async function studyPageOfKind(page: Page, helpers: Helpers, kind: string) {
+  const navigation = await (await helpers.request.get('/api/learn/navigation')).json();
+  const tab = (navigation.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
+  await studyCentre(page, helpers);
+  await page.getByTestId(`report-tab-${tab}`).click();
+}
+
+/** The picture-book series, as the study centre's picture-book add cell opens them. */
+async function pictureSeriesList(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '5');
+  await visible(page, 'shelf-add-5').click();
+  await expect(
+    page
+      .getByTestId(/^picture-series-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+async function pictureSeriesPage(page: Page, helpers: Helpers) {
+  await pictureSeriesList(page, helpers);
+  await page
+    .getByTestId(/^picture-series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^picture-join-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The picture-book shop of the first series: it is opened by its registered name alone. */
+async function pictureShop(page: Page, helpers: Helpers) {
+  const series = (await (await helpers.request.get('/api/picture/bookstore')).json()).data;
+  await home(page, helpers);
+  await page.evaluate((curriculumId) => {
+    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
+    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
+  }, series[0].curriculumId);
+  await expect(
+    page
+      .getByTestId(/^shop-more-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The video books of the first micro-lesson series, from the material chooser. */
+async function videoBooks(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '16');
+  await visible(page, 'shelf-add-16').click();
+  await visible(page, 'publisher-0').click();
+  await page
+    .getByTestId(/^series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^video-book-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
 /** The competition list, as the home screen's "活动比赛" tile opens it, its cards drawn. */
 async function competitionList(page: Page, helpers: Helpers) {
   await home(page, helpers);
@@ -140,6 +210,86 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
           .locator('visible=true')
           .first(),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book series',
+    async reach(page, helpers) {
+      await pictureSeriesList(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page with the level menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-level').click();
+      await expect(visible(page, 'picture-option-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book series page with the order menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-order').click();
+      await expect(visible(page, 'picture-option-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book shop',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book shop, a level in full',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await page
+        .getByTestId(/^shop-more-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      await expect(
+        page
+          .getByTestId(/^picture-study-/)
+          .locator('visible=true')
+          .first(),
+      ).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'video books',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'video units with one praised',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await page
+        .getByTestId(/^video-book-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      const praise = page
+        .getByTestId(/^video-praise-/)
+        .locator('visible=true')
+        .first();
+      await praise.click();
+      await expect(praise).toHaveAttribute('aria-checked', 'true');
+      await settled(page);
     },
   },
   {
