@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -19,11 +20,45 @@ export interface TestServer {
   clock: { now: number };
   get(path: string, fields?: Record<string, string | number>, prefix?: string): Promise<Answer>;
   post(path: string, form: FormData, prefix?: string): Promise<Answer>;
+  /**
+   * A GET over a socket of its own, for what fetch cannot send: another Host header, or another
+   * loopback address as the client's (127.0.0.2 stands for a second machine).
+   */
+  raw(path: string, options?: RawOptions): Promise<RawAnswer>;
+  /** `get` from another client address. */
+  getFrom(localAddress: string, path: string, fields?: Record<string, string | number>): Promise<Answer>;
   /** The newest code the outbox holds for a number. */
   lastCode(mobile: string): Promise<string>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface RawOptions {
+  headers?: Record<string, string>;
+  localAddress?: string;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One GET on a fresh connection (no keep-alive), answered as status, headers and text. */
+export function rawGet(url: string, options: RawOptions = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { connection: 'close', ...options.headers }, localAddress: options.localAddress, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+const query = (fields: Record<string, string | number>) =>
+  new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
 
 export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
 
@@ -43,9 +78,15 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     dataDir: dir,
     clock,
     async get(endpoint, fields = {}, prefix = 'api') {
-      const query = new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-      const response = await fetch(`${base}/${prefix}/${endpoint}?${query}`);
+      const response = await fetch(`${base}/${prefix}/${endpoint}?${query(fields)}`);
       return (await response.json()) as Answer;
+    },
+    raw(path, options) {
+      return rawGet(base + path, options);
+    },
+    async getFrom(localAddress, endpoint, fields = {}) {
+      const answer = await rawGet(`${base}/api/${endpoint}?${query(fields)}`, { localAddress });
+      return JSON.parse(answer.body) as Answer;
     },
     async post(endpoint, form, prefix = 'api') {
       const response = await fetch(`${base}/${prefix}/${endpoint}`, { method: 'POST', body: form });
