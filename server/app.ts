@@ -17,6 +17,7 @@ import { phoneRoutes } from './routes/phone';
 import { engagementRoutes } from './routes/engagement';
 import { fileRoutes } from './routes/files';
 import { devRoutes } from './routes/dev';
+import { clientErrorHandler, connectionOptions } from './connections';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
@@ -48,9 +49,12 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: false,
+    ...connectionOptions(settings),
+    clientErrorHandler,
     // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
     frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
+  app.server.maxConnections = settings.maxConnections;
   app.addHook('onClose', async () => db.close());
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {

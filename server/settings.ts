@@ -31,6 +31,14 @@ export interface ServerSettings {
   codeResendSeconds?: number;
   /** Wrong entries after which a code is void. Default 5. */
   codeMaxTries?: number;
+  /** Longest wait for a request's headers, in milliseconds. Default 10 000. */
+  headersTimeoutMs?: number;
+  /** Longest wait for a whole request (headers and body), and for any byte on a socket. Default 30 000. */
+  requestTimeoutMs?: number;
+  /** How long a kept-alive connection may idle between requests. Default 5 000. */
+  idleTimeoutMs?: number;
+  /** Open connections at most; more are closed at once. Default 512. */
+  maxConnections?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
 }
@@ -47,6 +55,10 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     codeTtlSeconds: 300,
     codeResendSeconds: 60,
     codeMaxTries: 5,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 5_000,
+    maxConnections: 512,
     now: Date.now,
     ...stripUndefined(settings),
   } as ResolvedSettings;
@@ -61,7 +73,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (1.1.0; empty for none), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152).
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
@@ -79,5 +91,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     offeredVersionStatus: env.OFFERED_VERSION_STATUS ? Number(env.OFFERED_VERSION_STATUS) : undefined,
     demoAccount: demo,
     avatarMaxBytes: env.AVATAR_MAX_BYTES ? Number(env.AVATAR_MAX_BYTES) : undefined,
+    maxConnections: env.MAX_CONNECTIONS ? Number(env.MAX_CONNECTIONS) : undefined,
   };
 }
