@@ -8,7 +8,7 @@ import { CODE } from './protocol';
  * Time-outs of the HTTP server. A connection that stalls in its headers or its body, or idles
  * between requests, is closed, so slow or abandoned clients cannot hold file descriptors forever.
  */
-export function connectionOptions(settings: ResolvedSettings): Pick<FastifyServerOptions, 'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'http'> {
+export function connectionOptions(settings: ResolvedSettings): Pick<FastifyServerOptions, 'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout'> & { http: http.ServerOptions } {
   return {
     // No byte for this long on an open socket closes it, whatever state the request is in.
     connectionTimeout: settings.requestTimeoutMs,
@@ -18,7 +18,7 @@ export function connectionOptions(settings: ResolvedSettings): Pick<FastifyServe
       headersTimeout: settings.headersTimeoutMs,
       // Node checks the two time-outs above on this beat; its default (30 s) would let them slip.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
-    } as http.ServerOptions,
+    },
   };
 }
 
