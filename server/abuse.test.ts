@@ -1,8 +1,11 @@
 // @vitest-environment node
 // What a hostile client tries against the server, over real HTTP, and what it gets.
+import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './testing/harness';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { registerByPhone, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -72,5 +75,80 @@ describe('stalled connections', () => {
     } finally {
       await capped.close();
     }
+  });
+});
+
+describe('password sign-ins', () => {
+  it('hash off the event loop: a cheap request is answered while sign-ins are hashing', async () => {
+    const users = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((i) => server.get('user/register', { username: `busy${i}0000`, password: 'right123' })));
+    expect(users.every((user) => user.code === 0)).toBe(true);
+    const order: string[] = [];
+    const signIns = users.map((_user, i) =>
+      server.get('user/login', { username: `busy${i + 1}0000`, password: 'right123', type: 1 }).then((answer) => order.push(`sign-in ${answer.code}`)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const health = fetch(`${server.base}/health`).then((response) => order.push(`health ${response.status}`));
+    await Promise.all([...signIns, health]);
+    expect(order[0]).toBe('health 200');
+    expect(order.filter((entry) => entry === 'sign-in 0')).toHaveLength(8);
+  });
+
+  it('limits sign-ins and registrations per client address', async () => {
+    const limited = await startServer({ signInsPerAddressPerMinute: 3 });
+    try {
+      const tries = [
+        await limited.get('user/register', { username: 'limited01', password: 'right123' }),
+        await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 }),
+        await limited.get('new-user/member-login', { username: 'limited01', password: 'wrong123', type: 1 }),
+        await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 }),
+        await limited.get('user/register', { username: 'limited02', password: 'right123' }),
+      ];
+      expect(tries.map((answer) => answer.msg)).toEqual(['注册成功', '成功', '账号或密码错误', '操作太频繁,请稍后再试', '操作太频繁,请稍后再试']);
+      expect((await limited.getFrom('127.0.0.2', 'user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(0);
+      limited.clock.now += 20_000;
+      expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(0);
+      expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(1);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('does the same hashing work whether the account exists or not, and still answers 10002 for an unknown one', async () => {
+    await server.get('user/register', { username: 'timing001', password: 'right123' });
+    await server.get('user/login', { username: 'nobody0001', password: 'wrong123', type: 1 });
+    const hashes = async (username: string) => {
+      const scrypt = vi.spyOn(crypto, 'scrypt');
+      const scryptSync = vi.spyOn(crypto, 'scryptSync');
+      try {
+        const answer = await server.get('user/login', { username, password: 'wrong123', type: 1 });
+        return { code: answer.code, hashes: scrypt.mock.calls.length + scryptSync.mock.calls.length };
+      } finally {
+        scrypt.mockRestore();
+        scryptSync.mockRestore();
+      }
+    };
+    expect(await hashes('timing001')).toEqual({ code: 1, hashes: 1 });
+    expect(await hashes('nobody0002')).toEqual({ code: 10002, hashes: 1 });
+  });
+});
+
+describe('phone numbers as account names', () => {
+  it('refuses a phone number as an account name, so the number’s owner signs in to the own account', async () => {
+    const mobile = '13800000050';
+    expect(await server.get('user/register', { username: mobile, password: 'squat123' })).toMatchObject({ code: 1, msg: '账号不能是手机号,请使用手机号注册' });
+    const owner = await registerByPhone(server, mobile, 'owner123');
+    const signedIn = await server.get('new-user/member-login', { username: mobile, password: 'owner123', type: 1 });
+    expect(signedIn.data).toMatchObject({ id: owner.data.id, login_mobile: mobile });
+  });
+
+  it('lets a phone number find only the account that verified it, even where an older account is named after it', async () => {
+    const mobile = '13800000051';
+    const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
+    raw.prepare("INSERT INTO account (username, password_hash, created) VALUES (?, (SELECT password_hash FROM account WHERE username = 'timing001'), 0)").run(mobile);
+    raw.close();
+    expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).code).toBe(10002);
+    const owner = await registerByPhone(server, mobile, 'owner123');
+    expect((await server.get('user/login', { username: mobile, password: 'owner123', type: 1 })).data).toMatchObject({ id: owner.data.id });
+    expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).msg).toBe('账号或密码错误');
   });
 });

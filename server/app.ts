@@ -7,6 +7,7 @@ import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
 import { Codes } from './codes';
+import { RateLimit } from './limits';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
 import { registerApi, type ApiRoutes } from './routes/api';
@@ -44,8 +45,9 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const db = openDatabase(settings.dataDir);
   seedOnce(db, settings.now());
   const accounts = new Accounts(db, settings.now);
-  if (settings.demoAccount) seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings) };
+  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit };
 
   const app = Fastify({
     logger: false,

@@ -97,6 +97,11 @@ export class Codes {
     else statement(this.db, "UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
   }
 
+  /** Whether the follow-up step may go on: the code was verified before (nothing changes). */
+  checkVerified(mobile: string, codetype: CodeType, code: string): void {
+    this.check(this.latest(mobile, codetype), code, ['verified']);
+  }
+
   /** The follow-up step: the code must have been verified before, and is used up now. */
   consumeVerified(mobile: string, codetype: CodeType, code: string): void {
     const row = this.latest(mobile, codetype);

@@ -39,6 +39,8 @@ export interface ServerSettings {
   idleTimeoutMs?: number;
   /** Open connections at most; more are closed at once. Default 512. */
   maxConnections?: number;
+  /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
+  signInsPerAddressPerMinute?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
 }
@@ -59,6 +61,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 5_000,
     maxConnections: 512,
+    signInsPerAddressPerMinute: 30,
     now: Date.now,
     ...stripUndefined(settings),
   } as ResolvedSettings;

@@ -55,7 +55,8 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     // Posts of forms are read as a stream; everything else is at hand without waiting.
     const { fields, file } = isForm(request) ? await readForm(request, services) : { fields: toFields(request.query, request.body), file: undefined };
     const origin = requestOrigin(request, services.settings);
-    const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
+    const address = request.socket.remoteAddress ?? '';
+    const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
     if (!options.sharedBy) return finish(await handler(ctx), options, origin);
     // Built and kept in one synchronous step, so no other request can interleave with it.
     const key = JSON.stringify([path, origin, ...options.sharedBy.map((name) => fields[name] ?? null)]);

@@ -65,7 +65,10 @@ export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.
 export async function startServer(overrides: Partial<ServerSettings> = {}, dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-server-'));
   const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
-  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0, now: () => clock.now, ...overrides };
+  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0,
+    // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
+    signInsPerAddressPerMinute: 100_000,
+    now: () => clock.now, ...overrides };
   let app = await buildServer(settings);
   let base = await app.listen({ host: '127.0.0.1', port: 0 });
   const server: TestServer = {
