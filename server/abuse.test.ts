@@ -2,6 +2,7 @@
 // What a hostile client tries against the server, over real HTTP, and what it gets.
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -150,5 +151,86 @@ describe('phone numbers as account names', () => {
     const owner = await registerByPhone(server, mobile, 'owner123');
     expect((await server.get('user/login', { username: mobile, password: 'owner123', type: 1 })).data).toMatchObject({ id: owner.data.id });
     expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).msg).toBe('账号或密码错误');
+  });
+});
+
+describe('what accounts leave behind', () => {
+  const png = (fill: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, fill)]);
+  const avatarForm = (user: { id: number; md: string }, fill: number) => {
+    const body = new FormData();
+    for (const [name, value] of Object.entries({ memberId: String(user.id), istoken: user.md })) body.append(name, value);
+    body.append('file', new Blob([new Uint8Array(png(fill))], { type: 'image/jpg' }), 'imageName.jpg');
+    return body;
+  };
+  const uploadsOf = (dataDir: string) => (fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads')) : []);
+
+  it('keeps one avatar per account: a new one replaces the file and row of the last', async () => {
+    const own = await startServer();
+    try {
+      const user = (await own.get('user/register', { username: 'avatars01', password: 'right123' })).data;
+      const first = await own.post('user/upavatar', avatarForm(user, 1));
+      const second = await own.post('user/upavatar', avatarForm(user, 2));
+      expect([first.code, second.code]).toEqual([0, 0]);
+      expect(uploadsOf(own.dataDir)).toEqual([second.data.avatar.split('/').pop()]);
+      expect((await fetch(first.data.avatar)).status).toBe(404);
+      expect(Buffer.from(await (await fetch(second.data.avatar)).arrayBuffer())).toEqual(png(2));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('limits avatar uploads per account and hour', async () => {
+    const own = await startServer({ avatarUploadsPerHour: 2 });
+    try {
+      const user = (await own.get('user/register', { username: 'avatars02', password: 'right123' })).data;
+      const other = (await own.get('user/register', { username: 'avatars03', password: 'right123' })).data;
+      const answers = [await own.post('user/upavatar', avatarForm(user, 1)), await own.post('user/upavatar', avatarForm(user, 2)), await own.post('user/upavatar', avatarForm(user, 3))];
+      expect(answers.map((answer) => answer.msg)).toEqual(['头像上传成功', '头像上传成功', '头像更换太频繁,请稍后再试']);
+      expect((await own.post('user/upavatar', avatarForm(other, 4))).code).toBe(0);
+      own.clock.now += 30 * 60_000;
+      expect((await own.post('user/upavatar', avatarForm(user, 5))).code).toBe(0);
+      expect(uploadsOf(own.dataDir)).toHaveLength(2);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('deletes expired sessions, codes, reset tokens and forum tickets', async () => {
+    const own = await startServer({ purgeEveryMs: 50 });
+    try {
+      const user = (await own.get('user/register', { username: 'purged001', password: 'right123', mobile: '13700000060' })).data;
+      await own.get('new-user/send-msg', { codetype: 2, username: '13800000060' });
+      await own.get('user/forgetpassword-mobile', { name: 'purged001', mobile: '13700000060' });
+      await own.get('new-user/bbs-upgradelogin', { memberId: String(user.id), istoken: user.md });
+      const raw = new Database(path.join(own.dataDir, 'tollivan.db'), { readonly: true });
+      const count = () => ['session', 'sms_code', 'reset_token', 'forum_ticket'].map((table) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+      try {
+        expect(count()).toEqual([1, 1, 1, 1]);
+        own.clock.now += 31 * 86_400_000;
+        await vi.waitFor(() => expect(count()).toEqual([0, 0, 0, 0]), { timeout: 2000, interval: 50 });
+      } finally {
+        raw.close();
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('caps the codes sent per client address and in all', async () => {
+    const own = await startServer({ codeSendsPerAddressPerHour: 3, codeSendsPerHour: 5 });
+    try {
+      const send = (from: string, i: number) => own.getFrom(from, 'new-user/send-msg', { codetype: 2, username: `1380000010${i}` });
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push((await send('127.0.0.1', i)).msg);
+      for (let i = 4; i < 8; i++) answers.push((await send('127.0.0.2', i)).msg);
+      expect(answers).toEqual([
+        '验证码已发送', '验证码已发送', '验证码已发送', '获取验证码太频繁,请稍后再试',
+        // A try refused for the total still counts against its address.
+        '验证码已发送', '验证码已发送', '短信发送繁忙,请稍后再试', '获取验证码太频繁,请稍后再试',
+      ]);
+      expect((await (await fetch(`${own.base}/dev/outbox`)).json()).data).toHaveLength(5);
+    } finally {
+      await own.close();
+    }
   });
 });

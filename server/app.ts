@@ -8,6 +8,7 @@ import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
 import { Codes } from './codes';
 import { RateLimit } from './limits';
+import { startPurging } from './purge';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
 import { registerApi, type ApiRoutes } from './routes/api';
@@ -47,7 +48,8 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const accounts = new Accounts(db, settings.now);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit };
+  const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit };
 
   const app = Fastify({
     logger: false,
@@ -57,7 +59,11 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   app.server.maxConnections = settings.maxConnections;
-  app.addHook('onClose', async () => db.close());
+  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
+  app.addHook('onClose', async () => {
+    stopPurging();
+    db.close();
+  });
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');

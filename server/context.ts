@@ -19,6 +19,8 @@ export interface Services {
   codes: Codes;
   /** Sign-ins, registrations and password changes per client address. */
   signInLimit: RateLimit;
+  /** Avatar uploads per account. */
+  avatarLimit: RateLimit;
 }
 
 /** What a handler gets for one request. */

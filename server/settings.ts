@@ -41,6 +41,14 @@ export interface ServerSettings {
   maxConnections?: number;
   /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
   signInsPerAddressPerMinute?: number;
+  /** Text-message codes one client address may have sent per hour. Default 10. */
+  codeSendsPerAddressPerHour?: number;
+  /** Text-message codes the whole server sends per hour. Default 300. */
+  codeSendsPerHour?: number;
+  /** Avatars one account may upload per hour. Default 10. */
+  avatarUploadsPerHour?: number;
+  /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
+  purgeEveryMs?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
 }
@@ -62,6 +70,10 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     idleTimeoutMs: 5_000,
     maxConnections: 512,
     signInsPerAddressPerMinute: 30,
+    codeSendsPerAddressPerHour: 10,
+    codeSendsPerHour: 300,
+    avatarUploadsPerHour: 10,
+    purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
   } as ResolvedSettings;

@@ -5,7 +5,7 @@ import {
   ACCOUNT_RULE, ApiError, CODE, fail, MOBILE_RULE, requirePassword, requireText, text, type Fields,
 } from '../protocol';
 import { digest, hashPassword, randomToken, verifyPassword } from '../security';
-import { pictureFormat, storeUpload } from '../uploads';
+import { pictureFormat, removeUpload, storeUpload } from '../uploads';
 import type { AccountRow } from '../accounts';
 
 const RESET_MINUTES = 15;
@@ -173,12 +173,18 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
     const format = pictureFormat(ctx.file.buffer);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
+    if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
     const file = storeUpload(ctx.settings.dataDir, ctx.file.buffer, format.ext);
     const avatar = `@/uploads/${file}`;
-    ctx.db.transaction(() => {
+    // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
+    const earlier = ctx.db.transaction(() => {
+      const rows = statement(ctx.db, 'SELECT file FROM upload WHERE member_id = ?').all(user.id) as { file: string }[];
+      statement(ctx.db, 'DELETE FROM upload WHERE member_id = ?').run(user.id);
       statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
       statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
+      return rows.map((row) => row.file);
     })();
+    for (const name of earlier) removeUpload(ctx.settings.dataDir, name);
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });
 }

@@ -22,7 +22,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     const owner = ctx.accounts.byMobile(mobile);
     if (type === 3 && !owner) throw fail('该手机号未注册');
     if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id) throw fail('该手机号已绑定其他账号');
-    ctx.codes.send(mobile, type);
+    ctx.codes.send(mobile, type, ctx.address);
     return new Said({}, '验证码已发送');
   });
 

@@ -67,7 +67,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
   const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
   const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0,
     // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
-    signInsPerAddressPerMinute: 100_000,
+    signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, avatarUploadsPerHour: 100_000,
     now: () => clock.now, ...overrides };
   let app = await buildServer(settings);
   let base = await app.listen({ host: '127.0.0.1', port: 0 });
