@@ -4,8 +4,10 @@ import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from './db/open';
 import { registerByPhone, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -231,6 +233,39 @@ describe('what accounts leave behind', () => {
       expect((await (await fetch(`${own.base}/dev/outbox`)).json()).data).toHaveLength(5);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('smaller faults', () => {
+  it('answers a refused static path 404 and an oversized header 431, both as {code, msg, data}', async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-app-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const own = await startServer({ appDir });
+    try {
+      const refused = await own.raw('/index.html%00');
+      expect(refused.status).toBe(404);
+      expect(JSON.parse(refused.body)).toEqual({ code: 404, msg: '页面不存在', data: {} });
+      expect((await own.raw('/index.html')).status).toBe(200);
+
+      const big = await own.raw('/health', { headers: { 'x-big': 'a'.repeat(20_000) } });
+      expect(big.status).toBe(431);
+      expect(JSON.parse(big.body)).toEqual({ code: 431, msg: '请求头太大', data: {} });
+    } finally {
+      await own.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes every commit through to the disk (synchronous FULL)', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-db-'));
+    const db = openDatabase(dir);
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

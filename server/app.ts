@@ -40,6 +40,11 @@ function requestFault(error: FastifyError): string {
   return '请求格式有误';
 }
 
+/** The API answers every fault with HTTP 200 and the fault in its {code, msg, data}, as the app expects. */
+function isApiPath(url: string): boolean {
+  return ENVIRONMENTS.some((env) => url.startsWith(`/${env.prefix}/`));
+}
+
 /** Builds the server without listening, so tests can start it on port 0 and close it. */
 export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
   const settings = resolveSettings(input);
@@ -75,7 +80,10 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    if (status < 500 && isApiPath(request.url)) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    // Outside the API a refused address (the static files refuse odd paths) is simply not there.
+    if (status < 500 && (request.method === 'GET' || request.method === 'HEAD')) return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
+    if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
     // The route pattern only: the address itself may carry tokens or passwords.
     console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
