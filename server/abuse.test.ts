@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
-import { registerByPhone, startServer, type TestServer } from './testing/harness';
+import { authorise, otherLoginFields, registerByPhone, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -266,6 +266,48 @@ describe('smaller faults', () => {
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('QQ and WeChat sign-in', () => {
+  const deviceA = 'a1'.repeat(16);
+  const deviceB = 'b2'.repeat(16);
+
+  it('signs in only an id that a valid, unexpired token of that platform vouches for', async () => {
+    const own = await startServer();
+    try {
+      const grant = await authorise(own, 'qq', deviceA);
+      expect(grant).toMatchObject({ openid: expect.stringMatching(/^qq-openid-/), unionid: expect.stringMatching(/^qq-unionid-/), accessToken: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      const fields = otherLoginFields(grant, 1);
+      const refused = { code: 1, msg: '第三方授权已失效,请重新授权' };
+      expect(await own.get('user/otherlogin', { ...fields, accessToken: '' })).toMatchObject(refused);
+      expect(await own.get('user/otherlogin', { ...fields, accessToken: 'f'.repeat(64) })).toMatchObject(refused);
+      expect(await own.get('user/otherlogin', { ...fields, unionId: 'qq-unionid-someone-else' })).toMatchObject(refused);
+      expect(await own.get('user/otherlogin', { ...fields, source: 3 })).toMatchObject(refused);
+      const signedIn = await own.get('user/otherlogin', fields);
+      expect(signedIn.data).toMatchObject({ register: '1', md: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      own.clock.now += 2 * 3_600_000 + 1;
+      expect(await own.get('user/otherlogin', fields)).toMatchObject(refused);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('gives each device its own profile, so two devices get two accounts and one device keeps its own', async () => {
+    const own = await startServer();
+    try {
+      const signIn = async (device: string, platform: 'qq' | 'wechat' = 'qq') =>
+        (await own.get('user/otherlogin', otherLoginFields(await authorise(own, platform, device), platform === 'qq' ? 1 : 3))).data;
+      const a = await signIn(deviceA);
+      const b = await signIn(deviceB);
+      expect(a.id).not.toBe(b.id);
+      expect(await signIn(deviceA)).toMatchObject({ id: a.id, register: '0' });
+      expect((await signIn(deviceA, 'wechat')).id).not.toBe(a.id);
+      const refused = await fetch(`${own.base}/provider/qq/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device":"short"}' });
+      expect(refused.status).toBe(400);
+    } finally {
+      await own.close();
     }
   });
 });

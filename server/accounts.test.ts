@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { COMMON, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
+import { authorise, COMMON, otherLoginFields, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 let logged: string[];
@@ -120,7 +120,7 @@ describe('text-message registration and sign-in', () => {
 
   it('sets the first password of a password-less account only after its code was verified', async () => {
     const mobile = '13800000004';
-    const qq = await server.get('user/otherlogin', { openId: 'open-4', unionId: 'union-4', name: 'QQ同学', source: 1, avatar: 'https://example.com/a.png' });
+    const qq = await server.get('user/otherlogin', otherLoginFields(await authorise(server, 'qq', 'a4'.repeat(16)), 1));
     await server.get('new-user/send-msg', { codetype: 4, username: mobile, ...session(qq.data) });
     expect((await server.get('new-user/bind-mobile', { ...session(qq.data), username: mobile, checkcode: await server.lastCode(mobile), pushtype: 3 })).code).toBe(0);
 
@@ -138,7 +138,8 @@ describe('text-message registration and sign-in', () => {
 
 describe('other sign-ins and passwords', () => {
   it('creates a QQ account once: register "1", then "0"', async () => {
-    const fields = { openId: 'open-5', unionId: 'union-5', name: '小企鹅', source: 1, avatar: 'https://example.com/q.png' };
+    const grant = await authorise(server, 'qq', 'a5'.repeat(16));
+    const fields = { ...otherLoginFields(grant, 1, 'https://example.com/q.png'), name: '小企鹅' };
     const first = await server.get('user/otherlogin', fields);
     expect(first.data).toMatchObject({ register: '1', nick: '小企鹅', avatar: 'https://example.com/q.png', login_mobile: '' });
     const second = await server.get('user/otherlogin', fields);

@@ -9,6 +9,8 @@ import { Accounts } from './accounts';
 import { Codes } from './codes';
 import { RateLimit } from './limits';
 import { startPurging } from './purge';
+import { Provider } from './provider';
+import { providerRoutes } from './routes/provider';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
 import { registerApi, type ApiRoutes } from './routes/api';
@@ -54,7 +56,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit };
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now) };
 
   const app = Fastify({
     logger: false,
@@ -98,6 +100,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints);
   fileRoutes(app, services);
   devRoutes(app, services);
+  providerRoutes(app, services, services.provider);
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });

@@ -4,6 +4,7 @@ import type { Fields } from './protocol';
 import type { Accounts } from './accounts';
 import type { Codes } from './codes';
 import type { RateLimit } from './limits';
+import type { Provider } from './provider';
 
 /** The two API environments share the database; the test one marks its content visibly. */
 export interface ApiEnv {
@@ -21,6 +22,8 @@ export interface Services {
   signInLimit: RateLimit;
   /** Avatar uploads per account. */
   avatarLimit: RateLimit;
+  /** The simulated QQ / WeChat authorisation that vouches for third-party sign-ins. */
+  provider: Provider;
 }
 
 /** What a handler gets for one request. */

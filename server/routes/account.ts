@@ -55,6 +55,10 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
     const externalId = text(ctx.fields, 'unionId') || text(ctx.fields, 'openId');
     if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
+    // Only an id that the platform's access token vouches for signs in; a bare id proves nothing.
+    const vouched = ctx.provider.vouch(Number(source), text(ctx.fields, 'accessToken'));
+    if (!vouched || (externalId !== vouched.unionid && externalId !== vouched.openid)) throw fail('第三方授权已失效,请重新授权');
+    if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid) throw fail('第三方授权已失效,请重新授权');
     const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
       | { member_id: number }
       | undefined;

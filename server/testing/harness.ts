@@ -123,3 +123,26 @@ export async function registerByPhone(server: TestServer, mobile: string, passwo
 }
 
 export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });
+
+/** What the simulated QQ / WeChat authorisation hands a device: its profile and an access token. */
+export interface ProviderGrant {
+  openid: string;
+  unionid: string;
+  name: string;
+  iconurl: string;
+  accessToken: string;
+}
+
+export async function authorise(server: TestServer, platform: 'qq' | 'wechat', device: string): Promise<ProviderGrant> {
+  const response = await fetch(`${server.base}/provider/${platform}/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device }),
+  });
+  return ((await response.json()) as Answer).data as ProviderGrant;
+}
+
+/** The fields the app sends to `user/otherlogin` for a grant, as its sign-in screens map them. */
+export const otherLoginFields = (grant: ProviderGrant, source: 1 | 3, avatar = grant.iconurl) => ({
+  openId: grant.openid, unionId: grant.unionid, name: grant.name, source, avatar, accessToken: grant.accessToken,
+});
