@@ -45,3 +45,26 @@ export function callDone(done: unknown, ...values: unknown[]): void {
 
 /** Value as text: missing values read as empty. */
 export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The `otherLogin` fields for the profile the host's QQ / WeChat authorisation answered (JSON
+ * text): the provider's ids, name and picture, and the access token that vouches for them.
+ * Undefined when the text is not such a profile.
+ */
+export function otherLoginFields(profileText: unknown, platform: 'qq' | 'wechat'): Record<string, string | number> | undefined {
+  let profile: unknown;
+  try {
+    profile = typeof profileText === 'string' ? JSON.parse(profileText) : profileText;
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(profile) || typeof profile.openid !== 'string' || !profile.openid) return undefined;
+  return {
+    openId: profile.openid,
+    unionId: asText(profile.uid),
+    name: asText(profile.name),
+    source: platform === 'qq' ? 1 : 3,
+    avatar: asText(profile.iconurl),
+    accessToken: asText(profile.accessToken),
+  };
+}

@@ -24,7 +24,7 @@ const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies 
 export default host;
 
 export { HostLayer } from './HostLayer';
-export { thirdPartyProfile } from './hostActions';
+export type { ThirdPartyProfile } from './hostActions';
 
 /** Live inspection record (statistics, jumps, toasts, the host's user, downloaded bytes). */
 export const hostInspection: HostInspection = inspection;
