@@ -31,4 +31,6 @@ export const hostInspection: HostInspection = inspection;
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __host: HostInspection }).__host = inspection;
+  // Lets browser tests call the native modules as the app does (the QQ / WeChat consent, for one).
+  (window as unknown as { __hostModules: HostFacility }).__hostModules = host;
 }
