@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
-import { authorise, otherLoginFields, registerByPhone, startServer, type TestServer } from './testing/harness';
+import { authorise, otherLoginFields, rawGet, registerByPhone, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -308,6 +308,55 @@ describe('QQ and WeChat sign-in', () => {
       expect(refused.status).toBe(400);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('the web site’s pages', () => {
+  it('come from an origin of their own; the app’s origin only points there', async () => {
+    expect(new URL(server.web).origin).not.toBe(new URL(server.base).origin);
+    const moved = await server.raw('/web/aboutusrn.html?x=1');
+    expect(moved.status).toBe(301);
+    expect(moved.headers.location).toBe(`${server.web}/web/aboutusrn.html?x=1`);
+    expect((await server.raw('/bbs/index.html')).headers.location).toBe(`${server.web}/bbs/index.html`);
+    const tiles = (await server.get('fourinone/modulelist', { moduletype: 1 })).data as Array<{ type: string; location: string }>;
+    expect(tiles.find((tile) => tile.type === '401')?.location).toBe(`${server.web}/bbs/index.html`);
+  });
+
+  it.each(['/web/aboutusrn.html', '/web/sign.html', '/web/module/teacher.html', '/bbs/index.html', '/web/nothing.html'])(
+    '%s loads the bridge first and carries a policy that lets only its own script run and only the app frame it',
+    async (address) => {
+      const answer = await rawGet(server.web + address);
+      const policy = String(answer.headers['content-security-policy']);
+      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+      expect(policy).toContain(`frame-ancestors ${server.base}`);
+      expect(policy).toContain("default-src 'none'");
+      expect(/script-src [^;]*unsafe-inline/.test(policy)).toBe(false);
+      expect(answer.body.startsWith('<!doctype html><html lang="zh-CN"><head><script src="/web/bridge.js"></script>')).toBe(true);
+      const inline = [...answer.body.matchAll(/<script( nonce="([^"]*)")?>/g)];
+      expect(inline.length).toBeGreaterThan(0);
+      expect(inline.every((tag) => tag[2] === nonce)).toBe(true);
+    },
+  );
+
+  it('serves a bridge that speaks only to the app’s origin, and the app names the web site', async () => {
+    const bridge = await rawGet(`${server.web}/web/bridge.js`);
+    expect(bridge.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(bridge.body).toContain(`var APP = ${JSON.stringify(server.base)};`);
+    expect(bridge.body).toContain('event.origin !== APP');
+    expect(bridge.body).not.toContain("'*'");
+
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-app-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>');
+    const own = await startServer({ appDir });
+    try {
+      const index = await own.raw('/');
+      expect(index.body).toContain(`<meta name="tollivan-web-base" content="${own.web}/web/">`);
+      expect(index.body).toContain(`<meta name="tollivan-forum-base" content="${own.web}/bbs/">`);
+      expect(index.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    } finally {
+      await own.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,6 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
+import path from 'node:path';
 import { resolveSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
 import { seedOnce } from './seed';
@@ -19,7 +20,8 @@ import { shelfRoutes } from './routes/shelf';
 import { accountRoutes } from './routes/account';
 import { phoneRoutes } from './routes/phone';
 import { engagementRoutes } from './routes/engagement';
-import { fileRoutes } from './routes/files';
+import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
+import { boundPort, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
 import { clientErrorHandler, connectionOptions } from './connections';
 
@@ -47,17 +49,8 @@ function isApiPath(url: string): boolean {
   return ENVIRONMENTS.some((env) => url.startsWith(`/${env.prefix}/`));
 }
 
-/** Builds the server without listening, so tests can start it on port 0 and close it. */
-export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
-  const settings = resolveSettings(input);
-  const db = openDatabase(settings.dataDir);
-  seedOnce(db, settings.now());
-  const accounts = new Accounts(db, settings.now);
-  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
-  const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
-  const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now) };
-
+/** One Fastify instance with the server's time-outs, error answers and common headers. */
+function httpServer(settings: ReturnType<typeof resolveSettings>, notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown): FastifyInstance {
   const app = Fastify({
     logger: false,
     ...connectionOptions(settings),
@@ -66,11 +59,6 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   app.server.maxConnections = settings.maxConnections;
-  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
-  app.addHook('onClose', async () => {
-    stopPurging();
-    db.close();
-  });
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -90,20 +78,94 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
   });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
+  app.setNotFoundHandler((request, reply) => {
+    if (notFound) return notFound(request, reply);
+    return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
+  });
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The web site's origin as this machine reaches it ("http://127.0.0.1:8081"), once it listens. */
+    webSite: { origin: string; server: FastifyInstance };
+  }
+}
+
+/**
+ * Builds the server without listening, so tests can start it on port 0 and close it. The web site
+ * (the maker's pages and the forum) is an origin of its own, so that no page shares the app's
+ * storage: it listens at once on `webPort` of the same host, and closes with the server.
+ */
+export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
+  const settings = resolveSettings(input);
+  const db = openDatabase(settings.dataDir);
+  seedOnce(db, settings.now());
+  const accounts = new Accounts(db, settings.now);
+  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
+  const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now) };
+
+  const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
+  const fromApp = (request: FastifyRequest) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web });
+  const fromWeb = (request: FastifyRequest) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) });
+  const app = httpServer(settings);
+  const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
+
+  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
+  app.addHook('onClose', async () => {
+    stopPurging();
+    await web.close();
+    db.close();
   });
 
   // The app's network probe: GET and HEAD (declared first, so GET does not add its own).
   app.head('/health', async (_req, reply) => reply.send());
   app.get('/health', async () => ({ ok: true }));
-  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints);
-  fileRoutes(app, services);
+  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints, fromApp);
+  pictureRoutes(app, services);
   devRoutes(app, services);
   providerRoutes(app, services, services.provider);
-
-  if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });
+  // Old addresses of pages on the app's origin lead to the web site.
+  for (const prefix of ['/web/*', '/bbs/*']) {
+    app.get(prefix, (request, reply) => reply.redirect(fromApp(request).web + request.url, 301));
   }
+
+  // The web site: its pages, and the API as well, which the sign-in page calls from its own origin.
+  // The app may look at a page's status before framing it (CORS, no credentials).
+  web.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('Access-Control-Allow-Origin', fromWeb(request).app);
+    reply.header('Vary', 'Origin');
+    done(null, payload);
+  });
+  for (const env of ENVIRONMENTS) registerApi(web, services, env, allEndpoints, fromWeb);
+  pageRoutes(web, services, fromWeb);
+  await web.listen({ host: settings.host, port: settings.webPort });
+  app.decorate('webSite', { origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`, server: web });
+
+  if (settings.appDir && fs.existsSync(settings.appDir)) await serveApp(app, settings.appDir, fromApp);
   return app;
+}
+
+/**
+ * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
+ * and no other site may frame it.
+ */
+async function serveApp(app: FastifyInstance, appDir: string, originsOf: (request: FastifyRequest) => { web: string }): Promise<void> {
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
+  const indexFile = path.join(appDir, 'index.html');
+  let kept: string | undefined;
+  const index = (request: FastifyRequest, reply: FastifyReply) => {
+    const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
+    const web = originsOf(request).web;
+    const meta = `<meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', "frame-ancestors 'self'")
+      .send(text.replace('<head>', `<head>${meta}`));
+  };
+  app.get('/', index);
+  app.get('/index.html', index);
 }

@@ -16,6 +16,12 @@ export interface ServerSettings {
   /** Where the database file and uploads live. */
   dataDir: string;
   mode: ServerMode;
+  /** Port of the web site (the maker's pages and the forum), an origin of its own. 0 picks a free one. */
+  webPort?: number;
+  /** The web site's origin as the app reaches it, when not this host on `webPort` (behind a proxy). */
+  webOrigin?: string;
+  /** The app's origin as the web site's pages see their parent, when not this host on the app's port. */
+  appOrigin?: string;
   /** The built app to serve at "/"; absent to serve the API only. */
   appDir?: string;
   /** The newer app version the server offers; empty text offers none. Default "1.1.0". */
@@ -59,6 +65,9 @@ export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAcc
 
 export function resolveSettings(settings: ServerSettings): ResolvedSettings {
   return {
+    webPort: 0,
+    webOrigin: '',
+    appOrigin: '',
     offeredVersion: '1.1.0',
     offeredVersionStatus: 0,
     avatarMaxBytes: 2 * 1024 * 1024,
@@ -88,7 +97,8 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (1.1.0; empty for none), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512).
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
+ * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
@@ -96,9 +106,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     env.DEMO_USERNAME && env.DEMO_PASSWORD
       ? { username: env.DEMO_USERNAME, password: env.DEMO_PASSWORD, mobile: env.DEMO_MOBILE ?? '' }
       : undefined;
+  const port = env.PORT ? Number(env.PORT) : 8080;
   return {
     host: env.HOST || '127.0.0.1',
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port,
+    webPort: env.WEB_PORT ? Number(env.WEB_PORT) : port === 0 ? 0 : port + 1,
+    webOrigin: env.WEB_ORIGIN || undefined,
+    appOrigin: env.APP_ORIGIN || undefined,
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     mode,
     appDir: path.resolve(env.APP_DIR || 'dist'),

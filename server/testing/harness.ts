@@ -15,6 +15,8 @@ export interface Answer {
 /** A server started on port 0 over a fresh data folder, with a clock the test can move. */
 export interface TestServer {
   base: string;
+  /** The web site's origin: the maker's pages and the forum. */
+  web: string;
   app: FastifyInstance;
   dataDir: string;
   clock: { now: number };
@@ -74,6 +76,9 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
   const server: TestServer = {
     get base() {
       return base;
+    },
+    get web() {
+      return app.webSite.origin;
     },
     get app() {
       return app;
