@@ -177,3 +177,51 @@ test('a signed-in pupil’s page carries the member, and hears back when a share
   await expect(view.frame.locator('#note')).toHaveText('分享成功');
   expect(await frame.evaluate(() => (window as unknown as { heard: unknown }).heard)).toBe(String(user.id));
 });
+
+const selectedTab = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __navigation: { inspect(): { selectedTab: number } } }).__navigation.inspect().selectedTab);
+
+test('a page of the web site runs on its own origin and cannot reach the app’s storage', async ({ page }) => {
+  await openHome(page);
+  await openTile(page, '名师课堂');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/web/module/teacher.html'))!;
+  expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin);
+  const reach = await frame.evaluate(() => {
+    try {
+      return String(window.parent.localStorage.length);
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(reach).toBe('SecurityError');
+});
+
+test('a page’s inline script can message the app while the page loads', async ({ page }) => {
+  // The page's own script posts a banner record at once (route 17: the study tab), before the page has loaded.
+  await page.route('**/web/module/english-paper.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><script src="/web/bridge.js"></script><title>早到的消息</title>
+<script>window.ReactNativeWebView.postMessage(JSON.stringify({ type: '17' }));</script></head><body><h1>早到的消息</h1></body></html>`,
+    }),
+  );
+  await openHome(page);
+  await openTile(page, '英语小报');
+  await expect.poll(() => selectedTab(page)).toBe(1);
+});
+
+test('a page without the bridge still loads and simply reports nothing', async ({ page }) => {
+  await page.route('**/web/module/english-paper.html', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><head><title>别处的页面</title></head><body><h1>别处的页面</h1></body></html>' }),
+  );
+  await openHome(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('webviews-error')).toHaveCount(0);
+  await expect(view.bar).toContainText('英语小报');
+  await expect(view.close).toHaveCount(0);
+});
