@@ -360,3 +360,27 @@ describe('the web site’s pages', () => {
     }
   });
 });
+
+describe('closing', () => {
+  it('lets sign-ins still hashing finish before the database closes', async () => {
+    const own = await startServer();
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    try {
+      await own.get('user/register', { username: 'closing01', password: 'right123' });
+      const controllers = Array.from({ length: 30 }, () => new AbortController());
+      const query = new URLSearchParams({ username: 'closing01', password: 'right123', type: '1' });
+      const requests = controllers.map((controller) => fetch(`${own.base}/api/user/login?${query}`, { signal: controller.signal }).catch(() => undefined));
+      // Long enough for the server to have them all, queued for hashing; then the clients go away.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      for (const controller of controllers) controller.abort();
+      await Promise.all(requests);
+      await own.close();
+      // Whatever was still hashing has had time to finish.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(lines.join('\n')).not.toContain('not open');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -105,7 +105,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now) };
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now), pending: new Set() };
 
   const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
   const fromApp = (request: FastifyRequest) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web });
@@ -117,6 +117,8 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     stopPurging();
     await web.close();
+    // A client that went away leaves its sign-in hashing: let it finish before the database closes.
+    await Promise.allSettled([...services.pending]);
     db.close();
   });
 

@@ -24,6 +24,8 @@ export interface Services {
   avatarLimit: RateLimit;
   /** The simulated QQ / WeChat authorisation that vouches for third-party sign-ins. */
   provider: Provider;
+  /** Answers still being worked out; closing waits for them. */
+  pending: Set<Promise<unknown>>;
 }
 
 /** What a handler gets for one request. */

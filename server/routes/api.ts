@@ -59,7 +59,7 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     const { app: origin, web: webOrigin } = originsOf(request);
     const address = request.socket.remoteAddress ?? '';
     const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
-    if (!options.sharedBy) return finish(await handler(ctx), options, origin, webOrigin);
+    if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
     // Built and kept in one synchronous step, so no other request can interleave with it.
     const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
     const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
@@ -78,6 +78,18 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     await forms.register(fastifyMultipart);
     for (const [path, handler, options] of posts) forms.post(`/${env.prefix}/${path}`, wrap(path, handler, options));
   });
+}
+
+/**
+ * Answers still being worked out (a password hashing on the thread pool) are kept in view, so that
+ * closing the server waits for them before it closes the database under them.
+ */
+function tracked(services: Services, result: unknown): unknown {
+  if (!(result instanceof Promise)) return result;
+  services.pending.add(result);
+  const done = () => services.pending.delete(result);
+  result.then(done, done);
+  return result;
 }
 
 function synchronous(result: unknown): unknown {
