@@ -1,9 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import navigation, { type ScreenComponent, type ScreenProps } from '../platform/navigation';
+import navigation, { type ScreenComponent } from '../platform/navigation';
+import type { AppNavigator, ScreenName, ScreenParams } from './screenMap';
+
+/** A registered name whose opener passes nothing. */
+type ScreenWithoutParams = {
+  [Name in ScreenName]: Record<never, never> extends ScreenParams[Name] ? Name : never;
+}[ScreenName];
 
 /** A screen this one leads to, offered while the real screen is not built. */
 export interface PlaceholderLink {
-  screen: string;
+  screen: ScreenWithoutParams;
   title: string;
 }
 
@@ -20,7 +26,7 @@ export interface PlaceholderSpec {
  * so the shell can be walked through. Each screen's own work replaces its placeholder.
  */
 export function createPlaceholderScreen(spec: PlaceholderSpec): ScreenComponent {
-  function PlaceholderScreen({ navigator }: ScreenProps) {
+  function PlaceholderScreen({ navigator }: { navigator: AppNavigator }) {
     const open = (link: PlaceholderLink) =>
       // Placeholders keep the tab bar, so that the unfinished shell stays easy to walk through.
       navigator.push({ screen: link.screen, title: link.title, navigatorStyle: { tabBarHidden: false } });

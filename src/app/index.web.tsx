@@ -1,19 +1,21 @@
 // Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app.
-import { Provider } from 'react-redux';
+import type { ReactNode } from 'react';
 import { DialogHost } from '../platform/dialog';
 import { HostLayer } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import navigation, { type TabSpec } from '../platform/navigation';
 import { registerScreens } from './registerScreens';
 import { start } from './start';
+import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 
 start(
-  (store) => registerScreens(store, Provider),
-  (buildTabList) =>
+  registerScreens,
+  (buildTabList, store) =>
     navigation.startTabBasedApp({
       tabs: buildTabList() as TabSpec[],
       appStyle: APP_STYLE,
+      root: ({ children }: { children: ReactNode }) => <StoreRoot store={store}>{children}</StoreRoot>,
       overlays: [HostLayer, ImagePickerHost, DialogHost],
     }),
   buildTabs,

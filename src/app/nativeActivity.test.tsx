@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { expect, it } from 'vitest';
 import { HostLayer } from '../platform/host';
 import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
 import { createAppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
+import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 
 // The whole path through the app's own navigator: page root, host layer, developer screen.
 it('opens a native activity from the developer screen; closing it gives the screen below "didAppear"', async () => {
   document.body.innerHTML = '<div id="root"></div>';
-  registerScreens(createAppStore(), Provider);
+  registerScreens();
+  const store = createAppStore();
   let home: ScreenProps['navigator'] | null = null;
   const heard: string[] = [];
   navigation.registerComponent('probe.home', () => (props: ScreenProps) => {
@@ -21,7 +22,14 @@ it('opens a native activity from the developer screen; closing it gives the scre
     return null;
   });
   const tabs = buildTabs().map((tab, index) => (index === 0 ? { ...tab, screen: 'probe.home' } : tab));
-  act(() => navigation.startTabBasedApp({ tabs, appStyle: APP_STYLE, overlays: [HostLayer] }));
+  act(() =>
+    navigation.startTabBasedApp({
+      tabs,
+      appStyle: APP_STYLE,
+      root: ({ children }) => <StoreRoot store={store}>{children}</StoreRoot>,
+      overlays: [HostLayer],
+    }),
+  );
   await waitFor(() => expect(heard).toEqual(['willAppear', 'didAppear']));
 
   act(() => home!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));

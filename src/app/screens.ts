@@ -7,11 +7,12 @@ import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
-  name: string;
+  name: ScreenName;
   getComponent: () => ScreenComponent;
 }
 
@@ -20,43 +21,46 @@ const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, '
   return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
 };
 
-const link = (screen: string, title: string): PlaceholderLink => ({ screen, title });
+const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink => ({ screen, title });
 
 /**
- * Every registered screen, in registration order. A screen's own work replaces its placeholder line
- * with a getter of the real component.
+ * Every registered name (each one of the screen map, and no other), in registration order, with a
+ * getter of its component. A screen's own work replaces its placeholder with the real component.
  */
-export const SCREEN_TABLE: readonly ScreenTableRow[] = [
-  { name: 'vorn.RecommendView', getComponent: () => RecommendView },
-  { name: 'vorn.ChoseBookView', getComponent: () => ChoseBookView },
-  { name: 'vorn.CompetitionView', getComponent: placeholder('vorn.CompetitionView', '比赛活动') },
-  { name: 'vorn.CompetitionDetailView', getComponent: placeholder('vorn.CompetitionDetailView', '比赛详情') },
-  { name: 'vorn.ReportView', getComponent: () => ReportView },
-  { name: 'vorn.WebViews', getComponent: () => WebViews },
-  {
-    name: 'vorn.MyView',
-    getComponent: placeholder('vorn.MyView', '我的', {
-      isTabRoot: true,
-      links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
-    }),
-  },
-  { name: 'vorn.LoginView', getComponent: placeholder('vorn.LoginView', '帐号') },
-  { name: 'vorn.UserInfoView', getComponent: placeholder('vorn.UserInfoView', '个人资料') },
-  { name: 'vorn.MessageView', getComponent: placeholder('vorn.MessageView', '我的消息') },
-  { name: 'vorn.SettingView', getComponent: placeholder('vorn.SettingView', '系统设置') },
-  { name: 'vorn.FindView', getComponent: () => FindView },
-  { name: 'vorn.GuideView', getComponent: () => GuideView },
-  { name: 'vorn.ChooseMaterialView', getComponent: () => ChooseMaterialView },
-  { name: 'vorn.vornNativeInterfaceView', getComponent: () => VornNativeInterfaceView },
-  { name: 'vorn.ChangePassWordView', getComponent: placeholder('vorn.ChangePassWordView', '修改密码') },
-  { name: 'vorn.PictureShopView', getComponent: placeholder('vorn.PictureShopView', '绘本馆') },
-  { name: 'vorn.PictureShopDetailView', getComponent: placeholder('vorn.PictureShopDetailView', '绘本列表') },
-  { name: 'vorn.VideoView', getComponent: placeholder('vorn.VideoView', '视频课程') },
-  { name: 'vorn.VideoDetailView', getComponent: placeholder('vorn.VideoDetailView', '视频详情') },
-  { name: 'vorn.PLoginView', getComponent: placeholder('vorn.PLoginView', '登录') },
-  { name: 'vorn.PloginAndRegistView', getComponent: placeholder('vorn.PloginAndRegistView', '手机验证') },
-  { name: 'vorn.ForgetPassWordView', getComponent: placeholder('vorn.ForgetPassWordView', '忘记密码') },
-  { name: 'vorn.PLoginSetPassWordView', getComponent: placeholder('vorn.PLoginSetPassWordView', '设置密码') },
-  { name: 'vorn.PictureListView', getComponent: placeholder('vorn.PictureListView', '添加绘本') },
-  { name: 'vorn.PictureListDetail', getComponent: placeholder('vorn.PictureListDetail', '绘本详情') },
-];
+const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent } = {
+  'vorn.RecommendView': () => RecommendView,
+  'vorn.ChoseBookView': () => ChoseBookView,
+  'vorn.CompetitionView': placeholder('vorn.CompetitionView', '比赛活动'),
+  'vorn.CompetitionDetailView': placeholder('vorn.CompetitionDetailView', '比赛详情'),
+  'vorn.ReportView': () => ReportView,
+  'vorn.WebViews': () => WebViews,
+  'vorn.MyView': placeholder('vorn.MyView', '我的', {
+    isTabRoot: true,
+    links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
+  }),
+  'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
+  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
+  'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
+  'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
+  'vorn.FindView': () => FindView,
+  'vorn.GuideView': () => GuideView,
+  'vorn.ChooseMaterialView': () => ChooseMaterialView,
+  'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
+  'vorn.ChangePassWordView': placeholder('vorn.ChangePassWordView', '修改密码'),
+  'vorn.PictureShopView': placeholder('vorn.PictureShopView', '绘本馆'),
+  'vorn.PictureShopDetailView': placeholder('vorn.PictureShopDetailView', '绘本列表'),
+  'vorn.VideoView': placeholder('vorn.VideoView', '视频课程'),
+  'vorn.VideoDetailView': placeholder('vorn.VideoDetailView', '视频详情'),
+  'vorn.PLoginView': placeholder('vorn.PLoginView', '登录'),
+  'vorn.PloginAndRegistView': placeholder('vorn.PloginAndRegistView', '手机验证'),
+  'vorn.ForgetPassWordView': placeholder('vorn.ForgetPassWordView', '忘记密码'),
+  'vorn.PLoginSetPassWordView': placeholder('vorn.PLoginSetPassWordView', '设置密码'),
+  'vorn.PictureListView': placeholder('vorn.PictureListView', '添加绘本'),
+  'vorn.PictureListDetail': placeholder('vorn.PictureListDetail', '绘本详情'),
+};
+
+/** The screen table, in registration order. */
+export const SCREEN_TABLE: readonly ScreenTableRow[] = (Object.keys(SCREEN_COMPONENTS) as ScreenName[]).map((name) => ({
+  name,
+  getComponent: SCREEN_COMPONENTS[name],
+}));

@@ -37,19 +37,20 @@ export interface StartUp {
 
 /**
  * Start-up, in order and without waiting between steps: the store, the screen registry, the
- * device profile in the log, then the tab list (which starts the database) and the shell.
+ * device profile in the log, then the tab list (which starts the database) and the shell, which
+ * is given the store to provide to every screen.
  */
 export function start(
-  registerScreens: (store: AppStore) => void,
-  startShell: (buildTabs: () => unknown) => void,
+  registerScreens: () => void,
+  startShell: (buildTabs: () => unknown, store: AppStore) => void,
   buildTabList: () => unknown,
 ): StartUp {
   const store = createAppStore();
-  registerScreens(store);
+  registerScreens();
   for (const line of deviceProfileLines()) log(line);
   startShell(() => {
     startDatabase();
     return buildTabList();
-  });
+  }, store);
   return { store };
 }

@@ -1,8 +1,11 @@
 import host, { type HostJumpRecord } from '../platform/host';
 import type { Navigator } from '../platform/navigation';
 
+/** What the host needs of a screen's navigator: its identifiers (any navigator handle has them). */
+type NavigatorIdentity = Pick<Navigator, 'navigatorID' | 'navigatorEventID' | 'screenInstanceID'>;
+
 export interface JumpRecord {
-  navigationParams?: Navigator | '' | null;
+  navigationParams?: NavigatorIdentity | '' | null;
   title?: string;
   jsonData?: string;
   params?: Record<string, unknown>;

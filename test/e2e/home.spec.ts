@@ -1,8 +1,7 @@
 // The home and discover tabs as a pupil meets them, against the local API server's seeded content.
-import { expect, test, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, type AppFixtures, type HostLog } from './fixtures';
 
-const base = () => process.env.E2E_BASE_URL!;
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');
 const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
@@ -19,24 +18,6 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-/** What the host simulator has recorded so far. */
-const hostLog = (page: Page) =>
-  page.evaluate(() => {
-    const host = (window as unknown as { __host: { events: unknown[]; jumps: unknown[]; toasts: string[] } }).__host;
-    return JSON.parse(JSON.stringify({ events: host.events, jumps: host.jumps, toasts: host.toasts })) as {
-      events: Array<{ name: string; params?: Record<string, unknown> }>;
-      jumps: Array<{ code: string; record: Record<string, unknown> }>;
-      toasts: string[];
-    };
-  });
-
-/** The navigator's current stacks, by registered name. */
-const navState = (page: Page) =>
-  page.evaluate(() => {
-    const nav = (window as unknown as { __navigation?: { inspect(): unknown } }).__navigation;
-    return nav ? (JSON.parse(JSON.stringify(nav.inspect())) as { tabs: string[][]; modals: string[][]; tabBarVisible: boolean }) : null;
-  });
-
 /** Every seeded picture of the home content has loaded (no placeholders left in the sections). */
 async function contentLoaded(page: Page) {
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);
@@ -44,28 +25,14 @@ async function contentLoaded(page: Page) {
   await expect(home(page).getByTestId('module-tile').first()).toBeVisible();
 }
 
-/** A new install is offered the newer seeded version once a day; later is fine. */
-async function laterForUpdate(page: Page) {
-  const later = page.getByRole('button', { name: '稍后再说' });
-  await expect(later).toBeVisible();
-  await later.click();
-  await expect(later).toHaveCount(0);
-}
-
-async function closePopup(page: Page) {
-  await expect(page.getByTestId('home-popup')).toBeVisible();
-  await page.getByTestId('home-popup-close').click();
-  await expect(page.getByTestId('home-popup')).toHaveCount(0);
-}
-
-test('a guest sees the home content, the popup once, and the discover tab', async ({ page }) => {
-  await page.goto(base());
+test('a guest sees the home content, the popup once, and the discover tab', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab }) => {
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
+  await dismissUpdateOffer(page);
   await expect(page.getByTestId('home-popup')).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/screens/home-popup.png' });
-  await closePopup(page);
+  await dismissHomePopup(page);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/home.png' });
   await page.getByTestId('home-scroll').evaluate((el) => void (el.scrollTop = el.scrollHeight));
@@ -73,7 +40,7 @@ test('a guest sees the home content, the popup once, and the discover tab', asyn
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/home-scrolled.png' });
 
-  await tab(page, '发现').click();
+  await switchTab(page, '发现');
   await expect(find(page).getByTestId('find-tile').first()).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/screens/discover.png' });
@@ -106,7 +73,7 @@ function expectedOutcome(banner: { type?: string; toRPage?: { curriculumtype?: s
 }
 
 async function seededBanners(page: Page, bannertype: number) {
-  const answer = await (await page.request.get(`${base()}/api/share/banner?use_to=0&bannertype=${bannertype}`)).json();
+  const answer = await (await page.request.get(`/api/share/banner?use_to=0&bannertype=${bannertype}`)).json();
   return answer.data as Array<{ id: number; title: string; type?: string }>;
 }
 
@@ -115,11 +82,20 @@ async function pressBanner(screen: ReturnType<typeof home>, index: number) {
   await screen.getByTestId(`banner-page-${index}`).dispatchEvent('click');
 }
 
-async function checkOutcome(page: Page, outcome: Outcome, tabIndex: number, jumpsBefore: number) {
+/** The fixtures that read what the app did. */
+type Inspection = Pick<AppFixtures, 'hostLog' | 'navigation'>;
+
+async function checkOutcome(
+  page: Page,
+  { hostLog, navigation }: Inspection,
+  outcome: Outcome,
+  tabIndex: number,
+  jumpsBefore: number,
+) {
   if ('screen' in outcome) {
-    await expect.poll(async () => (await navState(page))!.tabs[tabIndex].at(-1)).toBe(outcome.screen);
+    await expect.poll(async () => (await navigation(page)).tabs[tabIndex].at(-1)).toBe(outcome.screen);
   } else if ('modal' in outcome) {
-    await expect.poll(async () => (await navState(page))!.modals.at(-1)?.[0]).toBe(outcome.modal);
+    await expect.poll(async () => (await navigation(page)).modals.at(-1)?.[0]).toBe(outcome.modal);
   } else if ('jump' in outcome) {
     await expect.poll(async () => (await hostLog(page)).jumps.slice(jumpsBefore).map((j) => j.code)).toContain(outcome.jump);
     await expect(page.getByTestId('host-activity')).toBeVisible();
@@ -131,20 +107,20 @@ async function checkOutcome(page: Page, outcome: Outcome, tabIndex: number, jump
   if ('screen' in outcome && (await backButton.count()) > 0) await backButton.last().click();
   else await page.keyboard.press('Escape');
   await expect.poll(async () => {
-    const nav = (await navState(page))!;
+    const nav = await navigation(page);
     return nav.modals.length === 0 && nav.tabs[tabIndex].length === 1 && (await page.getByTestId('host-sheet').count()) === 0;
   }).toBe(true);
 }
 
-test('every home and discover banner opens its target', async ({ page }) => {
-  await page.goto(base());
+test('every home and discover banner opens its target', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab, hostLog, navigation }) => {
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
-  await closePopup(page);
+  await dismissUpdateOffer(page);
+  await dismissHomePopup(page);
 
   const codes = new Set<string>();
   for (const [tabIndex, bannertype, screen] of [[0, 0, home(page)], [2, 1, find(page)]] as const) {
-    if (tabIndex === 2) await tab(page, '发现').click();
+    if (tabIndex === 2) await switchTab(page, '发现');
     const banners = await seededBanners(page, bannertype);
     expect(banners.length).toBeGreaterThan(1);
     await expect(screen.getByTestId(`banner-page-${banners.length - 1}`)).toHaveCount(1);
@@ -152,7 +128,7 @@ test('every home and discover banner opens its target', async ({ page }) => {
       const outcome = expectedOutcome(banner);
       const jumpsBefore = (await hostLog(page)).jumps.length;
       await pressBanner(screen, index);
-      await test.step(`${banner.title} (${banner.type || 'web'})`, () => checkOutcome(page, outcome, tabIndex, jumpsBefore));
+      await test.step(`${banner.title} (${banner.type || 'web'})`, () => checkOutcome(page, { hostLog, navigation }, outcome, tabIndex, jumpsBefore));
       const clicks = (await hostLog(page)).events.filter((e) => e.name === 'banner_click').map((e) => e.params?.bannerId);
       expect(clicks.at(-1)).toBe(banner.id);
       codes.add(banner.type || 'web');
@@ -165,35 +141,46 @@ test('every home and discover banner opens its target', async ({ page }) => {
 /**
  * The app itself comes from the device (as an installed app would), while the network is down for
  * everything the app asks of the server: the API and the health probe.
+ *
+ * Chromium leaves a page that is served through interception believing it is online, so the
+ * switch is made again once the page has begun, and the app's scripts wait for that.
  */
-async function serveAppWhileOffline(page: Page) {
+async function openWhileOffline(page: Page, context: BrowserContext, navigate: () => Promise<unknown>) {
+  let release!: () => void;
+  const offlineConfirmed = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/api/') || pathname === '/health') return route.continue();
+    if (pathname.endsWith('.js')) await offlineConfirmed;
     try {
       await route.fulfill({ response: await route.fetch() });
     } catch {
       await route.abort();
     }
   });
+  await context.setOffline(true);
+  const navigation = navigate();
+  await page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await context.setOffline(false);
+  await context.setOffline(true);
+  release();
+  await navigation;
 }
 
-const toastCount = async (page: Page, text: string) => (await hostLog(page)).toasts.filter((t) => t === text).length;
+const toastCount = (log: HostLog, text: string) => log.toasts.filter((t) => t === text).length;
 
-test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({ page, context }) => {
-  await serveAppWhileOffline(page);
-  await context.setOffline(true);
-  await page.goto(base());
+test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({ page, context, hostLog }) => {
+  await openWhileOffline(page, context, () => page.goto('/'));
   const trouble = page.getByTestId('network-trouble');
   await expect(trouble).toBeVisible();
   await expect(trouble).toContainText('亲,网络这会儿不太顺畅哦!');
   await expect(trouble).toContainText('请稍后重试!');
-  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(0);
+  await expect.poll(async () => toastCount(await hostLog(page), OFFLINE_TOAST)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/screens/home-offline.png' });
 
-  const before = await toastCount(page, OFFLINE_TOAST);
+  const before = toastCount(await hostLog(page), OFFLINE_TOAST);
   await page.getByTestId('network-refresh').click();
-  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(before);
+  await expect.poll(async () => toastCount(await hostLog(page), OFFLINE_TOAST)).toBeGreaterThan(before);
   await expect(trouble).toBeVisible();
 
   await context.setOffline(false);
@@ -205,23 +192,21 @@ test('offline at start with nothing cached: the trouble layer, then "刷新" onc
   await contentLoaded(page);
 });
 
-test('offline with cached content: the cached lists show', async ({ page, context }) => {
-  await page.goto(base());
+test('offline with cached content: the cached lists show', async ({ page, context, openApp, dismissUpdateOffer, dismissHomePopup, hostLog }) => {
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
-  await closePopup(page);
+  await dismissUpdateOffer(page);
+  await dismissHomePopup(page);
 
-  await serveAppWhileOffline(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect.poll(() => toastCount(page, OFFLINE_TOAST)).toBeGreaterThan(0);
+  await openWhileOffline(page, context, () => page.reload());
+  await expect.poll(async () => toastCount(await hostLog(page), OFFLINE_TOAST)).toBeGreaterThan(0);
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);
   await expect(home(page).getByTestId('picture-book').first()).toBeVisible();
   await expect(home(page).getByTestId('module-tile').first()).toBeVisible();
   await expect(page.getByTestId('network-trouble')).toHaveCount(0);
 });
 
-test('the discover tab refetches its content each time it is selected', async ({ page }) => {
+test('the discover tab refetches its content each time it is selected', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab, hostLog }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -229,21 +214,21 @@ test('the discover tab refetches its content each time it is selected', async ({
     if (url.pathname === '/api/fourinone/modulelist' && url.searchParams.get('moduletype') === '1') asked.push('modules');
     if (url.pathname === '/api/new-user/bbs-upgradelogin') asked.push('forum');
   });
-  await page.goto(base());
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
-  await closePopup(page);
+  await dismissUpdateOffer(page);
+  await dismissHomePopup(page);
   expect(asked).toEqual([]);
 
-  await tab(page, '发现').click();
+  await switchTab(page, '发现');
   await expect(find(page).getByTestId('find-tile').first()).toBeVisible();
   await expect.poll(() => asked.length).toBe(3);
   await expect(find(page).getByTestId('banner-page-0')).toHaveCount(1);
 
-  await tab(page, '主页').click();
+  await switchTab(page, '主页');
   // The popup was dismissed and the home tab left: it stays away for the rest of the run.
   await expect(page.getByTestId('home-popup')).toHaveCount(0);
-  await tab(page, '发现').click();
+  await switchTab(page, '发现');
   await expect.poll(() => asked.length).toBe(6);
   expect(asked).toEqual(['banner', 'modules', 'forum', 'banner', 'modules', 'forum']);
   expect((await hostLog(page)).events.some((e) => e.name.startsWith('find'))).toBe(false);
@@ -254,12 +239,12 @@ async function createPupil(page: Page) {
   const common = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
   const username = `pupil${Date.now().toString().slice(-8)}${Math.floor(Math.random() * 90 + 10)}`;
   const register = await (
-    await page.request.get(`${base()}/api/user/register`, { params: { ...common, username, password: 'abc123', mobile: '' } })
+    await page.request.get('/api/user/register', { params: { ...common, username, password: 'abc123', mobile: '' } })
   ).json();
   expect(register.code).toBe(0);
   const userData = register.data as { id: number; md: string; nick: string };
   const info = await (
-    await page.request.get(`${base()}/api/user/getuserinfo`, { params: { ...common, memberId: String(userData.id), istoken: userData.md } })
+    await page.request.get('/api/user/getuserinfo', { params: { ...common, memberId: String(userData.id), istoken: userData.md } })
   ).json();
   expect(info.code).toBe(0);
   return { userData, userInfo: info.data as { nick: string } };
@@ -274,13 +259,13 @@ async function signInBeforeLoad(page: Page, session: Record<string, unknown>) {
   }, JSON.stringify(session));
 }
 
-test('a signed-in pupil sees the day counts, signs in for today and home shows the new counts', async ({ page }) => {
+test('a signed-in pupil sees the day counts, signs in for today and home shows the new counts', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, navigation }) => {
   const { userData, userInfo } = await createPupil(page);
   await signInBeforeLoad(page, { userData, userInfo });
-  await page.goto(base());
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
-  await closePopup(page);
+  await dismissUpdateOffer(page);
+  await dismissHomePopup(page);
 
   const area = page.getByTestId('sign-area');
   await expect(area).toContainText(`Hi, ${userInfo.nick}`);
@@ -291,14 +276,14 @@ test('a signed-in pupil sees the day counts, signs in for today and home shows t
   await page.screenshot({ path: 'test-results/screens/home-signed-in.png' });
 
   await page.getByTestId('sign-button').click();
-  await expect.poll(async () => (await navState(page))!.tabs[0].at(-1)).toBe('vorn.WebViews');
+  await expect.poll(async () => (await navigation(page)).tabs[0].at(-1)).toBe('vorn.WebViews');
   const signPage = page.frameLocator('iframe').first();
   await expect(signPage.locator('#summary')).toContainText('您已累计签到0天');
   await signPage.locator('#sign').click();
   await expect(signPage.locator('#summary')).toContainText('您已累计签到1天, 已连续签到1天');
 
   await page.getByTestId('webviews-back').click();
-  await expect.poll(async () => (await navState(page))!.tabs[0]).toEqual(['vorn.RecommendView']);
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
   await expect(area).toContainText('您在Tollivan已累计签到1天');
   await expect(area).toContainText('您已连续签到1天');
   await expect(page.getByTestId('sign-button')).toHaveText('已签到');
@@ -307,38 +292,38 @@ test('a signed-in pupil sees the day counts, signs in for today and home shows t
   await page.screenshot({ path: 'test-results/screens/home-signed-today.png' });
 });
 
-test('a guest pressing the sign button is asked to sign in first', async ({ page }) => {
-  await page.goto(base());
+test('a guest pressing the sign button is asked to sign in first', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, navigation }) => {
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
-  await closePopup(page);
+  await dismissUpdateOffer(page);
+  await dismissHomePopup(page);
   await page.getByTestId('sign-button').click();
   await expect(page.getByText('您还没有登录哦~')).toBeVisible();
   await page.getByRole('button', { name: '立即登录' }).click();
-  await expect.poll(async () => (await navState(page))!.modals.at(-1)?.[0]).toBe('vorn.PLoginView');
+  await expect.poll(async () => (await navigation(page)).modals.at(-1)?.[0]).toBe('vorn.PLoginView');
 });
 
-test('pressing the popup opens its target, and back home the tab bar shows', async ({ page }) => {
-  await page.goto(base());
+test('pressing the popup opens its target, and back home the tab bar shows', async ({ page, openApp, dismissUpdateOffer, hostLog, navigation }) => {
+  await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
-  await laterForUpdate(page);
+  await dismissUpdateOffer(page);
   await expect(page.getByTestId('home-popup')).toBeVisible();
-  expect((await navState(page))!.tabBarVisible).toBe(false);
-  const [first] = (await (await page.request.get(`${base()}/api/share/banner?bannertype=3`)).json()).data;
+  expect((await navigation(page)).tabBarVisible).toBe(false);
+  const [first] = (await (await page.request.get('/api/share/banner?bannertype=3')).json()).data;
   const outcome = expectedOutcome(first);
   await page.getByTestId('home-popup-picture').click();
   await expect(page.getByTestId('home-popup')).toHaveCount(0);
-  await checkOutcome(page, outcome, 0, 0);
-  await expect.poll(async () => (await navState(page))!.tabBarVisible).toBe(true);
+  await checkOutcome(page, { hostLog, navigation }, outcome, 0, 0);
+  await expect.poll(async () => (await navigation(page)).tabBarVisible).toBe(true);
   await expect(page.getByTestId('home-popup')).toHaveCount(0);
 });
 
-test('fewer than five textbook modules keep their grid columns, "更多" included', async ({ page }) => {
+test('fewer than five textbook modules keep their grid columns, "更多" included', async ({ page, openApp }) => {
   const modules = Array.from({ length: 4 }, (_, i) => ({ curriculumId: 900 + i, name: `课本${i + 1}`, image: '', readcnt: 0 }));
   await page.route('**/fourinone/new-curlist**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: modules }) }),
   );
-  await page.goto(base());
+  await openApp(page, { startPrompts: 'keep' });
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(4);
   const boxes = await home(page).getByTestId('textbook-cell').evaluateAll((cells) =>
     cells.map((cell) => cell.getBoundingClientRect().left),

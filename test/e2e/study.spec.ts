@@ -1,27 +1,14 @@
 // The study shelf end to end: choosing a textbook, finding it on the shelf, ordering, removing and
 // opening it, as a guest (shelf kept on the device) and signed in (shelf kept by the server).
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test, type AppFixtures } from './fixtures';
 
-const base = () => process.env.E2E_BASE_URL!;
-const api = (path: string) => `${base()}/api/${path}`;
+const api = (path: string) => `/api/${path}`;
 const SESSION_KEY = '@TOLLIVAN:APP';
 const SCREENS = 'test-results/screens';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 const studyTab = (page: Page, index: number) => page.getByTestId(`report-tab-${index}`);
-
-interface HostLog {
-  events: Array<{ name: string; params?: Record<string, unknown> }>;
-  jumps: Array<{ code: string; record: { jsonData?: string; title?: string; params?: unknown } }>;
-  toasts: string[];
-}
-
-const hostLog = (page: Page) =>
-  page.evaluate(() => {
-    const host = (window as unknown as { __host: HostLog }).__host;
-    return JSON.parse(JSON.stringify({ events: host.events, jumps: host.jumps, toasts: host.toasts })) as HostLog;
-  });
 
 /** Kinds of the study-centre tabs, in order, as the server sends them. */
 async function tabKinds(request: APIRequestContext): Promise<string[]> {
@@ -29,29 +16,10 @@ async function tabKinds(request: APIRequestContext): Promise<string[]> {
   return (answer.data as Array<{ type: string }>).map((entry) => String(entry.type));
 }
 
-/** Puts away what the home screen may show at start: the version prompt and the daily popup. */
-async function closeHomePopup(page: Page) {
-  const later = page.getByRole('button', { name: '稍后再说' });
-  const popup = page.getByTestId('home-popup');
-  // Both show at most once a day; wait a moment for either, then close whatever came.
-  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  for (let round = 0; round < 2; round += 1) {
-    await Promise.race([
-      later.waitFor({ state: 'visible', timeout: 2500 }),
-      popup.waitFor({ state: 'visible', timeout: 2500 }),
-    ]).catch(() => undefined);
-    if (await later.isVisible()) await later.click();
-    if (await popup.isVisible()) await page.getByTestId('home-popup-close').click();
-  }
-  await expect(later).toHaveCount(0);
-  await expect(popup).toHaveCount(0);
-}
-
 /** Opens the app and goes to the Study tab. */
-async function openStudy(page: Page) {
-  await page.goto(base());
-  await closeHomePopup(page);
-  await tab(page, '学习').click();
+async function openStudy({ openApp, switchTab }: Pick<AppFixtures, 'openApp' | 'switchTab'>, page: Page) {
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await switchTab(page, '学习');
   await expect(studyTab(page, 0)).toBeVisible();
 }
 
@@ -93,9 +61,9 @@ async function pressMenu(page: Page, id: 'time' | 'level' | 'edit') {
   await expect(page.getByTestId(`menu-item-${id}`)).toHaveCount(0);
 }
 
-test('a guest adds a textbook, keeps it across a reload, removes it and opens one', async ({ page, request }) => {
+test('a guest adds a textbook, keeps it across a reload, removes it and opens one', async ({ page, request, openApp, dismissStartPrompts, switchTab, hostLog }) => {
   const kinds = await tabKinds(request);
-  await openStudy(page);
+  await openStudy({ openApp, switchTab }, page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SCREENS}/study-empty.png` });
 
@@ -122,8 +90,8 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
 
   // The guest shelf lives in the session: a reload keeps the book.
   await page.reload();
-  await closeHomePopup(page);
-  await tab(page, '学习').click();
+  await dismissStartPrompts(page);
+  await switchTab(page, '学习');
   await turnTo(page, kinds, '3');
   await expect(page.getByTestId(`shelf-book-3-${exerciseId}`)).toBeVisible();
 
@@ -138,7 +106,7 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   await expect(page.getByTestId('host-activity')).toHaveCount(0);
 
   // A text textbook chosen from the home screen shows under the picture-and-text kind too.
-  await tab(page, '主页').click();
+  await switchTab(page, '主页');
   const textCell = page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first();
   await expect(textCell).toBeVisible();
   await textCell.click();
@@ -198,11 +166,11 @@ async function seriesBooks(request: APIRequestContext, kind: string) {
   return books as Array<{ bookId: number; level: number; name: string }>;
 }
 
-test('signed in, the shelf is kept by the server and ordered by time and level', async ({ browser, request }) => {
+test('signed in, the shelf is kept by the server and ordered by time and level', async ({ browser, request, openApp, dismissStartPrompts, switchTab, hostLog }) => {
   const kinds = await tabKinds(request);
   const user = await registerAccount(request);
   const page = await signedInPage(browser, user);
-  await openStudy(page);
+  await openStudy({ openApp, switchTab }, page);
 
   // One book through the choosers: the server stores it.
   await turnTo(page, kinds, '3');
@@ -226,8 +194,8 @@ test('signed in, the shelf is kept by the server and ordered by time and level',
 
   // After a reload the server's shelf shows, newest first.
   await page.reload();
-  await closeHomePopup(page);
-  await tab(page, '学习').click();
+  await dismissStartPrompts(page);
+  await switchTab(page, '学习');
   await turnTo(page, kinds, '3');
   await expect.poll(() => shelfIds(page, '3')).toEqual([level4, level5, added]);
   await page.waitForTimeout(500);
@@ -243,7 +211,7 @@ test('signed in, the shelf is kept by the server and ordered by time and level',
 
   // Another browser signed in as the same user sees the same shelf.
   const other = await signedInPage(browser, user);
-  await openStudy(other);
+  await openStudy({ openApp, switchTab }, other);
   await turnTo(other, kinds, '3');
   await expect.poll(() => shelfIds(other, '3')).toEqual([level4, level5, added]);
 
@@ -253,8 +221,8 @@ test('signed in, the shelf is kept by the server and ordered by time and level',
   await expect.poll(() => shelfIds(page, '3')).toEqual([added, level5]);
   await leaveEditMode(page);
   await other.reload();
-  await closeHomePopup(other);
-  await tab(other, '学习').click();
+  await dismissStartPrompts(other);
+  await switchTab(other, '学习');
   await turnTo(other, kinds, '3');
   await expect.poll(() => shelfIds(other, '3')).toEqual([level5, added]);
 });

@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** The home tab with the start-up prompts (version offer, daily popup) put away. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto(process.env.E2E_BASE_URL!);
-  await page.getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('home-popup-close').click();
-  await expect(page.getByTestId('home-popup-close')).toHaveCount(0);
-}
-
-const homeStack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __navigation: { inspect(): { tabs: string[][] } } }).__navigation.inspect().tabs[0]);
-
-const statistics = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __host: { events: Array<{ name: string; params?: object }> } }).__host.events);
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
 /** The web-view screen on top, its bar and its page. */
 function topWebView(page: Page) {
@@ -45,8 +32,8 @@ async function openTile(page: Page, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
-test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({ page }) => {
-  await openHome(page);
+test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({ page, baseURL, openApp, navigation }) => {
+  await openApp(page);
   await openTile(page, '英语小报');
   const view = topWebView(page);
   await expect(view.bar).toContainText('英语小报');
@@ -66,20 +53,20 @@ test('a link inside the page shows 关闭; back goes back, then closes the scree
   await view.back.click();
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
   await expect(view.close).toHaveCount(0);
-  expect(await homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
 
   await view.back.click();
-  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView']);
-  expect(page.url().startsWith(process.env.E2E_BASE_URL!)).toBe(true);
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+  expect(page.url().startsWith(baseURL!)).toBe(true);
 });
 
-test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({ page }) => {
-  await openHome(page);
+test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({ page, openApp, hostLog, navigation }) => {
+  await openApp(page);
   await openTile(page, '名师课堂');
   const view = topWebView(page);
   await view.share.click();
   await expect(page.getByText('微信', { exact: true })).toBeVisible();
-  expect(await statistics(page)).toContainEqual({ name: 'share_click', params: { type: 'homeBanner' } });
+  expect((await hostLog(page)).events).toContainEqual({ name: 'share_click', params: { type: 'homeBanner' } });
   await page.getByText('微信', { exact: true }).click();
 
   await addLink(view.frame, '/web/guidern.html', '常见问题');
@@ -91,24 +78,24 @@ test('"关闭" leaves from a page with history; the bar’s 分享 reports the p
   await page.evaluate(() => history.back());
   await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
   await expect(view.close).toHaveCount(0);
-  expect(await homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
 
   await addLink(view.frame, '/web/guidern.html', '常见问题');
   await view.frame.getByRole('link', { name: '常见问题' }).click();
   await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
   await view.close.click();
-  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView']);
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
 
-test('a page posting a banner record opens its target in the app', async ({ page }) => {
-  await openHome(page);
+test('a page posting a banner record opens its target in the app', async ({ page, openApp, navigation }) => {
+  await openApp(page);
   await openTile(page, '英语小报');
   const first = topWebView(page);
   await expect(first.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
 
   // "看看更多文章" posts a web-route record: a second web-view screen, without a share.
   await first.frame.getByRole('button', { name: '看看更多文章' }).click();
-  await expect.poll(() => homeStack(page)).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
   const second = topWebView(page);
   await expect(second.bar).toContainText('名师课堂');
   await expect(second.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
@@ -118,15 +105,15 @@ test('a page posting a banner record opens its target in the app', async ({ page
 
   // "看微课视频" posts a route-15 record for a video series: the video screen opens.
   await second.frame.getByRole('button', { name: '看微课视频' }).click();
-  await expect.poll(async () => (await homeStack(page)).at(-1)).toBe('vorn.VideoView');
+  await expect.poll(async () => (await navigation(page)).tabs[0].at(-1)).toBe('vorn.VideoView');
 });
 
-test('an unreachable page shows the error view, and 刷新 loads it once it answers', async ({ page }) => {
+test('an unreachable page shows the error view, and 刷新 loads it once it answers', async ({ page, openApp }) => {
   let reachable = false;
   await page.route('**/web/module/teacher.html', (route) =>
     reachable ? route.continue() : route.abort('connectionrefused'),
   );
-  await openHome(page);
+  await openApp(page);
   await openTile(page, '名师课堂');
   const error = page.getByTestId('webviews-error').last();
   await expect(error).toBeVisible();
@@ -146,10 +133,10 @@ test('an unreachable page shows the error view, and 刷新 loads it once it answ
   await expect(page.getByTestId('webviews-error')).toHaveCount(0);
 });
 
-test('a signed-in pupil’s page carries the member, and hears back when a share finishes', async ({ page, request }) => {
+test('a signed-in pupil’s page carries the member, and hears back when a share finishes', async ({ page, request, openApp }) => {
   const username = `web${Date.now().toString(36)}`.slice(0, 18);
   const answer = await (
-    await request.get(`${process.env.E2E_BASE_URL}/api/user/register`, { params: { username, password: 'abc12345' } })
+    await request.get('/api/user/register', { params: { username, password: 'abc12345' } })
   ).json();
   expect(answer.code).toBe(0);
   const user = answer.data as { id: number | string; md: string };
@@ -157,7 +144,7 @@ test('a signed-in pupil’s page carries the member, and hears back when a share
     if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
   }, JSON.stringify({ userData: user }));
 
-  await openHome(page);
+  await openApp(page);
   await openTile(page, '名师课堂');
   const view = topWebView(page);
   await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();

@@ -1,16 +1,15 @@
 /**
  * Helpers for the screens' component tests: a navigator that records what a screen asks of it,
- * the action creators bound to a real store, a screen drawn with a real store (through the
- * registry's wrapper, or directly with live state), and a real account on the local API server.
+ * the action creators bound to a real store, a screen drawn inside the app's store root with a real
+ * store, and a real account on the local API server.
  */
-import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react';
-import { useSyncExternalStore, type ComponentType, type ReactNode, type Ref } from 'react';
-import { Provider } from 'react-redux';
-import * as actionModule from '../../src/actions';
-import { connectScreen } from '../../src/app/connectScreen';
-import type { BoundActions } from '../../src/app/screenTypes';
-import type { Navigator, NavigatorEventHandler, ScreenComponent } from '../../src/platform/navigation';
+import type { ComponentType, ReactNode } from 'react';
+import type { BoundActions } from '../../src/actions';
+import type { AppNavigator } from '../../src/app/screenMap';
+import { bindAllActions } from '../../src/app/stateHooks';
+import { StoreRoot } from '../../src/app/StoreRoot';
+import type { NavigatorEventHandler } from '../../src/platform/navigation';
 import { logLines } from '../../src/services/Log';
 import type { AppStore } from '../../src/state/store';
 
@@ -23,13 +22,15 @@ export interface PushRecord {
 }
 
 export interface RecordingNavigator {
-  navigator: Navigator;
+  navigator: AppNavigator;
   /** Every operation the screen asked for, in order, with its argument. */
   calls: NavigatorCall[];
   /** The names of the operations asked for, in order. */
   names(): string[];
   /** Delivers a navigator event (e.g. "didAppear") to the screen's handler; wrap it in `act`. */
   fire(id: string): void;
+  /** Whether the screen has an event handler set. */
+  listening(): boolean;
   pushes(): PushRecord[];
 }
 
@@ -37,7 +38,7 @@ export function recordingNavigator(): RecordingNavigator {
   const calls: NavigatorCall[] = [];
   let handler: NavigatorEventHandler | null = null;
   const record = (operation: string) => (argument?: unknown) => void calls.push([operation, argument]);
-  const navigator: Navigator = {
+  const navigator: AppNavigator = {
     navigatorID: 'tab1_navigator',
     navigatorEventID: 'screen1_events',
     screenInstanceID: 'screen1',
@@ -60,66 +61,37 @@ export function recordingNavigator(): RecordingNavigator {
     calls,
     names: () => calls.map(([operation]) => operation),
     fire: (id) => handler?.({ id, type: 'ScreenChangedEvent' }),
+    listening: () => handler !== null,
     pushes: () => calls.filter(([operation]) => operation === 'push').map(([, argument]) => argument as PushRecord),
   };
 }
 
-// Every exported action creator; the module holds nothing else that is callable.
-const creators = Object.fromEntries(
-  Object.entries(actionModule).filter(([, value]) => typeof value === 'function'),
-) as ActionCreatorsMapObject;
-
-/** Every action creator bound to `store`, as a registered screen gets them. */
+/** Every action creator bound to `store`, as a screen gets them. */
 export function boundActions(store: AppStore): BoundActions {
-  return bindActionCreators(creators, store.dispatch) as unknown as BoundActions;
+  return bindAllActions(store.dispatch);
 }
 
-/** Draws a screen connected to `store`, as the registry does, with the given passed values. */
-export function renderScreen(
-  Screen: ScreenComponent,
-  store: AppStore,
-  screenName: string,
-  passProps: Record<string, unknown> = {},
-) {
-  const nav = recordingNavigator();
-  const Connected = connectScreen(Screen, store, Provider);
-  const view = render(<Connected navigator={nav.navigator} screenName={screenName} {...passProps} />);
-  return { ...nav, view };
-}
-
-export interface LiveScreenOptions<I> {
-  screenName?: string;
+export interface ScreenOptions {
   passProps?: Record<string, unknown>;
-  /** Defaults to every action creator bound to the store. */
+  /** Defaults to every action creator bound to the store; tests that watch the actions pass their own. */
   actions?: BoundActions;
-  /** Receives the screen instance, for tests that call its operations. */
-  ref?: Ref<I>;
   /** Drawn next to the screen (e.g. the dialog host). */
   siblings?: ReactNode;
 }
 
-/**
- * Draws a screen class directly, with the store's live `mainReducers` record as `state` (redrawn on
- * every change) and the given or bound actions: for tests that need the instance or watch the
- * actions the screen calls.
- */
-export function renderWithStore<I>(
+/** Draws a screen inside the app's store root, as the shell does, with the given passed values. */
+export function renderScreen(
   Screen: ComponentType<any>,
   store: AppStore,
-  { screenName, passProps = {}, actions = boundActions(store), ref, siblings }: LiveScreenOptions<I> = {},
+  screenName: string | undefined,
+  { passProps = {}, actions, siblings }: ScreenOptions = {},
 ) {
   const nav = recordingNavigator();
-  function Live() {
-    const state = useSyncExternalStore(store.subscribe, () => store.getState().mainReducers);
-    return (
-      <Screen ref={ref} navigator={nav.navigator} screenName={screenName} state={state} actions={actions} {...passProps} />
-    );
-  }
   const view = render(
-    <>
-      <Live />
+    <StoreRoot store={store} actions={actions}>
+      <Screen navigator={nav.navigator} screenName={screenName} {...passProps} />
       {siblings}
-    </>,
+    </StoreRoot>,
   );
   return { ...nav, view };
 }
@@ -148,4 +120,45 @@ export async function registerAccount(base: string): Promise<Record<string, unkn
   const answer = (await response.json()) as { code: number; msg?: string; data?: Record<string, unknown> };
   if (Number(answer.code) !== 0 || !answer.data) throw new Error(`registration failed: ${answer.msg}`);
   return answer.data;
+}
+
+export interface HeldPictures {
+  /** Finishes loading every picture asked for so far whose address contains `part`. */
+  load(part: string): void;
+  restore(): void;
+}
+
+/**
+ * jsdom never loads pictures. This holds every picture the page asks for until the test lets it
+ * load, so a screen's reaction to a loaded picture (and to one that arrives late) can be checked.
+ */
+export function holdPictures(): HeldPictures {
+  const Original = window.Image;
+  const pending: HTMLImageElement[] = [];
+  const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  // jsdom's picture constructor ignores subclassing, so the held picture is set up on the instance.
+  function HeldImage(width?: number, height?: number): HTMLImageElement {
+    const image = new Original(width, height);
+    Object.defineProperty(image, 'src', {
+      get: () => source.get!.call(image),
+      set: (value: string) => {
+        source.set!.call(image, value);
+        pending.push(image);
+      },
+    });
+    image.decode = () => Promise.resolve();
+    return image;
+  }
+  window.Image = HeldImage as unknown as typeof Image;
+  return {
+    load(part) {
+      for (const image of pending.filter((held) => held.src.includes(part))) {
+        pending.splice(pending.indexOf(image), 1);
+        image.onload?.(new Event('load'));
+      }
+    },
+    restore() {
+      window.Image = Original;
+    },
+  };
 }

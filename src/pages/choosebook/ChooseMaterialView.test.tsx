@@ -19,16 +19,17 @@ afterEach(() => {
 
 async function openPublishers(store: AppStore, chooseType?: string) {
   const view = renderScreen(ChooseMaterialView, store, 'vorn.ChooseMaterialView', {
-    params: chooseType === undefined ? {} : { chooseType },
+    passProps: { params: chooseType === undefined ? {} : { chooseType } },
   });
   await waitFor(() => expect(screen.getByTestId('publisher-0')).toBeTruthy(), { timeout: 4000 });
   return view;
 }
 
-const publishers = (store: AppStore) => store.getState().mainReducers.choseFourinoneData as Array<{
-  pressId: number;
-  presslist: Array<{ curriculumId: number; name: string }>;
-}>;
+const publishers = (store: AppStore) =>
+  store.getState().mainReducers.choseFourinoneData as Array<{
+    pressId: number;
+    presslist: Array<{ curriculumId: number; name: string }>;
+  }>;
 
 describe('publisher list', () => {
   it('shows the reminder strip and, for kind "3", sends events named "none"', async () => {
@@ -44,7 +45,11 @@ describe('publisher list', () => {
       { name: 'none', params: { curriculumId: series.curriculumId } },
     ]);
     expect(view.pushes()).toEqual([
-      { screen: 'vorn.ChoseBookView', title: '选择书本', passProps: { params: { curriculumId: series.curriculumId, chooseType: '3' } } },
+      {
+        screen: 'vorn.ChoseBookView',
+        title: '选择书本',
+        passProps: { params: { curriculumId: series.curriculumId, chooseType: '3' } },
+      },
     ]);
   });
 
@@ -57,7 +62,11 @@ describe('publisher list', () => {
     await openPublishers(store, kind);
     fireEvent.click(screen.getByTestId('publisher-0'));
     fireEvent.click(screen.getByTestId(`series-${publishers(store)[0].presslist[0].curriculumId}`));
-    expect(events().slice(-2).map((event) => event.name)).toEqual([publisherEvent, seriesEvent]);
+    expect(
+      events()
+        .slice(-2)
+        .map((event) => event.name),
+    ).toEqual([publisherEvent, seriesEvent]);
   });
 
   it('opens the video series list for kind "16" without a statistic event', async () => {
@@ -69,7 +78,11 @@ describe('publisher list', () => {
     fireEvent.click(screen.getByTestId(`series-${series.curriculumId}`));
     expect(events()).toHaveLength(before);
     expect(view.pushes()).toEqual([
-      { screen: 'vorn.VideoView', title: series.name, passProps: { curriculumId: series.curriculumId, pushType: '16' } },
+      {
+        screen: 'vorn.VideoView',
+        title: series.name,
+        passProps: { curriculumId: series.curriculumId, pushType: '16' },
+      },
     ]);
   });
 

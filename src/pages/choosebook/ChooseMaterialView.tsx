@@ -1,5 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { AppScreenProps } from '../../app/screenTypes';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState } from '../../app/stateHooks';
 import backKey from '../../platform/backKey';
 import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -7,10 +9,11 @@ import { showToast } from '../../services/NativeBridge';
 import { backArrow } from '../component/NaviBar';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
-import MainComponent from '../component/MainComponent';
 import PImage from '../component/PImage';
+import { recordsOf } from '../../services/guards';
+import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import ChooserStrip from './ChooserStrip';
-import { isVideoKind, kindText, publisherEvents } from './chooserRules';
+import { isVideoKind, kindText, optionalText, publisherEvents, textOr } from './chooserRules';
 import arrowClosed from './img/arrow-closed.svg';
 import arrowOpen from './img/arrow-open.svg';
 import seriesIcon from './img/series.svg';
@@ -30,15 +33,6 @@ interface Publisher {
   [field: string]: unknown;
 }
 
-interface Passed {
-  params?: { chooseType?: string | number };
-}
-
-interface MaterialState {
-  /** Open publishers, by row position. */
-  open: Record<number, boolean>;
-}
-
 /** A second back press within this window leaves the screen. */
 export const BACK_AGAIN_MS = 2000;
 export const BACK_AGAIN_TOAST = '再按一次退出应用';
@@ -49,74 +43,63 @@ const asParam = (value: unknown): string | number => (typeof value === 'number' 
  * The publisher list of one learning kind. Each publisher opens in place to show its series; a
  * series leads on to its textbooks (or, for the video kinds, to its video lessons).
  */
-export default class ChooseMaterialView extends MainComponent<Passed, MaterialState> {
-  static navigatorStyle = { tabBarHidden: true };
-  static navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
-
-  state: MaterialState = { open: {} };
-
-  private loadTask: { cancel(): void } | null = null;
-  private backRule: { remove(): void } | null = null;
-  private lastBackPress = 0;
+export default function ChooseMaterialView({ navigator, screenName, params }: ScreenProps<'vorn.ChooseMaterialView'>) {
+  useExposure(screenName);
+  const actions = useActions();
+  const publishers = useMainState((state) => state.choseFourinoneData);
+  const loading = useMainState((state) => state.loading);
+  const chooseType = optionalText(params?.chooseType);
+  /** Open publishers, by row position. */
+  const [open, setOpen] = useState<Record<number, boolean>>({});
   /** Whether this screen is the one in view (a textbook grid may cover it). */
-  private inView = true;
+  const inView = useRef(true);
+  const lastBackPress = useRef(0);
 
-  constructor(props: AppScreenProps<Passed>) {
-    super(props);
-    props.navigator.setOnNavigatorEvent((event) => {
-      if (event.id === 'didAppear') this.inView = true;
-      else if (event.id === 'willDisappear') this.inView = false;
+  useNavigatorEvents(navigator, {
+    didAppear: () => {
+      inView.current = true;
+    },
+    willDisappear: () => {
+      inView.current = false;
+    },
+  });
+
+  useEffect(() => {
+    // The first press only warns; a second one within the window goes on to the ordinary back step.
+    const backRule = backKey.addListener(() => {
+      if (!inView.current) return false;
+      const now = Date.now();
+      if (lastBackPress.current > 0 && now - lastBackPress.current <= BACK_AGAIN_MS) {
+        lastBackPress.current = 0;
+        return false;
+      }
+      lastBackPress.current = now;
+      showToast(BACK_AGAIN_TOAST);
+      return true;
     });
-  }
+    const closed = new AbortController();
+    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType, closed.signal));
+    return () => {
+      closed.abort();
+      loadTask.cancel();
+      backRule.remove();
+      actions.clean(['choseFourinoneData']);
+    };
+    // The kind is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  private get chooseType(): string | undefined {
-    const kind = this.props.params?.chooseType;
-    return kind === undefined || kind === null ? undefined : String(kind);
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.backRule = backKey.addListener(this.onBackKey);
-    this.loadTask = interactions.runAfterInteractions(() => {
-      this.loadTask = null;
-      this.props.actions.getChoseFourinoneData(this.chooseType);
-    });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.loadTask?.cancel();
-    this.backRule?.remove();
-    this.backRule = null;
-    this.props.actions.clean(['choseFourinoneData']);
-  }
-
-  /** The first press only warns; a second one within the window goes on to the ordinary back step. */
-  onBackKey = (): boolean => {
-    if (!this.inView) return false;
-    const now = Date.now();
-    if (this.lastBackPress > 0 && now - this.lastBackPress <= BACK_AGAIN_MS) {
-      this.lastBackPress = 0;
-      return false;
-    }
-    this.lastBackPress = now;
-    showToast(BACK_AGAIN_TOAST);
-    return true;
+  const onPressPublisher = (publisher: Publisher, index: number) => {
+    actions.UM(publisherEvents(chooseType).publisher, { pressId: asParam(publisher?.pressId) });
+    setOpen((now) => ({ ...now, [index]: !now[index] }));
   };
 
-  onPressPublisher(publisher: Publisher, index: number): void {
-    this.props.actions.UM(publisherEvents(this.chooseType).publisher, { pressId: asParam(publisher.pressId) });
-    this.setState(({ open }) => ({ open: { ...open, [index]: !open[index] } }));
-  }
-
-  onPressSeries(series: Series): void {
-    const { actions, navigator } = this.props;
-    const chooseType = this.chooseType;
+  const onPressSeries = (series: Series) => {
     if (isVideoKind(chooseType)) {
       navigator.push({
         screen: 'vorn.VideoView',
         title: series.name ?? '',
-        passProps: { curriculumId: series.curriculumId, pushType: chooseType },
+        passProps: { curriculumId: series.curriculumId, pushType: chooseType! },
       });
       return;
     }
@@ -126,42 +109,44 @@ export default class ChooseMaterialView extends MainComponent<Passed, MaterialSt
       title: '选择书本',
       passProps: { params: { curriculumId: series.curriculumId, chooseType } },
     });
-  }
+  };
 
-  _renderSeries(series: Series, index: number) {
-    return (
-      <TouchableOpacity
-        key={`${kindText(series.curriculumId)}-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={series.name ?? ''}
-        testID={`series-${kindText(series.curriculumId)}`}
-        style={styles.series}
-        onPress={() => this.onPressSeries(series)}
-      >
-        <Image source={{ uri: seriesIcon }} style={styles.seriesIcon} />
-        <Text style={styles.seriesName} numberOfLines={1}>
-          {series.name ?? ''}
-        </Text>
-        <Image source={{ uri: arrowClosed }} style={styles.seriesArrow} />
-      </TouchableOpacity>
-    );
-  }
+  const renderSeries = (series: Series, index: number) => (
+    <TouchableOpacity
+      key={`${kindText(series?.curriculumId)}-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={textOr(series?.name, '课本系列')}
+      testID={`series-${kindText(series?.curriculumId)}`}
+      style={styles.series}
+      onPress={() => onPressSeries(series)}
+    >
+      <Image source={{ uri: seriesIcon }} style={styles.seriesIcon} />
+      <Text style={styles.seriesName} numberOfLines={1}>
+        {series?.name ?? ''}
+      </Text>
+      <Image source={{ uri: arrowClosed }} style={styles.seriesArrow} />
+    </TouchableOpacity>
+  );
 
-  _renderRow = (publisher: Publisher, index: number) => {
-    const open = !!this.state.open[index];
-    const series = Array.isArray(publisher?.presslist) ? publisher.presslist : [];
+  const renderPublisher = (publisher: Publisher, index: number) => {
+    const opened = !!open[index];
+    const series = recordsOf<Series>(publisher?.presslist);
     return (
       <View style={styles.block}>
         <TouchableOpacity
           activeOpacity={0.7}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          accessibilityLabel={publisher?.name ?? ''}
+          accessibilityState={{ expanded: opened }}
+          accessibilityLabel={textOr(publisher?.name, '出版社')}
           testID={`publisher-${index}`}
           style={styles.publisher}
-          onPress={() => this.onPressPublisher(publisher, index)}
+          onPress={() => onPressPublisher(publisher, index)}
         >
-          <PImage source={{ uri: typeof publisher?.image === 'string' ? publisher.image : '' }} types={1} style={styles.logo} />
+          <PImage
+            source={{ uri: typeof publisher?.image === 'string' ? publisher.image : '' }}
+            types={1}
+            style={styles.logo}
+          />
           <View style={styles.publisherText}>
             <Text style={styles.publisherName} numberOfLines={1}>
               {publisher?.name ?? ''}
@@ -170,31 +155,30 @@ export default class ChooseMaterialView extends MainComponent<Passed, MaterialSt
               {publisher?.instruction ?? ''}
             </Text>
           </View>
-          <Image source={{ uri: open ? arrowOpen : arrowClosed }} style={styles.arrow} />
+          <Image source={{ uri: opened ? arrowOpen : arrowClosed }} style={styles.arrow} />
         </TouchableOpacity>
-        {open ? <View style={styles.seriesList}>{series.map((item, at) => this._renderSeries(item, at))}</View> : null}
+        {opened ? <View style={styles.seriesList}>{series.map((item, at) => renderSeries(item, at))}</View> : null}
       </View>
     );
   };
 
-  render() {
-    const { state, navigator } = this.props;
-    const publishers: Publisher[] = Array.isArray(state.choseFourinoneData) ? state.choseFourinoneData : [];
-    return (
-      <View style={styles.screen}>
-        <ChooserStrip />
-        <EmptyStateList<Publisher>
-          rows={publishers}
-          renderRow={this._renderRow}
-          extraData={this.state.open}
-          keyExtractor={(publisher, index) => `${kindText((publisher as Publisher)?.pressId)}-${index}`}
-          contentContainerStyle={styles.content}
-        />
-        <LoadingOverlay visible={!!state.loading} dismiss={navigator} />
-      </View>
-    );
-  }
+  return (
+    <View style={styles.screen}>
+      <ChooserStrip />
+      <EmptyStateList<Publisher>
+        rows={Array.isArray(publishers) ? publishers : []}
+        renderRow={renderPublisher}
+        extraData={open}
+        keyExtractor={(publisher, index) => `${kindText((publisher as Publisher)?.pressId)}-${index}`}
+        contentContainerStyle={styles.content}
+      />
+      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+    </View>
+  );
 }
+
+ChooseMaterialView.navigatorStyle = { tabBarHidden: true };
+ChooseMaterialView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },

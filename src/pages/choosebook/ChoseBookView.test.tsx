@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { getChoseFourinoneData } from '../../actions';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
@@ -25,7 +25,7 @@ async function firstSeries(store: AppStore, kind: string): Promise<number> {
 }
 
 async function openGrid(store: AppStore, params: Record<string, unknown>) {
-  const view = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { params });
+  const view = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { passProps: { params } });
   await until(() => store.getState().mainReducers.fourinoneBookData.length > 0, 4000, 'books');
   await waitFor(() => expect(screen.getAllByTestId(/^choose-book-/).length).toBeGreaterThan(0));
   return view;
@@ -34,32 +34,34 @@ async function openGrid(store: AppStore, params: Record<string, unknown>) {
 const gridBooks = (store: AppStore): Book[] => store.getState().mainReducers.fourinoneBookData;
 
 describe('textbook grid', () => {
-  it.each([['without a kind', undefined], ['of kind "3"', '3']])(
-    '%s adds the tapped book to the shelf and returns to the Study tab at once',
-    async (_label, chooseType) => {
-      const store = freshApp(server.base);
-      const curriculumId = await firstSeries(store, '3');
-      const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
-      const book = gridBooks(store)[0];
-      const announced: unknown[] = [];
-      const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-      fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
-      listener.remove();
-      expect(events().slice(-2)).toEqual([
-        { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
-        { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
-      ]);
-      expect(view.calls).toEqual([
-        ['popToRoot', { animated: false }],
-        ['switchToTab', { tabIndex: 1 }],
-      ]);
-      expect(announced).toEqual([book.type]);
-      expect(toasts().at(-1)).toBe('添加课本成功');
-      expect(jumps()).toEqual([]);
-      // A guest's shelf takes the book when the server has answered the join.
-      await until(() => (store.getState().mainReducers.reportData[String(book.type)] ?? []).some((entry) => entry.bookId === book.bookId));
-    },
-  );
+  it.each([
+    ['without a kind', undefined],
+    ['of kind "3"', '3'],
+  ])('%s adds the tapped book to the shelf and returns to the Study tab at once', async (_label, chooseType) => {
+    const store = freshApp(server.base);
+    const curriculumId = await firstSeries(store, '3');
+    const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
+    const book = gridBooks(store)[0];
+    const announced: unknown[] = [];
+    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
+    fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
+    listener.remove();
+    expect(events().slice(-2)).toEqual([
+      { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
+      { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
+    ]);
+    expect(view.calls).toEqual([
+      ['popToRoot', { animated: false }],
+      ['switchToTab', { tabIndex: 1 }],
+    ]);
+    expect(announced).toEqual([book.type]);
+    expect(toasts().at(-1)).toBe('添加课本成功');
+    expect(jumps()).toEqual([]);
+    // A guest's shelf takes the book when the server has answered the join.
+    await until(() =>
+      (store.getState().mainReducers.reportData[String(book.type)] ?? []).some((entry) => entry.bookId === book.bookId),
+    );
+  });
 
   it('opens books of kind "14" in the host: code 8 for point-reading books, 13 for others', async () => {
     const store = freshApp(server.base);
@@ -68,13 +70,23 @@ describe('textbook grid', () => {
     act(() => {
       store.dispatch({
         type: 'GETFOURINONEBOOKDATA',
-        data: { code: 0, data: [{ bookId: 1401, type: 14, name: '点读一' }, { bookId: 1801, type: '18', name: '点读二' }] },
+        data: {
+          code: 0,
+          data: [
+            { bookId: 1401, type: 14, name: '点读一' },
+            { bookId: 1801, type: '18', name: '点读二' },
+          ],
+        },
       });
     });
     fireEvent.click(screen.getByTestId('choose-book-1401'));
     fireEvent.click(screen.getByTestId('choose-book-1801'));
     expect(jumps().map((jump) => jump.code)).toEqual(['8', '13']);
-    expect(jumps()[0].record).toMatchObject({ title: '', params: { ceshi1: 1, ceshi2: 2 }, jsonData: JSON.stringify({ bookId: 1401, type: 14, name: '点读一' }) });
+    expect(jumps()[0].record).toMatchObject({
+      title: '',
+      params: { ceshi1: 1, ceshi2: 2 },
+      jsonData: JSON.stringify({ bookId: 1401, type: 14, name: '点读一' }),
+    });
     expect(events().slice(-2)).toEqual([
       { name: 'home_textRead_choseBook', params: { bookId: 1401 } },
       { name: 'home_textRead_choseBook', params: { bookId: 1801 } },
@@ -107,5 +119,32 @@ describe('what a tapped textbook does, by kind', () => {
     [' 0', '0', { kind: 'join' }], // matched as exact text
   ])('kind %s, book of type %s', (chooseType, type, expected) => {
     expect(bookChoice(chooseType, textbook(type))).toEqual(expected);
+  });
+});
+
+describe('late answers', () => {
+  it('a series answer that arrives after its chooser closed never fills the next chooser', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      const store = freshApp(scripted.base);
+      const books = (curriculumId: string) =>
+        JSON.stringify({ code: 0, msg: '', data: [{ bookId: `${curriculumId}-1`, name: `书${curriculumId}` }] });
+      scripted.respondWith((request) => {
+        const curriculumId = queryOf(request).curriculumId;
+        return { body: books(curriculumId), delayMs: curriculumId === '1' ? 300 : 0 };
+      });
+      const first = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', {
+        passProps: { params: { curriculumId: 1 } },
+      });
+      await until(() => scripted.requests.length === 1, 4000, 'first request');
+      first.view.unmount();
+      renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { passProps: { params: { curriculumId: 2 } } });
+      await waitFor(() => expect(screen.getByText('书2')).toBeTruthy());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByText('书1')).toBeNull();
+      expect(gridBooks(store).map((book) => book.bookId)).toEqual(['2-1']);
+    } finally {
+      await scripted.close();
+    }
   });
 });

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
@@ -7,16 +10,12 @@ import type { Book } from '../../state/types';
 import { backArrow } from '../component/NaviBar';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
-import MainComponent from '../component/MainComponent';
 import PImage from '../component/PImage';
+import { useExposure } from '../component/screenBase';
 // A study centre created after this screen announces a kind still turns to it.
 import '../report/pendingTab';
 import ChooserStrip from './ChooserStrip';
-import { bookChoice, kindText } from './chooserRules';
-
-interface Passed {
-  params?: { curriculumId?: string | number; chooseType?: string | number };
-}
+import { bookChoice, kindText, optionalText, textOr } from './chooserRules';
 
 export const ADDED_TOAST = '添加课本成功';
 /** Extra fields every textbook jump carries for the host. */
@@ -32,34 +31,31 @@ const bookIdParam = (book: Book): string | number =>
  * The textbooks of one series, two to a row. Depending on the kind it was opened for, a tapped
  * book opens in the native host or joins the study shelf and brings the pupil to the Study tab.
  */
-export default class ChoseBookView extends MainComponent<Passed> {
-  static navigatorStyle = { tabBarHidden: true };
-  static navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
+export default function ChoseBookView({ navigator, screenName, params }: ScreenProps<'vorn.ChoseBookView'>) {
+  useExposure(screenName);
+  const actions = useActions();
+  const books = useMainState((state) => state.fourinoneBookData);
+  const loading = useMainState((state) => state.loading);
+  const curriculumId = params?.curriculumId;
+  const chooseType = optionalText(params?.chooseType);
 
-  private loadTask: { cancel(): void } | null = null;
+  useEffect(() => {
+    // Closing drops a late answer, so it cannot fill the next chooser with this series' books.
+    const closed = new AbortController();
+    const loadTask = interactions.runAfterInteractions(() =>
+      actions.getFourinoneBookData(curriculumId ?? '', chooseType, closed.signal),
+    );
+    return () => {
+      closed.abort();
+      loadTask.cancel();
+      actions.clean(['fourinoneBookData']);
+    };
+    // The series and kind are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  private get chooseType(): string | undefined {
-    const kind = this.props.params?.chooseType;
-    return kind === undefined || kind === null ? undefined : String(kind);
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.loadTask = interactions.runAfterInteractions(() => {
-      this.loadTask = null;
-      this.props.actions.getFourinoneBookData(this.props.params?.curriculumId ?? '', this.chooseType);
-    });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.loadTask?.cancel();
-    this.props.actions.clean(['fourinoneBookData']);
-  }
-
-  onPressBook(book: Book): void {
-    const { actions, navigator } = this.props;
-    const choice = bookChoice(this.chooseType, book);
+  const onPressBook = (book: Book) => {
+    const choice = bookChoice(chooseType, book);
     if (choice.kind === 'jump') {
       if (choice.event) actions.UM(choice.event, { bookId: bookIdParam(book) });
       jumpNative(choice.code, {
@@ -78,47 +74,42 @@ export default class ChoseBookView extends MainComponent<Passed> {
     navigator.switchToTab({ tabIndex: 1 });
     AppEventEmitter.emit('changeTabIndex', book.type);
     showToast(ADDED_TOAST);
-  }
+  };
 
-  _renderRow = (book: Book) => (
+  const renderBook = (book: Book) => (
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={book?.name ?? ''}
+      accessibilityLabel={textOr(book?.name, '课本')}
       testID={`choose-book-${kindText(book?.bookId)}`}
       style={styles.cell}
-      onPress={() => this.onPressBook(book)}
+      onPress={() => onPressBook(book)}
     >
-      <PImage
-        source={{ uri: typeof book?.photo === 'string' ? book.photo : '' }}
-        types={7}
-        style={styles.cover}
-      />
+      <PImage source={{ uri: typeof book?.photo === 'string' ? book.photo : '' }} types={7} style={styles.cover} />
       <Text style={styles.name} numberOfLines={2}>
         {book?.name ?? ''}
       </Text>
     </TouchableOpacity>
   );
 
-  render() {
-    const { state, navigator } = this.props;
-    const books: Book[] = Array.isArray(state.fourinoneBookData) ? state.fourinoneBookData : [];
-    return (
-      <View style={styles.screen}>
-        <ChooserStrip />
-        <EmptyStateList<Book>
-          rows={books}
-          renderRow={this._renderRow}
-          numColumns={2}
-          keyExtractor={(book, index) => `${kindText((book as Book)?.bookId)}-${index}`}
-          style={styles.grid}
-          contentContainerStyle={styles.content}
-        />
-        <LoadingOverlay visible={!!state.loading} dismiss={navigator} />
-      </View>
-    );
-  }
+  return (
+    <View style={styles.screen}>
+      <ChooserStrip />
+      <EmptyStateList<Book>
+        rows={Array.isArray(books) ? books : []}
+        renderRow={renderBook}
+        numColumns={2}
+        keyExtractor={(book, index) => `${kindText((book as Book)?.bookId)}-${index}`}
+        style={styles.grid}
+        contentContainerStyle={styles.content}
+      />
+      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+    </View>
+  );
 }
+
+ChoseBookView.navigatorStyle = { tabBarHidden: true };
+ChoseBookView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },

@@ -37,5 +37,15 @@ export type BookChoice = { kind: 'jump'; code: string; event?: string } | { kind
 export function bookChoice(chooseType: unknown, book: Book): BookChoice {
   const jump = BOOK_JUMPS[kindText(chooseType)];
   if (!jump) return { kind: 'join' };
-  return jump.event ? { kind: 'jump', code: jump.code(book), event: jump.event } : { kind: 'jump', code: jump.code(book) };
+  return jump.event
+    ? { kind: 'jump', code: jump.code(book), event: jump.event }
+    : { kind: 'jump', code: jump.code(book) };
 }
+
+/** A passed kind as text, or undefined when none was passed. */
+export const optionalText = (kind: unknown): string | undefined =>
+  kind === undefined || kind === null ? undefined : String(kind);
+
+/** The label of a control named by a server text, with a fallback when the server sent none. */
+export const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value.trim() !== '' ? value : fallback;

@@ -21,7 +21,7 @@ const banner = (id: number): Banner => ({ id, url: `file:///banners/${id}.png`, 
 /** Which banner the dots mark as shown. */
 function shownBanner(container: HTMLElement): number {
   const dots = Array.from(container.querySelectorAll('[data-testid="banner-dot"]'));
-  return dots.findIndex((d) => d.getAttribute('aria-selected') === 'true');
+  return dots.findIndex((d) => d.getAttribute('data-current') === 'true');
 }
 
 const advance = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));

@@ -199,6 +199,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               testID={isClone ? 'banner-clone' : `banner-page-${i - 1}`}
               aria-hidden={isClone}
               accessibilityRole="button"
+              accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
               <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
@@ -206,13 +207,25 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
           );
         })}
       </Animated.View>
-      <View style={styles.dots} pointerEvents="none">
+      {/* The dots only repeat what the labelled pages say; readers skip them. */}
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {banners.map((_b, i) => (
-          <View key={i} testID="banner-dot" aria-selected={i === current} style={[styles.dot, i === current && styles.dotOn]} />
+          <View
+            key={i}
+            testID="banner-dot"
+            dataSet={{ current: i === current ? 'true' : 'false' }}
+            style={[styles.dot, i === current && styles.dotOn]}
+          />
         ))}
       </View>
     </View>
   );
+}
+
+/** What a reader says for a banner page: its title, or its place among the banners. */
+function bannerLabel(banner: unknown, page: number): string {
+  const title = (banner as { title?: unknown } | null)?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : `横幅 ${page}`;
 }
 
 const styles = StyleSheet.create({

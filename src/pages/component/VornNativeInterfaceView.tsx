@@ -1,64 +1,55 @@
-import { Component, Fragment } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AppScreenProps } from '../../app/screenTypes';
-import type { NavigatorButtons, NavigatorEvent, NavigatorStyle } from '../../platform/navigation';
+import type { ScreenProps } from '../../app/screenMap';
+import type { NavigatorButtons, NavigatorStyle } from '../../platform/navigation';
 import { JUMP_CODES, type JumpCode } from '../../services/jumpCodes';
 import { jumpNative } from '../../services/NativeBridge';
+import { useNavigatorEvents } from './screenBase';
 
 /** The fixed values every developer jump carries to the host. */
 const DEVELOPER_PARAMS = { ceshi1: 1, ceshi2: 2 };
 
 /** Developer screen: every native jump code, one row each; a press opens that activity in the host. */
-export default class VornNativeInterfaceView extends Component<AppScreenProps> {
-  static navigatorStyle: NavigatorStyle = { navBarHidden: false, tabBarHidden: true };
-  static navigatorButtons: NavigatorButtons = { leftButtons: [], rightButtons: [{ id: 'close', title: 'Close' }] };
+export default function VornNativeInterfaceView({ navigator }: ScreenProps<'vorn.vornNativeInterfaceView'>) {
+  useNavigatorEvents(navigator, { close: () => navigator.dismissModal() });
 
-  constructor(props: AppScreenProps) {
-    super(props);
-    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
-  }
-
-  onNavigatorEvent = (event: NavigatorEvent): void => {
-    if (event.id === 'close') this.props.navigator.dismissModal();
-  };
-
-  onPressRow = (item: JumpCode): void => {
+  const onPressRow = (item: JumpCode) =>
     jumpNative(item.code, {
-      navigationParams: this.props.navigator,
+      navigationParams: navigator,
       params: DEVELOPER_PARAMS,
       title: '哈哈哈',
       jsonData: '{code:0}',
     });
-  };
 
-  _renderRow = ({ item }: { item: JumpCode }) => (
-    <Pressable
-      accessibilityRole="button"
-      testID={`jump-code-${item.code}`}
-      onPress={() => this.onPressRow(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <Text style={styles.label} numberOfLines={1}>
-        <Text style={styles.code}>{item.code}</Text> {item.label}
-      </Text>
-    </Pressable>
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        {JUMP_CODES.map((item, index) => (
+          <Fragment key={item.code}>
+            {index > 0 ? <View style={styles.line} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.code} ${item.label}`}
+              testID={`jump-code-${item.code}`}
+              onPress={() => onPressRow(item)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <Text style={styles.label} numberOfLines={1}>
+                <Text style={styles.code}>{item.code}</Text> {item.label}
+              </Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
   );
-
-  render() {
-    return (
-      <View style={styles.page}>
-        <ScrollView>
-          {JUMP_CODES.map((item, index) => (
-            <Fragment key={item.code}>
-              {index > 0 ? <View style={styles.line} /> : null}
-              {this._renderRow({ item })}
-            </Fragment>
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
 }
+
+VornNativeInterfaceView.navigatorStyle = { navBarHidden: false, tabBarHidden: true } satisfies NavigatorStyle;
+VornNativeInterfaceView.navigatorButtons = {
+  leftButtons: [],
+  rightButtons: [{ id: 'close', title: 'Close' }],
+} satisfies NavigatorButtons;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

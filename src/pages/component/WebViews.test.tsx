@@ -1,29 +1,38 @@
-import { act, cleanup, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, cleanup, fireEvent, getDefaultNormalizer, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../../test/unit/screenKit';
+import { renderScreen as renderWithStore } from '../../../test/unit/screenKit';
 import { hostInspection } from '../../platform/host';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import { createAppStore } from '../../state/store';
-import WebViews, { type WebViewsPassed } from './WebViews';
+import WebViews, { WebViewsBar, type WebViewsBarProps, type WebViewsPassed } from './WebViews';
 
 // Nobody listens on this port: the page fails to load, which is all these tests need of it.
 const UNREACHABLE = 'http://127.0.0.1:9/web/page.html';
 
 function renderScreen(passed: Partial<WebViewsPassed> = {}, screenName: string | undefined = 'vorn.WebViews') {
-  const ref = createRef<WebViews>();
-  const { view, names } = renderWithStore(WebViews, createAppStore(), {
-    screenName,
-    ref,
+  const { view, names } = renderWithStore(WebViews, createAppStore(), screenName, {
     passProps: { url: UNREACHABLE, title: '关于我们', ...passed },
   });
   /** The page has given up loading (nobody answers), so only our reports move the bar from here on. */
   const settled = () => view.findByText(ERROR_TEXT, keepLines);
-  /** What the page reports about its history and loading. */
-  const pageReports = (canGoBack: boolean, loading = false) =>
-    act(() => ref.current!.onNavigationStateChange({ url: UNREACHABLE, canGoBack, loading }));
-  return { ...view, names, pageReports, settled };
+  return { ...view, names, settled };
+}
+
+function renderBar(props: Partial<WebViewsBarProps> = {}) {
+  const calls: string[] = [];
+  const view = render(
+    <WebViewsBar
+      title="关于我们"
+      canGoBack={false}
+      canShare={false}
+      onBack={() => calls.push('back')}
+      onClose={() => calls.push('close')}
+      onShare={() => calls.push('share')}
+      {...props}
+    />,
+  );
+  return { ...view, calls };
 }
 
 const ERROR_TEXT = '亲,网络这会儿不太顺畅哦!\n请稍后重试!';
@@ -39,23 +48,23 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('WebViews bar', () => {
-  it('back without page history closes the screen; after a link it shows "关闭" and stays', async () => {
-    const { getByTestId, queryByText, getByText, names, pageReports, settled } = renderScreen();
+  it.each([
+    ['without page history', false, ['back'], false],
+    ['with page history', true, ['back', 'close'], true],
+  ])('%s: back, and "关闭" only while the page has history', (_name, canGoBack, expected, offersClose) => {
+    const { getByTestId, queryByText, calls } = renderBar({ canGoBack });
+    fireEvent.click(getByTestId('webviews-back'));
+    if (offersClose) fireEvent.click(queryByText('关闭')!);
+    else expect(queryByText('关闭')).toBeNull();
+    expect(calls).toEqual(expected);
+  });
+
+  it('back without page history closes the screen', async () => {
+    const { getByTestId, queryByText, names, settled } = renderScreen();
     await settled();
     expect(queryByText('关闭')).toBeNull();
     fireEvent.click(getByTestId('webviews-back'));
     expect(names()).toEqual(['pop']);
-
-    await pageReports(true);
-    expect(getByText('关闭')).toBeTruthy();
-    fireEvent.click(getByTestId('webviews-back'));
-    expect(names()).toEqual(['pop']); // went back inside the page instead
-
-    fireEvent.click(getByText('关闭'));
-    expect(names()).toEqual(['pop', 'pop']);
-
-    await pageReports(false);
-    expect(queryByText('关闭')).toBeNull();
   });
 
   it('a modal closes by dismissing, from the bar and from the loading overlay’s corner', async () => {
@@ -80,7 +89,8 @@ describe('WebViews bar', () => {
 
 describe('WebViews lifecycle', () => {
   it('sends its exposure events when real, none when embedded, and drops its device listeners on close', () => {
-    const before = ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare');
+    const before =
+      ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare');
     const real = renderScreen();
     expect(ManagerEmitter.listenerCount('updateWebViewMsg')).toBeGreaterThan(0);
     real.unmount();
@@ -90,7 +100,9 @@ describe('WebViews lifecycle', () => {
     renderScreen({ isReal: false }, 'vorn.WebViews').unmount();
     renderScreen({ isReal: false }, undefined).unmount();
     expect(eventNames()).toEqual([]);
-    expect(ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare')).toBe(before);
+    expect(ManagerEmitter.listenerCount('updateWebViewMsg') + ManagerEmitter.listenerCount('updateWebViewShare')).toBe(
+      before,
+    );
   });
 
   it('hands an embedding screen the page handle', () => {

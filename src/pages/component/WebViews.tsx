@@ -1,4 +1,6 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ScreenProps, WebViewsPassed } from '../../app/screenMap';
 import { WebView, type WebViewHandle, type WebViewNavState } from '../../platform/webview';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
@@ -7,30 +9,10 @@ import backArrow from './img/back.svg';
 import reloadIcon from './img/reload.svg';
 import errorPicture from './img/webview-error.svg';
 import LoadingOverlay from './LoadingOverlay';
-import MainComponent from './MainComponent';
 import type { ShareRecord } from './routing';
+import { urlAddUserInfo, useExposure, useScreenRouting } from './screenBase';
 
-export interface WebViewsPassed {
-  url: string;
-  title?: string;
-  /** When present, the bar offers "分享" with this content. */
-  share?: ShareRecord | '' | null;
-  /** The source tag; the statistics type of a share. */
-  from?: string;
-  /** Whether the signed-in user's fields are added to the address. */
-  addUser?: boolean;
-  /** Shown as a modal: closing dismisses it instead of popping. */
-  modal?: boolean;
-  /** False when embedded inside another screen: no exposure events then. */
-  isReal?: boolean;
-  /** An embedding screen receives the page handle through this. */
-  refs?: (page: WebViewHandle | null) => void;
-}
-
-interface WebViewsState {
-  canGoBack: boolean;
-  loading: boolean;
-}
+export type { WebViewsPassed } from '../../app/screenMap';
 
 export const BAR_HEIGHT = 57.5;
 const SIDE_WIDTH = 50;
@@ -40,141 +22,156 @@ const LEFT_WIDTH = 80;
 const hasShare = (share: WebViewsPassed['share']): share is ShareRecord =>
   typeof share === 'object' && share !== null && Object.keys(share).length > 0;
 
-/** One web page inside the app, with its own bar: back, "关闭" while the page has history, title, "分享". */
-export default class WebViews extends MainComponent<WebViewsPassed, WebViewsState> {
-  static navigatorStyle = { navBarHidden: true, tabBarHidden: true };
+export interface WebViewsBarProps {
+  title?: string;
+  /** The page has history: "关闭" is offered next to the back arrow. */
+  canGoBack: boolean;
+  /** "分享" is offered only with this. */
+  canShare: boolean;
+  onBack(): void;
+  onClose(): void;
+  onShare(): void;
+}
 
-  state: WebViewsState = { canGoBack: false, loading: true };
-
-  private page: WebViewHandle | null = null;
-  private subscriptions: Array<{ remove(): void }> = [];
-
-  /** The overlay's way out while a page loads: the same close as the bar's, so a modal is dismissed. */
-  private overlayDismiss = { pop: () => this.onClose(false) };
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.subscriptions = [
-      ManagerEmitter.addListener('updateWebViewMsg', () => this.page?.reload()),
-      ManagerEmitter.addListener('updateWebViewShare', () => this.onShareFinished()),
-    ];
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    for (const subscription of this.subscriptions) subscription.remove();
-    this.subscriptions = [];
-  }
-
-  /** An embedded page takes no part in the exposure statistics. */
-  getUMKey(screenName: string, entering: boolean): void {
-    if (this.props.isReal === false) return;
-    super.getUMKey(screenName, entering);
-  }
-
-  /** Tells the page that a share it started has finished. */
-  onShareFinished(): void {
-    if (!this.page || !UserStore.isLogin()) return;
-    const user = UserStore.getData('userData');
-    this.page.postMessage(`vornShareCallback(${user?.id})`);
-  }
-
-  /** Back in the page while it has history (`goBack` set), otherwise the screen closes. */
-  onClose = (goBack: boolean): void => {
-    if (goBack) {
-      this.page?.goBack();
-      return;
-    }
-    if (this.props.modal) this.props.navigator.dismissModal();
-    else this.props.navigator.pop();
-  };
-
-  onBack = (): void => this.onClose(this.state.canGoBack);
-
-  onShare = (): void => {
-    const { share, from } = this.props;
-    if (hasShare(share)) this.shareMsg(from as string, share);
-  };
-
-  onNavigationStateChange = ({ canGoBack, loading }: WebViewNavState): void => {
-    if (canGoBack !== this.state.canGoBack || loading !== this.state.loading) this.setState({ canGoBack, loading });
-  };
-
-  setPage = (page: WebViewHandle | null): void => {
-    this.page = page;
-    this.props.refs?.(page);
-  };
-
-  _renderBar() {
-    const { title, share } = this.props;
-    return (
-      <View style={styles.bar} testID="webviews-bar">
-        <View style={styles.left}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="webviews-back"
-            style={styles.back}
-            onPress={this.onBack}
-          >
-            <Image source={{ uri: backArrow }} style={styles.arrow} />
+/** The web page's own bar: back, "关闭" while the page has history, the title, "分享". */
+export function WebViewsBar({ title, canGoBack, canShare, onBack, onClose, onShare }: WebViewsBarProps) {
+  return (
+    <View style={styles.bar} testID="webviews-bar">
+      <View style={styles.left}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="webviews-back"
+          style={styles.back}
+          onPress={onBack}
+        >
+          <Image source={{ uri: backArrow }} style={styles.arrow} />
+        </TouchableOpacity>
+        {canGoBack ? (
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={onClose}>
+            <Text style={styles.barText}>关闭</Text>
           </TouchableOpacity>
-          {this.state.canGoBack ? (
-            <TouchableOpacity accessibilityRole="button" style={styles.close} onPress={() => this.onClose(false)}>
-              <Text style={styles.barText}>关闭</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        {hasShare(share) ? (
-          <TouchableOpacity accessibilityRole="button" style={styles.side} onPress={this.onShare}>
-            <Text style={styles.barText}>分享</Text>
-          </TouchableOpacity>
-        ) : (
-          <View style={styles.side} />
-        )}
+        ) : null}
       </View>
-    );
-  }
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {canShare ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="分享" style={styles.side} onPress={onShare}>
+          <Text style={styles.barText}>分享</Text>
+        </TouchableOpacity>
+      ) : (
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
 
-  _renderError = (reload: () => void) => (
+function PageError({ reload }: { reload: () => void }) {
+  return (
     <View style={styles.error} testID="webviews-error">
       <Image source={{ uri: errorPicture }} style={styles.errorPicture} />
       <Text style={styles.errorText}>{'亲,网络这会儿不太顺畅哦!\n请稍后重试!'}</Text>
-      <TouchableOpacity accessibilityRole="button" style={styles.reload} onPress={reload}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="刷新" style={styles.reload} onPress={reload}>
         <Image source={{ uri: reloadIcon }} style={styles.reloadIcon} />
         <Text style={styles.reloadText}>刷新</Text>
       </TouchableOpacity>
     </View>
   );
-
-  render() {
-    const { url, addUser = true } = this.props;
-    return (
-      <View style={styles.screen}>
-        {this._renderBar()}
-        <WebView
-          ref={this.setPage}
-          url={this.urlAddUserInfo(url, addUser)}
-          style={styles.page}
-          scalesPageToFit
-          javaScriptEnabled
-          domStorageEnabled
-          saveFormDataDisabled
-          mixedContentMode="compatibility"
-          startInLoadingState
-          onNavigationStateChange={this.onNavigationStateChange}
-          onMessage={this.onWebViewMessage}
-          renderError={this._renderError}
-          testID="webviews-page"
-        />
-        <LoadingOverlay visible={this.state.loading} dismiss={this.overlayDismiss} />
-      </View>
-    );
-  }
 }
+
+const renderError = (reload: () => void) => <PageError reload={reload} />;
+
+/** One web page inside the app, with its own bar: back, "关闭" while the page has history, title, "分享". */
+export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
+  const { navigator, screenName, url, title, share, from, addUser = true, modal, isReal, refs } = props;
+  // An embedded page takes no part in the exposure statistics.
+  useExposure(screenName, isReal !== false);
+  const routing = useScreenRouting(navigator);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [loading, setLoading] = useState(true);
+  // The address is made when the page opens, and again only when the host asks pages to refresh:
+  // a sign-in elsewhere must not reload the page and throw its history away.
+  const [address, setAddress] = useState(() => urlAddUserInfo(url, addUser));
+  const page = useRef<WebViewHandle | null>(null);
+  const latest = useRef({ url, addUser, address });
+  useLayoutEffect(() => {
+    latest.current = { url, addUser, address };
+  });
+
+  const close = useCallback(() => {
+    if (modal) navigator.dismissModal();
+    else navigator.pop();
+  }, [modal, navigator]);
+
+  useEffect(() => {
+    const subscriptions = [
+      ManagerEmitter.addListener('updateWebViewMsg', () => {
+        const next = urlAddUserInfo(latest.current.url, latest.current.addUser);
+        if (next !== latest.current.address) setAddress(next);
+        else page.current?.reload();
+      }),
+      // Tells the page that a share it started has finished.
+      ManagerEmitter.addListener('updateWebViewShare', () => {
+        if (!page.current || !UserStore.isLogin()) return;
+        const user = UserStore.getData('userData');
+        page.current.postMessage(`vornShareCallback(${user?.id})`);
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, []);
+
+  const setPage = useCallback(
+    (handle: WebViewHandle | null) => {
+      page.current = handle;
+      refs?.(handle);
+    },
+    [refs],
+  );
+
+  const onNavigationStateChange = useCallback((state: WebViewNavState) => {
+    setCanGoBack(state.canGoBack);
+    setLoading(state.loading);
+  }, []);
+
+  /** The overlay's way out while a page loads: the same close as the bar's, so a modal is dismissed. */
+  const overlayDismiss = useMemo(() => ({ pop: close }), [close]);
+
+  return (
+    <View style={styles.screen}>
+      <WebViewsBar
+        title={title}
+        canGoBack={canGoBack}
+        canShare={hasShare(share)}
+        onBack={() => (canGoBack ? page.current?.goBack() : close())}
+        onClose={close}
+        onShare={() => {
+          if (hasShare(share)) routing.shareMsg(from as string, share);
+        }}
+      />
+      <WebView
+        ref={setPage}
+        url={address}
+        style={styles.page}
+        scalesPageToFit
+        javaScriptEnabled
+        domStorageEnabled
+        saveFormDataDisabled
+        mixedContentMode="compatibility"
+        startInLoadingState
+        onNavigationStateChange={onNavigationStateChange}
+        onMessage={routing.onWebViewMessage}
+        renderError={renderError}
+        testID="webviews-page"
+      />
+      <LoadingOverlay visible={loading} dismiss={overlayDismiss} />
+    </View>
+  );
+}
+
+WebViews.navigatorStyle = { navBarHidden: true, tabBarHidden: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },

@@ -1,8 +1,10 @@
 /**
  * The one routing table of the app: banners, popups, module tiles and web-page messages decide
  * their target here, as plain data, so that the decisions can be checked without drawing anything.
- * `MainComponent` carries the decisions out on a screen's navigator.
+ * `useScreenRouting` carries the decisions out on a screen's navigator.
  */
+import type { ScreenParams } from '../../app/screenMap';
+import type { PushParams } from '../../platform/navigation';
 import { API_BASE_PRD, API_BASE_TESTCN, FORUM_BASE, WEB_BASE } from '../../services/settings';
 
 export interface ShareRecord {
@@ -33,9 +35,12 @@ export interface ModuleRecord {
   readcnt?: number | string;
 }
 
+/** A push of one registered screen with the values it takes. */
+export type PushRoute = { kind: 'push' } & PushParams<ScreenParams>;
+
 export type Route =
   | { kind: 'none' }
-  | { kind: 'push'; screen: string; title?: string; passProps: Record<string, unknown> }
+  | PushRoute
   | { kind: 'switchTab'; tabIndex: number }
   | { kind: 'chooseMaterial'; chooseType?: string }
   | { kind: 'chooseBook'; curriculumId: unknown }
@@ -57,7 +62,8 @@ export function webRoute(location: unknown, title: unknown, share: unknown): Rou
     kind: 'push',
     screen: 'vorn.WebViews',
     title: title as string,
-    passProps: { title, url: location, share, from: 'homeBanner' },
+    // As the server sent them: the page copes with a title or share of another type.
+    passProps: { title: title as string, url: location as string, share: share as ShareRecord, from: 'homeBanner' },
   };
 }
 
@@ -87,7 +93,12 @@ export function routeBanner(
       if (!isRecord(page)) return NONE;
       const kind = String(page.curriculumtype ?? '');
       if (kind === '5') {
-        return { kind: 'push', screen: 'vorn.PictureListDetail', title: banner!.title, passProps: { curriculumId: page.curriculumId } };
+        return {
+          kind: 'push',
+          screen: 'vorn.PictureListDetail',
+          title: banner!.title,
+          passProps: { curriculumId: page.curriculumId },
+        };
       }
       if (kind === '16' || kind === '17') {
         return {
@@ -160,7 +171,10 @@ export function isForumAddress(location: string, forumBase: string = FORUM_BASE)
 }
 
 /** Where a module tile leads, and the statistics event sent before it. */
-export function routeModule(module: ModuleRecord, bbsLoginData?: Record<string, any>): { event?: string; route: Route } {
+export function routeModule(
+  module: ModuleRecord,
+  bbsLoginData?: Record<string, any>,
+): { event?: string; route: Route } {
   const type = String(module?.type ?? '');
   const event = MODULE_EVENTS[type];
   const tileWeb = (location: unknown) => webRoute(location, module.name, module.share);
@@ -180,14 +194,19 @@ export function routeModule(module: ModuleRecord, bbsLoginData?: Record<string, 
     case '17':
       return { event, route: { kind: 'chooseMaterial', chooseType: type } };
     case '301':
-      return { event, route: { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } } };
+      return {
+        event,
+        route: { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } },
+      };
     case '2':
     case '15':
     case '201':
     case '501':
       return { event, route: tileWeb(module.location) };
     default:
-      return present(module?.location) ? { route: tileWeb(module.location) } : { route: { kind: 'toast', text: '请更新版本后查看' } };
+      return present(module?.location)
+        ? { route: tileWeb(module.location) }
+        : { route: { kind: 'toast', text: '请更新版本后查看' } };
   }
 }
 

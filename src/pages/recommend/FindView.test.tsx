@@ -4,7 +4,7 @@ import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { events, freshApp, logText, until } from '../../../test/unit/appHarness';
-import { renderWithStore } from '../../../test/unit/screenKit';
+import { renderScreen } from '../../../test/unit/screenKit';
 import { queryOf, startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
 import { Device } from '../../services/Device';
 import type { AppStore } from '../../state/store';
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function renderFind() {
-  const nav = renderWithStore(FindView, store, { screenName: 'vorn.FindView' });
+  const nav = renderScreen(FindView, store, 'vorn.FindView');
   return { ...nav, appear: () => act(() => nav.fire('didAppear')) };
 }
 
@@ -85,11 +85,13 @@ describe('discover screen', () => {
 
 describe('guide screen', () => {
   it('resets the stack to the home screen with the tab bar shown', () => {
-    const { calls } = renderWithStore(GuideView, store, { screenName: 'vorn.GuideView' });
-    expect(GuideView.navigatorStyle).toEqual({ navBarHidden: true, screenBackgroundColor: '#00000000', modalPresentationStyle: 'custom' });
+    const { calls } = renderScreen(GuideView, store, 'vorn.GuideView');
+    expect(GuideView.navigatorStyle).toEqual({
+      navBarHidden: true,
+      screenBackgroundColor: '#00000000',
+      modalPresentationStyle: 'custom',
+    });
     fireEvent.click(screen.getByText('点击'));
-    expect(calls).toEqual([
-      ['resetTo', { screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }],
-    ]);
+    expect(calls).toEqual([['resetTo', { screen: 'vorn.RecommendView', navigatorStyle: { tabBarHidden: false } }]]);
   });
 });

@@ -1,77 +1,71 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NavigatorEvent } from '../../platform/navigation';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState } from '../../app/stateHooks';
 import { COLOR, Device, FONT } from '../../services/Device';
 import BannerSwiper from '../component/BannerSwiper';
-import MainComponent from '../component/MainComponent';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
+import { useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 
 const TILE_KIND = 15;
 const GAP = 8;
 
 /**
  * The discover tab's root, "vorn.FindView": its own carousel and tiles, fetched anew each time the
- * tab is shown, plus the forum sign-in that forum tiles carry. It uses the base for routing only.
+ * tab is shown, plus the forum sign-in that forum tiles carry. It uses the base for routing only:
+ * the discover tab sends no exposure events.
  */
-export default class FindView extends MainComponent {
-  static navigatorStyle = { navBarHidden: true };
+export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
+  const routing = useScreenRouting(navigator);
+  const actions = useActions();
+  const bannerFindData = useMainState((state) => state.bannerFindData);
+  const moduleListFindData = useMainState((state) => state.moduleListFindData);
 
-  constructor(props: FindView['props']) {
-    super(props);
-    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
-  }
+  useNavigatorEvents(navigator, {
+    didAppear: () => {
+      actions.getBannerData(0, 1);
+      actions.getModuleListData(1);
+      actions.bbsLogin();
+    },
+  });
 
-  // The discover tab sends no exposure events: the base's hooks are left out on purpose.
-  componentDidMount(): void {}
-
-  componentWillUnmount(): void {}
-
-  onNavigatorEvent = (event: NavigatorEvent): void => {
-    if (event.id === 'didAppear') this.onFetch();
-  };
-
-  onFetch = (): void => {
-    const { actions } = this.props;
-    actions.getBannerData(0, 1);
-    actions.getModuleListData(1);
-    actions.bbsLogin();
-  };
-
-  render() {
-    const state = this.props.state;
-    const banners = (state?.bannerFindData as { data?: BannerRecord[] } | undefined)?.data;
-    const tiles: ModuleRecord[] = Array.isArray(state?.moduleListFindData) ? state.moduleListFindData : [];
-    const width = (Device.DeviceWidth - 24) / 2;
-    const height = width * 0.61;
-    return (
-      <View style={styles.screen} testID="find-screen">
-        <BannerSwiper
-          cycleData={Array.isArray(banners) ? banners : []}
-          onPress={(banner: BannerRecord) => this.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner)}
-        />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="find-scroll">
-          {tiles.map((module, index) => (
-            <Pressable
-              key={index}
-              testID="find-tile"
-              accessibilityRole="button"
-              onPress={() => this.onPushSpecial(index, module)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            >
-              <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
-                <View style={styles.caption}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {module.name ?? ''}
-                  </Text>
-                </View>
-              </PImage>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  const banners = (bannerFindData as { data?: BannerRecord[] } | undefined)?.data;
+  const tiles: ModuleRecord[] = Array.isArray(moduleListFindData) ? moduleListFindData : [];
+  const width = (Device.DeviceWidth - 24) / 2;
+  const height = width * 0.61;
+  return (
+    <View style={styles.screen} testID="find-screen">
+      <BannerSwiper
+        cycleData={Array.isArray(banners) ? banners : []}
+        onPress={(banner: BannerRecord) =>
+          routing.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner)
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="find-scroll">
+        {tiles.map((module, index) => (
+          <Pressable
+            key={index}
+            testID="find-tile"
+            accessibilityRole="button"
+            accessibilityLabel={typeof module.name === 'string' && module.name ? module.name : '发现'}
+            onPress={() => routing.onPushSpecial(index, module)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
+              <View style={styles.caption}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {module.name ?? ''}
+                </Text>
+              </View>
+            </PImage>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+FindView.navigatorStyle = { navBarHidden: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },

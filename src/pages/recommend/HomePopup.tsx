@@ -34,7 +34,12 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
       pointerEvents={visible ? 'auto' : 'none'}
     >
       <View style={[styles.column, { bottom }]}>
-        <Pressable testID="home-popup-picture" accessibilityRole="button" onPress={() => onPress(record)}>
+        <Pressable
+          testID="home-popup-picture"
+          accessibilityRole="button"
+          accessibilityLabel={typeof record.title === 'string' && record.title.trim() ? record.title : '查看活动'}
+          onPress={() => onPress(record)}
+        >
           <Image
             source={{ uri }}
             defaultSource={{ uri: placeholderFor(BANNER_KIND) }}

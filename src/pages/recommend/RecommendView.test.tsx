@@ -2,12 +2,11 @@
 // records what it is asked to do. Requests go to a scripted server standing in for the API.
 import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
-import { boundActions, renderWithStore } from '../../../test/unit/screenKit';
+import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
-import type { BoundActions } from '../../app/screenTypes';
+import type { BoundActions } from '../../actions';
 import { DialogHost, openDialogs } from '../../platform/dialog';
 import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
@@ -22,7 +21,12 @@ let store: AppStore;
 let dispatched: string[];
 let answers: Record<string, unknown>;
 
-const MODULES = Array.from({ length: 8 }, (_, i) => ({ curriculumId: 100 + i, name: `课本${i + 1}`, image: '', readcnt: i * 10 }));
+const MODULES = Array.from({ length: 8 }, (_, i) => ({
+  curriculumId: 100 + i,
+  name: `课本${i + 1}`,
+  image: '',
+  readcnt: i * 10,
+}));
 const ok = (data: unknown) => JSON.stringify({ code: 0, msg: '', data });
 
 /** Which endpoint a request asked for, by the last two parts of its path. */
@@ -44,15 +48,12 @@ function recordedActions(): BoundActions {
 }
 
 function renderHome() {
-  const ref = createRef<RecommendView>();
-  const nav = renderWithStore(RecommendView, store, {
-    screenName: 'vorn.RecommendView',
+  const nav = renderScreen(RecommendView, store, 'vorn.RecommendView', {
     actions: recordedActions(),
-    ref,
     siblings: <DialogHost />,
   });
   const send = (id: string) => act(() => nav.fire(id));
-  return { ...nav, send, ref };
+  return { ...nav, send };
 }
 
 function setOnline(online: boolean) {
@@ -91,7 +92,11 @@ afterEach(() => {
 async function startedHome() {
   const home = renderHome();
   await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
-  await until(() => store.getState().mainReducers.fourinoneData.length > 0 || asked().length >= 6, 4000, 'first answers');
+  await until(
+    () => store.getState().mainReducers.fourinoneData.length > 0 || asked().length >= 6,
+    4000,
+    'first answers',
+  );
   await act(() => pause(30));
   return home;
 }
@@ -182,7 +187,12 @@ describe('home events', () => {
     const { calls } = renderHome();
     act(() => AppEventEmitter.emit('needLogin', payload));
     const modal = calls.find(([name]) => name === 'showModal');
-    expect(modal?.[1]).toEqual({ screen: 'vorn.PLoginView', title: '登录', passProps, navigatorStyle: { navBarHidden: true } });
+    expect(modal?.[1]).toEqual({
+      screen: 'vorn.PLoginView',
+      title: '登录',
+      passProps,
+      navigatorStyle: { navBarHidden: true },
+    });
   });
 
   it('removes its listeners when it closes', async () => {
@@ -252,15 +262,26 @@ describe('sign-in area', () => {
 });
 
 describe('home popup', () => {
-  const popupAnswer = ok([{ id: 9, url: 'http://x/popup.png', type: '30' }, { id: 10, url: 'http://x/second.png' }]);
+  let pictures: HeldPictures;
+  beforeEach(() => {
+    pictures = holdPictures();
+  });
+  afterEach(() => pictures.restore());
+  const pictureLoads = () => act(async () => pictures.load('popup.png'));
+  const popupAnswer = ok([
+    { id: 9, url: 'http://x/popup.png', type: '30' },
+    { id: 10, url: 'http://x/second.png' },
+  ]);
 
   it('loads unseen, shows once loaded with the tab bar hidden, and the close button ends it for good', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, calls } = await startedHome();
+    const { calls } = await startedHome();
     expect(screen.getByTestId('home-popup-loading')).toBeTruthy();
-    act(() => ref.current!.onPopupLoad());
+    await pictureLoads();
     expect(screen.getByTestId('home-popup')).toBeTruthy();
-    expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([{ to: 'hidden', animated: true }]);
+    expect(calls.filter(([name]) => name === 'toggleTabs').map(([, argument]) => argument)).toEqual([
+      { to: 'hidden', animated: true },
+    ]);
 
     fireEvent.click(screen.getByTestId('home-popup-close'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
@@ -273,18 +294,20 @@ describe('home popup', () => {
 
   it('never shows when the home tab was left before the picture loaded', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, send, calls } = await startedHome();
+    const { send, calls } = await startedHome();
     send('willDisappear');
-    act(() => ref.current!.onPopupLoad());
+    await pictureLoads();
     send('didAppear');
     expect(screen.queryByTestId('home-popup')).toBeNull();
-    expect(calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden')).toBe(false);
+    expect(
+      calls.some(([name, argument]) => name === 'toggleTabs' && (argument as { to: string }).to === 'hidden'),
+    ).toBe(false);
   });
 
   it('a press on a type "30" popup dismisses it, shows the tab bar and opens the login', async () => {
     answers['share/banner'] = popupAnswer;
-    const { ref, calls } = await startedHome();
-    act(() => ref.current!.onPopupLoad());
+    const { calls } = await startedHome();
+    await pictureLoads();
     fireEvent.click(screen.getByTestId('home-popup-picture'));
     expect(screen.queryByTestId('home-popup')).toBeNull();
     const names = calls.map(([name]) => name);

@@ -1,7 +1,9 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import netinfo from '../../platform/netinfo';
-import type { NavigatorEvent } from '../../platform/navigation';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
@@ -9,8 +11,8 @@ import { log } from '../../services/Log';
 import { jumpNative, showToast } from '../../services/NativeBridge';
 import { UserStore } from '../../services/UserStore';
 import BannerSwiper from '../component/BannerSwiper';
-import MainComponent from '../component/MainComponent';
 import { routeBanner, type BannerRecord, type ModuleRecord } from '../component/routing';
+import { useExposure, useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 import { hasHomeLeft, markHomeLeft } from './homeLeft';
 import HomePopup from './HomePopup';
 import ModuleTileGrid from './ModuleTileGrid';
@@ -23,147 +25,83 @@ import SignArea from './SignArea';
 import { dealSignData, greeting, SIGN_START, type SignFields } from './signIn';
 import TextbookGrid from './TextbookGrid';
 
-interface HomeState extends SignFields {
-  goodNetWork: boolean;
-  needShow: boolean;
-  getStore: boolean;
-  popupIsShow: string;
-  popupFrame: boolean;
-}
-
-type Subscription = { remove(): void };
-
 /** How long start-up waits for the connection type before fetching anyway. */
 const CONNECTION_WAIT_MS = 3000;
+
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/**
+ * Reads the connection type as a network report, then goes on. The fetches wait for it so that an
+ * offline start is refused by the gateway instead of timing out; a platform that never answers
+ * holds start-up back only briefly.
+ */
+function afterConnectionType(report: (type: string) => void, next: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    next();
+  };
+  const timer = setTimeout(go, CONNECTION_WAIT_MS);
+  netinfo
+    .fetchConnectionType()
+    .then(report, (error: unknown) => log('fetchConnectionType failed', error))
+    .finally(() => {
+      clearTimeout(timer);
+      go();
+    });
+}
 
 /**
  * The home tab's root, "vorn.RecommendView". Besides drawing the home content it does the app's
  * start-up loading (session, cached content, network state, first fetches), answers "needLogin"
  * from anywhere in the app with the phone login, and holds the daily sign-in area and the popup.
  */
-export default class RecommendView extends MainComponent<object, HomeState> {
-  static navigatorStyle = { navBarHidden: true };
+export default function RecommendView({ navigator, screenName }: ScreenProps<'vorn.RecommendView'>) {
+  useExposure(screenName);
+  const routing = useScreenRouting(navigator);
+  const actions = useActions();
+  const getState = useMainStateGetter();
 
-  state: HomeState = {
-    goodNetWork: true,
-    needShow: false,
-    getStore: false,
-    ...SIGN_START,
-    popupIsShow: '',
-    popupFrame: false,
-  };
+  const bannerData = useMainState((state) => state.bannerData);
+  const modules = listOf<Record<string, any>>(useMainState((state) => state.fourinoneData));
+  const books = listOf<PictureBook>(useMainState((state) => state.pictureListData));
+  const tiles = listOf<ModuleRecord>(useMainState((state) => state.moduleListData));
+  const popupData = useMainState((state) => state.popupData);
+  const userInfo = useMainState((state) => state.userInfo);
 
-  private unmounted = false;
-  private networkOff: (() => void) | null = null;
-  private needLoginSub: Subscription | null = null;
-  private loginReloadSub: Subscription | null = null;
-  private startUp: { cancel(): void } | null = null;
-  private lastTabBar: PopupDecision['tabBar'] = null;
+  const [goodNetWork, setGoodNetWork] = useState(true);
+  const [getStore, setGetStore] = useState(false);
+  const [sign, setSign] = useState<SignFields>(SIGN_START);
+  const [popupIsShow, setPopupIsShow] = useState('');
+  const [popupFrame, setPopupFrame] = useState(false);
+  // "Left home" lives outside the screen; leaving redraws so a loading or visible popup ends now.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const lastTabBar = useRef<PopupDecision['tabBar']>(null);
+  const active = useRef(true);
 
-  constructor(props: RecommendView['props']) {
-    super(props);
-    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
-  }
+  // The trouble layer follows the textbook list each time the screen is drawn.
+  const [needShow, setNeedShow] = useState(false);
+  const nextNeedShow = troubleLayerShown(needShow, { hasModules: modules.length > 0, getStore, goodNetWork });
+  if (nextNeedShow !== needShow) setNeedShow(nextNeedShow);
 
-  /** The trouble layer follows the textbook list each time the screen is drawn. */
-  static getDerivedStateFromProps(props: RecommendView['props'], state: HomeState): Partial<HomeState> | null {
-    const hasModules = Array.isArray(props.state?.fourinoneData) && props.state.fourinoneData.length > 0;
-    const needShow = troubleLayerShown(state.needShow, { hasModules, getStore: state.getStore, goodNetWork: state.goodNetWork });
-    return needShow === state.needShow ? null : { needShow };
-  }
+  const popup = decidePopup({ list: popupList(popupData), popupIsShow, popupFrame, homeLeft: hasHomeLeft() });
 
-  componentDidMount(): void {
-    this.networkOff = netinfo.subscribe(this.onNetworkReport);
-    this.needLoginSub = AppEventEmitter.addListener('needLogin', (passProps?: Record<string, unknown>) =>
-      this.onPLogin(passProps ?? undefined),
-    );
-    this.startUp = interactions.runAfterInteractions(this.loadAtStart);
-    super.componentDidMount();
-    this.loginReloadSub = AppEventEmitter.addListener('loginReload', this.loginReloadGetData);
-    this.applyTabBar();
-  }
+  const onNetworkReport = useCallback(
+    (connectionType: string) => {
+      if (!active.current) return;
+      if (isOfflineText(connectionType)) {
+        showToast(OFFLINE_TOAST);
+        setGoodNetWork(false);
+      } else {
+        setGoodNetWork(true);
+      }
+      actions.changeNetwork(connectionType);
+    },
+    [actions],
+  );
 
-  componentDidUpdate(): void {
-    this.applyTabBar();
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
-    this.startUp?.cancel();
-    this.networkOff?.();
-    this.needLoginSub?.remove();
-    this.loginReloadSub?.remove();
-  }
-
-  onNavigatorEvent = (event: NavigatorEvent): void => {
-    if (event.id === 'didAppear') {
-      // Back from a screen the popup opened: the bar the popup hid comes back with the home screen.
-      if (this.lastTabBar === 'hidden' && this.popupDecision().layer !== 'visible') this.showTabBar(true);
-      this.getSignDays();
-      this.props.actions.UM('home_exposure_in');
-    } else if (event.id === 'willDisappear') {
-      markHomeLeft();
-      // The flag lives outside the screen; draw again so a loading or visible popup ends now.
-      if (!this.unmounted) this.forceUpdate();
-    }
-  };
-
-  /** The scheduled part of start-up: session, cached content, network state, then the fetches. */
-  loadAtStart = (): void => {
-    UserStore.bootstrap(() => {
-      if (this.unmounted) return;
-      this.props.actions.update();
-      this.setState({ getStore: true });
-      this.afterConnectionType(() => {
-        if (this.unmounted) return;
-        this.onFetch();
-        this.getSignDays();
-        this.props.actions.getPopupData();
-      });
-    });
-  };
-
-  /**
-   * Reads the connection type as a network report, then goes on. The fetches wait for it so that
-   * an offline start is refused by the gateway instead of timing out; a platform that never
-   * answers holds start-up back only briefly.
-   */
-  private afterConnectionType(next: () => void): void {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      next();
-    };
-    const timer = setTimeout(go, CONNECTION_WAIT_MS);
-    netinfo
-      .fetchConnectionType()
-      .then(
-        (type) => {
-          if (!this.unmounted) this.onNetworkReport(type);
-        },
-        (error: unknown) => log('fetchConnectionType failed', error),
-      )
-      .finally(() => {
-        clearTimeout(timer);
-        go();
-      });
-  }
-
-  onNetworkReport = (connectionType: string): void => {
-    if (this.unmounted) return;
-    if (isOfflineText(connectionType)) {
-      showToast(OFFLINE_TOAST);
-      this.setState({ goodNetWork: false });
-    } else {
-      this.setState({ goodNetWork: true });
-    }
-    this.props.actions.changeNetwork(connectionType);
-  };
-
-  onFetch = (): void => {
-    const { actions } = this.props;
+  const onFetch = useCallback(() => {
     actions.getBannerData(0, 0);
     actions.getFourinoneData();
     actions.getPictureListData();
@@ -171,34 +109,89 @@ export default class RecommendView extends MainComponent<object, HomeState> {
     actions.checkUpVersion(false);
     actions.getPosition();
     jumpNative('42', { jsonData: JSON.stringify({ uuid: Device.DeviceUNID }) });
-  };
-
-  loginReloadGetData = (): void => {
-    this.getSignDays();
-    this.props.actions.getBannerData(0, 0);
-  };
+  }, [actions]);
 
   /** Refreshes the sign-in area: start values for a guest; the cached record, then the server's, for a user. */
-  getSignDays = (): void => {
+  const getSignDays = useCallback(() => {
+    const take = (record: unknown) => {
+      const fields = dealSignData(record);
+      if (fields && active.current) setSign(fields);
+    };
     if (!UserStore.isLogin()) {
-      this.setState({ ...SIGN_START });
+      setSign(SIGN_START);
       return;
     }
-    this.dealSignData(this.props.state?.getusersign);
-    this.props.actions.getUserSignDays({}, (answer: any) => {
-      if (Number(answer?.code) === 0) this.dealSignData(answer?.data);
+    take(getState()?.getusersign);
+    actions.getUserSignDays({}, (answer: any) => {
+      if (Number(answer?.code) === 0) take(answer?.data);
     });
+  }, [actions, getState]);
+
+  const showTabBar = (animated: boolean) => {
+    lastTabBar.current = 'shown';
+    navigator.toggleTabs({ to: 'shown', animated });
   };
 
-  dealSignData = (record: unknown): void => {
-    const fields = dealSignData(record);
-    if (fields && !this.unmounted) this.setState(fields);
-  };
+  // Start-up, the network reports and the app-wide "needLogin" and "loginReload" events, for the
+  // screen's life (every callback here is stable).
+  useEffect(() => {
+    active.current = true;
+    const networkOff = netinfo.subscribe(onNetworkReport);
+    const needLoginSub = AppEventEmitter.addListener('needLogin', (passProps?: Record<string, unknown>) =>
+      routing.onPLogin(passProps ?? undefined),
+    );
+    const startUp = interactions.runAfterInteractions(() => {
+      UserStore.bootstrap(() => {
+        if (!active.current) return;
+        actions.update();
+        setGetStore(true);
+        afterConnectionType(onNetworkReport, () => {
+          if (!active.current) return;
+          onFetch();
+          getSignDays();
+          actions.getPopupData();
+        });
+      });
+    });
+    const loginReloadSub = AppEventEmitter.addListener('loginReload', () => {
+      getSignDays();
+      actions.getBannerData(0, 0);
+    });
+    return () => {
+      active.current = false;
+      startUp.cancel();
+      networkOff();
+      needLoginSub.remove();
+      loginReloadSub.remove();
+    };
+  }, [actions, routing, onNetworkReport, onFetch, getSignDays]);
 
-  onSign = (): void => {
+  // Carries out the tab-bar change the current drawing asks for, once per change.
+  useEffect(() => {
+    const { tabBar } = popup;
+    if (!tabBar || tabBar === lastTabBar.current) return;
+    lastTabBar.current = tabBar;
+    navigator.toggleTabs({ to: tabBar, animated: true });
+  });
+
+  useNavigatorEvents(navigator, {
+    didAppear: () => {
+      // Back from a screen the popup opened: the bar the popup hid comes back with the home screen.
+      const now = decidePopup({ list: popupList(popupData), popupIsShow, popupFrame, homeLeft: hasHomeLeft() });
+      if (lastTabBar.current === 'hidden' && now.layer !== 'visible') showTabBar(true);
+      getSignDays();
+      actions.UM('home_exposure_in');
+    },
+    willDisappear: () => {
+      markHomeLeft();
+      redraw();
+    },
+  });
+
+  const onSign = () => {
     if (UserStore.isLogin()) {
-      const { sign_title, sign_url, sign_share } = this.state;
-      this.props.navigator.push({
+      const { sign_title, sign_url, sign_share } = sign;
+      navigator.push({
         screen: 'vorn.WebViews',
         title: sign_title,
         passProps: { title: sign_title, url: sign_url, share: sign_share, from: 'sign' },
@@ -207,103 +200,78 @@ export default class RecommendView extends MainComponent<object, HomeState> {
     }
     Alerts.alerts('', '您还没有登录哦~\n立即登录', {
       取消: () => undefined,
-      立即登录: () => this.onPLogin(),
+      立即登录: () => routing.onPLogin(),
     });
   };
 
-  hidePopUpView = (): void => {
-    this.setState({ popupIsShow: '1' });
-  };
-
-  onPopupLoad = (): void => {
+  const onPopupLoad = () => {
     // A picture that arrives after the pupil moved on never brings the popup up.
-    if (!hasHomeLeft() && !this.unmounted) this.setState({ popupFrame: true });
+    if (!hasHomeLeft() && active.current) setPopupFrame(true);
   };
 
-  onPressPopup = (record: BannerRecord): void => {
-    this.hidePopUpView();
+  const onPressPopup = (record: BannerRecord) => {
+    setPopupIsShow('1');
     const route = routeBanner(record.location, record.title, record.share, record.type, record);
-    if (pressShowsTabBar(record) || routeKeepsTabs(route)) this.showTabBar(false);
-    this.followRoute(route);
+    if (pressShowsTabBar(record) || routeKeepsTabs(route)) showTabBar(false);
+    routing.followRoute(route);
   };
 
-  onClosePopup = (): void => {
-    this.hidePopUpView();
-    this.showTabBar(true);
+  const onClosePopup = () => {
+    setPopupIsShow('1');
+    showTabBar(true);
   };
 
-  onPressPictureBook = (book: PictureBook): void => {
-    this.props.actions.UM('home_pictureBook_main', { curriculumId: book.curriculumId as string });
-    this.props.navigator.push({
+  const onPressPictureBook = (book: PictureBook) => {
+    actions.UM('home_pictureBook_main', { curriculumId: book.curriculumId as string });
+    navigator.push({
       screen: 'vorn.PictureListDetail',
       title: book.name,
-      passProps: { curriculumId: book.curriculumId },
+      passProps: { curriculumId: book.curriculumId as string },
     });
   };
 
-  private showTabBar(animated: boolean): void {
-    this.lastTabBar = 'shown';
-    this.props.navigator.toggleTabs({ to: 'shown', animated });
-  }
-
-  private popupDecision(): PopupDecision {
-    return decidePopup({
-      list: popupList(this.props.state?.popupData),
-      popupIsShow: this.state.popupIsShow,
-      popupFrame: this.state.popupFrame,
-      homeLeft: hasHomeLeft(),
-    });
-  }
-
-  /** Carries out the tab-bar change the current drawing asks for, once per change. */
-  private applyTabBar(): void {
-    const { tabBar } = this.popupDecision();
-    if (!tabBar || tabBar === this.lastTabBar) return;
-    this.lastTabBar = tabBar;
-    this.props.navigator.toggleTabs({ to: tabBar, animated: true });
-  }
-
-  render() {
-    const state = this.props.state;
-    const banners = (state?.bannerData as { data?: BannerRecord[] } | undefined)?.data;
-    const modules = Array.isArray(state?.fourinoneData) ? state.fourinoneData : [];
-    const books: PictureBook[] = Array.isArray(state?.pictureListData) ? state.pictureListData : [];
-    const tiles: ModuleRecord[] = Array.isArray(state?.moduleListData) ? state.moduleListData : [];
-    const signedIn = UserStore.isLogin();
-    const popup = this.popupDecision();
-    return (
-      <View style={styles.screen} testID="home-screen">
-        <BannerSwiper
-          cycleData={Array.isArray(banners) ? banners : []}
-          onPress={(banner: BannerRecord) => this.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner)}
-        />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home-scroll">
-          <SignArea signedIn={signedIn} greeting={greeting(signedIn, state?.userInfo)} fields={this.state} onSign={this.onSign} />
-          <View style={styles.section}>
-            <SectionTitle title="教材课本" />
-            <TextbookGrid modules={modules} onPressModule={this.onPush} onPressMore={() => this.onPushChooseMaterial()} />
-          </View>
-          <View style={styles.section}>
-            <SectionTitle title="原版绘本" />
-            <PictureBookRow books={books} onPressBook={this.onPressPictureBook} />
-          </View>
-          <View style={styles.section}>
-            <SectionTitle title="Tollivan专区" />
-            <ModuleTileGrid modules={tiles} onPressModule={this.onPushSpecial} />
-          </View>
-        </ScrollView>
-        {this.state.needShow && <NetworkTrouble onRefresh={this.onFetch} />}
-        <HomePopup
-          record={popupList(state?.popupData)[0]}
-          layer={popup.layer}
-          onLoad={this.onPopupLoad}
-          onPress={this.onPressPopup}
-          onClose={this.onClosePopup}
-        />
-      </View>
-    );
-  }
+  const banners = (bannerData as { data?: BannerRecord[] } | undefined)?.data;
+  const signedIn = UserStore.isLogin();
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <BannerSwiper
+        cycleData={Array.isArray(banners) ? banners : []}
+        onPress={(banner: BannerRecord) =>
+          routing.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner)
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home-scroll">
+        <SignArea signedIn={signedIn} greeting={greeting(signedIn, userInfo)} fields={sign} onSign={onSign} />
+        <View style={styles.section}>
+          <SectionTitle title="教材课本" />
+          <TextbookGrid
+            modules={modules}
+            onPressModule={routing.onPush}
+            onPressMore={() => routing.onPushChooseMaterial()}
+          />
+        </View>
+        <View style={styles.section}>
+          <SectionTitle title="原版绘本" />
+          <PictureBookRow books={books} onPressBook={onPressPictureBook} />
+        </View>
+        <View style={styles.section}>
+          <SectionTitle title="Tollivan专区" />
+          <ModuleTileGrid modules={tiles} onPressModule={routing.onPushSpecial} />
+        </View>
+      </ScrollView>
+      {needShow && <NetworkTrouble onRefresh={onFetch} />}
+      <HomePopup
+        record={popupList(popupData)[0]}
+        layer={popup.layer}
+        onLoad={onPopupLoad}
+        onPress={onPressPopup}
+        onClose={onClosePopup}
+      />
+    </View>
+  );
 }
+
+RecommendView.navigatorStyle = { navBarHidden: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },

@@ -1,4 +1,4 @@
-import React, { type ComponentRef } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Image,
@@ -30,11 +30,6 @@ export interface AnimatedMenuProps {
   style?: StyleProp<ViewStyle>;
 }
 
-interface MenuState {
-  open: boolean;
-  origin: Point;
-}
-
 export const BUTTON_SIZE = 46;
 export const OPEN_DELAY_MS = 200;
 export const CLOSE_DELAY_MS = 200;
@@ -43,156 +38,166 @@ const CLOSED_COLOUR = 'rgba(0,153,255,1)';
 const OPEN_COLOUR = 'rgba(152,151,152,1)';
 const DIM = 'rgba(0,0,0,0.1)';
 
+/** The round button's face: its colour and turn follow the fan. */
+function MenuFace({ fan }: { fan: Animated.Value }) {
+  const fill = fan.interpolate({ inputRange: [0, 1], outputRange: [CLOSED_COLOUR, OPEN_COLOUR], extrapolate: 'clamp' });
+  const turn = fan.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
+  return (
+    <Animated.View style={[styles.round, { backgroundColor: fill, transform: [{ rotate: turn }] }]}>
+      <Image source={{ uri: menuIcon }} style={styles.icon} />
+    </Animated.View>
+  );
+}
+
 /**
  * The round floating button of the study centre. A tap dims the screen and fans the items out
  * on a quarter circle above and to the right of the button; a tap anywhere (or the back key)
  * folds them back in.
  */
-export default class AnimatedMenu extends React.Component<AnimatedMenuProps, MenuState> {
-  state: MenuState = { open: false, origin: { x: 0, y: 0 } };
-
+export default function AnimatedMenu({ items, onPressItem, hidden, style }: AnimatedMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [origin, setOrigin] = useState<Point>({ x: 0, y: 0 });
   /** 0 folded, 1 fanned out; the spring overshoots a little on purpose. */
-  private fan = new Animated.Value(0);
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private running: Animated.CompositeAnimation | null = null;
-  private backListener: { remove(): void } | null = null;
-  private closing = false;
-  private button = React.createRef<ComponentRef<typeof View>>();
-  private unmounted = false;
+  const [fan] = useState(() => new Animated.Value(0));
+  const button = useRef<ComponentRef<typeof View>>(null);
+  // The fan's bookkeeping, read by timers and the back key between drawings.
+  const motion = useRef({
+    open: false,
+    closing: false,
+    mounted: true,
+    running: null as Animated.CompositeAnimation | null,
+    backListener: null as { remove(): void } | null,
+    timers: new Set<ReturnType<typeof setTimeout>>(),
+  });
 
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.running?.stop();
-    this.releaseBackKey();
-  }
+  useEffect(() => {
+    const current = motion.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+      for (const timer of current.timers) clearTimeout(timer);
+      current.timers.clear();
+      current.running?.stop();
+      current.backListener?.remove();
+      current.backListener = null;
+    };
+  }, []);
 
-  private later(ms: number, work: () => void): void {
+  const later = (ms: number, work: () => void) => {
+    const { timers } = motion.current;
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      timers.delete(timer);
       work();
     }, ms);
-    this.timers.add(timer);
-  }
+    timers.add(timer);
+  };
 
-  private releaseBackKey(): void {
-    this.backListener?.remove();
-    this.backListener = null;
-  }
+  const run = (animation: Animated.CompositeAnimation, done?: () => void) => {
+    motion.current.running?.stop();
+    motion.current.running = animation;
+    animation.start(done);
+  };
 
-  /** Where the fan starts: the button's top-left corner in the overlay (which covers the window). */
-  private measureOrigin(): void {
-    const node = this.button.current;
-    node?.measureInWindow?.((x: number, y: number) => {
-      if (!this.unmounted && Number.isFinite(x) && Number.isFinite(y)) this.setState({ origin: { x, y } });
-    });
-  }
+  const close = () => {
+    const state = motion.current;
+    if (!state.open || state.closing) return;
+    state.closing = true;
+    later(CLOSE_DELAY_MS, () =>
+      run(Animated.timing(fan, { toValue: 0, duration: CLOSE_DURATION_MS, useNativeDriver: false }), () => {
+        state.running = null;
+        state.closing = false;
+        state.open = false;
+        state.backListener?.remove();
+        state.backListener = null;
+        if (state.mounted) setOpen(false);
+      }),
+    );
+  };
 
-  onPressButton = (): void => {
-    if (this.state.open) {
-      this.close();
+  const onPressButton = () => {
+    const state = motion.current;
+    if (state.open) {
+      close();
       return;
     }
-    this.closing = false;
-    this.measureOrigin();
-    this.setState({ open: true });
-    this.backListener ??= backKey.addListener(() => {
-      this.close();
+    state.closing = false;
+    state.open = true;
+    // Where the fan starts: the button's top-left corner in the overlay (which covers the window).
+    button.current?.measureInWindow?.((x: number, y: number) => {
+      if (state.mounted && Number.isFinite(x) && Number.isFinite(y)) setOrigin({ x, y });
+    });
+    setOpen(true);
+    state.backListener ??= backKey.addListener(() => {
+      close();
       return true;
     });
-    this.later(OPEN_DELAY_MS, () => {
-      this.running?.stop();
-      this.running = Animated.spring(this.fan, { toValue: 1, tension: 30, friction: 4, useNativeDriver: false });
-      this.running.start();
-    });
-  };
-
-  close = (): void => {
-    if (!this.state.open || this.closing) return;
-    this.closing = true;
-    this.later(CLOSE_DELAY_MS, () => {
-      this.running?.stop();
-      this.running = Animated.timing(this.fan, { toValue: 0, duration: CLOSE_DURATION_MS, useNativeDriver: false });
-      this.running.start(() => {
-        this.running = null;
-        this.closing = false;
-        this.releaseBackKey();
-        if (!this.unmounted) this.setState({ open: false });
-      });
-    });
-  };
-
-  onPressItem(item: MenuItem, index: number): void {
-    this.close();
-    this.props.onPressItem(item, index);
-  }
-
-  private renderButton() {
-    const fill = this.fan.interpolate({ inputRange: [0, 1], outputRange: [CLOSED_COLOUR, OPEN_COLOUR], extrapolate: 'clamp' });
-    const turn = this.fan.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
-    return (
-      <Animated.View style={[styles.round, { backgroundColor: fill, transform: [{ rotate: turn }] }]}>
-        <Image source={{ uri: menuIcon }} style={styles.icon} />
-      </Animated.View>
+    later(OPEN_DELAY_MS, () =>
+      run(Animated.spring(fan, { toValue: 1, tension: 30, friction: 4, useNativeDriver: false })),
     );
-  }
+  };
 
-  render() {
-    const { items, hidden, style } = this.props;
-    const { open, origin } = this.state;
-    const targets = fanTargets({ x: 0, y: 0 }, items.length);
-    return (
-      <>
-        {hidden ? null : (
-          <View ref={this.button} style={[styles.anchor, style]} collapsable={false}>
-            <TouchableOpacity
-              activeOpacity={0.85}
-              accessibilityRole="button"
-              accessibilityLabel="菜单"
-              testID="menu-button"
-              onPress={this.onPressButton}
+  const targets = fanTargets({ x: 0, y: 0 }, items.length);
+  return (
+    <>
+      {hidden ? null : (
+        <View ref={button} style={[styles.anchor, style]} collapsable={false}>
+          <TouchableOpacity
+            activeOpacity={0.85}
+            accessibilityRole="button"
+            accessibilityLabel="菜单"
+            accessibilityState={{ expanded: open }}
+            testID="menu-button"
+            onPress={onPressButton}
+          >
+            <MenuFace fan={fan} />
+          </TouchableOpacity>
+        </View>
+      )}
+      <Modal transparent visible={open} animationType="none" onRequestClose={close} accessibilityLabel="菜单">
+        <TouchableWithoutFeedback
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={close}
+          testID="menu-overlay"
+        >
+          <View style={styles.dim} />
+        </TouchableWithoutFeedback>
+        {items.map((item, index) => {
+          const target = targets[index];
+          const opacity = fan.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+          const dx = fan.interpolate({ inputRange: [0, 1], outputRange: [0, target.x] });
+          const dy = fan.interpolate({ inputRange: [0, 1], outputRange: [0, target.y] });
+          return (
+            <Animated.View
+              key={item.id}
+              style={[
+                styles.itemPlace,
+                { left: origin.x, top: origin.y, opacity, transform: [{ translateX: dx }, { translateY: dy }] },
+              ]}
             >
-              {this.renderButton()}
-            </TouchableOpacity>
-          </View>
-        )}
-        <Modal transparent visible={open} animationType="none" onRequestClose={this.close}>
-          <TouchableWithoutFeedback onPress={this.close} testID="menu-overlay">
-            <View style={styles.dim} />
-          </TouchableWithoutFeedback>
-          {items.map((item, index) => {
-            const target = targets[index];
-            const opacity = this.fan.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-            const dx = this.fan.interpolate({ inputRange: [0, 1], outputRange: [0, target.x] });
-            const dy = this.fan.interpolate({ inputRange: [0, 1], outputRange: [0, target.y] });
-            return (
-              <Animated.View
-                key={item.id}
-                style={[
-                  styles.itemPlace,
-                  { left: origin.x, top: origin.y, opacity, transform: [{ translateX: dx }, { translateY: dy }] },
-                ]}
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={item.title}
+                testID={`menu-item-${item.id}`}
+                style={[styles.round, styles.item]}
+                onPress={() => {
+                  close();
+                  onPressItem(item, index);
+                }}
               >
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel={item.title}
-                  testID={`menu-item-${item.id}`}
-                  style={[styles.round, styles.item]}
-                  onPress={() => this.onPressItem(item, index)}
-                >
-                  <Text style={styles.itemTitle}>{item.title}</Text>
-                </TouchableOpacity>
-              </Animated.View>
-            );
-          })}
-          <TouchableWithoutFeedback onPress={this.close}>
-            <View style={[styles.itemPlace, { left: origin.x, top: origin.y }]}>{this.renderButton()}</View>
-          </TouchableWithoutFeedback>
-        </Modal>
-      </>
-    );
-  }
+                <Text style={styles.itemTitle}>{item.title}</Text>
+              </TouchableOpacity>
+            </Animated.View>
+          );
+        })}
+        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="收起菜单" onPress={close}>
+          <View style={[styles.itemPlace, { left: origin.x, top: origin.y }]}>
+            <MenuFace fan={fan} />
+          </View>
+        </TouchableWithoutFeedback>
+      </Modal>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -213,6 +218,7 @@ const styles = StyleSheet.create({
   icon: { width: 26, height: 26 },
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: DIM },
   itemPlace: { position: 'absolute', width: BUTTON_SIZE, height: BUTTON_SIZE },
-  item: { backgroundColor: '#0099ff' },
+  // A deeper blue than the app's #0099ff, which gives white titles only 3:1.
+  item: { backgroundColor: '#0077cc' },
   itemTitle: { color: 'white', fontSize: FONT.font14, fontWeight: '500' },
 });

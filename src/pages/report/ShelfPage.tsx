@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLOR, FONT } from '../../services/Device';
 import type { Book } from '../../state/types';
 import EmptyStateList from '../component/EmptyStateList';
-import DeletableCover from './DeletableCover';
+import PImage from '../component/PImage';
+import { BADGE_INSET, DeleteBadge } from './DeleteBadge';
 import { useFlingWatch } from './flingWatch';
 import addPicture from './img/add.svg';
 import {
@@ -37,28 +38,37 @@ interface RowProps {
 
 function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { book: Book } & Omit<RowProps, 'cells'>) {
   const id = String(book.bookId);
+  const size = { width: metrics.coverWidth + CELL_PADDING * 2, height: metrics.cellHeight };
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel={book.name ?? ''}
-      testID={`shelf-book-${pageKind}-${id}`}
-      style={[styles.cell, { width: metrics.coverWidth + CELL_PADDING * 2, height: metrics.cellHeight }]}
-      onPress={() => handlers.onPressBook(book, pageKind)}
-    >
-      <DeletableCover
-        source={{ uri: typeof book.photo === 'string' ? book.photo : '' }}
-        types={COVER_PLACEHOLDER}
-        style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
-        edit={edit}
-        load={loadCovers}
-        onDelete={() => handlers.onDeleteBook(book)}
-        testID={`shelf-cover-${pageKind}-${id}`}
-      />
-      <Text style={[styles.name, { width: metrics.coverWidth }]} numberOfLines={2}>
-        {book.name ?? ''}
-      </Text>
-    </TouchableOpacity>
+    <View style={size}>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={typeof book.name === 'string' && book.name ? book.name : '课本'}
+        testID={`shelf-book-${pageKind}-${id}`}
+        style={[styles.cell, size]}
+        onPress={() => handlers.onPressBook(book, pageKind)}
+      >
+        <PImage
+          source={{ uri: typeof book.photo === 'string' ? book.photo : '' }}
+          types={COVER_PLACEHOLDER}
+          style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
+          load={loadCovers}
+          testID={`shelf-cover-${pageKind}-${id}`}
+        />
+        <Text style={[styles.name, { width: metrics.coverWidth }]} numberOfLines={2}>
+          {book.name ?? ''}
+        </Text>
+      </TouchableOpacity>
+      {edit ? (
+        // Beside the book's control, not inside it: one control may not hold another.
+        <DeleteBadge
+          style={styles.deleteBadge}
+          onPress={() => handlers.onDeleteBook(book)}
+          testID={`shelf-cover-${pageKind}-${id}-delete`}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -180,4 +190,6 @@ const styles = StyleSheet.create({
   },
   name: { marginTop: 6, fontSize: FONT.font13, lineHeight: 17, color: COLOR.text3Color, textAlign: 'center' },
   addName: { color: COLOR.text9Color },
+  // Over the cover's top right corner: the cover sits CELL_PADDING inside the cell.
+  deleteBadge: { top: CELL_PADDING + BADGE_INSET, right: CELL_PADDING + BADGE_INSET },
 });

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import interactions from '../interactions';
 import { NavBar } from './NavBar';
@@ -6,8 +6,6 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
 import type { NavigationModel, ScreenEntry, Stack } from './model';
 import type { AppStyle } from './types';
-
-type Wrapper = ComponentType<{ children: ReactNode }>;
 
 interface ShellProps {
   model: NavigationModel;
@@ -19,17 +17,20 @@ interface ShellProps {
 function isTransparent(color: string | undefined): boolean {
   if (!color) return false;
   const text = color.trim().toLowerCase();
-  return text === 'transparent' || /^#[0-9a-f]{6}00$/.test(text) || /^#[0-9a-f]{3}0$/.test(text) || /,\s*0(\.0*)?\s*\)$/.test(text);
+  return (
+    text === 'transparent' ||
+    /^#[0-9a-f]{6}00$/.test(text) ||
+    /^#[0-9a-f]{3}0$/.test(text) ||
+    /,\s*0(\.0*)?\s*\)$/.test(text)
+  );
 }
 
-function screenElement(entry: ScreenEntry, Wrap: Wrapper): ReactNode {
+function screenElement(entry: ScreenEntry): ReactNode {
   if (!entry.element) {
     const { Component } = entry;
     entry.element = (
       <ScreenErrorBoundary name={entry.name}>
-        <Wrap>
-          <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
-        </Wrap>
+        <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
       </ScreenErrorBoundary>
     );
   }
@@ -41,7 +42,6 @@ interface ScreenHostProps {
   entry: ScreenEntry;
   visible: boolean;
   appStyle: AppStyle;
-  wrapper: Wrapper;
   transitionMs: number;
   onEntered(instanceId: string): void;
 }
@@ -55,7 +55,7 @@ function openingKind(entry: ScreenEntry, transitionMs: number): 'slide' | 'rise'
 }
 
 /** One screen: its bar (unless hidden) above the screen itself, opening with a short slide or fade. */
-function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, onEntered }: ScreenHostProps) {
+function ScreenHost({ model, entry, visible, appStyle, transitionMs, onEntered }: ScreenHostProps) {
   const [opening] = useState(() => openingKind(entry, transitionMs));
   const [progress] = useState(() => new Animated.Value(opening ? 0 : 1));
 
@@ -109,7 +109,7 @@ function ScreenHost({ model, entry, visible, appStyle, wrapper, transitionMs, on
       {entry.style.navBarHidden ? null : (
         <NavBar entry={entry} appStyle={appStyle} onPress={(button, side) => model.pressButton(entry, button, side)} />
       )}
-      <View style={styles.body}>{screenElement(entry, wrapper)}</View>
+      <View style={styles.body}>{screenElement(entry)}</View>
     </Animated.View>
   );
 }
@@ -118,7 +118,6 @@ interface StackViewProps {
   model: NavigationModel;
   stack: Stack;
   appStyle: AppStyle;
-  wrapper: Wrapper;
   transitionMs: number;
 }
 
@@ -126,7 +125,7 @@ interface StackViewProps {
  * Every screen of a stack stays mounted; only the top one, and the one under it while the top is
  * still opening (or is see-through), can be seen.
  */
-function StackView({ model, stack, appStyle, wrapper, transitionMs }: StackViewProps) {
+function StackView({ model, stack, appStyle, transitionMs }: StackViewProps) {
   const [settledTop, setSettledTop] = useState<string | null>(null);
   const entries = stack.entries;
   const top = entries[entries.length - 1];
@@ -136,8 +135,7 @@ function StackView({ model, stack, appStyle, wrapper, transitionMs }: StackViewP
         const above = entries[index + 1];
         const visible =
           entry === top ||
-          (above === top &&
-            (settledTop !== top.instanceId || isTransparent(top.style.screenBackgroundColor)));
+          (above === top && (settledTop !== top.instanceId || isTransparent(top.style.screenBackgroundColor)));
         return (
           <ScreenHost
             key={entry.instanceId}
@@ -145,7 +143,6 @@ function StackView({ model, stack, appStyle, wrapper, transitionMs }: StackViewP
             entry={entry}
             visible={visible}
             appStyle={appStyle}
-            wrapper={wrapper}
             transitionMs={transitionMs}
             onEntered={setSettledTop}
           />
@@ -162,42 +159,44 @@ export function Shell({ model, transitionMs }: ShellProps) {
     model.markCommitted(version);
   }, [model, version]);
 
-  const { tabs: specs, appStyle = {}, wrapper = Fragment, overlays = [] } = model.params;
+  const { tabs: specs, appStyle = {}, root: Root = Fragment, overlays = [] } = model.params;
   const selected = model.selectedTab;
-  const common = { model, appStyle, wrapper, transitionMs };
+  const common = { model, appStyle, transitionMs };
 
   return (
-    <View style={styles.root}>
-      <View style={styles.main}>
-        <View style={styles.content}>
-          {model.tabs.map((stack, index) =>
-            stack.entries.length === 0 ? null : (
-              <View
-                key={stack.navigatorID}
-                style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
-                aria-hidden={index !== selected}
-                testID={`tab-stack-${index}`}
-              >
-                <StackView stack={stack} {...common} />
-              </View>
-            ),
-          )}
+    <Root>
+      <View style={styles.root}>
+        <View style={styles.main}>
+          <View style={styles.content}>
+            {model.tabs.map((stack, index) =>
+              stack.entries.length === 0 ? null : (
+                <View
+                  key={stack.navigatorID}
+                  style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
+                  aria-hidden={index !== selected}
+                  testID={`tab-stack-${index}`}
+                >
+                  <StackView stack={stack} {...common} />
+                </View>
+              ),
+            )}
+          </View>
+          {model.tabBarVisible() ? (
+            <TabBar tabs={specs} selected={selected} appStyle={appStyle} onSelect={model.selectTab} />
+          ) : null}
         </View>
-        {model.tabBarVisible() ? (
-          <TabBar tabs={specs} selected={selected} appStyle={appStyle} onSelect={model.selectTab} />
-        ) : null}
+        {model.modals.map((stack) => (
+          <View key={stack.navigatorID} style={StyleSheet.absoluteFill} testID={`modal-${stack.navigatorID}`}>
+            <StackView stack={stack} {...common} />
+          </View>
+        ))}
+        {overlays.map((Overlay, index) => (
+          <View key={`overlay-${index}`} style={[StyleSheet.absoluteFill, styles.passThrough]}>
+            <Overlay />
+          </View>
+        ))}
       </View>
-      {model.modals.map((stack) => (
-        <View key={stack.navigatorID} style={StyleSheet.absoluteFill} testID={`modal-${stack.navigatorID}`}>
-          <StackView stack={stack} {...common} />
-        </View>
-      ))}
-      {overlays.map((Overlay, index) => (
-        <View key={`overlay-${index}`} style={[StyleSheet.absoluteFill, styles.passThrough]}>
-          <Overlay />
-        </View>
-      ))}
-    </View>
+    </Root>
   );
 }
 

@@ -39,20 +39,31 @@ export interface NavigatorEvent {
 
 export type NavigatorEventHandler = (event: NavigatorEvent) => void;
 
-export interface PushParams {
-  screen: string;
+/**
+ * Registered name to the values its opener may pass. The app declares its own map; the default
+ * accepts any name with any record, for code that does not know the app's screens.
+ */
+export type ScreenMap = object;
+type AnyScreens = Record<string, Record<string, unknown>>;
+
+/** What an opening of one named screen carries; its passed values are required when some are. */
+type Opening<Name extends string, Passed> = {
+  screen: Name;
   title?: string;
-  passProps?: Record<string, unknown>;
   /** When set, the hardware back key sends "backPress" to the screen instead of popping it. */
   overrideBackPress?: boolean;
   navigatorStyle?: NavigatorStyle;
   navigatorButtons?: NavigatorButtons;
   animated?: boolean;
-}
+} & (Record<never, never> extends Passed ? { passProps?: Passed } : { passProps: Passed });
 
-export interface ModalParams extends PushParams {
+/** A push or reset: one registered name of `M` with its own passed values. */
+export type PushParams<M extends ScreenMap = AnyScreens> = { [K in keyof M & string]: Opening<K, M[K]> }[keyof M &
+  string];
+
+export type ModalParams<M extends ScreenMap = AnyScreens> = PushParams<M> & {
   animationType?: 'slide-up' | 'fade' | 'none';
-}
+};
 
 export interface DismissParams {
   animationType?: 'slide-down' | 'fade' | 'none';
@@ -63,23 +74,23 @@ export interface DismissParams {
  * `screenInstanceID` identify it to the native host; `eventSubscription` is the screen's event
  * hookup, which never leaves the app (the bridge strips it).
  */
-export interface Navigator {
+export interface Navigator<M extends ScreenMap = AnyScreens> {
   readonly navigatorID: string;
   readonly navigatorEventID: string;
   readonly screenInstanceID: string;
   eventSubscription?: unknown;
-  push(params: PushParams): void;
+  push(params: PushParams<M>): void;
   pop(params?: { animated?: boolean }): void;
   popToRoot(params?: { animated?: boolean }): void;
-  resetTo(params: PushParams): void;
-  showModal(params: ModalParams): void;
+  resetTo(params: PushParams<M>): void;
+  showModal(params: ModalParams<M>): void;
   dismissModal(params?: DismissParams): void;
   setButtons(buttons: NavigatorButtons & { animated?: boolean }): void;
   setTitle(params: { title: string }): void;
   switchToTab(params: { tabIndex: number }): void;
   toggleTabs(params: { to: 'hidden' | 'shown'; animated?: boolean }): void;
-  /** One handler per screen: a second call replaces the first. */
-  setOnNavigatorEvent(handler: NavigatorEventHandler): void;
+  /** One handler per screen: a second call replaces the first; null detaches it. */
+  setOnNavigatorEvent(handler: NavigatorEventHandler | null): void;
 }
 
 /** Props the navigator gives every screen it creates, on top of the passed values. */
@@ -119,8 +130,8 @@ export interface AppStyle {
 export interface TabBasedAppParams {
   tabs: TabSpec[];
   appStyle?: AppStyle;
-  /** Wraps every screen (the store provider). */
-  wrapper?: ComponentType<{ children: React.ReactNode }>;
+  /** Wraps the whole shell once (the store provider), so every screen and overlay is inside it. */
+  root?: ComponentType<{ children: React.ReactNode }>;
   /** Layers of other facilities (dialogs, the native host, toasts), drawn above everything, modals included. */
   overlays?: ComponentType[];
 }
