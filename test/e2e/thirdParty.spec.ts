@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
@@ -8,14 +9,6 @@ interface Profile {
   name: string;
   iconurl: string;
   accessToken: string;
-}
-
-/** The home tab with the start-up prompts put away. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto(process.env.E2E_BASE_URL!);
-  await page.getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('home-popup-close').click();
-  await expect(page.getByTestId('home-popup-close')).toHaveCount(0);
 }
 
 /** The host's QQ consent sheet, agreed to by tapping "授权登录" as a user does; answers the profile it hands the app. */
@@ -32,7 +25,7 @@ async function consentQQ(page: Page): Promise<Profile> {
 /** Sends the profile on to user/otherlogin as the sign-in screens do. */
 async function signIn(page: Page, profile: Profile): Promise<{ id: number; register: string }> {
   const answer = await (
-    await page.request.get(`${process.env.E2E_BASE_URL}/api/user/otherlogin`, {
+    await page.request.get('/api/user/otherlogin', {
       params: { openId: profile.openid, unionId: profile.uid, name: profile.name, source: 1, avatar: profile.iconurl, accessToken: profile.accessToken, applicationId: '5', phoneType: 'android', version: '1.0.0' },
     })
   ).json();
@@ -40,17 +33,17 @@ async function signIn(page: Page, profile: Profile): Promise<{ id: number; regis
   return answer.data;
 }
 
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(PHONE);
+async function newPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
   return context.newPage();
 }
 
-test('two browser profiles signing in with QQ get two accounts; one profile keeps its own', async ({ browser }) => {
-  const first = await newPhone(browser);
-  const second = await newPhone(browser);
+test('two browser profiles signing in with QQ get two accounts; one profile keeps its own', async ({ browser, baseURL, openApp }) => {
+  const first = await newPhone(browser, baseURL!);
+  const second = await newPhone(browser, baseURL!);
   try {
-    await openHome(first);
-    await openHome(second);
+    await openApp(first);
+    await openApp(second);
     const a = await consentQQ(first);
     expect(a.accessToken).toMatch(/^[0-9a-f]{64}$/);
     await first.screenshot({ path: 'test-results/screens/qq-consent-done.png' });
@@ -67,7 +60,7 @@ test('two browser profiles signing in with QQ get two accounts; one profile keep
     const again = await signIn(first, await consentQQ(first));
     expect(again).toMatchObject({ id: accountA.id, register: '0' });
     // The bare ids without the token sign nobody in.
-    const bare = await (await first.request.get(`${process.env.E2E_BASE_URL}/api/user/otherlogin`, { params: { openId: a.openid, unionId: a.uid, source: 1 } })).json();
+    const bare = await (await first.request.get('/api/user/otherlogin', { params: { openId: a.openid, unionId: a.uid, source: 1 } })).json();
     expect(bare.code).toBe(1);
   } finally {
     await first.context().close();

@@ -168,8 +168,8 @@ test('a signed-in pupil’s page carries the member, and hears back when a share
 const selectedTab = (page: Page) =>
   page.evaluate(() => (window as unknown as { __navigation: { inspect(): { selectedTab: number } } }).__navigation.inspect().selectedTab);
 
-test('a page of the web site runs on its own origin and cannot reach the app’s storage', async ({ page }) => {
-  await openHome(page);
+test('a page of the web site runs on its own origin and cannot reach the app’s storage', async ({ page, openApp }) => {
+  await openApp(page);
   await openTile(page, '名师课堂');
   const view = topWebView(page);
   await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
@@ -185,7 +185,7 @@ test('a page of the web site runs on its own origin and cannot reach the app’s
   expect(reach).toBe('SecurityError');
 });
 
-test('a page’s inline script can message the app while the page loads', async ({ page }) => {
+test('a page’s inline script can message the app while the page loads', async ({ page, openApp }) => {
   // The page's own script posts a banner record at once (route 17: the study tab), before the page has loaded.
   await page.route('**/web/module/english-paper.html', (route) =>
     route.fulfill({
@@ -194,16 +194,16 @@ test('a page’s inline script can message the app while the page loads', async 
 <script>window.ReactNativeWebView.postMessage(JSON.stringify({ type: '17' }));</script></head><body><h1>早到的消息</h1></body></html>`,
     }),
   );
-  await openHome(page);
+  await openApp(page);
   await openTile(page, '英语小报');
   await expect.poll(() => selectedTab(page)).toBe(1);
 });
 
-test('a page without the bridge still loads and simply reports nothing', async ({ page }) => {
+test('a page without the bridge still loads and simply reports nothing', async ({ page, openApp }) => {
   await page.route('**/web/module/english-paper.html', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><head><title>别处的页面</title></head><body><h1>别处的页面</h1></body></html>' }),
   );
-  await openHome(page);
+  await openApp(page);
   await openTile(page, '英语小报');
   const view = topWebView(page);
   await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
