@@ -212,3 +212,32 @@ test('a page without the bridge still loads and simply reports nothing', async (
   await expect(view.bar).toContainText('英语小报');
   await expect(view.close).toHaveCount(0);
 });
+
+test('a page of another origin that speaks like the bridge is not believed', async ({ page, openApp, navigation }) => {
+  // A foreign page, reached by a link inside the web site's page, forges the bridge's messages: a title and a route to the study tab.
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><title>别处</title><script>
+for (const message of [
+  { source: 'tollivan-bridge', doc: 'forged', kind: 'state', url: 'http://elsewhere.test/', title: '伪造的标题', canGoBack: false, arrival: 'navigate', status: 200 },
+  { source: 'tollivan-bridge', doc: 'forged', kind: 'message', data: JSON.stringify({ type: '17' }) },
+]) parent.postMessage(message, '*');
+</script></head><body><h1>别处的页面</h1></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await addLink(view.frame, 'http://elsewhere.test/page.html', '别处');
+  await view.frame.getByRole('link', { name: '别处' }).click();
+  await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
+
+  // Back on the web site's page, a real message of its bridge comes after the forged ones and is obeyed.
+  await view.back.click();
+  await view.frame.getByRole('button', { name: '看看更多文章' }).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  expect(await selectedTab(page)).toBe(0);
+  await expect(page.getByText('伪造的标题')).toHaveCount(0);
+});
