@@ -2,13 +2,8 @@
 import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
 import { describeFailure, uploadGuestShelf, type GatewayDispatch, type GatewayGetState } from '../services/Request';
+import { asText, isRecord, type AnyRecord } from '../services/guards';
 import { USERLOGIN } from '../state/ActionTypes';
-
-type AnyRecord = Record<string, any>;
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's payload, or an empty record. */
 export function payloadOf(answer: unknown): AnyRecord {
@@ -42,9 +37,6 @@ export function callDone(done: unknown, ...values: unknown[]): void {
     log(' -(Error) call-back failed: ', error instanceof Error ? error.message : String(error));
   }
 }
-
-/** Value as text: missing values read as empty. */
-export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The `otherLogin` fields for the profile the host's QQ / WeChat authorisation answered (JSON
