@@ -25,7 +25,8 @@ export interface ApiServer {
 
 export async function startApiServer(overrides: Partial<ServerSettings> = {}): Promise<ApiServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-api-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', ...overrides });
+  // Every test signs in from the one loopback address: the limits per address have tests of their own.
+  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, ...overrides });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
