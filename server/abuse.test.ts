@@ -207,7 +207,8 @@ describe('what accounts leave behind', () => {
       const raw = new Database(path.join(own.dataDir, 'tollivan.db'), { readonly: true });
       const count = () => ['session', 'sms_code', 'reset_token', 'forum_ticket'].map((table) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
       try {
-        expect(count()).toEqual([1, 1, 1, 1]);
+        // The recovery by account name sends a code of its own.
+        expect(count()).toEqual([1, 2, 1, 1]);
         own.clock.now += 31 * 86_400_000;
         await vi.waitFor(() => expect(count()).toEqual([0, 0, 0, 0]), { timeout: 2000, interval: 50 });
       } finally {

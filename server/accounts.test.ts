@@ -190,20 +190,66 @@ describe('other sign-ins and passwords', () => {
     expect((await guess('user/login', 'wrong900')).msg).toBe('账号或密码错误');
   });
 
-  it('recovers a password by account name and phone with a single-use token', async () => {
+  it('recovers a password by account name and phone only with the code sent to that phone', async () => {
     await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
     expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe('账号或手机号错误');
+    expect(await server.lastCode('13700000007')).toBe('');
     const token = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
     expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: expect.any(Number) });
-    const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1' };
+    const checkcode = await server.lastCode('13700000006');
+    const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1', checkcode };
+
+    // The token alone, or with a wrong code, resets nothing; a wrong code uses up one try.
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode: '' })).msg).toBe('请输入验证码');
+    const wrong = checkcode === '000000' ? '111111' : '000000';
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode: wrong })).msg).toMatch(/^验证码错误/);
     expect((await server.get('user/setnewpassword', { ...reset, memberId: token.data.memberId + 1 })).code).toBe(1);
+    expect((await server.get('user/login', { username: 'forgetful1', password: 'first123', type: 1 })).code).toBe(0);
+
     expect((await server.get('user/setnewpassword', reset)).code).toBe(0);
     expect((await server.get('user/setnewpassword', reset)).code).toBe(1);
     expect((await server.get('user/login', { username: 'forgetful1', password: 'newpass1', type: 1 })).code).toBe(0);
 
-    const expiring = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    // A second request sends a fresh code and voids the first.
+    const again = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    expect(again.code).toBe(0);
+    expect(await server.lastCode('13700000006')).not.toBe('');
+
+    // The code expires with the token's window or before; an expired token resets nothing.
     server.clock.now += 16 * 60_000;
-    expect((await server.get('user/setnewpassword', { memberId: expiring.data.memberId, token: expiring.data.token, password: 'newpass2' })).code).toBe(1);
+    const late = { memberId: again.data.memberId, token: again.data.token, password: 'newpass2', checkcode: await server.lastCode('13700000006') };
+    expect((await server.get('user/setnewpassword', late)).code).toBe(1);
+  });
+
+  it('asked again for a recovery within the resend pause, hands out a fresh token and lets the code already sent stand', async () => {
+    const own = await startServer({ codeResendSeconds: 60 });
+    try {
+      await own.get('user/register', { username: 'forgetful3', password: 'first123', mobile: '13700000026' });
+      const first = (await own.get('user/forgetpassword-mobile', { name: 'forgetful3', mobile: '13700000026' })).data;
+      const checkcode = await own.lastCode('13700000026');
+      const again = await own.get('user/forgetpassword-mobile', { name: 'forgetful3', mobile: '13700000026' });
+      expect(again.code).toBe(0);
+      expect(again.data.token).not.toBe(first.token);
+      const outbox = (await (await fetch(`${own.base}/dev/outbox?mobile=13700000026`)).json()).data;
+      expect(outbox.length).toBe(1);
+      const reset = { memberId: again.data.memberId, password: 'newpass1', checkcode };
+      expect((await own.get('user/setnewpassword', { ...reset, token: first.token })).code).toBe(1);
+      expect((await own.get('user/setnewpassword', { ...reset, token: again.data.token })).code).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('voids the recovery code after too many wrong entries', async () => {
+    await server.get('user/register', { username: 'forgetful2', password: 'first123', mobile: '13700000016' });
+    const token = (await server.get('user/forgetpassword-mobile', { name: 'forgetful2', mobile: '13700000016' })).data;
+    const checkcode = await server.lastCode('13700000016');
+    const wrong = checkcode === '000000' ? '111111' : '000000';
+    const reset = { memberId: token.memberId, token: token.token, password: 'newpass1' };
+    let last = '';
+    for (let i = 0; i < 5; i += 1) last = (await server.get('user/setnewpassword', { ...reset, checkcode: wrong })).msg;
+    expect(last).toBe('验证码错误次数过多,请重新获取');
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode })).code).toBe(1);
   });
 
   it('recovers a password by phone code and ends the other sessions', async () => {

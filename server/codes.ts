@@ -112,6 +112,12 @@ export class Codes {
     this.check(this.latest(mobile, codetype), code, ['verified']);
   }
 
+  /** Whether the latest code of this kind to this number can still be entered. */
+  isPending(mobile: string, codetype: CodeType): boolean {
+    const row = this.latest(mobile, codetype);
+    return !!row && row.state === 'sent' && row.expires > this.now;
+  }
+
   /** The follow-up step: the code must have been verified before, and is used up now. */
   consumeVerified(mobile: string, codetype: CodeType, code: string): void {
     const row = this.latest(mobile, codetype);

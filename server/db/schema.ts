@@ -99,7 +99,7 @@ CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, codetype, id);
 
 CREATE TABLE IF NOT EXISTS reset_token (
   token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
-  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
 
 CREATE TABLE IF NOT EXISTS forum_ticket (
   token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id), expires INTEGER NOT NULL);
@@ -111,4 +111,9 @@ CREATE TABLE IF NOT EXISTS upload (
 
 export function createSchema(db: Database.Database): void {
   db.exec(SCHEMA);
+  // Databases made before reset tokens named the phone that received the recovery code.
+  const resetColumns = db.prepare('PRAGMA table_info(reset_token)').all() as Array<{ name: string }>;
+  if (!resetColumns.some((column) => column.name === 'mobile')) {
+    db.exec("ALTER TABLE reset_token ADD COLUMN mobile TEXT NOT NULL DEFAULT ''");
+  }
 }

@@ -143,9 +143,17 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (!mobile) throw fail('请输入手机号');
     const account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
     if (!account || (account.mobile !== mobile && account.login_mobile !== mobile)) throw fail('账号或手机号错误');
+    // Knowing a name and its phone number proves nothing: the token only works together with the
+    // code sent to that phone. Asked again before the resend pause ends, the code already sent stands.
+    try {
+      ctx.codes.send(mobile, 3, ctx.address);
+    } catch (error) {
+      if (!ctx.codes.isPending(mobile, 3)) throw error;
+    }
     const token = randomToken();
     statement(ctx.db, 'DELETE FROM reset_token WHERE member_id = ?').run(account.id);
-    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000);
+    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)')
+      .run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000, mobile);
     return { token, memberId: account.id };
   });
 
@@ -156,11 +164,13 @@ export function accountRoutes(routes: ApiRoutes): void {
     admitSignIn(ctx);
     const passwordHash = await hashPassword(password);
     const row = /^[0-9a-f]{64}$/.test(token)
-      ? (statement(ctx.db, 'SELECT member_id, expires, used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
-          | { member_id: number; expires: number; used: number }
+      ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(digest(token)) as
+          | { member_id: number; expires: number; used: number; mobile: string }
           | undefined)
       : undefined;
-    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId) throw fail('重置密码已失效,请重新找回');
+    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId || !row.mobile) throw fail('重置密码已失效,请重新找回');
+    // Wrong entries count against the code's tries; the token stays for the next attempt.
+    ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true);
     ctx.db.transaction(() => {
       // Read again after the hash: a second request with the same token may have finished meanwhile.
       const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as { used: number } | undefined;

@@ -270,14 +270,15 @@ describe('passwords', () => {
     expect(toasts()).toEqual(['注册成功']);
   });
 
-  it('forgotten password by account: token, then the reset, then the new password signs in', async () => {
+  it('forgotten password by account: token and code, then the reset, then the new password signs in', async () => {
     await registered('forgot001');
     await answerOf((d) => actions.setUserInfoModify({ mobile: '13712345678' }, d));
     run(actions.userLogout());
     const [step1] = await answerOf((d) => actions.forgetPasswordGetToken({ name: 'forgot001', mobile: '13712345678' }, d));
     expect(step1).toMatchObject({ code: 0 });
     const { token, memberId } = step1.data;
-    const [step2] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh12', token }, d));
+    const [{ code: checkcode }] = await api.outbox('13712345678');
+    const [step2] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh12', token, checkcode }, d));
     expect(step2).toMatchObject({ code: 0 });
     const [again] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh13', token }, d));
     expect(again.code).not.toBe(0);
