@@ -15,6 +15,8 @@ import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
 import VideoDetailView from '../pages/video/VideoDetailView';
 import VideoView from '../pages/video/VideoView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
@@ -46,8 +48,8 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
     isTabRoot: true,
     links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
   }),
-  'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
-  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
+  'vorn.LoginView': () => LoginView,
+  'vorn.UserInfoView': () => UserInfoView,
   'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
   'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
   'vorn.FindView': () => FindView,
