@@ -38,6 +38,8 @@ import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
 import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -103,6 +105,12 @@ const SCREENS: ScreenCase[] = [
       index: fc.oneof(fc.nat(3), junk),
     }),
   },
+  {
+    name: 'vorn.LoginView',
+    Screen: LoginView,
+    passProps: fc.record({ page: fc.oneof(fc.integer({ min: -1, max: 7 }), junk), loginType: junk }, { requiredKeys: [] }),
+  },
+  { name: 'vorn.UserInfoView', Screen: UserInfoView, passProps: fc.record({ title: junk }, { requiredKeys: [] }) },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -127,6 +135,7 @@ const ANSWER_TYPES = [
   T.BBSLOGIN,
   T.USERLOGIN,
   T.GETACTIVITIES,
+  T.CHANGEIMAGE,
 ];
 
 const answers = fc.record(

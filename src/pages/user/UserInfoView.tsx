@@ -140,7 +140,9 @@ export default function UserInfoView({ navigator, screenName, title }: ScreenPro
             <View style={styles.group}>
               <TouchableOpacity accessibilityRole="button" accessibilityLabel="修改密码" testID="userinfo-password" style={[styles.row, styles.lined]} onPress={toChangePassword}>
                 <Text style={styles.label}>修改密码</Text>
-                <Image source={{ uri: rowArrow }} style={styles.arrow} />
+                <View style={styles.value}>
+                  <Image source={{ uri: rowArrow }} style={styles.arrow} />
+                </View>
               </TouchableOpacity>
               <TouchableOpacity
                 accessibilityRole="button"
