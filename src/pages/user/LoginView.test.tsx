@@ -72,7 +72,7 @@ describe('registration and completion', () => {
   });
 
   // The completion card: which requests go out for which fields.
-  it.each([
+  it.each<[string, string, string, string[], string | null]>([
     ['both empty', '', '', [], null],
     ['a name with digits', '王1', '', [], '真实姓名不可输入数字或特殊字符'],
     ['a code with a letter', '', '10a', [], '邀请码只可输入数字'],
