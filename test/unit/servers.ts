@@ -43,7 +43,12 @@ export async function startApiServer(overrides: Partial<ServerSettings> = {}): P
       return Array.isArray(list) ? list : [];
     },
     async close() {
-      await app.close();
+      const closing = app.close();
+      // A connection a test left open (a picture or an answer the screen no longer reads) must not
+      // hold the suite open: after a grace period the remaining connections are cut.
+      const cut = setTimeout(() => app.server.closeAllConnections(), 1000);
+      await closing;
+      clearTimeout(cut);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
