@@ -7,6 +7,11 @@ import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import ChangePassWordView from '../pages/user/ChangePassWordView';
+import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import PloginAndRegistView from '../pages/user/PloginAndRegistView';
+import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
+import PLoginView from '../pages/user/PLoginView';
 import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
@@ -46,15 +51,15 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.GuideView': () => GuideView,
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
   'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
-  'vorn.ChangePassWordView': placeholder('vorn.ChangePassWordView', '修改密码'),
+  'vorn.ChangePassWordView': () => ChangePassWordView,
   'vorn.PictureShopView': placeholder('vorn.PictureShopView', '绘本馆'),
   'vorn.PictureShopDetailView': placeholder('vorn.PictureShopDetailView', '绘本列表'),
   'vorn.VideoView': placeholder('vorn.VideoView', '视频课程'),
   'vorn.VideoDetailView': placeholder('vorn.VideoDetailView', '视频详情'),
-  'vorn.PLoginView': placeholder('vorn.PLoginView', '登录'),
-  'vorn.PloginAndRegistView': placeholder('vorn.PloginAndRegistView', '手机验证'),
-  'vorn.ForgetPassWordView': placeholder('vorn.ForgetPassWordView', '忘记密码'),
-  'vorn.PLoginSetPassWordView': placeholder('vorn.PLoginSetPassWordView', '设置密码'),
+  'vorn.PLoginView': () => PLoginView,
+  'vorn.PloginAndRegistView': () => PloginAndRegistView,
+  'vorn.ForgetPassWordView': () => ForgetPassWordView,
+  'vorn.PLoginSetPassWordView': () => PLoginSetPassWordView,
   'vorn.PictureListView': placeholder('vorn.PictureListView', '添加绘本'),
   'vorn.PictureListDetail': placeholder('vorn.PictureListDetail', '绘本详情'),
 };

@@ -1,0 +1,119 @@
+/** The checks and choices of the phone and password screens, as plain functions. */
+import { answerCode } from '../../services/Request';
+
+/** 11 digits: "1", then 3, 4, 5, 7 or 8, then nine digits. */
+const PHONE_RULE = /^1[34578]\d{9}$/;
+
+/** The first problem with a phone number, or null. */
+export function phoneProblem(phone: string): string | null {
+  if (phone === '') return '请输入手机号';
+  if (!PHONE_RULE.test(phone)) return '手机号有误';
+  return null;
+}
+
+/** The first problem with a phone number and its code, in the order the main buttons check them. */
+export function phoneAndCodeProblem(phone: string, code: string): string | null {
+  return phoneProblem(phone) ?? (code === '' ? '请输入验证码' : null);
+}
+
+/** The rules a new password meets, after the two entries have been compared. */
+function newPasswordProblem(password: string): string | null {
+  if (password.length < 5) return '您的密码太短了，再多一些！';
+  if (password.length > 15) return '怕您把密码遗忘，适当减少一些哦~';
+  if (!/^[A-Za-z0-9]+$/.test(password)) return '密码仅可使用字母、数字哦~';
+  return null;
+}
+
+/** Setting a password: both entries given, equal, and a sound password. */
+export function setPasswordProblem(password: string, again: string): string | null {
+  if (password === '') return '请输入密码';
+  if (again === '') return '请输入确认密码';
+  if (password !== again) return '两次密码不一致哦，请重新输入';
+  return newPasswordProblem(password);
+}
+
+/** Changing a password (the button is enabled only when all three entries hold text). */
+export function changePasswordProblem(password: string, again: string): string | null {
+  if (password !== again) return '两次密码不一致哦，请重新输入';
+  return newPasswordProblem(password);
+}
+
+export type PhoneMode = 1 | 2 | 3 | 4;
+
+/** The mode a passed `dotype` names; anything else opens text-message sign-in. */
+export function phoneMode(dotype: unknown): PhoneMode {
+  const mode = Number(dotype);
+  return mode === 2 || mode === 3 || mode === 4 ? mode : 1;
+}
+
+/** The text-message code type of a mode: 2 registration, 4 verification and binding, 1 sign-in. */
+export function codeTypeOf(mode: PhoneMode): 1 | 2 | 4 {
+  if (mode === 2) return 2;
+  if (mode === 3 || mode === 4) return 4;
+  return 1;
+}
+
+/** The answer's code (null for a transport failure or a garbled answer). */
+export const codeOf = answerCode;
+
+/** The server's message of a refused answer, when it has one to show. */
+export function messageOf(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const msg = (answer as { msg?: unknown }).msg;
+  return typeof msg === 'string' && msg !== '' ? msg : null;
+}
+
+/** The answer's payload field as text ('' when missing). */
+export function payloadText(answer: unknown, field: string): string {
+  if (typeof answer !== 'object' || answer === null) return '';
+  const data = (answer as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return '';
+  const value = (data as Record<string, unknown>)[field];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The external profile of a QQ or WeChat consent, or null when it does not read as one. */
+export function thirdPartyProfile(result: unknown): Record<string, unknown> | null {
+  if (typeof result !== 'string' || result === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(result);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The `otherLogin` fields for a consented profile: source 1 for QQ, 3 for WeChat. */
+export function otherLoginFields(platform: 'qq' | 'wechat', profile: Record<string, unknown>) {
+  return {
+    openId: asText(profile.openid),
+    unionId: asText(profile.uid),
+    name: asText(profile.name),
+    source: platform === 'qq' ? 1 : 3,
+    avatar: asText(profile.iconurl),
+  };
+}
+
+/** An account that still lacks a verified phone number: no `login_mobile` and the server's `register` 0. */
+export function needsPhoneVerification(user: unknown): boolean {
+  if (typeof user !== 'object' || user === null) return false;
+  const { login_mobile: mobile, register } = user as Record<string, unknown>;
+  const noMobile = mobile === undefined || mobile === null || mobile === '';
+  return noMobile && (register === 0 || register === '0');
+}
+
+/** Every book id of a guest shelf (a record from kind to a list of books), joined by ",". */
+export function guestShelfIds(shelf: unknown): string {
+  if (typeof shelf !== 'object' || shelf === null || Array.isArray(shelf)) return '';
+  const ids: string[] = [];
+  for (const books of Object.values(shelf as Record<string, unknown>)) {
+    if (!Array.isArray(books)) continue;
+    for (const book of books) {
+      const id = typeof book === 'object' && book !== null ? asText((book as Record<string, unknown>).bookId) : '';
+      if (id !== '' && !ids.includes(id)) ids.push(id);
+    }
+  }
+  return ids.join(',');
+}
