@@ -13,7 +13,7 @@ import PloginAndRegistView from '../pages/user/PloginAndRegistView';
 import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
 import type { ScreenName } from './screenMap';
-import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
+import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec, type ScreenWithoutParams } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
@@ -26,7 +26,7 @@ const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, '
   return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
 };
 
-const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink => ({ screen, title });
+const link = (screen: ScreenWithoutParams, title: string): PlaceholderLink => ({ screen, title });
 
 /**
  * Every registered name (each one of the screen map, and no other), in registration order, with a
@@ -41,10 +41,24 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.WebViews': () => WebViews,
   'vorn.MyView': placeholder('vorn.MyView', '我的', {
     isTabRoot: true,
-    links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
+    links: [
+      { screen: 'vorn.UserInfoView', title: '个人信息', passProps: { title: '个人信息' } },
+      link('vorn.MessageView', '我的消息'),
+      link('vorn.SettingView', '系统设置'),
+    ],
   }),
   'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
-  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
+  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料', {
+    links: [
+      {
+        screen: 'vorn.ChangePassWordView',
+        title: '修改密码',
+        passProps: { title: '修改密码' },
+        overrideBackPress: true,
+        navigatorStyle: { navBarHidden: true, tabBarHidden: true },
+      },
+    ],
+  }),
   'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
   'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
   'vorn.FindView': () => FindView,
