@@ -9,10 +9,21 @@ import { asText, callDone, isRecord, logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 
-/** GET a key and dispatch the answer under `type` (nothing when no type applies). */
-function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string): Thunk {
+/**
+ * GET a key and dispatch the answer under `type` (nothing when no type applies). An answer that
+ * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
+ * screen's list.
+ */
+function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string, signal?: AbortSignal): Thunk {
   return (dispatch, getState) =>
-    getRequest(key, fields, (answer) => type && dispatch({ type, data: answer }), logFailure(action), dispatch, getState);
+    getRequest(
+      key,
+      fields,
+      (answer) => type && !signal?.aborted && dispatch({ type, data: answer }),
+      logFailure(action),
+      dispatch,
+      getState,
+    );
 }
 
 /** `type` goes along only for a kind other than 0 or an empty text. */
@@ -40,9 +51,9 @@ export function getFourinoneData(kind?: number | string): Thunk {
   return fetchInto('newFourinone', kindField(kind), T.GETFOURINONEDATA, 'getFourinoneData');
 }
 
-/** Modules to choose books from. */
-export function getChoseFourinoneData(kind?: number | string): Thunk {
-  return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData');
+/** Modules to choose books from; `signal` is aborted when the asking screen closes. */
+export function getChoseFourinoneData(kind?: number | string, signal?: AbortSignal): Thunk {
+  return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData', signal);
 }
 
 /** Module tiles: 0 home, 1 discover. */
@@ -56,8 +67,19 @@ export function getPictureListData(): Thunk {
   return fetchInto('pictureList', {}, T.GETPICTURELIST, 'getPictureListData');
 }
 
-export function getFourinoneBookData(curriculumId: number | string, kind?: number | string): Thunk {
-  return fetchInto('booklist', { curriculumId, ...kindField(kind) }, T.GETFOURINONEBOOKDATA, 'getFourinoneBookData');
+/** The books of one series; `signal` is aborted when the asking screen closes. */
+export function getFourinoneBookData(
+  curriculumId: number | string,
+  kind?: number | string,
+  signal?: AbortSignal,
+): Thunk {
+  return fetchInto(
+    'booklist',
+    { curriculumId, ...kindField(kind) },
+    T.GETFOURINONEBOOKDATA,
+    'getFourinoneBookData',
+    signal,
+  );
 }
 
 /** Books of a kind and curriculum; only the video kinds (16, 17) are kept. */
@@ -134,7 +156,14 @@ export function bookShelfJoin(bookId: number | string | Array<number | string>, 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
 export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
   return (dispatch, getState) =>
-    getRequest('bookShelfRemove', { bookId, type: kind }, () => callDone(done), logFailure('bookShelfRemove'), dispatch, getState);
+    getRequest(
+      'bookShelfRemove',
+      { bookId, type: kind },
+      () => callDone(done),
+      logFailure('bookShelfRemove'),
+      dispatch,
+      getState,
+    );
 }
 
 /** Sort the shelf of one tab by time or level. */

@@ -8,6 +8,9 @@ const restart = () =>
     UserStore.bootstrap(resolve);
   });
 
+/** Starts the read of the stored session (as start-up does) without forgetting memory first. */
+const restartedRead = () => new Promise<boolean>((resolve) => UserStore.bootstrap(resolve));
+
 beforeEach(() => {
   localStorage.clear();
   UserStore.resetMemory();
@@ -21,6 +24,28 @@ describe('UserStore', () => {
     expect(await restart()).toBe(true);
     expect(UserStore.isLogin()).toBe(true);
     expect(UserStore.getData()).toEqual({ userData: { id: 12, md: 'token' }, praiseList: [1] });
+  });
+
+  it.each([
+    ['before the read starts', (write: () => void) => {
+      write();
+      return restartedRead();
+    }],
+    ['while the read runs', (write: () => void) => {
+      const read = restartedRead();
+      write();
+      return read;
+    }],
+  ])('a write made %s is merged into the stored session, and nothing stored is lost', async (_name, order) => {
+    UserStore.setData('userData', { id: 12, md: 'token' });
+    UserStore.setData('reportData', { '0': [{ bookId: 1 }] });
+    await UserStore.flush();
+    UserStore.resetMemory();
+    await order(() => void UserStore.setData('localTime', 99));
+    await UserStore.flush();
+    const expected = { userData: { id: 12, md: 'token' }, reportData: { '0': [{ bookId: 1 }] }, localTime: 99 };
+    expect(UserStore.getData()).toEqual(expected);
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual(expected);
   });
 
   it('logout empties the user and the shelf but keeps likes and cached content', async () => {

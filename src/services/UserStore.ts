@@ -1,4 +1,5 @@
 import storage from '../platform/storage';
+import { isRecord } from './guards';
 import { log } from './Log';
 
 export const SESSION_KEY = '@TOLLIVAN:APP';
@@ -8,15 +9,17 @@ export type Session = Record<string, any>;
 let session: Session = {};
 // Writes are chained so that storage always ends with the record of the last call.
 let writes: Promise<void> = Promise.resolve();
-
-function isRecord(value: unknown): value is Session {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The one read of the stored record. Until it has finished, fields set in memory are noted, so
+// that the read merges them in instead of replacing them, and no write replaces the stored record
+// with a partial one: every write waits for the read.
+let reading: Promise<boolean> | null = null;
+let loaded = false;
+const setBeforeLoad = new Set<string>();
 
 function writeSession(label: string): Promise<void> {
-  const text = JSON.stringify(session);
   writes = writes
-    .then(() => storage.setItem(SESSION_KEY, text))
+    .then(() => load())
+    .then(() => storage.setItem(SESSION_KEY, JSON.stringify(session)))
     .then(
       () => log(`Writing session in local storage! ${label}`),
       (error: unknown) => log(` - (Error) writing session in local storage! ${errorMessage(error)}`),
@@ -28,24 +31,46 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Reads the stored session. A text that is not a JSON record counts as nothing stored. */
-function bootstrap(done?: (ok: boolean) => void): void {
-  let read: Promise<string | null>;
-  try {
-    read = storage.getItem(SESSION_KEY);
-  } catch (error) {
-    read = Promise.reject(error);
-  }
-  read.then(
+function load(): Promise<boolean> {
+  reading ??= readStored().then(
     (text) => {
-      session = parseSession(text);
-      done?.(true);
+      const stored = parseSession(text);
+      const mine: Session = {};
+      for (const key of setBeforeLoad) mine[key] = session[key];
+      session = { ...stored, ...mine };
+      return true;
     },
     (error: unknown) => {
       log(` -(Error) bootstrapping session from local storage! ${errorMessage(error)}`);
-      done?.(false);
+      return false;
     },
-  );
+  ).finally(() => {
+    loaded = true;
+    setBeforeLoad.clear();
+  });
+  return reading;
+}
+
+function readStored(): Promise<string | null> {
+  try {
+    return storage.getItem(SESSION_KEY);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Reads the stored session. A text that is not a JSON record counts as nothing stored; fields set
+ * before or during the read are kept over the stored ones.
+ */
+function bootstrap(done?: (ok: boolean) => void): void {
+  void load().then((ok) => done?.(ok));
+}
+
+/** Sets a field in memory, noting it while the stored record has not been read yet. */
+function put(key: string, value: unknown): void {
+  session[key] = value;
+  if (!loaded) setBeforeLoad.add(key);
 }
 
 function parseSession(text: string | null): Session {
@@ -59,7 +84,7 @@ function parseSession(text: string | null): Session {
 }
 
 function setData(key: string, value: unknown): Promise<void> {
-  session[key] = value;
+  put(key, value);
   return writeSession(key);
 }
 
@@ -78,12 +103,12 @@ function isLogin(): boolean {
 
 /** Empties the user's keys and the shelf; cached content, likes and the update time stay. */
 function logout(): Promise<void> {
-  session.userData = {};
-  session.userInfo = {};
-  session.myBookData = [];
-  session.classInfo = '';
-  session.schoolInfo = '';
-  session.reportData = {};
+  put('userData', {});
+  put('userInfo', {});
+  put('myBookData', []);
+  put('classInfo', '');
+  put('schoolInfo', '');
+  put('reportData', {});
   return writeSession('logout');
 }
 
@@ -95,6 +120,9 @@ function flush(): Promise<void> {
 /** Forgets the in-memory record (tests simulate a restart with it). */
 function resetMemory(): void {
   session = {};
+  reading = null;
+  loaded = false;
+  setBeforeLoad.clear();
 }
 
 export const UserStore = { bootstrap, setData, getData, isLogin, logout, flush, resetMemory };

@@ -25,6 +25,56 @@ describe('sortByField', () => {
   it('treats a missing list as empty', () => {
     expect(sortByField(undefined, 'n')).toEqual([]);
   });
+  it.each([
+    ['ascending', true, [1, 3, 'missing', 'x']],
+    ['descending', false, [3, 1, 'missing', 'x']],
+  ])('puts entries without a whole number last, in their order (%s)', (_name, ascending, expected) => {
+    const list = [{ n: 3, id: 3 }, { id: 'missing' }, { n: 'x', id: 'x' }, { n: 1, id: 1 }];
+    expect(sortByField(list, 'n', ascending).map((e) => e.id)).toEqual(expected);
+  });
+});
+
+describe('lists from outside', () => {
+  const junk = [null, 7, 'text', [1], { id: 1 }, undefined, { id: 2 }];
+  it.each([
+    [T.GETFOURINONEDATA, 'fourinoneData'],
+    [T.GETPICTURELIST, 'pictureListData'],
+    [T.GETMODULELISTDATA, 'moduleListData'],
+    [T.GETMODULELISTFINDDATA, 'moduleListFindData'],
+    [T.GETCHOSEFOURINONEDATA, 'choseFourinoneData'],
+    [T.GETFOURINONEBOOKDATA, 'fourinoneBookData'],
+    [T.GETACTIVITIES, 'activitiesData'],
+    [T.LEARNNAVIGATION, 'learnNavigationData'],
+  ] as const)('%s keeps only the records of its list', (type, field) => {
+    const s = mainReducers(initialMainState, { type, data: ok(junk) });
+    expect(s[field]).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('keeps only the records of banner lists and shelf pages', () => {
+    const s = reduce(
+      initialMainState,
+      { type: T.GETBANNERDATA, data: ok(junk) },
+      { type: T.GETPOPUPDATA, data: ok(junk) },
+      { type: T.REPORTDATA, data: { '0': junk, '3': 'not a list' } },
+    );
+    expect((s.bannerData as { data: unknown }).data).toEqual([{ id: 1 }, { id: 2 }]);
+    expect((s.popupData as { data: unknown }).data).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(s.reportData).toEqual({ '0': [{ id: 1 }, { id: 2 }] });
+  });
+
+  it('restores only the records of a stored session garbled by an older build', () => {
+    for (const field of ['fourinoneData', 'pictureListData', 'moduleListData', 'moduleListFindData', 'learnNavigationData'])
+      UserStore.setData(field, junk);
+    UserStore.setData('reportData', { '0': junk });
+    UserStore.setData('popupData', { code: 0, data: junk });
+    UserStore.setData('praiseList', [null, 3, '4', { id: 5 }]);
+    const s = mainReducers(initialMainState, { type: T.UPDATE });
+    expect(s.fourinoneData).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(s.learnNavigationData).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(s.reportData['0']).toEqual([{ id: 1 }, { id: 2 }]);
+    expect((s.popupData as { data: unknown }).data).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(s.praiseList).toEqual([3, '4']);
+  });
 });
 
 describe('study shelf sorting', () => {

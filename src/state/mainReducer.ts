@@ -1,19 +1,18 @@
 import { isEmpty } from '../services/FormHandle';
+import { asList, asRecord, isRecord, recordsOf, type AnyRecord } from '../services/guards';
 import { UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
 import { initialMainState } from './initialState';
 import type { Action, Book, MainState, NavigationEntry, Shelf } from './types';
 
-type AnyRecord = Record<string, any>;
+// Answers come from the network: list fields always hold lists of records and record fields
+// records, whatever the server sent, so no screen ever meets a wrongly shaped field or entry.
+/** A banner answer with only the records of its banner list kept. */
+const bannerAnswer = (answer: AnyRecord): AnyRecord =>
+  Array.isArray(answer.data) ? { ...answer, data: recordsOf(answer.data) } : answer;
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isPraiseId = (id: unknown): id is string | number => typeof id === 'string' || typeof id === 'number';
 
-// Answers come from the network: list fields always hold lists and record fields records,
-// whatever the server sent, so no screen ever meets a wrongly shaped field.
-const asList = <T = any>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const asRecord = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
 const payload = (action: Action): unknown => (isRecord(action.data) ? action.data.data : undefined);
 
 function readInteger(value: unknown): number | null {
@@ -24,18 +23,20 @@ function readInteger(value: unknown): number | null {
 }
 
 /**
- * Orders a list by the integer value of a field, largest first unless `ascending`.
- * Entries whose field is not an integer compare as equal to every other entry.
+ * Orders a list by the integer value of a field, largest first unless `ascending`. Entries whose
+ * field is not an integer go last, in the order they came; equal values keep their order too.
  */
 export function sortByField<T extends AnyRecord>(list: T[] | undefined | null, field: string, ascending?: boolean): T[] {
-  const copy = [...asList<T>(list)];
   const sign = ascending ? 1 : -1;
-  return copy.sort((a, b) => {
-    const x = readInteger(a?.[field]);
-    const y = readInteger(b?.[field]);
-    if (x === null || y === null) return 0;
-    return (x - y) * sign;
+  const keyed = asList<T>(list).map((entry, at) => ({ entry, at, value: readInteger(entry?.[field]) }));
+  keyed.sort((a, b) => {
+    if (a.value === null || b.value === null) {
+      if (a.value === b.value) return a.at - b.at;
+      return a.value === null ? 1 : -1;
+    }
+    return (a.value - b.value) * sign || a.at - b.at;
   });
+  return keyed.map(({ entry }) => entry);
 }
 
 const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '高一', '高二', '高三'];
@@ -81,7 +82,7 @@ function tabIndexOfKind(tabs: NavigationEntry[], kind: string): number {
 /** Only kinds that hold a list of books belong on the shelf. */
 function shelfOf(received: unknown): Shelf {
   const shelf: Shelf = {};
-  for (const [kind, books] of Object.entries(asRecord(received))) if (Array.isArray(books)) shelf[kind] = books;
+  for (const [kind, books] of Object.entries(asRecord(received))) if (Array.isArray(books)) shelf[kind] = recordsOf<Book>(books);
   return shelf;
 }
 
@@ -136,13 +137,13 @@ function reloadFromSession(state: MainState): MainState {
     userInfo,
     userImage: { uri: text(userInfo.avatar) },
     ...buildSchoolAndClass(),
-    fourinoneData: asList(s.fourinoneData),
-    popupData: isRecord(s.popupData) ? (s.popupData as MainState['popupData']) : [],
-    pictureListData: asList(s.pictureListData),
-    moduleListData: asList(s.moduleListData),
-    moduleListFindData: asList(s.moduleListFindData),
-    praiseList: asList(s.praiseList),
-    learnNavigationData: asList(s.learnNavigationData),
+    fourinoneData: recordsOf(s.fourinoneData),
+    popupData: isRecord(s.popupData) ? (bannerAnswer(s.popupData) as MainState['popupData']) : [],
+    pictureListData: recordsOf(s.pictureListData),
+    moduleListData: recordsOf(s.moduleListData),
+    moduleListFindData: recordsOf(s.moduleListFindData),
+    praiseList: asList(s.praiseList).filter(isPraiseId),
+    learnNavigationData: recordsOf(s.learnNavigationData),
     getusersign: asRecord(s.getusersign),
     reportData: shelfOf(s.reportData),
     localTime: Number(s.localTime) || 0,
@@ -185,34 +186,34 @@ export function mainReducers(state: MainState = initialMainState, action: Action
     case T.NEEDLOGIN:
       return { ...state, needLogin: Boolean(action.data) };
     case T.GETBANNERDATA:
-      return { ...state, bannerData: answer as MainState['bannerData'] };
+      return { ...state, bannerData: bannerAnswer(answer) as MainState['bannerData'] };
     case T.GETPOPUPDATA:
-      return stored(state, 'popupData', answer as MainState['popupData']);
+      return stored(state, 'popupData', bannerAnswer(answer) as MainState['popupData']);
     case T.GETREPORTBANNERDATA:
-      return { ...state, bannerReportData: answer as MainState['bannerReportData'] };
+      return { ...state, bannerReportData: bannerAnswer(answer) as MainState['bannerReportData'] };
     case T.GETFINDBANNERDATA:
-      return { ...state, bannerFindData: answer as MainState['bannerFindData'] };
+      return { ...state, bannerFindData: bannerAnswer(answer) as MainState['bannerFindData'] };
     case T.GETPICTURELIST:
-      return stored(state, 'pictureListData', asList(payload(action)));
+      return stored(state, 'pictureListData', recordsOf(payload(action)));
     case T.GETFOURINONEDATA:
-      return stored(state, 'fourinoneData', asList(payload(action)));
+      return stored(state, 'fourinoneData', recordsOf(payload(action)));
     case T.GETUSERSIGNINFO:
       return stored(state, 'getusersign', asRecord(payload(action)));
     case T.GETCHOSEFOURINONEDATA:
-      return { ...state, choseFourinoneData: asList(payload(action)) };
+      return { ...state, choseFourinoneData: recordsOf(payload(action)) };
     case T.GETMODULELISTDATA:
-      return stored(state, 'moduleListData', asList(payload(action)));
+      return stored(state, 'moduleListData', recordsOf(payload(action)));
     case T.GETMODULELISTFINDDATA:
-      return stored(state, 'moduleListFindData', asList(payload(action)));
+      return stored(state, 'moduleListFindData', recordsOf(payload(action)));
     case T.GETVIDEODATA:
       return { ...state, videoData: asRecord(payload(action)) };
     case T.GETVIDEODETAILDATA:
-      return { ...state, videoDetailData: asList(payload(action)) };
+      return { ...state, videoDetailData: recordsOf(payload(action)) };
     case T.PRAISE:
       if (typeof action.data !== 'string' && typeof action.data !== 'number') return state;
       return stored(state, 'praiseList', togglePraise(state.praiseList, action.data));
     case T.GETFOURINONEBOOKDATA:
-      return { ...state, fourinoneBookData: asList(payload(action)) };
+      return { ...state, fourinoneBookData: recordsOf(payload(action)) };
     case T.GETPICTUREINFO:
       return { ...state, pictureInfo: asRecord(payload(action)) };
     case T.GETREADLIST:
@@ -232,7 +233,7 @@ export function mainReducers(state: MainState = initialMainState, action: Action
     case T.CHANGEIMAGE:
       return { ...state, userImage: { uri: text(action.data) } };
     case T.GETACTIVITIES:
-      return { ...state, activitiesData: asList(payload(action)) };
+      return { ...state, activitiesData: recordsOf(payload(action)) };
     case T.CHANGENETWORK:
       return { ...state, networkInfo: text(action.data) };
     case T.COUNTDOWN:
@@ -240,7 +241,7 @@ export function mainReducers(state: MainState = initialMainState, action: Action
     case T._CLEAN:
       return cleanFields(state, action.data);
     case T.LEARNNAVIGATION: {
-      const tabs = asList<NavigationEntry>(payload(action));
+      const tabs = recordsOf<NavigationEntry>(payload(action));
       UserStore.setData('learnNavigationData', tabs);
       const reportSortData = state.reportSortData.length === tabs.length ? state.reportSortData : tabs.map(() => 0);
       return { ...state, learnNavigationData: tabs, reportSortData };

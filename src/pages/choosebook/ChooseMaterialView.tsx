@@ -10,6 +10,7 @@ import { backArrow } from '../component/NaviBar';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
+import { recordsOf } from '../../services/guards';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import ChooserStrip from './ChooserStrip';
 import { isVideoKind, kindText, optionalText, publisherEvents, textOr } from './chooserRules';
@@ -76,8 +77,10 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
       showToast(BACK_AGAIN_TOAST);
       return true;
     });
-    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType));
+    const closed = new AbortController();
+    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType, closed.signal));
     return () => {
+      closed.abort();
       loadTask.cancel();
       backRule.remove();
       actions.clean(['choseFourinoneData']);
@@ -127,7 +130,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
 
   const renderPublisher = (publisher: Publisher, index: number) => {
     const opened = !!open[index];
-    const series = Array.isArray(publisher?.presslist) ? publisher.presslist : [];
+    const series = recordsOf<Series>(publisher?.presslist);
     return (
       <View style={styles.block}>
         <TouchableOpacity

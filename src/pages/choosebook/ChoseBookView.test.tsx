@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { getChoseFourinoneData } from '../../actions';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
@@ -119,5 +119,32 @@ describe('what a tapped textbook does, by kind', () => {
     [' 0', '0', { kind: 'join' }], // matched as exact text
   ])('kind %s, book of type %s', (chooseType, type, expected) => {
     expect(bookChoice(chooseType, textbook(type))).toEqual(expected);
+  });
+});
+
+describe('late answers', () => {
+  it('a series answer that arrives after its chooser closed never fills the next chooser', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      const store = freshApp(scripted.base);
+      const books = (curriculumId: string) =>
+        JSON.stringify({ code: 0, msg: '', data: [{ bookId: `${curriculumId}-1`, name: `书${curriculumId}` }] });
+      scripted.respondWith((request) => {
+        const curriculumId = queryOf(request).curriculumId;
+        return { body: books(curriculumId), delayMs: curriculumId === '1' ? 300 : 0 };
+      });
+      const first = renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', {
+        passProps: { params: { curriculumId: 1 } },
+      });
+      await until(() => scripted.requests.length === 1, 4000, 'first request');
+      first.view.unmount();
+      renderScreen(ChoseBookView, store, 'vorn.ChoseBookView', { passProps: { params: { curriculumId: 2 } } });
+      await waitFor(() => expect(screen.getByText('书2')).toBeTruthy());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByText('书1')).toBeNull();
+      expect(gridBooks(store).map((book) => book.bookId)).toEqual(['2-1']);
+    } finally {
+      await scripted.close();
+    }
   });
 });

@@ -40,10 +40,13 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
   const chooseType = optionalText(params?.chooseType);
 
   useEffect(() => {
+    // Closing drops a late answer, so it cannot fill the next chooser with this series' books.
+    const closed = new AbortController();
     const loadTask = interactions.runAfterInteractions(() =>
-      actions.getFourinoneBookData(curriculumId ?? '', chooseType),
+      actions.getFourinoneBookData(curriculumId ?? '', chooseType, closed.signal),
     );
     return () => {
+      closed.abort();
       loadTask.cancel();
       actions.clean(['fourinoneBookData']);
     };

@@ -194,10 +194,12 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
     };
   }, [study]);
 
-  // A new page width moves the pager so the current page stays in view.
+  // Once the pages exist, and whenever their width changes, the pager shows the current page: a
+  // tab chosen before the pages were drawn (a book added from home on a first start) is reached too.
+  const pageCount = tabs.length;
   useEffect(() => {
-    study.scrollToPage(live.current.choseTab);
-  }, [pageWidth, study]);
+    if (pageCount > 0) study.scrollToPage(live.current.choseTab);
+  }, [pageCount, pageWidth, study]);
 
   const onPageAreaLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);

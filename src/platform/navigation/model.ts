@@ -280,6 +280,9 @@ export function createNavigationModel(options: ModelOptions) {
   function push(from: ScreenEntry, call: PushParams): void {
     const stack = from.stack;
     if (!stack.open) return; // the modal this screen lived in is gone
+    // Only the top screen of a stack pushes: a second tap that lands while the first push opens
+    // (or a late answer on a covered screen) must not stack a copy.
+    if (last(stack.entries) !== from) return;
     const next = createEntry(stack, call, true);
     if (!next) return;
     mutate(() => {

@@ -204,6 +204,20 @@ describe('stacks and tabs', () => {
     expect(heard.filter((line) => line === 'kept:willAppear')).toHaveLength(2);
   });
 
+  it('takes pushes from the top screen of a stack only: a double tap opens one screen', () => {
+    start();
+    act(() => {
+      handles.home.push({ screen: 'detail', passProps: { label: 'first' } });
+      handles.home.push({ screen: 'detail', passProps: { label: 'copy' } });
+    });
+    act(() => handles.home.push({ screen: 'detail', passProps: { label: 'late' } }));
+    expect(nav.inspect().tabs[0]).toEqual(['home', 'detail']);
+    act(() => handles.first.pop());
+    act(() => handles.home.push({ screen: 'detail', passProps: { label: 'again' } }));
+    expect(nav.inspect().tabs[0]).toEqual(['home', 'detail']);
+    expect(screen.getByText('content of again')).toBeTruthy();
+  });
+
   it('pops to root and switches to the study tab with the home stack emptied', () => {
     start();
     act(() => handles.home.push({ screen: 'detail', passProps: { label: 'first' } }));
