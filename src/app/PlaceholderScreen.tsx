@@ -11,7 +11,15 @@ export type ScreenWithoutParams = {
 export type PlaceholderLink =
   | { screen: ScreenWithoutParams; title: string }
   | {
-      [Name in ScreenName]: { screen: Name; title: string; passProps: ScreenParams[Name]; overrideBackPress?: boolean; navigatorStyle?: NavigatorStyle };
+      [Name in ScreenName]: {
+        screen: Name;
+        title: string;
+        passProps: ScreenParams[Name];
+        overrideBackPress?: boolean;
+        navigatorStyle?: NavigatorStyle;
+        /** Opened as a modal of its own, as the real screen opens it. */
+        modal?: true;
+      };
     }[ScreenName];
 
 export interface PlaceholderSpec {
@@ -28,9 +36,11 @@ export interface PlaceholderSpec {
  */
 export function createPlaceholderScreen(spec: PlaceholderSpec): ScreenComponent {
   function PlaceholderScreen({ navigator }: { navigator: AppNavigator }) {
-    const open = (link: PlaceholderLink) =>
+    const open = ({ modal, ...link }: PlaceholderLink & { modal?: true }) => {
+      if (modal) return navigator.showModal(link as Parameters<AppNavigator['showModal']>[0]);
       // Placeholders keep the tab bar, so that the unfinished shell stays easy to walk through.
       navigator.push({ navigatorStyle: { tabBarHidden: false }, ...link } as Parameters<AppNavigator['push']>[0]);
+    };
     return (
       <View style={styles.page}>
         {spec.isTabRoot ? (

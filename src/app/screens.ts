@@ -57,6 +57,7 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
         overrideBackPress: true,
         navigatorStyle: { navBarHidden: true, tabBarHidden: true },
       },
+      { screen: 'vorn.PloginAndRegistView', title: '绑定手机', passProps: { dotype: 4 }, modal: true, navigatorStyle: { navBarHidden: true } },
     ],
   }),
   'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),

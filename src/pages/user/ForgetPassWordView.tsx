@@ -63,8 +63,14 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
     forgetPassWord();
   };
 
+  // A telephone that cannot be opened is only logged: the number stays on screen to dial by hand.
   const callTelphone = () => {
-    linking.openURL(`tel:${SERVICE_PHONE}`).catch((error: unknown) => log(` -(Error) opening the telephone failed: ${String(error)}`));
+    const failed = (error: unknown) => log(` -(Error) opening the telephone failed: ${error instanceof Error ? error.message : String(error)}`);
+    try {
+      linking.openURL(`tel:${SERVICE_PHONE}`).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   };
 
   const onBack = () => navigator.dismissModal({ animationType: 'slide-down' });

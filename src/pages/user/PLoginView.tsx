@@ -5,6 +5,7 @@ import { useActions, useMainState } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
+import { asText } from '../../services/guards';
 import { inputHandle } from '../../services/FormHandle';
 import { showToast } from '../../services/NativeBridge';
 import { UserStore } from '../../services/UserStore';
@@ -67,7 +68,7 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
   };
 
   const onPop = () => {
-    if (needsPhoneVerification(UserStore.getData('userData') ?? {})) {
+    if (needsPhoneVerification(UserStore.getData('userData'))) {
       showToast('手机号未验证');
       onPressFastLogin(3);
       return;
@@ -95,7 +96,7 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
       actions.otherLogin(otherLoginFields(platform, profile), (register: unknown) => {
         // A just-created account gets no welcome from the action; it is signed in all the same, so
         // the pupil is told so here and the sign-in ends like any other.
-        if (String(register) === '1') showToast('登录成功');
+        if (asText(register) === '1') showToast('登录成功');
         onPop();
       });
     });

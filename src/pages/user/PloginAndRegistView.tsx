@@ -3,11 +3,12 @@ import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFe
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
+import { asRecord, asText } from '../../services/guards';
 import { COLOR, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
 import { Url } from '../../services/Url';
 import LoadingOverlay from '../component/LoadingOverlay';
-import { codeOf, codeTypeOf, messageOf, payloadText, phoneAndCodeProblem, phoneMode, phoneProblem, type PhoneMode } from './accountRules';
+import { codeOf, codeTypeOf, messageOf, phoneAndCodeProblem, phoneMode, phoneProblem, signedInByCode, type PhoneMode } from './accountRules';
 import { accountStyles } from './accountStyles';
 import CodeButton from './CodeButton';
 import IconTextInput from './IconTextInput';
@@ -30,8 +31,6 @@ const TITLE_PICTURES: Record<PhoneMode, { uri: string; label: string }> = {
   4: { uri: titleVerify, label: '手机号验证' },
 };
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * One screen for four jobs with a phone number and a text-message code: sign-in (1), quick
  * registration (2), verifying the phone after a sign-in (3) and binding a phone to the account (4).
@@ -46,8 +45,8 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
   const [agreeButtonIsClick, setAgree] = useState(true);
   // The account as it was when the screen opened: binding names it, also after mode 3 signs it out.
   const [opener] = useState(() => {
-    const user = getState()?.userData;
-    return { memberId: asText(user?.id), istoken: asText(user?.md) };
+    const user = asRecord(getState()?.userData);
+    return { memberId: asText(user.id), istoken: asText(user.md) };
   });
   const okButtonBackColor = agreeButtonIsClick ? COLOR.text09FColor : COLOR.textCColor;
 
@@ -123,7 +122,7 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
       const code = codeOf(answer);
       if (sentIn === 1) {
         if (code === 0) {
-          if (payloadText(answer, 'password') !== '') closeView(1);
+          if (signedInByCode(answer)) closeView(1);
           else pushToResetPassWord('1');
         } else if (code === NO_SUCH_ACCOUNT) {
           Alerts.alerts('', '您的账号不存在\n是否立即注册', {

@@ -1,4 +1,5 @@
 /** The checks and choices of the phone and password screens, as plain functions. */
+import { asText, isRecord, recordsOf } from '../../services/guards';
 import { answerCode } from '../../services/Request';
 
 /** 11 digits: "1", then 3, 4, 5, 7 or 8, then nine digits. */
@@ -58,18 +59,17 @@ export const codeOf = answerCode;
 
 /** The server's message of a refused answer, when it has one to show. */
 export function messageOf(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const msg = (answer as { msg?: unknown }).msg;
-  return typeof msg === 'string' && msg !== '' ? msg : null;
+  const msg = isRecord(answer) ? answer.msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }
 
-/** The answer's payload field as text ('' when missing). */
-export function payloadText(answer: unknown, field: string): string {
-  if (typeof answer !== 'object' || answer === null) return '';
-  const data = (answer as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return '';
-  const value = (data as Record<string, unknown>)[field];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/**
+ * Whether a text-message sign-in found an account with a password: the same test the sign-in
+ * action makes before it signs the pupil in, so screen and action never disagree.
+ */
+export function signedInByCode(answer: unknown): boolean {
+  const password = isRecord(answer) && isRecord(answer.data) ? answer.data.password : undefined;
+  return typeof password === 'string' && password !== '';
 }
 
 /** The external profile of a QQ or WeChat consent, or null when it does not read as one. */
@@ -77,41 +77,39 @@ export function thirdPartyProfile(result: unknown): Record<string, unknown> | nu
   if (typeof result !== 'string' || result === '') return null;
   try {
     const parsed: unknown = JSON.parse(result);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+/** A profile field as sent: texts and numbers as they are, anything else as nothing. */
+const fieldText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The `otherLogin` fields for a consented profile: source 1 for QQ, 3 for WeChat. */
 export function otherLoginFields(platform: 'qq' | 'wechat', profile: Record<string, unknown>) {
   return {
-    openId: asText(profile.openid),
-    unionId: asText(profile.uid),
-    name: asText(profile.name),
+    openId: fieldText(profile.openid),
+    unionId: fieldText(profile.uid),
+    name: fieldText(profile.name),
     source: platform === 'qq' ? 1 : 3,
-    avatar: asText(profile.iconurl),
+    avatar: fieldText(profile.iconurl),
   };
 }
 
 /** An account that still lacks a verified phone number: no `login_mobile` and the server's `register` 0. */
 export function needsPhoneVerification(user: unknown): boolean {
-  if (typeof user !== 'object' || user === null) return false;
-  const { login_mobile: mobile, register } = user as Record<string, unknown>;
-  const noMobile = mobile === undefined || mobile === null || mobile === '';
-  return noMobile && (register === 0 || register === '0');
+  if (!isRecord(user)) return false;
+  return asText(user.login_mobile) === '' && (user.register === 0 || user.register === '0');
 }
 
 /** Every book id of a guest shelf (a record from kind to a list of books), joined by ",". */
 export function guestShelfIds(shelf: unknown): string {
-  if (typeof shelf !== 'object' || shelf === null || Array.isArray(shelf)) return '';
+  if (!isRecord(shelf)) return '';
   const ids: string[] = [];
-  for (const books of Object.values(shelf as Record<string, unknown>)) {
-    if (!Array.isArray(books)) continue;
-    for (const book of books) {
-      const id = typeof book === 'object' && book !== null ? asText((book as Record<string, unknown>).bookId) : '';
+  for (const books of Object.values(shelf)) {
+    for (const book of recordsOf(books)) {
+      const id = fieldText(book.bookId);
       if (id !== '' && !ids.includes(id)) ids.push(id);
     }
   }
