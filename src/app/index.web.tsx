@@ -5,6 +5,7 @@ import { HostLayer } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import navigation, { type TabSpec } from '../platform/navigation';
 import { registerScreens } from './registerScreens';
+import { dropScreenData } from './screenRecovery';
 import { start } from './start';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
@@ -16,6 +17,7 @@ start(
       tabs: buildTabList() as TabSpec[],
       appStyle: APP_STYLE,
       root: ({ children }: { children: ReactNode }) => <StoreRoot store={store}>{children}</StoreRoot>,
+      onScreenRetry: (screenName) => dropScreenData(store, screenName),
       overlays: [HostLayer, ImagePickerHost, DialogHost],
     }),
   buildTabs,

@@ -18,5 +18,12 @@ export const recordsOf = <T extends AnyRecord = AnyRecord>(value: unknown): T[] 
 /** The value when it is a record, else an empty record. */
 export const asRecord = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
 
-/** A text as shown: nothing for `undefined` and `null`, the value's text otherwise. */
-export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A text as shown: a text, number or truth value as its text; nothing for anything else (`null`, records, lists). */
+export const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+
+/** The label of a control named by a server text, with a fallback when the server sent none. */
+export const textOr = (value: unknown, fallback: string): string => {
+  const text = asText(value);
+  return text.trim() !== '' ? text : fallback;
+};

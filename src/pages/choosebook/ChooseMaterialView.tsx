@@ -10,10 +10,10 @@ import { backArrow } from '../component/NaviBar';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
-import { recordsOf } from '../../services/guards';
+import { asText, recordsOf, textOr } from '../../services/guards';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import ChooserStrip from './ChooserStrip';
-import { isVideoKind, kindText, optionalText, publisherEvents, textOr } from './chooserRules';
+import { isVideoKind, kindText, optionalText, publisherEvents } from './chooserRules';
 import arrowClosed from './img/arrow-closed.svg';
 import arrowOpen from './img/arrow-open.svg';
 import seriesIcon from './img/series.svg';
@@ -122,7 +122,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
     >
       <Image source={{ uri: seriesIcon }} style={styles.seriesIcon} />
       <Text style={styles.seriesName} numberOfLines={1}>
-        {series?.name ?? ''}
+        {asText(series?.name)}
       </Text>
       <Image source={{ uri: arrowClosed }} style={styles.seriesArrow} />
     </TouchableOpacity>
@@ -149,10 +149,10 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
           />
           <View style={styles.publisherText}>
             <Text style={styles.publisherName} numberOfLines={1}>
-              {publisher?.name ?? ''}
+              {asText(publisher?.name)}
             </Text>
             <Text style={styles.instruction} numberOfLines={1}>
-              {publisher?.instruction ?? ''}
+              {asText(publisher?.instruction)}
             </Text>
           </View>
           <Image source={{ uri: opened ? arrowOpen : arrowClosed }} style={styles.arrow} />

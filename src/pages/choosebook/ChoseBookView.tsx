@@ -15,7 +15,8 @@ import { useExposure } from '../component/screenBase';
 // A study centre created after this screen announces a kind still turns to it.
 import '../report/pendingTab';
 import ChooserStrip from './ChooserStrip';
-import { bookChoice, kindText, optionalText, textOr } from './chooserRules';
+import { bookChoice, kindText, optionalText } from './chooserRules';
+import { asText, textOr } from '../../services/guards';
 
 export const ADDED_TOAST = '添加课本成功';
 /** Extra fields every textbook jump carries for the host. */
@@ -87,7 +88,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
     >
       <PImage source={{ uri: typeof book?.photo === 'string' ? book.photo : '' }} types={7} style={styles.cover} />
       <Text style={styles.name} numberOfLines={2}>
-        {book?.name ?? ''}
+        {asText(book?.name)}
       </Text>
     </TouchableOpacity>
   );

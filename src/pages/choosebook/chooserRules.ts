@@ -45,7 +45,3 @@ export function bookChoice(chooseType: unknown, book: Book): BookChoice {
 /** A passed kind as text, or undefined when none was passed. */
 export const optionalText = (kind: unknown): string | undefined =>
   kind === undefined || kind === null ? undefined : String(kind);
-
-/** The label of a control named by a server text, with a fallback when the server sent none. */
-export const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value.trim() !== '' ? value : fallback;

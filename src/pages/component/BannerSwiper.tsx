@@ -4,6 +4,7 @@ import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { UMNative } from '../../services/UMNative';
 import PImage from './PImage';
+import { textOr } from '../../services/guards';
 
 /** What the carousel reads of a banner record; the whole record goes back to the press handler. */
 export interface BannerLike {
@@ -224,8 +225,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
 
 /** What a reader says for a banner page: its title, or its place among the banners. */
 function bannerLabel(banner: unknown, page: number): string {
-  const title = (banner as { title?: unknown } | null)?.title;
-  return typeof title === 'string' && title.trim() !== '' ? title : `横幅 ${page}`;
+  return textOr((banner as { title?: unknown } | null)?.title, `横幅 ${page}`);
 }
 
 const styles = StyleSheet.create({

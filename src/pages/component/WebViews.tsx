@@ -11,6 +11,7 @@ import errorPicture from './img/webview-error.svg';
 import LoadingOverlay from './LoadingOverlay';
 import type { ShareRecord } from './routing';
 import { urlAddUserInfo, useExposure, useScreenRouting } from './screenBase';
+import { asText } from '../../services/guards';
 
 export type { WebViewsPassed } from '../../app/screenMap';
 
@@ -142,7 +143,7 @@ export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
   return (
     <View style={styles.screen}>
       <WebViewsBar
-        title={title}
+        title={asText(title)}
         canGoBack={canGoBack}
         canShare={hasShare(share)}
         onBack={() => (canGoBack ? page.current?.goBack() : close())}

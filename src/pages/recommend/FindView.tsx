@@ -6,6 +6,7 @@ import BannerSwiper from '../component/BannerSwiper';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
 import { useNavigatorEvents, useScreenRouting } from '../component/screenBase';
+import { asText, textOr } from '../../services/guards';
 
 const TILE_KIND = 15;
 const GAP = 8;
@@ -47,14 +48,14 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
             key={index}
             testID="find-tile"
             accessibilityRole="button"
-            accessibilityLabel={typeof module.name === 'string' && module.name ? module.name : '发现'}
+            accessibilityLabel={textOr(module.name, '发现')}
             onPress={() => routing.onPushSpecial(index, module)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
               <View style={styles.caption}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {module.name ?? ''}
+                  {asText(module.name)}
                 </Text>
               </View>
             </PImage>

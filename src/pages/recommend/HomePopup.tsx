@@ -4,6 +4,7 @@ import { placeholderFor } from '../component/img/placeholders';
 import type { BannerRecord } from '../component/routing';
 import closeIcon from './img/close.svg';
 import { CLOSE_GAP, CLOSE_SIZE, popupGeometry, type PopupLayer } from './popup';
+import { textOr } from '../../services/guards';
 
 const BANNER_KIND = 3;
 
@@ -37,7 +38,7 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
         <Pressable
           testID="home-popup-picture"
           accessibilityRole="button"
-          accessibilityLabel={typeof record.title === 'string' && record.title.trim() ? record.title : '查看活动'}
+          accessibilityLabel={textOr(record.title, '查看活动')}
           onPress={() => onPress(record)}
         >
           <Image

@@ -5,6 +5,7 @@ import PImage from '../component/PImage';
 import type { ModuleRecord } from '../component/routing';
 import eyeIcon from './img/eye-white.svg';
 import shade from './img/shade-top.svg';
+import { asText } from '../../services/guards';
 
 const TILE_KIND = 5;
 const GAP = 5;
@@ -33,7 +34,7 @@ export default function ModuleTileGrid({
             <Image source={{ uri: shade }} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
             <View style={styles.caption}>
               <Text style={styles.name} numberOfLines={1}>
-                {module.name ?? ''}
+                {asText(module.name)}
               </Text>
               <View style={styles.countRow}>
                 <Image source={{ uri: eyeIcon }} style={styles.eye} />

@@ -4,6 +4,7 @@ import { getReadCount } from '../../services/FormHandle';
 import PImage from '../component/PImage';
 import eyeIcon from './img/eye-white.svg';
 import shade from './img/shade.svg';
+import { asText } from '../../services/guards';
 
 /** An entry of `pictureListData`. */
 export interface PictureBook {
@@ -24,7 +25,12 @@ export default function PictureBookRow({
   onPressBook: (book: PictureBook) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="picture-row">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="picture-row"
+    >
       {books.map((book, index) => (
         <Pressable
           key={`${String(book.curriculumId)}-${index}`}
@@ -37,7 +43,7 @@ export default function PictureBookRow({
             <View style={styles.caption}>
               <Image source={{ uri: shade }} resizeMode="stretch" style={StyleSheet.absoluteFill} />
               <Text style={styles.name} numberOfLines={2}>
-                {book.name ?? ''}
+                {asText(book.name)}
               </Text>
               <View style={styles.countRow}>
                 <Image source={{ uri: eyeIcon }} style={styles.eye} />

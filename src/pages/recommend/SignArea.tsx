@@ -3,6 +3,7 @@ import { COLOR, FONT } from '../../services/Device';
 import PImage from '../component/PImage';
 import { placeholderFor } from '../component/img/placeholders';
 import { keepFraction, type SignFields } from './signIn';
+import { asText } from '../../services/guards';
 
 const AVATAR_KIND = 14;
 
@@ -20,7 +21,8 @@ export interface SignAreaProps {
  */
 export default function SignArea({ signedIn, greeting, fields, onSign }: SignAreaProps) {
   const signedToday = fields.user_isSign === 1;
-  const avatar = signedIn && fields.head_image ? { uri: fields.head_image } : placeholderFor(AVATAR_KIND);
+  const avatar =
+    signedIn && asText(fields.head_image) ? { uri: asText(fields.head_image) } : placeholderFor(AVATAR_KIND);
   const fraction = keepFraction(fields.keep_days, fields.maxkeep_days);
   return (
     <View style={styles.area} testID="sign-area">
@@ -33,7 +35,7 @@ export default function SignArea({ signedIn, greeting, fields, onSign }: SignAre
           <Text style={styles.subline} numberOfLines={1}>
             {signedIn ? (
               <>
-                您在Tollivan已累计签到<Text style={styles.count}>{fields.signin_days}</Text>天
+                您在Tollivan已累计签到<Text style={styles.count}>{asText(fields.signin_days)}</Text>天
               </>
             ) : (
               '首先, 您需要登录Tollivan'
@@ -55,7 +57,7 @@ export default function SignArea({ signedIn, greeting, fields, onSign }: SignAre
             <View testID="sign-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
           </View>
           <Text style={styles.keep} numberOfLines={1}>
-            您已连续签到<Text style={styles.keepCount}>{fields.keep_days}</Text>天
+            您已连续签到<Text style={styles.keepCount}>{asText(fields.keep_days)}</Text>天
           </Text>
         </View>
       )}
@@ -70,7 +72,14 @@ const styles = StyleSheet.create({
   area: { height: 88, backgroundColor: COLOR.white, paddingHorizontal: SIDE },
   top: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
   topAlone: { flex: 1, paddingTop: 0 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#e6f4ff', borderWidth: 1, borderColor: '#cce9ff' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: '#e6f4ff',
+    borderWidth: 1,
+    borderColor: '#cce9ff',
+  },
   texts: { flex: 1, marginLeft: 12, marginRight: 10 },
   greeting: { fontSize: FONT.font16, color: COLOR.text3Color, fontWeight: '600' },
   subline: { marginTop: 5, fontSize: FONT.font12, color: COLOR.text9Color },

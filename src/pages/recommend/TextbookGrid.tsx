@@ -5,6 +5,7 @@ import PImage from '../component/PImage';
 import eyeIcon from './img/eye.svg';
 import moreIcon from './img/more.svg';
 import { textbookCells } from './textbookGrid';
+import { asText } from '../../services/guards';
 
 /** An entry of `fourinoneData`. */
 export interface TextbookModule {
@@ -41,7 +42,7 @@ export default function TextbookGrid({ modules, onPressModule, onPressMore }: Te
           >
             <PImage source={{ uri: cell.module.image ?? '' }} types={ICON_KIND} style={styles.icon} />
             <Text style={styles.name} numberOfLines={1}>
-              {cell.module.name ?? ''}
+              {asText(cell.module.name)}
             </Text>
             <View style={styles.countRow}>
               <Image source={{ uri: eyeIcon }} style={styles.eye} />

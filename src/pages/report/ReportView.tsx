@@ -21,6 +21,7 @@ import AnimatedMenu, { type MenuItem } from './AnimatedMenu';
 import { takePendingTabKind } from './pendingTab';
 import ShelfPage, { type ShelfActions } from './ShelfPage';
 import { PICTURE_BOOK_KIND, bookOpening, tabIndexForKind } from './shelfRules';
+import { asText } from '../../services/guards';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: '时间', id: 'time' },
@@ -261,7 +262,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
                   onPress={() => study.changeTab(index)}
                 >
                   <Text style={[styles.tabTitle, selected && styles.tabTitleSelected]} numberOfLines={1}>
-                    {entry?.name ?? ''}
+                    {asText(entry?.name)}
                   </Text>
                   <View style={[styles.underline, selected && styles.underlineSelected]} />
                 </TouchableOpacity>

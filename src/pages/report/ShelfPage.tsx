@@ -7,6 +7,7 @@ import PImage from '../component/PImage';
 import { BADGE_INSET, DeleteBadge } from './DeleteBadge';
 import { useFlingWatch } from './flingWatch';
 import addPicture from './img/add.svg';
+import { asText, textOr } from '../../services/guards';
 import {
   CELL_PADDING,
   PAGE_PADDING,
@@ -44,7 +45,7 @@ function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { boo
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
-        accessibilityLabel={typeof book.name === 'string' && book.name ? book.name : '课本'}
+        accessibilityLabel={textOr(book.name, '课本')}
         testID={`shelf-book-${pageKind}-${id}`}
         style={[styles.cell, size]}
         onPress={() => handlers.onPressBook(book, pageKind)}
@@ -57,7 +58,7 @@ function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { boo
           testID={`shelf-cover-${pageKind}-${id}`}
         />
         <Text style={[styles.name, { width: metrics.coverWidth }]} numberOfLines={2}>
-          {book.name ?? ''}
+          {asText(book.name)}
         </Text>
       </TouchableOpacity>
       {edit ? (

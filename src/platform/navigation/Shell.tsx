@@ -25,11 +25,15 @@ function isTransparent(color: string | undefined): boolean {
   );
 }
 
-function screenElement(entry: ScreenEntry): ReactNode {
+function screenElement(model: NavigationModel, entry: ScreenEntry): ReactNode {
   if (!entry.element) {
     const { Component } = entry;
     entry.element = (
-      <ScreenErrorBoundary name={entry.name}>
+      <ScreenErrorBoundary
+        name={entry.name}
+        onRetry={() => model.params.onScreenRetry?.(entry.name)}
+        onRecovered={() => model.screenRedrawn(entry)}
+      >
         <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
       </ScreenErrorBoundary>
     );
@@ -109,7 +113,7 @@ function ScreenHost({ model, entry, visible, appStyle, transitionMs, onEntered }
       {entry.style.navBarHidden ? null : (
         <NavBar entry={entry} appStyle={appStyle} onPress={(button, side) => model.pressButton(entry, button, side)} />
       )}
-      <View style={styles.body}>{screenElement(entry)}</View>
+      <View style={styles.body}>{screenElement(model, entry)}</View>
     </Animated.View>
   );
 }

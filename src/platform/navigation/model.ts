@@ -100,7 +100,7 @@ export function createNavigationModel(options: ModelOptions) {
   const queue: QueueItem[] = [];
   const listeners = new Set<() => void>();
 
-  const last = <T,>(list: T[]): T | undefined => list[list.length - 1];
+  const last = <T>(list: T[]): T | undefined => list[list.length - 1];
   const topModal = (): Stack | undefined => last(modals);
 
   function focused(): ScreenEntry | null {
@@ -270,7 +270,13 @@ export function createNavigationModel(options: ModelOptions) {
     const spec = params.tabs[index];
     return createEntry(
       stack,
-      { screen: spec.screen, title: spec.title, navigatorStyle: spec.navigatorStyle, navigatorButtons: spec.navigatorButtons, animated: false },
+      {
+        screen: spec.screen,
+        title: spec.title,
+        navigatorStyle: spec.navigatorStyle,
+        navigatorButtons: spec.navigatorButtons,
+        animated: false,
+      },
       false,
     );
   }
@@ -392,7 +398,8 @@ export function createNavigationModel(options: ModelOptions) {
         if (!buttons) return;
         entry.buttons = {
           leftButtons: buttons.leftButtons !== undefined ? copyButtons(buttons.leftButtons) : entry.buttons.leftButtons,
-          rightButtons: buttons.rightButtons !== undefined ? copyButtons(buttons.rightButtons) : entry.buttons.rightButtons,
+          rightButtons:
+            buttons.rightButtons !== undefined ? copyButtons(buttons.rightButtons) : entry.buttons.rightButtons,
         };
         entry.revision += 1;
         changed();
@@ -504,7 +511,14 @@ export function createNavigationModel(options: ModelOptions) {
     notifyAppearAgain(): void {
       const entry = focused();
       if (!entry) return;
-      if (entry.phase === 'hidden' || entry.phase === 'disappearing') enqueue(entry, screenChanged('willAppear'), version);
+      if (entry.phase === 'hidden' || entry.phase === 'disappearing')
+        enqueue(entry, screenChanged('willAppear'), version);
+      enqueue(entry, screenChanged('didAppear'), version);
+      flush();
+    },
+    /** A screen drawn anew in place (after its error view) hears that it is shown, when it is. */
+    screenRedrawn(entry: ScreenEntry): void {
+      if (entry.removed || focused() !== entry) return;
       enqueue(entry, screenChanged('didAppear'), version);
       flush();
     },

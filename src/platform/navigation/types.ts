@@ -132,6 +132,8 @@ export interface TabBasedAppParams {
   appStyle?: AppStyle;
   /** Wraps the whole shell once (the store provider), so every screen and overlay is inside it. */
   root?: ComponentType<{ children: React.ReactNode }>;
+  /** "重试" was pressed on a screen's error view, before the screen is drawn again. */
+  onScreenRetry?: (screenName: string) => void;
   /** Layers of other facilities (dialogs, the native host, toasts), drawn above everything, modals included. */
   overlays?: ComponentType[];
 }

@@ -1,0 +1,177 @@
+// Every built screen, drawn from server answers and stored sessions that a careless server or an
+// old build produce: it draws what is sound, every control can be pressed, and nothing reaches the
+// shell's error view — also after a restart from the session it left behind.
+import '../../test/unit/blobStream';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../../test/unit/appHarness';
+import { answer, asJson, everyFieldHolding, junk, list, record, wrongTypedAnswers } from '../../test/unit/garbled';
+import { recordingNavigator } from '../../test/unit/screenKit';
+import { ScreenErrorBoundary } from '../platform/navigation/ScreenErrorBoundary';
+import { SESSION_KEY, UserStore } from '../services/UserStore';
+import * as T from '../state/ActionTypes';
+import { createAppStore, type AppStore } from '../state/store';
+import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
+import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
+import WebViews from '../pages/component/WebViews';
+import FindView from '../pages/recommend/FindView';
+import GuideView from '../pages/recommend/GuideView';
+import RecommendView from '../pages/recommend/RecommendView';
+import ReportView from '../pages/report/ReportView';
+import { StoreRoot } from './StoreRoot';
+
+// Nobody listens here: every request the screens make fails at once.
+const NOWHERE = 'http://127.0.0.1:9/';
+
+interface ScreenCase {
+  name: string;
+  Screen: ComponentType<any>;
+  passProps: fc.Arbitrary<Record<string, unknown>>;
+}
+
+const SCREENS: ScreenCase[] = [
+  { name: 'vorn.RecommendView', Screen: RecommendView, passProps: fc.constant({}) },
+  { name: 'vorn.FindView', Screen: FindView, passProps: fc.constant({}) },
+  { name: 'vorn.ReportView', Screen: ReportView, passProps: fc.constant({}) },
+  { name: 'vorn.ChoseBookView', Screen: ChoseBookView, passProps: fc.record({ params: fc.oneof(record, junk) }) },
+  {
+    name: 'vorn.ChooseMaterialView',
+    Screen: ChooseMaterialView,
+    passProps: fc.record({ params: fc.oneof(record, junk) }),
+  },
+  {
+    name: 'vorn.WebViews',
+    Screen: WebViews,
+    passProps: fc.record({
+      url: fc.oneof(fc.constant(`${NOWHERE}web/a.html`), junk),
+      title: junk,
+      share: fc.oneof(record, junk),
+    }),
+  },
+  { name: 'vorn.GuideView', Screen: GuideView, passProps: fc.constant({}) },
+  { name: 'vorn.vornNativeInterfaceView', Screen: VornNativeInterfaceView, passProps: fc.constant({}) },
+];
+
+/** Every answer the built screens draw from, by the action type it arrives with. */
+const ANSWER_TYPES = [
+  T.GETBANNERDATA,
+  T.GETPOPUPDATA,
+  T.GETFINDBANNERDATA,
+  T.GETFOURINONEDATA,
+  T.GETCHOSEFOURINONEDATA,
+  T.GETPICTURELIST,
+  T.GETMODULELISTDATA,
+  T.GETMODULELISTFINDDATA,
+  T.GETFOURINONEBOOKDATA,
+  T.GETUSERINFO,
+  T.GETUSERSIGNINFO,
+  T.LEARNNAVIGATION,
+  T.BBSLOGIN,
+  T.USERLOGIN,
+];
+
+const answers = fc.record(
+  Object.fromEntries(ANSWER_TYPES.map((type) => [type, answer])) as Record<string, fc.Arbitrary<unknown>>,
+);
+
+/** Lasting fields of the stored session, as an older or broken build may have left them. */
+const LASTING = [
+  'userData',
+  'userInfo',
+  'fourinoneData',
+  'pictureListData',
+  'moduleListData',
+  'moduleListFindData',
+  'popupData',
+  'praiseList',
+  'learnNavigationData',
+  'getusersign',
+  'reportData',
+  'localTime',
+];
+const storedSession = fc
+  .record(Object.fromEntries(LASTING.map((field) => [field, fc.oneof(list, record, junk)])), { requiredKeys: [] })
+  .map(asJson);
+
+let uncaught: unknown[];
+const onError = (event: ErrorEvent) => {
+  uncaught.push(event.error ?? event.message);
+  event.preventDefault();
+};
+beforeEach(() => {
+  uncaught = [];
+  window.addEventListener('error', onError);
+});
+afterEach(() => {
+  window.removeEventListener('error', onError);
+  cleanup();
+});
+
+/** Draws a screen as the shell does, presses each of its controls once, and reports what broke. */
+function drawAndPress(store: AppStore, { name, Screen }: ScreenCase, passProps: Record<string, unknown>): string[] {
+  const { navigator } = recordingNavigator();
+  const view = render(
+    <StoreRoot store={store}>
+      <ScreenErrorBoundary name={name}>
+        <Screen navigator={navigator} screenName={name} {...passProps} />
+      </ScreenErrorBoundary>
+    </StoreRoot>,
+  );
+  for (const control of screen.queryAllByRole('button').slice(0, 40)) {
+    if (control.isConnected) act(() => void fireEvent.click(control));
+  }
+  const errorTitle = screen.queryByText('页面出错了');
+  const broken = errorTitle ? [`${name} fell to the error view: ${errorTitle.nextSibling?.textContent}`] : [];
+  view.unmount();
+  return broken.concat(uncaught.map((error) => `${name}: ${String(error)}`));
+}
+
+async function restartFromSession(): Promise<AppStore> {
+  await UserStore.flush();
+  UserStore.resetMemory();
+  await new Promise<boolean>((resolve) => UserStore.bootstrap(resolve));
+  const store = createAppStore();
+  store.dispatch({ type: T.UPDATE });
+  return store;
+}
+
+describe('built screens against garbled input', () => {
+  it.each(SCREENS)(
+    '$name draws and answers every press from any answers, and after a restart',
+    async (screenCase) => {
+      await fc.assert(
+        fc.asyncProperty(answers, screenCase.passProps.map(asJson), async (given, passProps) => {
+          const store = freshApp(NOWHERE);
+          for (const [type, data] of Object.entries(given)) store.dispatch({ type, data });
+          expect(drawAndPress(store, screenCase, passProps)).toEqual([]);
+          expect(drawAndPress(await restartFromSession(), screenCase, passProps)).toEqual([]);
+        }),
+        { numRuns: 10, examples: wrongTypedAnswers(ANSWER_TYPES).map((given) => [given, {}]) },
+      );
+    },
+    60_000,
+  );
+
+  it('the tab roots draw from any stored session', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedSession, async (session) => {
+        freshApp(NOWHERE);
+        localStorage.setItem(SESSION_KEY, JSON.stringify(session));
+        const store = await restartFromSession();
+        for (const screenCase of SCREENS.slice(0, 3)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
+      }),
+      {
+        numRuns: 20,
+        examples: [{}, [{}], null].map((value): [Record<string, unknown>] => [
+          {
+            ...Object.fromEntries(LASTING.map((field) => [field, [everyFieldHolding(value)]])),
+            reportData: { '0': [everyFieldHolding(value)], '3': [everyFieldHolding(value), null] },
+          },
+        ]),
+      },
+    );
+  }, 60_000);
+});
