@@ -83,17 +83,15 @@ export function thirdPartyProfile(result: unknown): Record<string, unknown> | nu
   }
 }
 
-/** A profile field as sent: texts and numbers as they are, anything else as nothing. */
-const fieldText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The `otherLogin` fields for a consented profile: source 1 for QQ, 3 for WeChat. */
 export function otherLoginFields(platform: 'qq' | 'wechat', profile: Record<string, unknown>) {
   return {
-    openId: fieldText(profile.openid),
-    unionId: fieldText(profile.uid),
-    name: fieldText(profile.name),
+    openId: asText(profile.openid),
+    unionId: asText(profile.uid),
+    name: asText(profile.name),
     source: platform === 'qq' ? 1 : 3,
-    avatar: fieldText(profile.iconurl),
+    avatar: asText(profile.iconurl),
   };
 }
 
@@ -109,7 +107,7 @@ export function guestShelfIds(shelf: unknown): string {
   const ids: string[] = [];
   for (const books of Object.values(shelf)) {
     for (const book of recordsOf(books)) {
-      const id = fieldText(book.bookId);
+      const id = asText(book.bookId);
       if (id !== '' && !ids.includes(id)) ids.push(id);
     }
   }
