@@ -1,10 +1,10 @@
 // Signing in, registering and passwords as a new pupil does them, against the local API server:
 // the text-message codes come from the server's development outbox.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { codeFor, freshPhone, openSignIn, registerByPhone, SESSION_KEY, signInWithPassword } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
 const SHOTS = 'test-results/screens';
-const SESSION_KEY = '@TOLLIVAN:APP';
 
 let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
@@ -15,51 +15,8 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-let numbers = 0;
-/** A phone number no other test uses: the prefix tells the tests apart, the clock the runs. */
-function freshPhone(prefix: '135' | '137' | '138' | '158' | '188' | '134'): string {
-  numbers += 1;
-  return `${prefix}${String(Date.now() % 10_000_000).padStart(7, '0')}${numbers % 10}`;
-}
-
-/** The newest code of a kind the server sent to a number. */
-async function codeFor(request: APIRequestContext, mobile: string, codetype: number): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await (await request.get(`/dev/outbox?mobile=${mobile}`)).json();
-      const message = (answer.data as Array<{ codetype: number; code: string }>).find((entry) => entry.codetype === codetype);
-      code = message?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-const common = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
-
-/** An account with a phone number and a password, made straight through the API. */
-async function registerByPhone(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const get = async (path: string, fields: Record<string, string>) =>
-    (await request.get(`/api/${path}?${new URLSearchParams({ ...fields, ...common })}`)).json();
-  expect((await get('new-user/send-msg', { codetype: '2', username: mobile })).code).toBe(0);
-  const checkcode = await codeFor(request, mobile, 2);
-  expect((await get('new-user/mobile-login', { codetype: '2', username: mobile, checkcode })).code).toBe(0);
-  const set = await get('new-user/set-pwd', { codetype: '2', username: mobile, checkcode, password, configpassword: password, pushtype: '' });
-  expect(set.code).toBe(0);
-  // The pause between two codes to one number (short on the test server) has passed when the next is asked.
-  await new Promise((resolve) => setTimeout(resolve, 2100));
-}
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 const toast = (page: Page, text: string) => page.getByTestId('host-toast').filter({ hasText: text });
-
-/** From the home tab, as a guest: the sign button asks, "立即登录" opens the sign-in modal. */
-async function openSignIn(page: Page) {
-  await page.getByTestId('sign-button').locator('visible=true').click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByTestId('plogin-screen')).toBeVisible();
-}
 
 /** Signs out the way a fresh start without a session does, and puts the start prompts away. */
 async function signOut(page: Page, dismissStartPrompts: AppFixtures['dismissStartPrompts']) {
@@ -67,13 +24,6 @@ async function signOut(page: Page, dismissStartPrompts: AppFixtures['dismissStar
   await page.reload();
   await dismissStartPrompts(page);
   await expect(page.getByText('Hi, 游客同学')).toBeVisible();
-}
-
-async function signInWithPassword(page: Page, account: string, password: string) {
-  await openSignIn(page);
-  await page.getByTestId('plogin-username').fill(account);
-  await page.getByTestId('plogin-password').fill(password);
-  await page.getByTestId('plogin-submit').click();
 }
 
 async function modalsClosed(page: Page, navigation: AppFixtures['navigation']) {
@@ -129,6 +79,7 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await page.getByTestId('agree-tick').click();
   await page.getByTestId('phone-submit').click();
   await expect(page.getByTestId('set-password-screen')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/set-password.png` });
   await page.getByTestId('set-password').fill('abc123');
   await page.getByTestId('set-password-again').fill('abc123');
@@ -306,4 +257,38 @@ test('changing the password from the profile: a wrong old password, then the rig
   await expect(toast(page, '登录成功')).toHaveCount(0);
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY);
   expect(stored.userData?.login_mobile).toBe(mobile);
+});
+
+test('binding another phone number from the profile keeps the pupil signed in', async ({
+  page,
+  request,
+  openApp,
+  navigation,
+  switchTab,
+  hostLog,
+}) => {
+  const mobile = freshPhone('178');
+  const next = freshPhone('147');
+  await registerByPhone(request, mobile, 'bind1234');
+  await openApp(page);
+  await signInWithPassword(page, mobile, 'bind1234');
+  await modalsClosed(page, navigation);
+  await switchTab(page, '我的');
+  await page.getByRole('button', { name: '个人信息' }).click();
+  await page.getByRole('button', { name: '绑定手机' }).click();
+  const bind = page.getByTestId('phone-screen-4');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByTestId('phone-submit')).toHaveText('完 成');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/phone-bind.png` });
+  await bind.getByTestId('phone-number').fill(next);
+  await askCode(page);
+  await bind.getByTestId('phone-code').fill(await codeFor(request, next, 4));
+  await bind.getByTestId('phone-submit').click();
+  await expect(toast(page, '手机绑定成功')).toBeVisible();
+  await modalsClosed(page, navigation);
+  expect((await hostLog(page)).toasts.filter((text) => String(text).includes('登录成功'))).toHaveLength(1); // the sign-in's only
+  await expect
+    .poll(async () => (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY)).userInfo?.login_mobile)
+    .toBe(next);
 });

@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     borderBottomColor: COLOR.textE4aColor,
   },
   icon: { width: 22, height: 22, marginRight: 12 },
-  input: { flex: 1, height: 44, fontSize: FONT.font16, color: COLOR.text3Color, outlineStyle: 'none' } as TextStyle,
+  // minWidth 0: a browser's text field is wide by itself and would push the code button out of the row.
+  input: { flex: 1, minWidth: 0, height: 44, fontSize: FONT.font16, color: COLOR.text3Color, outlineStyle: 'none' } as TextStyle,
 });

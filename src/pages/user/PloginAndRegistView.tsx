@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
@@ -166,7 +166,7 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
       </TouchableOpacity>
       <Text style={styles.agreementText}>
         手机号验证,且代表已阅读并同意
-        <Text accessibilityRole="link" style={accountStyles.link} onPress={AgreementButtonClick} testID="agreement-link">
+        <Text accessibilityRole="link" style={styles.agreementLink} onPress={AgreementButtonClick} testID="agreement-link">
           《Tollivan用户协议》
         </Text>
       </Text>
@@ -249,6 +249,8 @@ const styles = StyleSheet.create({
   tickTouch: { padding: 6, marginLeft: -6 },
   tick: { width: 16, height: 16 },
   agreementText: { flex: 1, fontSize: FONT.font12, color: COLOR.text9Color, lineHeight: 18 },
+  // The agreement's name never breaks: on a narrow screen it moves to the next line whole.
+  agreementLink: { color: COLOR.text09FColor, whiteSpace: 'nowrap' } as TextStyle,
   plain: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 'auto', paddingBottom: 40 },
   plainText: { fontSize: FONT.font14, color: COLOR.text6Color },
 });
