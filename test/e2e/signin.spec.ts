@@ -1,7 +1,7 @@
 // Signing in, registering and passwords as a new pupil does them, against the local API server:
 // the text-message codes come from the server's development outbox.
 import type { Page } from '@playwright/test';
-import { codeFor, freshPhone, openSignIn, registerByPhone, SESSION_KEY, signInWithPassword } from './accounts';
+import { codeFor, freshPhone, openSignIn, registerByName, registerByPhone, SESSION_KEY, signInWithPassword } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
 const SHOTS = 'test-results/screens';
@@ -291,4 +291,16 @@ test('binding another phone number from the profile keeps the pupil signed in', 
   await expect
     .poll(async () => (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY)).userInfo?.login_mobile)
     .toBe(next);
+});
+
+test('leaving the phone verification with the back key keeps the account signed out', async ({ page, request, openApp, navigation }) => {
+  const username = await registerByName(request, 'name1234');
+  await openApp(page);
+  await signInWithPassword(page, username, 'name1234');
+  await expect(page.getByTestId('phone-screen-3')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('phone-screen-3')).toHaveCount(0);
+  await page.getByTestId('plogin-close').click();
+  await modalsClosed(page, navigation);
+  await expect(page.getByText('Hi, 游客同学')).toBeVisible();
 });

@@ -3,6 +3,7 @@ import {
   changePasswordProblem,
   codeTypeOf,
   guestShelfIds,
+  messageOf,
   needsPhoneVerification,
   otherLoginFields,
   phoneAndCodeProblem,
@@ -93,6 +94,18 @@ describe('modes and code types', () => {
 });
 
 describe('reading answers', () => {
+  it.each([
+    [{ code: 1, msg: '验证码错误' }, '验证码错误'],
+    [{ code: 1, msg: '' }, '请求失败,请稍后重试'],
+    [{ code: 1, msg: { text: 'x' } }, '请求失败,请稍后重试'],
+    [{ code: 1 }, '请求失败,请稍后重试'],
+    [new Error('offline'), null],
+    [undefined, null],
+    ['refused', null],
+  ])('a refusal %j is told as %j', (answer, message) => {
+    expect(messageOf(answer)).toBe(message);
+  });
+
   it.each([
     [{ code: 0, data: { password: '1' } }, true],
     [{ code: 0, data: { password: '' } }, false],

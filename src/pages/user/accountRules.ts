@@ -1,6 +1,6 @@
 /** The checks and choices of the phone and password screens, as plain functions. */
 import { asText, isRecord, recordsOf } from '../../services/guards';
-import { answerCode } from '../../services/Request';
+import { answerCode, TOAST_REFUSED } from '../../services/Request';
 
 /** 11 digits: "1", then 3, 4, 5, 7 or 8, then nine digits. */
 const PHONE_RULE = /^1[34578]\d{9}$/;
@@ -57,10 +57,15 @@ export function codeTypeOf(mode: PhoneMode): 1 | 2 | 4 {
 /** The answer's code (null for a transport failure or a garbled answer). */
 export const codeOf = answerCode;
 
-/** The server's message of a refused answer, when it has one to show. */
+/**
+ * What to tell of a refused answer: the server's message, or a plain refusal when it sent none. A
+ * failure that is no answer at all (no network, a time-out, a garbled body) has had the gateway's
+ * own message already, so it gets nothing more.
+ */
 export function messageOf(answer: unknown): string | null {
-  const msg = isRecord(answer) ? answer.msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
+  if (!isRecord(answer) || answer instanceof Error) return null;
+  const msg = answer.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : TOAST_REFUSED;
 }
 
 /**
