@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => ({
     },
     alias: [{ find: /^@react-native-community\/netinfo$/, replacement: netinfoModule }],
     testTimeout: 20000,
+    // Starting and closing a real server and its database can take a while on a busy machine.
+    hookTimeout: 30000,
     silent: 'passed-only',
   },
 }));

@@ -11,7 +11,7 @@ export function routeButton(label: string, record: Record<string, unknown>, styl
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f4f4f4;font-size:15px;line-height:1.6}
-header{background:#0099ff;color:#fff;padding:18px 16px}header h1{margin:0;font-size:20px}header p{margin:4px 0 0;opacity:.85;font-size:13px}
+header{background:#0099ff;color:#fff;padding:18px 16px}header h1{margin:0;font-size:20px}header p{margin:4px 0 0;color:#fff;opacity:.85;font-size:13px}
 main{padding:12px}section{background:#fff;border-radius:10px;padding:14px 16px;margin-bottom:12px}h2{font-size:16px;margin:0 0 8px;color:#0099ff}
 p{margin:6px 0;color:#666}button{display:block;width:100%;border:0;border-radius:22px;background:#0099ff;color:#fff;font-size:16px;padding:11px;margin:10px 0;cursor:pointer}
 button.light{background:#fff;color:#0099ff;border:1px solid #0099ff}button:disabled{background:#ccc}

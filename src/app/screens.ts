@@ -1,8 +1,14 @@
 import type { ScreenComponent } from '../platform/navigation';
 import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
 import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
+import CompetitionView from '../pages/competition/CompetitionView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
+import PictureListDetail from '../pages/picture/PictureListDetail';
+import PictureListView from '../pages/picture/PictureListView';
+import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
+import PictureShopView from '../pages/picture/PictureShopView';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
@@ -12,6 +18,8 @@ import ForgetPassWordView from '../pages/user/ForgetPassWordView';
 import PloginAndRegistView from '../pages/user/PloginAndRegistView';
 import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
 import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec, type ScreenWithoutParams } from './PlaceholderScreen';
 
@@ -35,8 +43,8 @@ const link = (screen: ScreenWithoutParams, title: string): PlaceholderLink => ({
 const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent } = {
   'vorn.RecommendView': () => RecommendView,
   'vorn.ChoseBookView': () => ChoseBookView,
-  'vorn.CompetitionView': placeholder('vorn.CompetitionView', '比赛活动'),
-  'vorn.CompetitionDetailView': placeholder('vorn.CompetitionDetailView', '比赛详情'),
+  'vorn.CompetitionView': () => CompetitionView,
+  'vorn.CompetitionDetailView': () => CompetitionDetailView,
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
   'vorn.MyView': placeholder('vorn.MyView', '我的', {
@@ -67,16 +75,16 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
   'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
   'vorn.ChangePassWordView': () => ChangePassWordView,
-  'vorn.PictureShopView': placeholder('vorn.PictureShopView', '绘本馆'),
-  'vorn.PictureShopDetailView': placeholder('vorn.PictureShopDetailView', '绘本列表'),
-  'vorn.VideoView': placeholder('vorn.VideoView', '视频课程'),
-  'vorn.VideoDetailView': placeholder('vorn.VideoDetailView', '视频详情'),
+  'vorn.PictureShopView': () => PictureShopView,
+  'vorn.PictureShopDetailView': () => PictureShopDetailView,
+  'vorn.VideoView': () => VideoView,
+  'vorn.VideoDetailView': () => VideoDetailView,
   'vorn.PLoginView': () => PLoginView,
   'vorn.PloginAndRegistView': () => PloginAndRegistView,
   'vorn.ForgetPassWordView': () => ForgetPassWordView,
   'vorn.PLoginSetPassWordView': () => PLoginSetPassWordView,
-  'vorn.PictureListView': placeholder('vorn.PictureListView', '添加绘本'),
-  'vorn.PictureListDetail': placeholder('vorn.PictureListDetail', '绘本详情'),
+  'vorn.PictureListView': () => PictureListView,
+  'vorn.PictureListDetail': () => PictureListDetail,
 };
 
 /** The screen table, in registration order. */

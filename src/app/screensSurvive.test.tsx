@@ -7,7 +7,16 @@ import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test/unit/appHarness';
-import { answer, asJson, everyFieldHolding, junk, list, record, wrongTypedAnswers } from '../../test/unit/garbled';
+import {
+  answer,
+  asJson,
+  everyFieldHolding,
+  junk,
+  list,
+  record,
+  wrongTypedAnswers,
+  wrongTypedRecordAnswers,
+} from '../../test/unit/garbled';
 import { recordingNavigator } from '../../test/unit/screenKit';
 import { ScreenErrorBoundary } from '../platform/navigation/ScreenErrorBoundary';
 import { SESSION_KEY, UserStore } from '../services/UserStore';
@@ -15,6 +24,12 @@ import * as T from '../state/ActionTypes';
 import { createAppStore, type AppStore } from '../state/store';
 import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
 import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import PictureListDetail from '../pages/picture/PictureListDetail';
+import PictureListView from '../pages/picture/PictureListView';
+import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
+import PictureShopView from '../pages/picture/PictureShopView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
 import FindView from '../pages/recommend/FindView';
@@ -26,6 +41,8 @@ import ForgetPassWordView from '../pages/user/ForgetPassWordView';
 import PloginAndRegistView from '../pages/user/PloginAndRegistView';
 import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
+import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
+import CompetitionView from '../pages/competition/CompetitionView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -75,6 +92,39 @@ const SCREENS: ScreenCase[] = [
     passProps: fc.record({ title: junk, fromtype: fc.oneof(fc.constant(1), junk) }, { requiredKeys: [] }),
   },
   { name: 'vorn.ChangePassWordView', Screen: ChangePassWordView, passProps: fc.record({ title: junk }) },
+  { name: 'vorn.PictureListView', Screen: PictureListView, passProps: fc.constant({}) },
+  { name: 'vorn.PictureListDetail', Screen: PictureListDetail, passProps: fc.record({ curriculumId: junk }) },
+  { name: 'vorn.PictureShopView', Screen: PictureShopView, passProps: fc.record({ curriculumId: junk }) },
+  {
+    name: 'vorn.PictureShopDetailView',
+    Screen: PictureShopDetailView,
+    passProps: fc.record({ curriculumId: junk, level: junk }),
+  },
+  {
+    name: 'vorn.VideoView',
+    Screen: VideoView,
+    passProps: fc.record({ curriculumId: junk, pushType: fc.oneof(fc.constantFrom('16', '17'), junk) }),
+  },
+  {
+    name: 'vorn.VideoDetailView',
+    Screen: VideoDetailView,
+    passProps: fc.record({ bookId: junk, share: fc.oneof(record, junk) }),
+  },
+  {
+    name: 'vorn.CompetitionView',
+    Screen: CompetitionView,
+    passProps: fc.record({ myact: fc.oneof(fc.constantFrom(0, 1), junk) }),
+  },
+  {
+    name: 'vorn.CompetitionDetailView',
+    Screen: CompetitionDetailView,
+    passProps: fc.record({
+      url: fc.oneof(fc.constant(`${NOWHERE}web/match.html`), junk),
+      title: junk,
+      share: fc.oneof(record, junk),
+      index: fc.oneof(fc.nat(3), junk),
+    }),
+  },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -88,11 +138,17 @@ const ANSWER_TYPES = [
   T.GETMODULELISTDATA,
   T.GETMODULELISTFINDDATA,
   T.GETFOURINONEBOOKDATA,
+  T.GETPICTUREBOOKDATA,
+  T.GETPICTUREINFO,
+  T.GETREADLIST,
+  T.GETVIDEODATA,
+  T.GETVIDEODETAILDATA,
   T.GETUSERINFO,
   T.GETUSERSIGNINFO,
   T.LEARNNAVIGATION,
   T.BBSLOGIN,
   T.USERLOGIN,
+  T.GETACTIVITIES,
 ];
 
 const answers = fc.record(
@@ -142,7 +198,9 @@ function drawAndPress(store: AppStore, { name, Screen }: ScreenCase, passProps: 
       </ScreenErrorBoundary>
     </StoreRoot>,
   );
-  for (const control of screen.queryAllByRole('button').slice(0, 40)) {
+  // Praise marks are check boxes and menu options radio buttons: they are pressed as well.
+  const controls = ['button', 'checkbox', 'radio'].flatMap((role) => screen.queryAllByRole(role));
+  for (const control of controls.slice(0, 40)) {
     if (control.isConnected) act(() => void fireEvent.click(control));
   }
   const errorTitle = screen.queryByText('页面出错了');
@@ -171,7 +229,13 @@ describe('built screens against garbled input', () => {
           expect(drawAndPress(store, screenCase, passProps)).toEqual([]);
           expect(drawAndPress(await restartFromSession(), screenCase, passProps)).toEqual([]);
         }),
-        { numRuns: 10, examples: wrongTypedAnswers(ANSWER_TYPES).map((given) => [given, {}]) },
+        {
+          numRuns: 10,
+          examples: [...wrongTypedAnswers(ANSWER_TYPES), ...wrongTypedRecordAnswers(ANSWER_TYPES)].map((given) => [
+            given,
+            {},
+          ]),
+        },
       );
     },
     60_000,

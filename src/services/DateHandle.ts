@@ -1,7 +1,14 @@
-/** Dates as the screens show them. */
+/**
+ * Dates as the screens show them, in Chinese and in the device's own time zone. Every function
+ * takes what the server or the clock gave it and answers "" for a date that is not one, so a
+ * garbled time never reaches the screen as "Invalid Date" or "undefined".
+ */
 
-const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+const monthFormat = new Intl.DateTimeFormat('zh-CN', { month: 'long' });
+const weekdayFormat = new Intl.DateTimeFormat('zh-CN', { weekday: 'long' });
+const dayFormat = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long', day: 'numeric' });
+
+const isDate = (date: unknown): date is Date => date instanceof Date && !Number.isNaN(date.getTime());
 
 /** Local midnight of today, in seconds since the epoch. */
 export function getTodayZeroTime(now: Date = new Date()): number {
@@ -9,23 +16,28 @@ export function getTodayZeroTime(now: Date = new Date()): number {
   return Math.floor(midnight.getTime() / 1000);
 }
 
+/** "十二月" */
 export function getCHNMonths(date: Date = new Date()): string {
-  return MONTHS[date.getMonth()];
+  return isDate(date) ? monthFormat.format(date) : '';
 }
 
+/** "星期三" */
 export function getWeekDay(date: Date = new Date()): string {
-  return WEEKDAYS[date.getDay()];
+  return isDate(date) ? weekdayFormat.format(date) : '';
 }
 
 /** "2026年12月23日" */
 export function getCHNYears(date: Date): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+  return isDate(date) ? dayFormat.format(date) : '';
 }
 
-/** Milliseconds of Unix time to a date. */
-export function getStampToDates(ms: number | string): Date {
-  return new Date(Number(ms));
+/**
+ * Milliseconds of Unix time (a number, or its text as the server may send it) to a date. Anything
+ * else, an empty text included, gives a date that is not one, which the texts above show as "".
+ */
+export function getStampToDates(ms: unknown): Date {
+  const value = typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : typeof ms === 'number' ? ms : NaN;
+  return new Date(Number.isFinite(value) ? value : NaN);
 }
 
 export const DateHandle = { getTodayZeroTime, getCHNMonths, getWeekDay, getCHNYears, getStampToDates };

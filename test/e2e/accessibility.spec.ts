@@ -38,15 +38,113 @@ async function openHomeTile(page: Page, helpers: Helpers, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
+async function studyPageOfKind(page: Page, helpers: Helpers, kind: string) {
+  const navigation = await (await helpers.request.get('/api/learn/navigation')).json();
+  const tab = (navigation.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
+  await studyCentre(page, helpers);
+  await page.getByTestId(`report-tab-${tab}`).click();
+}
+
+/** The picture-book series, as the study centre's picture-book add cell opens them. */
+async function pictureSeriesList(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '5');
+  await visible(page, 'shelf-add-5').click();
+  await expect(
+    page
+      .getByTestId(/^picture-series-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+async function pictureSeriesPage(page: Page, helpers: Helpers) {
+  await pictureSeriesList(page, helpers);
+  await page
+    .getByTestId(/^picture-series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^picture-join-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The picture-book shop of the first series: it is opened by its registered name alone. */
+async function pictureShop(page: Page, helpers: Helpers) {
+  const series = (await (await helpers.request.get('/api/picture/bookstore')).json()).data;
+  await home(page, helpers);
+  await page.evaluate((curriculumId) => {
+    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
+    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
+  }, series[0].curriculumId);
+  await expect(
+    page
+      .getByTestId(/^shop-more-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The video books of the first micro-lesson series, from the material chooser. */
+async function videoBooks(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '16');
+  await visible(page, 'shelf-add-16').click();
+  await visible(page, 'publisher-0').click();
+  await page
+    .getByTestId(/^series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^video-book-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+/** The competition list, as the home screen's "活动比赛" tile opens it, its cards drawn. */
+async function competitionList(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByTestId('competition-card-1')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** A fresh account, signed in through the stored session before the app starts. */
+async function signIn(page: Page, { request }: Helpers) {
+  const username = `axe${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
+  const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
+  await page.addInitScript((session) => {
+    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
+  }, JSON.stringify({ userData: answer.data }));
+}
+
+/** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
+async function competitionPage(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await competitionList(page, helpers);
+  await page.getByTestId('competition-card-1').click();
+  const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
+  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  await expect(page.getByTestId('competition-enroll')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
 /** The sign-in modal over the home tab, as a guest opens it. */
-async function signIn(page: Page, helpers: Helpers) {
+async function signInModal(page: Page, helpers: Helpers) {
   await home(page, helpers);
   await openSignIn(page);
 }
 
 /** The text-message code screen in a mode the sign-in screen opens by a link. */
 async function codeScreen(page: Page, helpers: Helpers, link: string, mode: number) {
-  await signIn(page, helpers);
+  await signInModal(page, helpers);
   await page.getByRole('link', { name: link }).click();
   await expect(page.getByTestId(`phone-screen-${mode}`)).toBeVisible();
 }
@@ -146,12 +244,116 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
   },
   {
+    name: 'picture-book series',
+    async reach(page, helpers) {
+      await pictureSeriesList(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page with the level menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-level').click();
+      await expect(visible(page, 'picture-option-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book series page with the order menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-order').click();
+      await expect(visible(page, 'picture-option-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book shop',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book shop, a level in full',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await page
+        .getByTestId(/^shop-more-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      await expect(
+        page
+          .getByTestId(/^picture-study-/)
+          .locator('visible=true')
+          .first(),
+      ).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'video books',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'video units with one praised',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await page
+        .getByTestId(/^video-book-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      const praise = page
+        .getByTestId(/^video-praise-/)
+        .locator('visible=true')
+        .first();
+      await praise.click();
+      await expect(praise).toHaveAttribute('aria-checked', 'true');
+      await settled(page);
+    },
+  },
+  {
     name: 'web view with its bar',
     async reach(page, helpers) {
       await openHomeTile(page, helpers, '英语小报');
       const frame = page.frameLocator('[data-testid="webviews-page"] iframe').last();
       await expect(frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+    exclude: [WEB_PAGE],
+  },
+  { name: 'competition list', reach: competitionList },
+  {
+    name: 'competition list, empty',
+    async reach(page, helpers) {
+      await page.route('**/api/activity/getactivities**', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: [] }) }),
+      );
+      await home(page, helpers);
+      await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+      await expect(page.getByText('当前没有比赛')).toBeVisible();
+    },
+  },
+  { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
+  {
+    name: 'competition page while enrolling',
+    async reach(page, helpers) {
+      // The enrolment is never answered: the button stays busy.
+      await page.route('**/api/activity/enroll**', () => {});
+      await competitionPage(page, helpers);
+      await page.getByTestId('competition-enroll').click();
+      await expect(page.getByTestId('competition-enroll')).toHaveText('正在报名中...');
     },
     exclude: [WEB_PAGE],
   },
@@ -164,11 +366,11 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
-  { name: 'sign-in', reach: signIn },
+  { name: 'sign-in', reach: signInModal },
   {
     name: 'sign-in asking to register an unknown account',
     async reach(page, helpers) {
-      await signIn(page, helpers);
+      await signInModal(page, helpers);
       await page.getByTestId('plogin-username').fill('nosuchpupil');
       await page.getByTestId('plogin-password').fill('abc12345');
       await page.getByTestId('plogin-submit').click();
@@ -205,7 +407,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
   {
     name: 'forgotten password from the sign-in screen',
     async reach(page, helpers) {
-      await signIn(page, helpers);
+      await signInModal(page, helpers);
       await page.getByRole('link', { name: '忘记密码？' }).click();
       await expect(page.getByTestId('forget-password-screen')).toBeVisible();
     },

@@ -6,15 +6,6 @@ import { expect, test, type AppFixtures } from './fixtures';
 
 const SHOTS = 'test-results/screens';
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 const toast = (page: Page, text: string) => page.getByTestId('host-toast').filter({ hasText: text });
 

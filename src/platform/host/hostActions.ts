@@ -228,6 +228,7 @@ const SHARE_NAMES: Record<ShareTarget, string> = { qq: 'QQ', wechat: '微信', w
 
 export function shareThirdParty(shareJson: string, callback: (result?: unknown) => void): void {
   const share = parseRecord(shareJson) ?? {};
+  inspection.shares.push(share);
   replaceSheet({ id: newId(), kind: 'share', share, done: callback });
 }
 

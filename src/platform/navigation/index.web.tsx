@@ -5,7 +5,7 @@ import { installBrowserBack, lockPortrait } from './browserBack';
 import { createNavigationModel, type NavigationModel } from './model';
 import { createRegistry } from './registry';
 import { Shell } from './Shell';
-import type { NavigationFacility, TabBasedAppParams } from './types';
+import type { NavigationFacility, PushParams, TabBasedAppParams } from './types';
 
 const APP_KEY = 'Tollivan';
 
@@ -29,6 +29,8 @@ export interface BrowserNavigation extends NavigationFacility {
   registeredNames(): string[];
   /** Handlers of open screens, the shell's subscriptions and undelivered events (for leak checks). */
   listenerCount(): { handlers: number; subscribers: number; pending: number };
+  /** Pushes a screen on the stack of the screen in front, as if that screen had asked (test hooks). */
+  pushOnTop(call: PushParams): void;
 }
 
 function mountIntoPage(shell: ReactElement): void {
@@ -72,6 +74,7 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
     registeredNames: () => registry.names(),
     listenerCount: () => model.listenerCount(),
+    pushOnTop: (call: PushParams) => model.focused()?.navigator.push(call),
   } satisfies BrowserNavigation;
   return navigation;
 }
@@ -83,6 +86,8 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>).__navigation = {
     inspect: () => navigation.inspect(),
     back: () => navigation.handleBackPress(),
+    // Screens that no other screen opens are reached by their registered name alone.
+    push: (call: PushParams) => navigation.pushOnTop(call),
   };
 }
 

@@ -1,0 +1,109 @@
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState } from '../../app/stateHooks';
+import interactions from '../../platform/interactions';
+import { COLOR, Device, FONT } from '../../services/Device';
+import { AppEventEmitter } from '../../services/events';
+import { asText, isRecord, type AnyRecord } from '../../services/guards';
+import { UserStore } from '../../services/UserStore';
+import EmptyStateList from '../component/EmptyStateList';
+import LoadingOverlay from '../component/LoadingOverlay';
+import { useExposure } from '../component/screenBase';
+import CompetitionCard from './CompetitionCard';
+import { detailAddress, idParam, pageOf } from './competitionRules';
+import DateBlock from './DateBlock';
+import FloatingBackHeader from './FloatingBackHeader';
+
+export const EMPTY_TEXT = '当前没有比赛';
+export const LOGIN_TYPE = '参加比赛登录';
+
+/**
+ * "vorn.CompetitionView": the competitions as coloured cards under a blue block with today's date;
+ * all of them (`myact` 0) or the user's own (1). A tap opens a competition's page for a signed-in
+ * user and asks a guest to sign in.
+ */
+export default function CompetitionView({ navigator, screenName, myact }: ScreenProps<'vorn.CompetitionView'>) {
+  useExposure(screenName);
+  const actions = useActions();
+  const competitions = useMainState((state) => state.activitiesData);
+  const loading = useMainState((state) => !!state.loading);
+  // The empty state waits for the first request, so that it does not flash up before the cards.
+  const [asked, setAsked] = useState(false);
+
+  useLayoutEffect(() => {
+    // Before the first drawing: a list left from an earlier visit must not show.
+    actions.clean(['activitiesData']);
+    // Closing drops a late answer, which would otherwise leave a list behind the closed screen.
+    const closed = new AbortController();
+    const loadTask = interactions.runAfterInteractions(() => {
+      setAsked(true);
+      actions.getActivities(myact ?? 0, closed.signal);
+    });
+    return () => {
+      closed.abort();
+      loadTask.cancel();
+      actions.clean(['activitiesData']);
+    };
+    // Which list is shown is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPressCard = (competition: AnyRecord, index: number) => {
+    const page = pageOf(competition);
+    if (!page) return;
+    if (!UserStore.isLogin()) {
+      actions.UM('home_competition_applyType', { type: '需要登录' });
+      AppEventEmitter.emit('needLogin', { loginType: LOGIN_TYPE });
+      return;
+    }
+    actions.UM('home_competition_chose', { activityId: idParam(competition.activityId) });
+    const user = UserStore.getData('userData');
+    const name = asText(competition.name);
+    navigator.push({
+      screen: 'vorn.CompetitionDetailView',
+      title: name,
+      passProps: {
+        title: name,
+        url: detailAddress(page, isRecord(user) ? user.id : ''),
+        share: isRecord(competition.share) ? competition.share : undefined,
+        index,
+      },
+    });
+  };
+
+  const rows: unknown[] = Array.isArray(competitions) ? competitions : [];
+  return (
+    <View style={styles.screen} testID="competition-screen">
+      <DateBlock now={new Date()} />
+      <EmptyStateList<unknown>
+        rows={rows}
+        // Positions are those of the state's list: the detail screen reads its record by position.
+        renderRow={(competition, index) =>
+          isRecord(competition) ? (
+            <CompetitionCard competition={competition} myact={myact} onPress={() => onPressCard(competition, index)} />
+          ) : null
+        }
+        renderPlaceholder={() => (
+          <View style={styles.empty}>
+            {asked && !loading ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : null}
+          </View>
+        )}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+      <FloatingBackHeader navigator={navigator} white />
+      <LoadingOverlay visible={loading} dismiss={navigator} />
+    </View>
+  );
+}
+
+CompetitionView.navigatorStyle = { navBarHidden: true, tabBarHidden: true };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
+  list: { backgroundColor: COLOR.offwhiteDark },
+  content: { paddingTop: 8, paddingBottom: 24 },
+  empty: { height: Device.DeviceHeight - 120, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: FONT.font15, color: COLOR.text6Color },
+});
