@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { COMMON, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
+import { authorise, COMMON, otherLoginFields, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 let logged: string[];
@@ -120,7 +120,7 @@ describe('text-message registration and sign-in', () => {
 
   it('sets the first password of a password-less account only after its code was verified', async () => {
     const mobile = '13800000004';
-    const qq = await server.get('user/otherlogin', { openId: 'open-4', unionId: 'union-4', name: 'QQ同学', source: 1, avatar: 'https://example.com/a.png' });
+    const qq = await server.get('user/otherlogin', otherLoginFields(await authorise(server, 'qq', 'a4'.repeat(16)), 1));
     await server.get('new-user/send-msg', { codetype: 4, username: mobile, ...session(qq.data) });
     expect((await server.get('new-user/bind-mobile', { ...session(qq.data), username: mobile, checkcode: await server.lastCode(mobile), pushtype: 3 })).code).toBe(0);
 
@@ -138,7 +138,8 @@ describe('text-message registration and sign-in', () => {
 
 describe('other sign-ins and passwords', () => {
   it('creates a QQ account once: register "1", then "0"', async () => {
-    const fields = { openId: 'open-5', unionId: 'union-5', name: '小企鹅', source: 1, avatar: 'https://example.com/q.png' };
+    const grant = await authorise(server, 'qq', 'a5'.repeat(16));
+    const fields = { ...otherLoginFields(grant, 1, 'https://example.com/q.png'), name: '小企鹅' };
     const first = await server.get('user/otherlogin', fields);
     expect(first.data).toMatchObject({ register: '1', nick: '小企鹅', avatar: 'https://example.com/q.png', login_mobile: '' });
     const second = await server.get('user/otherlogin', fields);
@@ -161,20 +162,32 @@ describe('other sign-ins and passwords', () => {
     expect((await server.get('user/login', { username: 'pupil2025', password: 'second12', type: 1 })).code).toBe(0);
   });
 
-  it('refuses every password for a while after ten wrong ones, on both sign-ins and the password change', async () => {
+  it('slows down wrong passwords per account and address, and never holds up the owner’s own address', async () => {
     const user = await server.get('user/register', { username: 'guessed01', password: 'right123' });
-    const signIn = (path: string, password: string) => server.get(path, { username: 'guessed01', password, type: 1 });
-    for (let i = 0; i < 9; i++) expect((await signIn('user/login', `wrong${i}00`)).msg).toBe('账号或密码错误');
-    expect((await signIn('new-user/member-login', 'right123')).code).toBe(0);
+    const attacker = '127.0.0.2';
+    const guess = (path: string, password: string) => server.getFrom(attacker, path, { username: 'guessed01', password, type: 1 });
+    const owner = (path: string) => server.get(path, { username: 'guessed01', password: 'right123', type: 1 });
 
-    for (let i = 0; i < 10; i++) expect((await signIn(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
-    const locked = { code: 1, msg: '密码错误次数过多,请15分钟后再试' };
-    expect(await signIn('user/login', 'right123')).toMatchObject(locked);
-    expect(await signIn('new-user/member-login', 'right123')).toMatchObject(locked);
-    expect(await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).toMatchObject(locked);
+    for (let i = 0; i < 5; i++) expect((await guess(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
+    // Past five, the address waits before its next try is even checked, the right password too.
+    expect(await guess('user/login', 'right123')).toMatchObject({ code: 1, msg: '密码错误次数过多,请1秒后再试' });
+    const waits: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      server.clock.now += Math.min(2 ** i * 1000, 15 * 60_000);
+      expect((await guess('user/login', `again${i}00`)).msg).toBe('账号或密码错误');
+      waits.push((await guess('new-user/member-login', 'right123')).msg);
+    }
+    expect(waits.slice(0, 4)).toEqual(['2秒', '4秒', '8秒', '16秒'].map((wait) => `密码错误次数过多,请${wait}后再试`));
+    expect(waits.at(-1)).toBe('密码错误次数过多,请15分钟后再试');
+
+    // The owner, from another address, signs in and changes the password as if nothing happened.
+    expect((await owner('user/login')).code).toBe(0);
+    expect((await owner('new-user/member-login')).code).toBe(0);
+    expect((await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).code).toBe(0);
 
     server.clock.now += 15 * 60_000;
-    expect((await signIn('user/login', 'right123')).code).toBe(0);
+    expect((await guess('user/login', 'other123')).code).toBe(0);
+    expect((await guess('user/login', 'wrong900')).msg).toBe('账号或密码错误');
   });
 
   it('recovers a password by account name and phone with a single-use token', async () => {

@@ -73,6 +73,13 @@ CREATE TABLE IF NOT EXISTS third_party (
   source INTEGER NOT NULL, external_id TEXT NOT NULL, member_id INTEGER NOT NULL REFERENCES account(id),
   PRIMARY KEY (source, external_id));
 
+CREATE TABLE IF NOT EXISTS provider_profile (
+  source INTEGER NOT NULL, device_digest TEXT NOT NULL, openid TEXT NOT NULL, unionid TEXT NOT NULL, name TEXT NOT NULL,
+  PRIMARY KEY (source, device_digest));
+
+CREATE TABLE IF NOT EXISTS provider_token (
+  token_digest TEXT PRIMARY KEY, source INTEGER NOT NULL, openid TEXT NOT NULL, unionid TEXT NOT NULL, expires INTEGER NOT NULL);
+
 CREATE TABLE IF NOT EXISTS shelf (
   member_id INTEGER NOT NULL REFERENCES account(id), book_id INTEGER NOT NULL REFERENCES book(id),
   added INTEGER NOT NULL, PRIMARY KEY (member_id, book_id));

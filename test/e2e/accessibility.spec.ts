@@ -438,6 +438,17 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('forget-password-screen').getByTestId('navibar-back')).toBeVisible();
     },
   },
+  {
+    name: 'the host’s QQ consent sheet',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      // As a sign-in screen asks for it: the app's own action (test builds expose them as window.__app).
+      await page.evaluate(() =>
+        (window as unknown as { __app: { actions: { thirdPartLogin(platform: string): void } } }).__app.actions.thirdPartLogin('qq'),
+      );
+      await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
+    },
+  },
 ];
 
 for (const state of states) {

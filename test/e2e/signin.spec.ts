@@ -127,7 +127,7 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
   await page.getByTestId('plogin-wechat').click();
   await page.getByRole('button', { name: '授权登录' }).click();
   await modalsClosed(page, navigation);
-  await expect(page.getByText('Hi, 微信小读者')).toBeVisible();
+  await expect(page.getByText(/^Hi, 微信小读者/)).toBeVisible();
 
   await signOut(page, dismissStartPrompts);
   await openSignIn(page);
@@ -158,7 +158,7 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
   await page.getByTestId('set-password-again').fill('wx12345');
   await page.getByTestId('set-password-submit').click();
   await modalsClosed(page, navigation);
-  await expect(page.getByText('Hi, 微信小读者')).toBeVisible();
+  await expect(page.getByText(/^Hi, 微信小读者/)).toBeVisible();
 });
 
 test('a forgotten password is set anew from the sign-in screen, ending signed in', async ({ page, request, openApp, navigation }) => {

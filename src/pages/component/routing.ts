@@ -273,8 +273,11 @@ export function addUserToAddress(
   bases: string[] = MAKER_BASES,
 ): string {
   if (!user || typeof address !== 'string' || !isMakerAddress(address, bases)) return address;
-  const hasQuery = address.includes('?') && address.includes('=');
-  if (hasQuery && address.includes('memberId=')) return address;
+  // The fields belong to the query, before any "#" fragment: after it the page would never see them.
+  const at = address.indexOf('#');
+  const [page, fragment] = at >= 0 ? [address.slice(0, at), address.slice(at)] : [address, ''];
+  const hasQuery = page.includes('?') && page.includes('=');
+  if (hasQuery && page.includes('memberId=')) return address;
   const fields = `memberId=${user.id}&istoken=${user.md}&version=${version}&phoneType=android`;
-  return `${address}${hasQuery ? '&' : '?'}${fields}`;
+  return `${page}${hasQuery ? '&' : '?'}${fields}${fragment}`;
 }

@@ -109,7 +109,7 @@ describe('QQ and WeChat', () => {
     await consent('plogin-wechat');
     await until(() => first.names().includes('dismissModal'), 4000, 'the modal to close');
     expect(toasts()).toEqual(['登录成功']);
-    expect(requests.to('user/otherlogin')[0]).toMatchObject({ source: '3', name: '微信小读者' });
+    expect(requests.to('user/otherlogin')[0]).toMatchObject({ source: '3', name: expect.stringMatching(/^微信小读者/), accessToken: expect.stringMatching(/./) });
     cleanup();
 
     UserStore.resetMemory();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { otherLoginFields } from '../../actions/signIn';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
@@ -11,7 +12,7 @@ import { showToast } from '../../services/NativeBridge';
 import { UserStore } from '../../services/UserStore';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
-import { codeOf, guestShelfIds, needsPhoneVerification, otherLoginFields, thirdPartyProfile, type PhoneMode } from './accountRules';
+import { codeOf, guestShelfIds, needsPhoneVerification, type PhoneMode } from './accountRules';
 import { accountStyles } from './accountStyles';
 import IconTextInput from './IconTextInput';
 import closeIcon from './img/login-close.svg';
@@ -91,9 +92,10 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
   const thirdLogin = (platform: 'qq' | 'wechat') => {
     actions.thirdPartLogin(platform, (error: unknown, result: unknown) => {
       if (error) return;
-      const profile = thirdPartyProfile(result);
-      if (!profile) return;
-      actions.otherLogin(otherLoginFields(platform, profile), (register: unknown) => {
+      // The provider's profile with the access token that vouches for it; nothing to send without one.
+      const fields = otherLoginFields(result, platform);
+      if (!fields) return;
+      actions.otherLogin(fields, (register: unknown) => {
         // A just-created account gets no welcome from the action; it is signed in all the same, so
         // the pupil is told so here and the sign-in ends like any other.
         if (asText(register) === '1') showToast('登录成功');

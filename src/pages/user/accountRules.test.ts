@@ -5,13 +5,11 @@ import {
   guestShelfIds,
   messageOf,
   needsPhoneVerification,
-  otherLoginFields,
   phoneAndCodeProblem,
   phoneMode,
   phoneProblem,
   setPasswordProblem,
   signedInByCode,
-  thirdPartyProfile,
 } from './accountRules';
 
 const TOO_SHORT = '您的密码太短了，再多一些！';
@@ -134,21 +132,6 @@ describe('reading answers', () => {
   ])('an account %j still lacks a verified phone: %j', (user, needs) => {
     expect(needsPhoneVerification(user)).toBe(needs);
   });
-
-  it('turns a consent into the sign-in fields: QQ is source 1, WeChat source 3', () => {
-    const profile = thirdPartyProfile(JSON.stringify({ openid: 'o1', name: '小读者', iconurl: 'http://x/a.png', uid: 'u1' }))!;
-    expect(otherLoginFields('qq', profile)).toEqual({ openId: 'o1', unionId: 'u1', name: '小读者', source: 1, avatar: 'http://x/a.png' });
-    expect(otherLoginFields('wechat', profile).source).toBe(3);
-    // Fields of the wrong kind are sent empty rather than as "[object Object]".
-    expect(otherLoginFields('qq', { openid: { id: 1 }, uid: 7, name: null })).toEqual({ openId: '', unionId: '7', name: '', source: 1, avatar: '' });
-  });
-
-  it.each([[undefined], [''], ['not json'], ['[1,2]'], ['null'], ['"text"'], [42], [{ openid: 'o' }]])(
-    'a consent result %j that is no profile gives null',
-    (result) => {
-      expect(thirdPartyProfile(result)).toBeNull();
-    },
-  );
 
   it('collects the guest shelf ids once each and skips entries that are no books', () => {
     const shelf = {

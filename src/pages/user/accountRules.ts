@@ -77,29 +77,6 @@ export function signedInByCode(answer: unknown): boolean {
   return typeof password === 'string' && password !== '';
 }
 
-/** The external profile of a QQ or WeChat consent, or null when it does not read as one. */
-export function thirdPartyProfile(result: unknown): Record<string, unknown> | null {
-  if (typeof result !== 'string' || result === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(result);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-
-/** The `otherLogin` fields for a consented profile: source 1 for QQ, 3 for WeChat. */
-export function otherLoginFields(platform: 'qq' | 'wechat', profile: Record<string, unknown>) {
-  return {
-    openId: asText(profile.openid),
-    unionId: asText(profile.uid),
-    name: asText(profile.name),
-    source: platform === 'qq' ? 1 : 3,
-    avatar: asText(profile.iconurl),
-  };
-}
-
 /** An account that still lacks a verified phone number: no `login_mobile` and the server's `register` 0. */
 export function needsPhoneVerification(user: unknown): boolean {
   if (!isRecord(user)) return false;
