@@ -1,17 +1,26 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import navigation, { type ScreenComponent } from '../platform/navigation';
+import navigation, { type NavigatorStyle, type ScreenComponent } from '../platform/navigation';
 import type { AppNavigator, ScreenName, ScreenParams } from './screenMap';
 
 /** A registered name whose opener passes nothing. */
-type ScreenWithoutParams = {
+export type ScreenWithoutParams = {
   [Name in ScreenName]: Record<never, never> extends ScreenParams[Name] ? Name : never;
 }[ScreenName];
 
 /** A screen this one leads to, offered while the real screen is not built. */
-export interface PlaceholderLink {
-  screen: ScreenWithoutParams;
-  title: string;
-}
+export type PlaceholderLink =
+  | { screen: ScreenWithoutParams; title: string }
+  | {
+      [Name in ScreenName]: {
+        screen: Name;
+        title: string;
+        passProps: ScreenParams[Name];
+        overrideBackPress?: boolean;
+        navigatorStyle?: NavigatorStyle;
+        /** Opened as a modal of its own, as the real screen opens it. */
+        modal?: true;
+      };
+    }[ScreenName];
 
 export interface PlaceholderSpec {
   name: string;
@@ -27,9 +36,11 @@ export interface PlaceholderSpec {
  */
 export function createPlaceholderScreen(spec: PlaceholderSpec): ScreenComponent {
   function PlaceholderScreen({ navigator }: { navigator: AppNavigator }) {
-    const open = (link: PlaceholderLink) =>
+    const open = ({ modal, ...link }: PlaceholderLink & { modal?: true }) => {
+      if (modal) return navigator.showModal(link as Parameters<AppNavigator['showModal']>[0]);
       // Placeholders keep the tab bar, so that the unfinished shell stays easy to walk through.
-      navigator.push({ screen: link.screen, title: link.title, navigatorStyle: { tabBarHidden: false } });
+      navigator.push({ navigatorStyle: { tabBarHidden: false }, ...link } as Parameters<AppNavigator['push']>[0]);
+    };
     return (
       <View style={styles.page}>
         {spec.isTabRoot ? (
@@ -50,7 +61,7 @@ export function createPlaceholderScreen(spec: PlaceholderSpec): ScreenComponent 
             <View style={styles.links}>
               {spec.links.map((link) => (
                 <Pressable
-                  key={link.screen}
+                  key={`${link.screen}-${link.title}`}
                   accessibilityRole="button"
                   onPress={() => open(link)}
                   style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}

@@ -13,12 +13,17 @@ import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import ChangePassWordView from '../pages/user/ChangePassWordView';
+import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import PloginAndRegistView from '../pages/user/PloginAndRegistView';
+import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
+import PLoginView from '../pages/user/PLoginView';
 import VideoDetailView from '../pages/video/VideoDetailView';
 import VideoView from '../pages/video/VideoView';
 import LoginView from '../pages/user/LoginView';
 import UserInfoView from '../pages/user/UserInfoView';
 import type { ScreenName } from './screenMap';
-import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
+import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec, type ScreenWithoutParams } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
@@ -31,7 +36,7 @@ const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, '
   return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
 };
 
-const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink => ({ screen, title });
+const link = (screen: ScreenWithoutParams, title: string): PlaceholderLink => ({ screen, title });
 
 /**
  * Every registered name (each one of the screen map, and no other), in registration order, with a
@@ -46,7 +51,11 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.WebViews': () => WebViews,
   'vorn.MyView': placeholder('vorn.MyView', '我的', {
     isTabRoot: true,
-    links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
+    links: [
+      { screen: 'vorn.UserInfoView', title: '个人信息', passProps: { title: '个人信息' } },
+      link('vorn.MessageView', '我的消息'),
+      link('vorn.SettingView', '系统设置'),
+    ],
   }),
   'vorn.LoginView': () => LoginView,
   'vorn.UserInfoView': () => UserInfoView,
@@ -56,15 +65,15 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.GuideView': () => GuideView,
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
   'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
-  'vorn.ChangePassWordView': placeholder('vorn.ChangePassWordView', '修改密码'),
+  'vorn.ChangePassWordView': () => ChangePassWordView,
   'vorn.PictureShopView': () => PictureShopView,
   'vorn.PictureShopDetailView': () => PictureShopDetailView,
   'vorn.VideoView': () => VideoView,
   'vorn.VideoDetailView': () => VideoDetailView,
-  'vorn.PLoginView': placeholder('vorn.PLoginView', '登录'),
-  'vorn.PloginAndRegistView': placeholder('vorn.PloginAndRegistView', '手机验证'),
-  'vorn.ForgetPassWordView': placeholder('vorn.ForgetPassWordView', '忘记密码'),
-  'vorn.PLoginSetPassWordView': placeholder('vorn.PLoginSetPassWordView', '设置密码'),
+  'vorn.PLoginView': () => PLoginView,
+  'vorn.PloginAndRegistView': () => PloginAndRegistView,
+  'vorn.ForgetPassWordView': () => ForgetPassWordView,
+  'vorn.PLoginSetPassWordView': () => PLoginSetPassWordView,
   'vorn.PictureListView': () => PictureListView,
   'vorn.PictureListDetail': () => PictureListDetail,
 };

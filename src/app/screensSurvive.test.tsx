@@ -36,6 +36,11 @@ import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import ChangePassWordView from '../pages/user/ChangePassWordView';
+import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import PloginAndRegistView from '../pages/user/PloginAndRegistView';
+import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
+import PLoginView from '../pages/user/PLoginView';
 import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
 import LoginView from '../pages/user/LoginView';
@@ -72,6 +77,23 @@ const SCREENS: ScreenCase[] = [
   },
   { name: 'vorn.GuideView', Screen: GuideView, passProps: fc.constant({}) },
   { name: 'vorn.vornNativeInterfaceView', Screen: VornNativeInterfaceView, passProps: fc.constant({}) },
+  { name: 'vorn.PLoginView', Screen: PLoginView, passProps: fc.record({ loginType: junk }, { requiredKeys: [] }) },
+  {
+    name: 'vorn.PloginAndRegistView',
+    Screen: PloginAndRegistView,
+    passProps: fc.record({ dotype: fc.oneof(fc.constantFrom(1, 2, 3, 4), junk) }),
+  },
+  {
+    name: 'vorn.PLoginSetPassWordView',
+    Screen: PLoginSetPassWordView,
+    passProps: fc.record({ phoneNumber: junk, checkCode: junk, codeType: junk, pushtype: junk }, { requiredKeys: [] }),
+  },
+  {
+    name: 'vorn.ForgetPassWordView',
+    Screen: ForgetPassWordView,
+    passProps: fc.record({ title: junk, fromtype: fc.oneof(fc.constant(1), junk) }, { requiredKeys: [] }),
+  },
+  { name: 'vorn.ChangePassWordView', Screen: ChangePassWordView, passProps: fc.record({ title: junk }) },
   { name: 'vorn.PictureListView', Screen: PictureListView, passProps: fc.constant({}) },
   { name: 'vorn.PictureListDetail', Screen: PictureListDetail, passProps: fc.record({ curriculumId: junk }) },
   { name: 'vorn.PictureShopView', Screen: PictureShopView, passProps: fc.record({ curriculumId: junk }) },

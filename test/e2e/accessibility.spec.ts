@@ -2,9 +2,10 @@
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openAccountScreen, openProfile } from './accountScreenKit';
+import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
-type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab'> & { request: APIRequestContext };
+type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & { request: APIRequestContext };
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
@@ -134,6 +135,36 @@ async function competitionPage(page: Page, helpers: Helpers) {
   await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
   await expect(page.getByTestId('competition-enroll')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The sign-in modal over the home tab, as a guest opens it. */
+async function signInModal(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await openSignIn(page);
+}
+
+/** The text-message code screen in a mode the sign-in screen opens by a link. */
+async function codeScreen(page: Page, helpers: Helpers, link: string, mode: number) {
+  await signInModal(page, helpers);
+  await page.getByRole('link', { name: link }).click();
+  await expect(page.getByTestId(`phone-screen-${mode}`)).toBeVisible();
+}
+
+/** A pupil signed in with a password, on the profile (or what stands in for it). */
+async function profile(page: Page, helpers: Helpers) {
+  const mobile = freshPhone('134');
+  await registerByPhone(helpers.request, mobile, 'abc12345');
+  await home(page, helpers);
+  await signInWithPassword(page, mobile, 'abc12345');
+  await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
+  await helpers.switchTab(page, '我的');
+  await page.getByRole('button', { name: '个人信息' }).click();
+}
+
+async function changePassword(page: Page, helpers: Helpers) {
+  await profile(page, helpers);
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByTestId('change-password-screen')).toBeVisible();
 }
 
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
@@ -336,6 +367,78 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
+  { name: 'sign-in', reach: signInModal },
+  {
+    name: 'sign-in asking to register an unknown account',
+    async reach(page, helpers) {
+      await signInModal(page, helpers);
+      await page.getByTestId('plogin-username').fill('nosuchpupil');
+      await page.getByTestId('plogin-password').fill('abc12345');
+      await page.getByTestId('plogin-submit').click();
+      await expect(page.getByTestId('dialog')).toContainText('您的账号不存在');
+    },
+  },
+  { name: 'text-message sign-in', reach: (page, helpers) => codeScreen(page, helpers, '切换至短信快捷登录', 1) },
+  {
+    name: 'quick registration, agreement unticked',
+    async reach(page, helpers) {
+      await codeScreen(page, helpers, '快捷注册', 2);
+      await page.getByTestId('agree-tick').click();
+      await expect(page.getByTestId('phone-submit')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    name: 'code button counting down',
+    async reach(page, helpers) {
+      await codeScreen(page, helpers, '切换至短信快捷登录', 1);
+      await page.getByTestId('phone-number').fill(freshPhone('135'));
+      await page.getByTestId('code-button').locator('visible=true').click();
+      await expect(page.getByTestId('code-button').locator('visible=true')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    name: 'phone verification after a sign-in',
+    async reach(page, helpers) {
+      const username = await registerByName(helpers.request, 'abc12345');
+      await home(page, helpers);
+      await signInWithPassword(page, username, 'abc12345');
+      await expect(page.getByTestId('phone-screen-3')).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotten password from the sign-in screen',
+    async reach(page, helpers) {
+      await signInModal(page, helpers);
+      await page.getByRole('link', { name: '忘记密码？' }).click();
+      await expect(page.getByTestId('forget-password-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'binding a phone from the profile',
+    async reach(page, helpers) {
+      await profile(page, helpers);
+      await page.getByRole('button', { name: '绑定手机' }).click();
+      await expect(page.getByTestId('phone-screen-4')).toBeVisible();
+    },
+  },
+  { name: 'change password', reach: changePassword },
+  {
+    name: 'change password asking before it drops the typed text',
+    async reach(page, helpers) {
+      await changePassword(page, helpers);
+      await page.getByTestId('change-password-0').fill('x');
+      await page.getByTestId('navibar-back').click();
+      await expect(page.getByTestId('dialog')).toContainText('是否放弃修改密码');
+    },
+  },
+  {
+    name: 'forgotten password as a modal of the change-password screen',
+    async reach(page, helpers) {
+      await changePassword(page, helpers);
+      await page.getByRole('link', { name: '忘记密码?' }).click();
+      await expect(page.getByTestId('forget-password-screen').getByTestId('navibar-back')).toBeVisible();
+    },
+  },
   {
     name: 'the host’s QQ consent sheet',
     async reach(page, helpers) {
@@ -401,9 +504,10 @@ for (const state of states) {
     openApp,
     dismissUpdateOffer,
     switchTab,
+    navigation,
     expectNoSeriousA11yViolations,
   }) => {
-    await state.reach(page, { openApp, dismissUpdateOffer, switchTab, request });
+    await state.reach(page, { openApp, dismissUpdateOffer, switchTab, navigation, request });
     await expectNoSeriousA11yViolations(page, state.name, { exclude: state.exclude });
   });
 }

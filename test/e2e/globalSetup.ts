@@ -3,10 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../../server/app';
 
-/** Starts the local server with the built app on a free port, on a fresh data folder. */
+/**
+ * Starts the local server with the built app on a free port, on a fresh data folder. The pause
+ * between two codes to one number is short, so that flows needing a second code (after a sign-out
+ * reload) need not wait a minute; the app keeps its own 60-second countdown.
+ */
 export default async function globalSetup() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-e2e-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test',
+  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', codeResendSeconds: 2,
     // Every browser test signs in from the one loopback address: the limits per address have tests of their own.
     signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000,
     appDir: path.resolve(process.env.E2E_APP_DIR || 'dist') });

@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   button: { height: 48, alignItems: 'center', justifyContent: 'center' },
   lineLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: THEME.line },
   lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: THEME.line },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: THEME.primary },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: THEME.primaryText },
 });
