@@ -5,7 +5,9 @@ import { openAccountScreen, openProfile } from './accountScreenKit';
 import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
-type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & { request: APIRequestContext };
+type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
+  request: APIRequestContext;
+};
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
@@ -121,9 +123,13 @@ async function competitionList(page: Page, helpers: Helpers) {
 async function signIn(page: Page, { request }: Helpers) {
   const username = `axe${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
   const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: answer.data }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: answer.data }),
+  );
 }
 
 /** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
@@ -150,7 +156,18 @@ async function codeScreen(page: Page, helpers: Helpers, link: string, mode: numb
   await expect(page.getByTestId(`phone-screen-${mode}`)).toBeVisible();
 }
 
-/** A pupil signed in with a password, on the profile (or what stands in for it). */
+/** A pupil of a new WeChat account (no phone number yet) on the profile. */
+async function profileWithoutPhone(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await openSignIn(page);
+  await page.getByTestId('plogin-wechat').click();
+  await page.getByRole('button', { name: '授权登录' }).click();
+  await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
+  await helpers.switchTab(page, '我的');
+  await page.getByRole('button', { name: '个人信息' }).click();
+}
+
+/** A pupil signed in with a password, on the profile. */
 async function profile(page: Page, helpers: Helpers) {
   const mobile = freshPhone('134');
   await registerByPhone(helpers.request, mobile, 'abc12345');
@@ -416,7 +433,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
   {
     name: 'binding a phone from the profile',
     async reach(page, helpers) {
-      await profile(page, helpers);
+      await profileWithoutPhone(page, helpers);
       await page.getByRole('button', { name: '绑定手机' }).click();
       await expect(page.getByTestId('phone-screen-4')).toBeVisible();
     },
@@ -427,7 +444,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     async reach(page, helpers) {
       await changePassword(page, helpers);
       await page.getByTestId('change-password-0').fill('x');
-      await page.getByTestId('navibar-back').click();
+      await page.getByTestId('change-password-screen').getByTestId('navibar-back').click();
       await expect(page.getByTestId('dialog')).toContainText('是否放弃修改密码');
     },
   },
@@ -445,7 +462,9 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await home(page, helpers);
       // As a sign-in screen asks for it: the app's own action (test builds expose them as window.__app).
       await page.evaluate(() =>
-        (window as unknown as { __app: { actions: { thirdPartLogin(platform: string): void } } }).__app.actions.thirdPartLogin('qq'),
+        (
+          window as unknown as { __app: { actions: { thirdPartLogin(platform: string): void } } }
+        ).__app.actions.thirdPartLogin('qq'),
       );
       await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
     },

@@ -1,7 +1,15 @@
 // Signing in, registering and passwords as a new pupil does them, against the local API server:
 // the text-message codes come from the server's development outbox.
 import type { Page } from '@playwright/test';
-import { codeFor, freshPhone, openSignIn, registerByName, registerByPhone, SESSION_KEY, signInWithPassword } from './accounts';
+import {
+  codeFor,
+  freshPhone,
+  openSignIn,
+  registerByName,
+  registerByPhone,
+  SESSION_KEY,
+  signInWithPassword,
+} from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
 const SHOTS = 'test-results/screens';
@@ -42,10 +50,18 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await openApp(page);
   // A guest chooses a textbook first: it must follow the pupil into the new account.
   await page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first().click();
-  const firstBook = page.getByTestId(/^choose-book-/).locator('visible=true').first();
+  const firstBook = page
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
   const bookId = ((await firstBook.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
   await firstBook.click();
-  await expect(page.getByTestId(new RegExp(`^shelf-book-\\d+-${bookId}$`)).locator('visible=true').first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(new RegExp(`^shelf-book-\\d+-${bookId}$`))
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
   await switchTab(page, '主页');
 
   await openSignIn(page);
@@ -79,7 +95,12 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(greeting(page, mobile)).toBeVisible();
   await switchTab(page, '学习');
-  await expect(page.getByTestId(new RegExp(`^shelf-book-\\d+-${bookId}$`)).locator('visible=true').first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(new RegExp(`^shelf-book-\\d+-${bookId}$`))
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
 
   await signOut(page, dismissStartPrompts);
   await signInWithPassword(page, mobile, 'abc123');
@@ -87,7 +108,11 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await expect(greeting(page, mobile)).toBeVisible();
 });
 
-test('text-message sign-in of a number without an account turns into quick registration in place', async ({ page, request, openApp }) => {
+test('text-message sign-in of a number without an account turns into quick registration in place', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const mobile = freshPhone('137');
   await openApp(page);
   await openSignIn(page);
@@ -161,7 +186,12 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
   await expect(page.getByText(/^Hi, 微信小读者/)).toBeVisible();
 });
 
-test('a forgotten password is set anew from the sign-in screen, ending signed in', async ({ page, request, openApp, navigation }) => {
+test('a forgotten password is set anew from the sign-in screen, ending signed in', async ({
+  page,
+  request,
+  openApp,
+  navigation,
+}) => {
   const mobile = freshPhone('158');
   await registerByPhone(request, mobile, 'old12345');
   await openApp(page);
@@ -205,7 +235,7 @@ test('changing the password from the profile: a wrong old password, then the rig
 
   // Leaving with something typed asks first.
   await page.getByTestId('change-password-0').fill('x');
-  await page.getByTestId('navibar-back').click();
+  await page.getByTestId('change-password-screen').getByTestId('navibar-back').click();
   await expect(page.getByTestId('dialog')).toContainText('是否放弃修改密码');
   await page.getByRole('button', { name: '返回继续编辑' }).click();
 
@@ -250,7 +280,7 @@ test('changing the password from the profile: a wrong old password, then the rig
   expect(stored.userData?.login_mobile).toBe(mobile);
 });
 
-test('binding another phone number from the profile keeps the pupil signed in', async ({
+test('a pupil without a phone number binds one from the profile and stays signed in', async ({
   page,
   request,
   openApp,
@@ -258,11 +288,12 @@ test('binding another phone number from the profile keeps the pupil signed in', 
   switchTab,
   hostLog,
 }) => {
-  const mobile = freshPhone('178');
   const next = freshPhone('147');
-  await registerByPhone(request, mobile, 'bind1234');
+  // A new WeChat account has no phone number yet.
   await openApp(page);
-  await signInWithPassword(page, mobile, 'bind1234');
+  await openSignIn(page);
+  await page.getByTestId('plogin-wechat').click();
+  await page.getByRole('button', { name: '授权登录' }).click();
   await modalsClosed(page, navigation);
   await switchTab(page, '我的');
   await page.getByRole('button', { name: '个人信息' }).click();
@@ -280,11 +311,20 @@ test('binding another phone number from the profile keeps the pupil signed in', 
   await modalsClosed(page, navigation);
   expect((await hostLog(page)).toasts.filter((text) => String(text).includes('登录成功'))).toHaveLength(1); // the sign-in's only
   await expect
-    .poll(async () => (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY)).userInfo?.login_mobile)
+    .poll(
+      async () =>
+        (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY)).userInfo
+          ?.login_mobile,
+    )
     .toBe(next);
 });
 
-test('leaving the phone verification with the back key keeps the account signed out', async ({ page, request, openApp, navigation }) => {
+test('leaving the phone verification with the back key keeps the account signed out', async ({
+  page,
+  request,
+  openApp,
+  navigation,
+}) => {
   const username = await registerByName(request, 'name1234');
   await openApp(page);
   await signInWithPassword(page, username, 'name1234');
