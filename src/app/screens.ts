@@ -15,8 +15,11 @@ import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
 import VideoDetailView from '../pages/video/VideoDetailView';
 import VideoView from '../pages/video/VideoView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
 import type { ScreenName } from './screenMap';
-import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
+import { createPlaceholderScreen, type PlaceholderSpec } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
@@ -29,8 +32,6 @@ const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, '
   return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
 };
 
-const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink => ({ screen, title });
-
 /**
  * Every registered name (each one of the screen map, and no other), in registration order, with a
  * getter of its component. A screen's own work replaces its placeholder with the real component.
@@ -42,14 +43,11 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.CompetitionDetailView': () => CompetitionDetailView,
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
-  'vorn.MyView': placeholder('vorn.MyView', '我的', {
-    isTabRoot: true,
-    links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
-  }),
+  'vorn.MyView': () => MyView,
   'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
   'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
-  'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
-  'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
+  'vorn.MessageView': () => MessageView,
+  'vorn.SettingView': () => SettingView,
   'vorn.FindView': () => FindView,
   'vorn.GuideView': () => GuideView,
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
