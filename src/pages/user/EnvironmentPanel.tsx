@@ -42,34 +42,37 @@ export default function EnvironmentPanel() {
       <Pressable accessibilityRole="button" testID="env-switch" onPress={() => setChoosing(true)} style={styles.switch}>
         <Text style={styles.switchText}>点击切换环境</Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={choosing} onRequestClose={() => undefined}>
-        <View style={styles.modal}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="env-dim"
-            style={StyleSheet.absoluteFill}
-            onPress={() => setChoosing(false)}
-          />
-          <View style={styles.picker} accessibilityRole="radiogroup" accessibilityLabel="选择环境">
-            {environments.map(([env, url]) => {
-              const selected = env === current.env;
-              return (
-                <Pressable
-                  key={env}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  testID={`env-option-${env}`}
-                  onPress={() => choose(env)}
-                  style={[styles.option, selected && styles.optionSelected]}
-                >
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{`${env}: ${url}`}</Text>
-                </Pressable>
-              );
-            })}
+      {/* Drawn only while open: a closed chooser leaves nothing behind, even mid-fade. */}
+      {choosing && (
+        <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+          <View style={styles.modal}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="env-dim"
+              style={StyleSheet.absoluteFill}
+              onPress={() => setChoosing(false)}
+            />
+            <View style={styles.picker} accessibilityRole="radiogroup" accessibilityLabel="选择环境">
+              {environments.map(([env, url]) => {
+                const selected = env === current.env;
+                return (
+                  <Pressable
+                    key={env}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected }}
+                    testID={`env-option-${env}`}
+                    onPress={() => choose(env)}
+                    style={[styles.option, selected && styles.optionSelected]}
+                  >
+                    <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{`${env}: ${url}`}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </View>
   );
 }

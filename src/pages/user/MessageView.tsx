@@ -21,7 +21,9 @@ const DELETE_NOTE = '删除后此页面消息显示将无法恢复';
 export default function MessageView({ navigator }: ScreenProps<'vorn.MessageView'>) {
   const userInfo = useMainState((state) => state.userInfo);
   const [hidden, setHidden] = useState(hiddenMessageKeys);
-  const messages = recordsOf<MessageRecord>(asRecord(userInfo).noticelist).filter((message) => !hidden.has(messageKey(message)));
+  const messages = recordsOf<MessageRecord>(asRecord(userInfo).noticelist).filter(
+    (message) => !hidden.has(messageKey(message)),
+  );
 
   const hide = (list: readonly MessageRecord[]) => setHidden(hideMessages(list));
 
@@ -52,7 +54,9 @@ export default function MessageView({ navigator }: ScreenProps<'vorn.MessageView
       <View style={styles.row} testID={`message-${index}`}>
         <Pressable
           accessibilityRole={asText(message.location).trim() === '' ? 'text' : 'link'}
-          accessibilityLabel={[title, asText(message.subtitle), asText(message.updated)].filter(Boolean).join(', ') || '消息'}
+          accessibilityLabel={
+            [title, asText(message.subtitle), asText(message.updated)].filter(Boolean).join(', ') || '消息'
+          }
           testID={`message-open-${index}`}
           style={styles.open}
           onPress={() => onPressMessage(message)}

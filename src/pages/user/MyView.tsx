@@ -23,7 +23,16 @@ import serviceOnline from './img/service-online.svg';
 import serviceHelp from './img/service-help.svg';
 import serviceSetting from './img/service-setting.svg';
 import serviceVersion from './img/service-version.svg';
-import { classIdOf, classMark, hasClass, isPushCode, isSignedIn, PUSH_RULES, serviceRows, type ServiceCode } from './meRules';
+import {
+  classIdOf,
+  classMark,
+  hasClass,
+  isPushCode,
+  isSignedIn,
+  PUSH_RULES,
+  serviceRows,
+  type ServiceCode,
+} from './meRules';
 
 const SERVICE_PICTURES: Record<ServiceCode, string> = {
   '10': servicePhone,
@@ -195,7 +204,12 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
         )}
       </Pressable>
     ) : (
-      <Pressable accessibilityRole="button" testID="me-join-class" style={styles.joinClass} onPress={() => pushView('24')}>
+      <Pressable
+        accessibilityRole="button"
+        testID="me-join-class"
+        style={styles.joinClass}
+        onPress={() => pushView('24')}
+      >
         <Text style={styles.joinClassText}>加入班级</Text>
       </Pressable>
     );
@@ -215,7 +229,12 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
             <Text style={styles.cellTitle}>个人信息</Text>
           </Pressable>
           <View style={styles.cellLine} />
-          <Pressable accessibilityRole="button" testID="me-competition" style={styles.cell} onPress={() => pushView('03')}>
+          <Pressable
+            accessibilityRole="button"
+            testID="me-competition"
+            style={styles.cell}
+            onPress={() => pushView('03')}
+          >
             <Image source={{ uri: cellCompetition }} style={styles.cellPicture} />
             <Text style={styles.cellTitle}>活动比赛</Text>
           </Pressable>
@@ -281,7 +300,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  nick: { marginTop: 8, fontSize: FONT.font17, fontWeight: '600', color: COLOR.white, maxWidth: Device.DeviceWidth - 60 },
+  nick: {
+    marginTop: 8,
+    fontSize: FONT.font17,
+    fontWeight: '600',
+    color: COLOR.white,
+    maxWidth: Device.DeviceWidth - 60,
+  },
   account: { marginTop: 3, fontSize: FONT.font13, color: 'rgba(255, 255, 255, 0.92)' },
   classBlock: { marginTop: 10, alignItems: 'center', paddingHorizontal: 20 },
   school: { fontSize: FONT.font13, color: COLOR.white, maxWidth: Device.DeviceWidth - 40 },

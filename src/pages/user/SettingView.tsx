@@ -58,7 +58,11 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
   };
 
   const openPage = (title: string, page: 'web_about' | 'web_protocol', from: string) =>
-    navigator.push({ screen: 'vorn.WebViews', title, passProps: { url: Url.getWebUrl(page), title, from, addUser: false } });
+    navigator.push({
+      screen: 'vorn.WebViews',
+      title,
+      passProps: { url: Url.getWebUrl(page), title, from, addUser: false },
+    });
 
   const onPress = (key: SettingKey) => {
     switch (key) {
@@ -98,7 +102,9 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={
-                    row.key === 'delete' && resourceSize !== SIZE_UNKNOWN ? `${row.title}, 资源大小${resourceSize}MB` : row.title
+                    row.key === 'delete' && resourceSize !== SIZE_UNKNOWN
+                      ? `${row.title}, 资源大小${resourceSize}MB`
+                      : row.title
                   }
                   testID={`setting-row-${row.key}`}
                   style={styles.row}
@@ -125,7 +131,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   scroll: { flex: 1 },
   groupTitle: { height: 42, lineHeight: 42, paddingHorizontal: 15, fontSize: FONT.font13, color: '#6b6b6b' },
-  row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 10, backgroundColor: COLOR.white },
+  row: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 10,
+    backgroundColor: COLOR.white,
+  },
   line: { height: 1, marginLeft: 15, backgroundColor: COLOR.textE4aColor },
   rowTitle: { flex: 1, fontSize: FONT.font16, color: COLOR.text3Color },
   spinner: { marginRight: 6 },
