@@ -38,6 +38,9 @@ import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
 import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -53,6 +56,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'vorn.RecommendView', Screen: RecommendView, passProps: fc.constant({}) },
   { name: 'vorn.FindView', Screen: FindView, passProps: fc.constant({}) },
   { name: 'vorn.ReportView', Screen: ReportView, passProps: fc.constant({}) },
+  { name: 'vorn.MyView', Screen: MyView, passProps: fc.constant({}) },
   { name: 'vorn.ChoseBookView', Screen: ChoseBookView, passProps: fc.record({ params: fc.oneof(record, junk) }) },
   {
     name: 'vorn.ChooseMaterialView',
@@ -103,6 +107,8 @@ const SCREENS: ScreenCase[] = [
       index: fc.oneof(fc.nat(3), junk),
     }),
   },
+  { name: 'vorn.SettingView', Screen: SettingView, passProps: fc.constant({}) },
+  { name: 'vorn.MessageView', Screen: MessageView, passProps: fc.constant({}) },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -127,6 +133,8 @@ const ANSWER_TYPES = [
   T.BBSLOGIN,
   T.USERLOGIN,
   T.GETACTIVITIES,
+  T.VERSION,
+  T.BBSLOGINOUT,
 ];
 
 const answers = fc.record(
@@ -147,6 +155,7 @@ const LASTING = [
   'getusersign',
   'reportData',
   'localTime',
+  'hiddenNotices',
 ];
 const storedSession = fc
   .record(Object.fromEntries(LASTING.map((field) => [field, fc.oneof(list, record, junk)])), { requiredKeys: [] })
@@ -225,7 +234,7 @@ describe('built screens against garbled input', () => {
         freshApp(NOWHERE);
         localStorage.setItem(SESSION_KEY, JSON.stringify(session));
         const store = await restartFromSession();
-        for (const screenCase of SCREENS.slice(0, 3)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
+        for (const screenCase of SCREENS.slice(0, 4)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
       }),
       {
         numRuns: 20,
