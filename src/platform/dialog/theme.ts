@@ -3,6 +3,8 @@ export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei"
 
 export const THEME = {
   primary: '#0099ff',
+  /** The primary blue as text on white, dark enough to read. */
+  primaryText: '#0073cc',
   bar: '#0199fe',
   text3: '#333333',
   text6: '#666666',
