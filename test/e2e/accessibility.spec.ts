@@ -119,9 +119,13 @@ async function competitionList(page: Page, helpers: Helpers) {
 async function signIn(page: Page, { request }: Helpers) {
   const username = `axe${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
   const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: answer.data }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: answer.data }),
+  );
 }
 
 /** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
@@ -133,6 +137,33 @@ async function competitionPage(page: Page, helpers: Helpers) {
   await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
   await expect(page.getByTestId('competition-enroll')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The Me tab, its profile fetched for a signed-in pupil. */
+async function meTab(page: Page, helpers: Helpers) {
+  await helpers.openApp(page);
+  await helpers.switchTab(page, '我的');
+  await expect(page.getByTestId('me-screen')).toBeVisible();
+  await settled(page);
+}
+
+async function settingsScreen(page: Page, helpers: Helpers) {
+  await meTab(page, helpers);
+  await page.getByTestId('me-row-13').click();
+  await expect(page.getByTestId('setting-size')).toBeVisible();
+}
+
+async function messagesScreen(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await meTab(page, helpers);
+  await expect(page.getByTestId('me-logout')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+      screen: 'vorn.MessageView',
+      title: '我的消息',
+    }),
+  );
+  await expect(page.getByTestId('message-open-0')).toBeVisible();
 }
 
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
@@ -325,6 +356,50 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('competition-enroll')).toHaveText('正在报名中...');
     },
     exclude: [WEB_PAGE],
+  },
+  { name: 'Me tab, guest', reach: meTab },
+  {
+    name: 'Me tab, signed in',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await expect(page.getByTestId('me-logout')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the environment chooser open',
+    async reach(page, helpers) {
+      await meTab(page, helpers);
+      await page.getByTestId('env-switch').click();
+      await expect(page.getByTestId('env-option-testcn')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the sign-out dialog',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await page.getByTestId('me-logout').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'settings', reach: settingsScreen },
+  {
+    name: 'settings with the clearing dialog',
+    async reach(page, helpers) {
+      await settingsScreen(page, helpers);
+      await page.getByTestId('setting-row-delete').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'messages', reach: messagesScreen },
+  {
+    name: 'messages with the delete dialog',
+    async reach(page, helpers) {
+      await messagesScreen(page, helpers);
+      await page.getByTestId('message-delete-0').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
   },
   {
     name: 'web view error view',

@@ -44,7 +44,7 @@ export default function EnvironmentPanel() {
       </Pressable>
       {/* Drawn only while open: a closed chooser leaves nothing behind, even mid-fade. */}
       {choosing && (
-        <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+        <Modal transparent animationType="fade" visible onRequestClose={() => undefined} accessibilityLabel="选择环境">
           <View style={styles.modal}>
             <Pressable
               accessibilityRole="button"
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   optionSelected: { backgroundColor: '#e6f4ff' },
   optionText: { fontSize: FONT.font14, color: '#333333' },
-  optionTextSelected: { color: '#0099ff', fontWeight: '600' },
+  optionTextSelected: { color: '#0066b3', fontWeight: '600' },
 });
