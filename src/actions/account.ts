@@ -7,7 +7,8 @@ import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
 import * as T from '../state/ActionTypes';
 import type { Thunk } from '../state/store';
-import { asText, callDone, completeSignIn, isRecord, logFailure, payloadOf, tellHostUser } from './signIn';
+import { asText, isRecord } from '../services/guards';
+import { callDone, completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
 
 type Done = (...values: any[]) => void;
 

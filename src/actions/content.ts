@@ -5,7 +5,8 @@ import type { EndpointKey } from '../services/Url';
 import * as T from '../state/ActionTypes';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
-import { asText, callDone, isRecord, logFailure } from './signIn';
+import { asText, isRecord } from '../services/guards';
+import { callDone, logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 

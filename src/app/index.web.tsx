@@ -4,13 +4,15 @@ import { DialogHost } from '../platform/dialog';
 import { HostLayer } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import navigation, { type TabSpec } from '../platform/navigation';
+import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { start } from './start';
+import { bindAllActions } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 
-start(
+const { store } = start(
   registerScreens,
   (buildTabList, store) =>
     navigation.startTabBasedApp({
@@ -22,3 +24,12 @@ start(
     }),
   buildTabs,
 );
+
+if (__TEST_HOOKS__) {
+  // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
+  (window as unknown as Record<string, unknown>).__app = {
+    actions: bindAllActions(store.dispatch),
+    otherLoginFields,
+    state: () => store.getState().mainReducers,
+  };
+}

@@ -18,6 +18,8 @@ import VideoView from '../pages/video/VideoView';
 import MessageView from '../pages/user/MessageView';
 import MyView from '../pages/user/MyView';
 import SettingView from '../pages/user/SettingView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import type { ScreenName } from './screenMap';
 import { createPlaceholderScreen, type PlaceholderSpec } from './PlaceholderScreen';
 
@@ -44,8 +46,8 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
   'vorn.MyView': () => MyView,
-  'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
-  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
+  'vorn.LoginView': () => LoginView,
+  'vorn.UserInfoView': () => UserInfoView,
   'vorn.MessageView': () => MessageView,
   'vorn.SettingView': () => SettingView,
   'vorn.FindView': () => FindView,

@@ -41,6 +41,8 @@ import CompetitionView from '../pages/competition/CompetitionView';
 import MessageView from '../pages/user/MessageView';
 import MyView from '../pages/user/MyView';
 import SettingView from '../pages/user/SettingView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -109,6 +111,12 @@ const SCREENS: ScreenCase[] = [
   },
   { name: 'vorn.SettingView', Screen: SettingView, passProps: fc.constant({}) },
   { name: 'vorn.MessageView', Screen: MessageView, passProps: fc.constant({}) },
+  {
+    name: 'vorn.LoginView',
+    Screen: LoginView,
+    passProps: fc.record({ page: fc.oneof(fc.integer({ min: -1, max: 7 }), junk), loginType: junk }, { requiredKeys: [] }),
+  },
+  { name: 'vorn.UserInfoView', Screen: UserInfoView, passProps: fc.record({ title: junk }, { requiredKeys: [] }) },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -135,6 +143,7 @@ const ANSWER_TYPES = [
   T.GETACTIVITIES,
   T.VERSION,
   T.BBSLOGINOUT,
+  T.CHANGEIMAGE,
 ];
 
 const answers = fc.record(

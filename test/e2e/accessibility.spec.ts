@@ -1,6 +1,7 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openAccountScreen, openProfile } from './accountScreenKit';
 import { expect, test, type AppFixtures } from './fixtures';
 
 type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab'> & { request: APIRequestContext };
@@ -408,6 +409,62 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await openHomeTile(page, helpers, '名师课堂');
       await expect(page.getByTestId('webviews-error').last()).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the host’s QQ consent sheet',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      // As a sign-in screen asks for it: the app's own action (test builds expose them as window.__app).
+      await page.evaluate(() =>
+        (window as unknown as { __app: { actions: { thirdPartLogin(platform: string): void } } }).__app.actions.thirdPartLogin('qq'),
+      );
+      await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
+    },
+  },
+  ...(
+    [
+      [3, 'login-card-signin', 'sign-in'],
+      [2, 'login-card-register', 'registration'],
+      [1, 'login-card-apply', 'completion'],
+      [4, 'login-card-forgotten', 'forgotten password'],
+      [5, 'login-card-newpassword', 'new password with its code'],
+    ] as const
+  ).map(([pageNumber, card, label]) => ({
+    name: `account screen: ${label}`,
+    async reach(page: Page, helpers: Helpers) {
+      await home(page, helpers);
+      await openAccountScreen(page, { page: pageNumber });
+      await expect(page.getByTestId(card)).toBeVisible();
+    },
+  })),
+  {
+    name: 'account screen: the congratulation after registering',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await openAccountScreen(page, { page: 1 });
+      await page.getByTestId('apply-skip').click();
+      await expect(page.getByText('恭喜您注册成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await home(page, helpers);
+      await openProfile(page);
+      await expect(page.getByTestId('userinfo-verify')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile with the large avatar',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await home(page, helpers);
+      await openProfile(page);
+      await page.getByTestId('userinfo-avatar').click();
+      await page.getByTestId('image-picker-custom-showBigPic').click();
+      await expect(page.getByTestId('userinfo-bigpic')).toBeVisible();
     },
   },
 ];

@@ -5,7 +5,7 @@ import { installBrowserBack, lockPortrait } from './browserBack';
 import { createNavigationModel, type NavigationModel } from './model';
 import { createRegistry } from './registry';
 import { Shell } from './Shell';
-import type { NavigationFacility, PushParams, TabBasedAppParams } from './types';
+import type { ModalParams, NavigationFacility, PushParams, TabBasedAppParams } from './types';
 
 const APP_KEY = 'Tollivan';
 
@@ -31,6 +31,8 @@ export interface BrowserNavigation extends NavigationFacility {
   listenerCount(): { handlers: number; subscribers: number; pending: number };
   /** Pushes a screen on the stack of the screen in front, as if that screen had asked (test hooks). */
   pushOnTop(call: PushParams): void;
+  /** Shows a screen as a modal over the screen in front, as if that screen had asked (test hooks). */
+  showModalOnTop(call: ModalParams): void;
 }
 
 function mountIntoPage(shell: ReactElement): void {
@@ -75,6 +77,7 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     registeredNames: () => registry.names(),
     listenerCount: () => model.listenerCount(),
     pushOnTop: (call: PushParams) => model.focused()?.navigator.push(call),
+    showModalOnTop: (call: ModalParams) => model.focused()?.navigator.showModal(call),
   } satisfies BrowserNavigation;
   return navigation;
 }
@@ -88,6 +91,8 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
     back: () => navigation.handleBackPress(),
     // Screens that no other screen opens are reached by their registered name alone.
     push: (call: PushParams) => navigation.pushOnTop(call),
+    // Screens that only a modal opening reaches (the account screen).
+    showModal: (call: ModalParams) => navigation.showModalOnTop(call),
   };
 }
 
