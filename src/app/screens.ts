@@ -20,10 +20,12 @@ import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
 import VideoDetailView from '../pages/video/VideoDetailView';
 import VideoView from '../pages/video/VideoView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
 import LoginView from '../pages/user/LoginView';
 import UserInfoView from '../pages/user/UserInfoView';
 import type { ScreenName } from './screenMap';
-import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec, type ScreenWithoutParams } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
@@ -31,16 +33,9 @@ export interface ScreenTableRow {
   getComponent: () => ScreenComponent;
 }
 
-const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, 'name' | 'title'> = {}) => {
-  let made: ScreenComponent | undefined;
-  return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
-};
-
-const link = (screen: ScreenWithoutParams, title: string): PlaceholderLink => ({ screen, title });
-
 /**
  * Every registered name (each one of the screen map, and no other), in registration order, with a
- * getter of its component. A screen's own work replaces its placeholder with the real component.
+ * getter of its component.
  */
 const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent } = {
   'vorn.RecommendView': () => RecommendView,
@@ -49,18 +44,11 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.CompetitionDetailView': () => CompetitionDetailView,
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
-  'vorn.MyView': placeholder('vorn.MyView', '我的', {
-    isTabRoot: true,
-    links: [
-      { screen: 'vorn.UserInfoView', title: '个人信息', passProps: { title: '个人信息' } },
-      link('vorn.MessageView', '我的消息'),
-      link('vorn.SettingView', '系统设置'),
-    ],
-  }),
+  'vorn.MyView': () => MyView,
   'vorn.LoginView': () => LoginView,
   'vorn.UserInfoView': () => UserInfoView,
-  'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
-  'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
+  'vorn.MessageView': () => MessageView,
+  'vorn.SettingView': () => SettingView,
   'vorn.FindView': () => FindView,
   'vorn.GuideView': () => GuideView,
   'vorn.ChooseMaterialView': () => ChooseMaterialView,

@@ -43,6 +43,9 @@ import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
 import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
 import LoginView from '../pages/user/LoginView';
 import UserInfoView from '../pages/user/UserInfoView';
 import { StoreRoot } from './StoreRoot';
@@ -60,6 +63,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'vorn.RecommendView', Screen: RecommendView, passProps: fc.constant({}) },
   { name: 'vorn.FindView', Screen: FindView, passProps: fc.constant({}) },
   { name: 'vorn.ReportView', Screen: ReportView, passProps: fc.constant({}) },
+  { name: 'vorn.MyView', Screen: MyView, passProps: fc.constant({}) },
   { name: 'vorn.ChoseBookView', Screen: ChoseBookView, passProps: fc.record({ params: fc.oneof(record, junk) }) },
   {
     name: 'vorn.ChooseMaterialView',
@@ -127,6 +131,8 @@ const SCREENS: ScreenCase[] = [
       index: fc.oneof(fc.nat(3), junk),
     }),
   },
+  { name: 'vorn.SettingView', Screen: SettingView, passProps: fc.constant({}) },
+  { name: 'vorn.MessageView', Screen: MessageView, passProps: fc.constant({}) },
   {
     name: 'vorn.LoginView',
     Screen: LoginView,
@@ -157,6 +163,8 @@ const ANSWER_TYPES = [
   T.BBSLOGIN,
   T.USERLOGIN,
   T.GETACTIVITIES,
+  T.VERSION,
+  T.BBSLOGINOUT,
   T.CHANGEIMAGE,
 ];
 
@@ -178,6 +186,7 @@ const LASTING = [
   'getusersign',
   'reportData',
   'localTime',
+  'hiddenNotices',
 ];
 const storedSession = fc
   .record(Object.fromEntries(LASTING.map((field) => [field, fc.oneof(list, record, junk)])), { requiredKeys: [] })
@@ -256,7 +265,7 @@ describe('built screens against garbled input', () => {
         freshApp(NOWHERE);
         localStorage.setItem(SESSION_KEY, JSON.stringify(session));
         const store = await restartFromSession();
-        for (const screenCase of SCREENS.slice(0, 3)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
+        for (const screenCase of SCREENS.slice(0, 4)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
       }),
       {
         numRuns: 20,

@@ -164,7 +164,7 @@ async function profileWithoutPhone(page: Page, helpers: Helpers) {
   await page.getByRole('button', { name: '授权登录' }).click();
   await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
   await helpers.switchTab(page, '我的');
-  await page.getByRole('button', { name: '个人信息' }).click();
+  await page.getByTestId('me-card').click();
 }
 
 /** A pupil signed in with a password, on the profile. */
@@ -175,13 +175,40 @@ async function profile(page: Page, helpers: Helpers) {
   await signInWithPassword(page, mobile, 'abc12345');
   await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
   await helpers.switchTab(page, '我的');
-  await page.getByRole('button', { name: '个人信息' }).click();
+  await page.getByTestId('me-card').click();
 }
 
 async function changePassword(page: Page, helpers: Helpers) {
   await profile(page, helpers);
   await page.getByRole('button', { name: '修改密码' }).click();
   await expect(page.getByTestId('change-password-screen')).toBeVisible();
+}
+
+/** The Me tab, its profile fetched for a signed-in pupil. */
+async function meTab(page: Page, helpers: Helpers) {
+  await helpers.openApp(page);
+  await helpers.switchTab(page, '我的');
+  await expect(page.getByTestId('me-screen')).toBeVisible();
+  await settled(page);
+}
+
+async function settingsScreen(page: Page, helpers: Helpers) {
+  await meTab(page, helpers);
+  await page.getByTestId('me-row-13').click();
+  await expect(page.getByTestId('setting-size')).toBeVisible();
+}
+
+async function messagesScreen(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await meTab(page, helpers);
+  await expect(page.getByTestId('me-logout')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+      screen: 'vorn.MessageView',
+      title: '我的消息',
+    }),
+  );
+  await expect(page.getByTestId('message-open-0')).toBeVisible();
 }
 
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
@@ -374,6 +401,50 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('competition-enroll')).toHaveText('正在报名中...');
     },
     exclude: [WEB_PAGE],
+  },
+  { name: 'Me tab, guest', reach: meTab },
+  {
+    name: 'Me tab, signed in',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await expect(page.getByTestId('me-logout')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the environment chooser open',
+    async reach(page, helpers) {
+      await meTab(page, helpers);
+      await page.getByTestId('env-switch').click();
+      await expect(page.getByTestId('env-option-testcn')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the sign-out dialog',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await page.getByTestId('me-logout').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'settings', reach: settingsScreen },
+  {
+    name: 'settings with the clearing dialog',
+    async reach(page, helpers) {
+      await settingsScreen(page, helpers);
+      await page.getByTestId('setting-row-delete').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'messages', reach: messagesScreen },
+  {
+    name: 'messages with the delete dialog',
+    async reach(page, helpers) {
+      await messagesScreen(page, helpers);
+      await page.getByTestId('message-delete-0').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
   },
   {
     name: 'web view error view',

@@ -227,7 +227,7 @@ test('changing the password from the profile: a wrong old password, then the rig
   await signInWithPassword(page, mobile, 'old12345');
   await modalsClosed(page, navigation);
   await switchTab(page, '我的');
-  await page.getByRole('button', { name: '个人信息' }).click();
+  await page.getByTestId('me-card').click();
   await page.getByRole('button', { name: '修改密码' }).click();
   const screen = page.getByTestId('change-password-screen');
   await expect(screen).toBeVisible();
@@ -296,7 +296,7 @@ test('a pupil without a phone number binds one from the profile and stays signed
   await page.getByRole('button', { name: '授权登录' }).click();
   await modalsClosed(page, navigation);
   await switchTab(page, '我的');
-  await page.getByRole('button', { name: '个人信息' }).click();
+  await page.getByTestId('me-card').click();
   await page.getByRole('button', { name: '绑定手机' }).click();
   const bind = page.getByTestId('phone-screen-4');
   await expect(bind).toBeVisible();

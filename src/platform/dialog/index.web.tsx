@@ -45,7 +45,12 @@ const dialog = {
     const list = Array.isArray(buttons) && buttons.length > 0 ? buttons : [{ text: '确定' }];
     open.set((all) => [
       ...all,
-      { id: nextId++, title: String(title ?? ''), message: String(message ?? ''), buttons: list.map((b) => ({ ...b, text: String(b?.text ?? '') })) },
+      {
+        id: nextId++,
+        title: String(title ?? ''),
+        message: String(message ?? ''),
+        buttons: list.map((b) => ({ ...b, text: String(b?.text ?? '') })),
+      },
     ]);
     syncBackGuard();
   },
@@ -76,7 +81,11 @@ export function DialogHost() {
               accessibilityRole="button"
               testID={`dialog-button-${index}`}
               onPress={() => press(top, button)}
-              style={[styles.button, !vertical && styles.buttonInRow, index > 0 && (vertical ? styles.lineAbove : styles.lineLeft)]}
+              style={[
+                styles.button,
+                !vertical && styles.buttonInRow,
+                index > 0 && (vertical ? styles.lineAbove : styles.lineLeft),
+              ]}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
