@@ -3,12 +3,17 @@ import { UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
 import { initialMainState } from './initialState';
 import { mainReducers, sortByField } from './mainReducer';
+import { createAppStore } from './store';
 import type { MainState } from './types';
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data });
 const book = (bookId: number, timestamp: unknown, level: unknown, type = '0') => ({ bookId, timestamp, level, type });
-const reduce = (state: MainState, ...actions: Array<Record<string, unknown>>) =>
-  actions.reduce((s, a) => mainReducers(s, a as never), state);
+/** Actions through a real store, so the session mirror copies lasting fields as the app's does. */
+const reduce = (state: MainState, ...actions: Array<Record<string, unknown>>) => {
+  const store = createAppStore({ mainReducers: state });
+  for (const action of actions) store.dispatch(action as never);
+  return store.getState().mainReducers;
+};
 
 beforeEach(async () => {
   UserStore.resetMemory();
@@ -68,7 +73,7 @@ describe('lists from outside', () => {
     UserStore.setData('reportData', { '0': junk });
     UserStore.setData('popupData', { code: 0, data: junk });
     UserStore.setData('praiseList', [null, 3, '4', { id: 5 }]);
-    const s = mainReducers(initialMainState, { type: T.UPDATE });
+    const s = reduce(initialMainState, { type: T.UPDATE });
     expect(s.fourinoneData).toEqual([{ id: 1 }, { id: 2 }]);
     expect(s.learnNavigationData).toEqual([{ id: 1 }, { id: 2 }]);
     expect(s.reportData['0']).toEqual([{ id: 1 }, { id: 2 }]);

@@ -1,6 +1,5 @@
 import { isEmpty } from '../services/FormHandle';
 import { asList, asRecord, isRecord, recordsOf, type AnyRecord } from '../services/guards';
-import { UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
 import { initialMainState } from './initialState';
 import type { Action, Book, MainState, NavigationEntry, Shelf } from './types';
@@ -43,9 +42,8 @@ const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '�
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The school and class texts of the profile stored in the session. */
-export function buildSchoolAndClass(): { schoolInfo: string; classInfo: string } {
-  const profile = UserStore.getData('userInfo');
+/** The school and class texts of a profile. */
+export function buildSchoolAndClass(profile: unknown): { schoolInfo: string; classInfo: string } {
   let schoolInfo = '';
   let classInfo = '';
   if (isEmpty(profile) || !isRecord(profile)) return { schoolInfo, classInfo };
@@ -79,8 +77,8 @@ function tabIndexOfKind(tabs: NavigationEntry[], kind: string): number {
   return tabs.findIndex((tab) => isRecord(tab) && String(tab.type) === kind);
 }
 
-/** Only kinds that hold a list of books belong on the shelf. */
-function shelfOf(received: unknown): Shelf {
+/** Only kinds that hold a list of books belong on the shelf (kept in the session as received). */
+export function shelfOf(received: unknown): Shelf {
   const shelf: Shelf = {};
   for (const [kind, books] of Object.entries(asRecord(received))) if (Array.isArray(books)) shelf[kind] = recordsOf<Book>(books);
   return shelf;
@@ -88,7 +86,6 @@ function shelfOf(received: unknown): Shelf {
 
 function applyShelf(state: MainState, received: unknown): MainState {
   const map = shelfOf(received);
-  UserStore.setData('reportData', map);
   const sorted: Shelf = {};
   for (const [kind, books] of Object.entries(map)) {
     const index = tabIndexOfKind(state.learnNavigationData, kind);
@@ -128,15 +125,15 @@ function togglePraise(list: Array<string | number>, id: string | number): Array<
   return at >= 0 ? [...list.slice(0, at), ...list.slice(at + 1)] : [...list, id];
 }
 
-function reloadFromSession(state: MainState): MainState {
-  const s = UserStore.getData();
+function reloadFromSession(state: MainState, session: unknown): MainState {
+  const s = asRecord(session);
   const userInfo = asRecord(s.userInfo);
   return {
     ...state,
     userData: asRecord(s.userData),
     userInfo,
     userImage: { uri: text(userInfo.avatar) },
-    ...buildSchoolAndClass(),
+    ...buildSchoolAndClass(userInfo),
     fourinoneData: recordsOf(s.fourinoneData),
     popupData: isRecord(s.popupData) ? (bannerAnswer(s.popupData) as MainState['popupData']) : [],
     pictureListData: recordsOf(s.pictureListData),
@@ -169,9 +166,8 @@ function cleanFields(state: MainState, names: unknown): MainState {
   return next as MainState;
 }
 
-/** Stores a payload in the state and mirrors it into the session. */
+/** Sets a lasting field (the session mirror copies it into the stored session). */
 function stored<K extends keyof MainState>(state: MainState, field: K, value: MainState[K]): MainState {
-  UserStore.setData(field, value);
   return { ...state, [field]: value };
 }
 
@@ -220,15 +216,13 @@ export function mainReducers(state: MainState = initialMainState, action: Action
       return { ...state, readList: asRecord(payload(action)) };
     case T.GETUSERINFO: {
       const profile = asRecord(payload(action));
-      UserStore.setData('userInfo', profile);
-      return { ...state, userInfo: profile, ...buildSchoolAndClass(), userImage: { uri: text(profile.avatar) } };
+      return { ...state, userInfo: profile, ...buildSchoolAndClass(profile), userImage: { uri: text(profile.avatar) } };
     }
     case T.UPDATE:
-      return reloadFromSession(state);
+      return reloadFromSession(state, action.session);
     case T.USERLOGIN:
       return { ...stored(state, 'userData', asRecord(payload(action))), needLogin: false };
     case T.USERLOGOUT:
-      UserStore.logout();
       return { ...state, userData: {}, userInfo: {}, classInfo: '', schoolInfo: '', reportData: {}, bbsLoginData: {} };
     case T.CHANGEIMAGE:
       return { ...state, userImage: { uri: text(action.data) } };
@@ -242,7 +236,6 @@ export function mainReducers(state: MainState = initialMainState, action: Action
       return cleanFields(state, action.data);
     case T.LEARNNAVIGATION: {
       const tabs = recordsOf<NavigationEntry>(payload(action));
-      UserStore.setData('learnNavigationData', tabs);
       const reportSortData = state.reportSortData.length === tabs.length ? state.reportSortData : tabs.map(() => 0);
       return { ...state, learnNavigationData: tabs, reportSortData };
     }

@@ -33,6 +33,8 @@ export interface Action {
   data?: any;
   types?: any;
   countDown?: number;
+  /** UPDATE: the stored session to reload from (the session mirror attaches it). */
+  session?: unknown;
 }
 
 export interface MainState {
