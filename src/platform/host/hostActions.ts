@@ -74,20 +74,28 @@ export function showToast(text: string): void {
 
 // ---- activities ----
 
-function openActivity(activity: Activity): void {
-  view.set((v) => ({ ...v, activities: [...v.activities, activity] }));
+function tellNavigation(what: 'notifyDisappear' | 'notifyAppearAgain'): void {
+  try {
+    navigation[what]();
+  } catch (error) {
+    log(`${what} failed:`, error);
+  }
 }
 
-/** Closes an activity; the app's visible screen then appears again. */
+/** Opens an activity over the app; the first one to cover the app tells the visible screen it is left. */
+function openActivity(activity: Activity): void {
+  const covered = view.get().activities.length > 0;
+  view.set((v) => ({ ...v, activities: [...v.activities, activity] }));
+  if (!covered) tellNavigation('notifyDisappear');
+}
+
+/** Closes an activity; when the last one closes, the app's visible screen appears again. */
 export function closeActivity(id: number): void {
   const before = view.get().activities.length;
   view.set((v) => ({ ...v, activities: v.activities.filter((a) => a.id !== id) }));
-  if (view.get().activities.length === before) return;
-  try {
-    navigation.notifyAppearAgain();
-  } catch (error) {
-    log('notifyAppearAgain failed:', error);
-  }
+  const after = view.get().activities.length;
+  if (after === before) return;
+  if (after === 0) tellNavigation('notifyAppearAgain');
 }
 
 function itemKey(code: string, record: HostJumpRecord): string {
