@@ -7,10 +7,11 @@ import navigation, { type TabSpec } from '../platform/navigation';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { start } from './start';
+import { bindAllActions } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 
-start(
+const { store } = start(
   registerScreens,
   (buildTabList, store) =>
     navigation.startTabBasedApp({
@@ -22,3 +23,11 @@ start(
     }),
   buildTabs,
 );
+
+if (__TEST_HOOKS__) {
+  // Lets browser tests run what a sign-in screen runs and read the state it leaves.
+  (window as unknown as Record<string, unknown>).__app = {
+    actions: bindAllActions(store.dispatch),
+    state: () => store.getState().mainReducers,
+  };
+}

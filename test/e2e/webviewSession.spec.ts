@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+import {
+  documentMarked, followLink, frameAt, markDocument, openTile, registerAccount, signInInApp, signOutInApp, topWebView,
+} from './webPages';
+
+test('signing in and out while a page with history is open keeps the page and its "关闭"', async ({ page, request, openApp }) => {
+  const account = await registerAccount(request);
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(view.close).toBeVisible();
+  const about = frameAt(page, '/web/aboutusrn.html');
+  await markDocument(about);
+
+  const memberId = await signInInApp(page, account);
+  expect(memberId).not.toBe('undefined');
+  await expect(page.getByText('登录成功')).toBeVisible();
+  // The page was not loaded again: same document, same address, its history and "关闭" kept.
+  expect(await documentMarked(about)).toBe(true);
+  await expect(view.close).toBeVisible();
+
+  // The screen draws again as the page moves on; the page it came from is still one step back.
+  await followLink(view, '/web/guidern.html', '常见问题');
+  await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
+  await expect(view.close).toBeVisible();
+  expect(frameAt(page, '/web/guidern.html').url()).not.toContain('memberId=');
+
+  await signOutInApp(page);
+  await view.back.click();
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(view.close).toBeVisible();
+  await view.back.click();
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await expect(view.close).toHaveCount(0);
+});
