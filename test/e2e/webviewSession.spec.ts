@@ -36,3 +36,33 @@ test('signing in and out while a page with history is open keeps the page and it
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
   await expect(view.close).toHaveCount(0);
 });
+
+test('closing an activity a page opened reloads the page, with the user who signed in meanwhile', async ({ page, request, openApp, hostLog }) => {
+  const account = await registerAccount(request);
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  const guestPage = frameAt(page, '/web/module/english-paper.html');
+  expect(guestPage.url()).not.toContain('memberId=');
+  const memberId = await signInInApp(page, account);
+
+  // The page opens a book in the native host; the activity closes; the host asks pages to refresh.
+  await view.frame.getByRole('button', { name: '打开推荐课本' }).click();
+  await expect(page.getByTestId('host-activity')).toBeVisible();
+  expect((await hostLog(page)).jumps.at(-1)?.code).toBe('2');
+  await page.getByTestId('host-activity-close').click();
+  await expect(page.getByTestId('host-activity')).toHaveCount(0);
+  await expect.poll(() => frameAt(page, '/web/module/english-paper.html').url()).toContain(`memberId=${memberId}`);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+
+  // Without a session change the same address loads again.
+  const signedIn = frameAt(page, '/web/module/english-paper.html');
+  await markDocument(signedIn);
+  const address = signedIn.url();
+  await view.frame.getByRole('button', { name: '打开推荐课本' }).click();
+  await page.getByTestId('host-activity-close').click();
+  await expect.poll(() => documentMarked(frameAt(page, '/web/module/english-paper.html'))).toBe(false);
+  expect(frameAt(page, '/web/module/english-paper.html').url()).toBe(address);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+});

@@ -542,6 +542,13 @@ export function createNavigationModel(options: ModelOptions) {
         pending: queue.length,
       };
     },
+    screenNameOf(screenInstanceID: string): string | null {
+      for (const stack of [...tabs, ...modals]) {
+        const entry = stack.entries.find((candidate) => candidate.instanceId === screenInstanceID);
+        if (entry) return entry.name;
+      }
+      return null;
+    },
     inspect(): NavigationSnapshot {
       const top = focused();
       return {
