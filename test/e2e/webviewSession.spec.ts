@@ -66,3 +66,31 @@ test('closing an activity a page opened reloads the page, with the user who sign
   expect(frameAt(page, '/web/module/english-paper.html').url()).toBe(address);
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
 });
+
+test('Escape is the back key also while focus is inside the page', async ({ page, openApp, navigation }) => {
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+
+  // A tap inside the page puts focus in its frame.
+  await view.frame.getByRole('heading', { name: '关于我们' }).click();
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+
+  // A page that takes Escape for itself (closing its own panel) keeps it.
+  await openTile(page, '名师课堂');
+  const second = topWebView(page);
+  await expect(second.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  await second.frame.locator('body').evaluate((body) =>
+    body.ownerDocument.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.preventDefault();
+    }),
+  );
+  await second.frame.getByRole('heading', { name: '名师课堂' }).click();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+});

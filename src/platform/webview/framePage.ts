@@ -34,8 +34,18 @@ export interface PageBridge {
 }
 
 /**
+ * The back key is the app's wherever focus is: an Escape the page itself leaves alone is pressed
+ * again on the app's window, where the back-key layer listens.
+ */
+export function passBackKey(event: KeyboardEvent, app: Window = window): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+  event.preventDefault();
+  app.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+}
+
+/**
  * Prepares a freshly loaded page: the message bridge, a watch for the page leaving (the next
- * navigation has begun), and forms that do not keep what was typed. Returns the undo.
+ * navigation has begun), the back key, and forms that do not keep what was typed. Returns the undo.
  */
 export function preparePage(
   win: Window,
@@ -44,8 +54,11 @@ export function preparePage(
   const bridge: PageBridge = { postMessage: (data) => options.onMessage(String(data)) };
   (win as Window & { ReactNativeWebView?: PageBridge }).ReactNativeWebView = bridge;
   const leave = () => options.onLeave();
+  // Bubbling, after the page's own handlers: a page that takes Escape for itself keeps it.
+  const keyDown = (event: KeyboardEvent) => passBackKey(event);
   win.addEventListener('beforeunload', leave);
   win.addEventListener('pagehide', leave);
+  win.addEventListener('keydown', keyDown);
   if (options.noFormData) {
     for (const form of Array.from(win.document.forms)) form.setAttribute('autocomplete', 'off');
   }
@@ -53,6 +66,7 @@ export function preparePage(
     try {
       win.removeEventListener('beforeunload', leave);
       win.removeEventListener('pagehide', leave);
+      win.removeEventListener('keydown', keyDown);
     } catch {
       // The window is already gone with its frame.
     }
