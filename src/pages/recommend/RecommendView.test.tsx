@@ -142,6 +142,26 @@ describe('home start-up', () => {
 });
 
 describe('offline at start with nothing cached', () => {
+  it('toasts the offline text once itself, however often the platform reports the same state', async () => {
+    setOnline(false);
+    renderHome();
+    await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
+    await act(() => pause(30));
+    // The subscription's first report and start-up's own question both say "none".
+    expect(dispatched.filter((name) => name === 'changeNetwork').length).toBeGreaterThanOrEqual(2);
+    // Every refused request adds the gateway's toast; the screen adds its own once.
+    const requests = ['getBannerData', 'getFourinoneData', 'getPictureListData', 'getModuleListData', 'checkUpVersion', 'getPopupData'];
+    const refused = dispatched.filter((name) => requests.includes(name)).length;
+    expect(toasts().filter((t) => t === OFFLINE_TOAST)).toHaveLength(refused + 1);
+
+    // Online and offline again is news: it is told again.
+    setOnline(true);
+    await act(() => pause(30));
+    setOnline(false);
+    await act(() => pause(30));
+    expect(toasts().filter((t) => t === OFFLINE_TOAST)).toHaveLength(refused + 2);
+  });
+
   it('covers the screen with the trouble layer; "刷新" offline toasts again and the layer stays', async () => {
     setOnline(false);
     renderHome();
