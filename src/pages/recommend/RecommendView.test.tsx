@@ -3,7 +3,7 @@
 import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
+import { events, freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
 import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
 import type { BoundActions } from '../../actions';
@@ -20,6 +20,8 @@ let store: AppStore;
 /** The action creators the screen called, in order. */
 let dispatched: string[];
 let answers: Record<string, unknown>;
+/** The statistics events sent before the screen dispatched anything of its own. */
+let eventsAtFirstAction: string[] | undefined;
 
 const MODULES = Array.from({ length: 8 }, (_, i) => ({
   curriculumId: 100 + i,
@@ -41,6 +43,7 @@ function recordedActions(): BoundActions {
       if (typeof real !== 'function') return real;
       return (...args: unknown[]) => {
         dispatched.push(name);
+        eventsAtFirstAction ??= events().map((event) => event.name);
         return real(...args);
       };
     },
@@ -69,6 +72,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   store = freshApp(server.base);
   dispatched = [];
+  eventsAtFirstAction = undefined;
   server.requests.length = 0;
   forgetHomeLeft();
   setOnline(true);
@@ -116,6 +120,11 @@ describe('home start-up', () => {
       'getPosition',
       'getPopupData',
     ]);
+  });
+
+  it('sends the base\'s home_exposure_in before any work of its own', async () => {
+    await startedHome();
+    expect(eventsAtFirstAction).toEqual(['home_exposure_in']);
   });
 
   it('shows five module cells and "更多" for eight modules', async () => {
