@@ -128,15 +128,15 @@ describe('textbooks, picture books and videos', () => {
     expect(units[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), img_url: expect.any(String), read_count: expect.any(Number), praise_count: expect.any(Number) });
   });
 
-  it('offers the newer version from the settings', async () => {
-    expect((await server.get('user/checkupversion')).data.version).toMatchObject({ version_id: '1.1.0', status: 0, desc: expect.any(String) });
-    const none = await startServer({ offeredVersion: '' });
+  it('offers a newer version only when the settings name one', async () => {
+    expect((await server.get('user/checkupversion')).data).toEqual({});
+    const offered = await startServer({ offeredVersion: '1.1.0' });
     const forced = await startServer({ offeredVersionStatus: 1, offeredVersion: '2.0.0' });
     try {
-      expect((await none.get('user/checkupversion')).data).toEqual({});
+      expect((await offered.get('user/checkupversion')).data.version).toMatchObject({ version_id: '1.1.0', status: 0, desc: expect.any(String) });
       expect((await forced.get('user/checkupversion')).data.version).toMatchObject({ version_id: '2.0.0', status: 1 });
     } finally {
-      await none.close();
+      await offered.close();
       await forced.close();
     }
   });
