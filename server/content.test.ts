@@ -92,6 +92,10 @@ describe('textbooks, picture books and videos', () => {
     const modules = (await server.get('fourinone/new-curlist')).data;
     expect(modules.length).toBeGreaterThanOrEqual(8);
     expect(modules[0]).toMatchObject({ curriculumId: expect.any(Number), image: expect.any(String), name: expect.any(String), readcnt: expect.any(Number) });
+    // Each module's name stands on one line of its cell: short, and no two alike.
+    const names = modules.map((m: { name: string }) => m.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names.slice(0, 5)) expect([...name].length, name).toBeLessThanOrEqual(8);
     const books = (await server.get('fourinone/booklist', { curriculumId: modules[0].curriculumId })).data;
     expect(books).toHaveLength(8);
     expect(books[0]).toMatchObject(bookShape);
