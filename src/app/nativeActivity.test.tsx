@@ -38,7 +38,7 @@ it('opens a native activity from the developer screen; closing it gives the scre
   act(() => {
     fireEvent.click(screen.getByTestId('jump-code-5'));
   });
-  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('绘本模块功能页面'));
+  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('绘本馆'));
   act(() => {
     fireEvent.click(screen.getByTestId('host-activity-close'));
   });

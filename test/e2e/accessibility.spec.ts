@@ -177,6 +177,16 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     exclude: [WEB_PAGE],
   },
   {
+    name: 'a book opened in the native host, its details unfolded',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await page.getByRole('button', { name: '今日推荐课本' }).first().dispatchEvent('click');
+      await expect(page.getByTestId('host-activity-item')).toBeVisible();
+      await page.getByRole('button', { name: '详细信息' }).click();
+      await expect(page.getByTestId('host-activity-record')).toBeVisible();
+    },
+  },
+  {
     name: 'web view error view',
     async reach(page, helpers) {
       await page.route('**/web/module/teacher.html', (route) => route.abort('connectionrefused'));
