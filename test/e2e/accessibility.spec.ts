@@ -164,6 +164,15 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByText('当前没有比赛')).toBeVisible();
     },
   },
+  {
+    name: 'material chooser offline, nothing to show',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await page.context().setOffline(true);
+      await page.getByTestId('textbook-more').click();
+      await expect(visible(page, 'empty-state-offline')).toBeVisible();
+    },
+  },
   { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
   {
     name: 'competition page while enrolling',
