@@ -13,6 +13,7 @@ import { shelfAtScale } from './figures/shelf';
 import { memory } from './figures/memory';
 import { stateCosts } from './figures/stateCosts';
 import { serverLoad } from './figures/load';
+import { signInFlood } from './figures/signInFlood';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP_DIST = path.join(ROOT, 'dist');
@@ -77,6 +78,8 @@ async function main(): Promise<void> {
     if (groups.has(6)) {
       progress('figure 6: the local API server under load (autocannon, second process)');
       take(await serverLoad(server.base, large.user));
+      progress('figure 6: the content endpoint while 20 clients sign in; commits written through');
+      take(await signInFlood(server.base));
     }
   } finally {
     await server.close();

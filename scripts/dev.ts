@@ -7,11 +7,21 @@ import { buildServer } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
 
 const settings = settingsFromEnv();
-const api = await buildServer({ ...settings, appDir: undefined });
+// The pages' parent is Vite's page, not the API server's port; the web site keeps its own origin.
+const appOrigin = `http://${settings.host}:${settings.port}`;
+const api = await buildServer({ ...settings, appDir: undefined, appOrigin });
 const apiAddress = await api.listen({ host: settings.host, port: Number(process.env.API_PORT ?? 0) });
+const web = api.webSite.origin;
 
-const forwarded = ['/api', '/testcn', '/web', '/bbs', '/img', '/uploads', '/dev', '/health'];
+const forwarded = ['/api', '/testcn', '/img', '/uploads', '/dev', '/health', '/provider'];
 const vite = await createServer({
+  plugins: [
+    {
+      name: 'tollivan-web-site',
+      transformIndexHtml: (html) =>
+        html.replace('<head>', `<head><meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`),
+    },
+  ],
   server: {
     host: settings.host,
     port: settings.port,
@@ -19,7 +29,7 @@ const vite = await createServer({
   },
 });
 await vite.listen();
-console.log(`Tollivan (development) is running at ${vite.resolvedUrls?.local[0] ?? ''}  (API server ${apiAddress})`);
+console.log(`Tollivan (development) is running at ${vite.resolvedUrls?.local[0] ?? ''}  (API server ${apiAddress}, web site ${web})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void Promise.all([vite.close(), api.close()]).then(() => process.exit(0)));

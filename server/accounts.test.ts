@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { COMMON, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
+import { authorise, COMMON, otherLoginFields, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
 
 let server: TestServer;
 let logged: string[];
@@ -120,7 +120,7 @@ describe('text-message registration and sign-in', () => {
 
   it('sets the first password of a password-less account only after its code was verified', async () => {
     const mobile = '13800000004';
-    const qq = await server.get('user/otherlogin', { openId: 'open-4', unionId: 'union-4', name: 'QQ同学', source: 1, avatar: 'https://example.com/a.png' });
+    const qq = await server.get('user/otherlogin', otherLoginFields(await authorise(server, 'qq', 'a4'.repeat(16)), 1));
     await server.get('new-user/send-msg', { codetype: 4, username: mobile, ...session(qq.data) });
     expect((await server.get('new-user/bind-mobile', { ...session(qq.data), username: mobile, checkcode: await server.lastCode(mobile), pushtype: 3 })).code).toBe(0);
 
@@ -138,7 +138,8 @@ describe('text-message registration and sign-in', () => {
 
 describe('other sign-ins and passwords', () => {
   it('creates a QQ account once: register "1", then "0"', async () => {
-    const fields = { openId: 'open-5', unionId: 'union-5', name: '小企鹅', source: 1, avatar: 'https://example.com/q.png' };
+    const grant = await authorise(server, 'qq', 'a5'.repeat(16));
+    const fields = { ...otherLoginFields(grant, 1, 'https://example.com/q.png'), name: '小企鹅' };
     const first = await server.get('user/otherlogin', fields);
     expect(first.data).toMatchObject({ register: '1', nick: '小企鹅', avatar: 'https://example.com/q.png', login_mobile: '' });
     const second = await server.get('user/otherlogin', fields);
@@ -161,36 +162,94 @@ describe('other sign-ins and passwords', () => {
     expect((await server.get('user/login', { username: 'pupil2025', password: 'second12', type: 1 })).code).toBe(0);
   });
 
-  it('refuses every password for a while after ten wrong ones, on both sign-ins and the password change', async () => {
+  it('slows down wrong passwords per account and address, and never holds up the owner’s own address', async () => {
     const user = await server.get('user/register', { username: 'guessed01', password: 'right123' });
-    const signIn = (path: string, password: string) => server.get(path, { username: 'guessed01', password, type: 1 });
-    for (let i = 0; i < 9; i++) expect((await signIn('user/login', `wrong${i}00`)).msg).toBe('账号或密码错误');
-    expect((await signIn('new-user/member-login', 'right123')).code).toBe(0);
+    const attacker = '127.0.0.2';
+    const guess = (path: string, password: string) => server.getFrom(attacker, path, { username: 'guessed01', password, type: 1 });
+    const owner = (path: string) => server.get(path, { username: 'guessed01', password: 'right123', type: 1 });
 
-    for (let i = 0; i < 10; i++) expect((await signIn(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
-    const locked = { code: 1, msg: '密码错误次数过多,请15分钟后再试' };
-    expect(await signIn('user/login', 'right123')).toMatchObject(locked);
-    expect(await signIn('new-user/member-login', 'right123')).toMatchObject(locked);
-    expect(await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).toMatchObject(locked);
+    for (let i = 0; i < 5; i++) expect((await guess(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
+    // Past five, the address waits before its next try is even checked, the right password too.
+    expect(await guess('user/login', 'right123')).toMatchObject({ code: 1, msg: '密码错误次数过多,请1秒后再试' });
+    const waits: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      server.clock.now += Math.min(2 ** i * 1000, 15 * 60_000);
+      expect((await guess('user/login', `again${i}00`)).msg).toBe('账号或密码错误');
+      waits.push((await guess('new-user/member-login', 'right123')).msg);
+    }
+    expect(waits.slice(0, 4)).toEqual(['2秒', '4秒', '8秒', '16秒'].map((wait) => `密码错误次数过多,请${wait}后再试`));
+    expect(waits.at(-1)).toBe('密码错误次数过多,请15分钟后再试');
+
+    // The owner, from another address, signs in and changes the password as if nothing happened.
+    expect((await owner('user/login')).code).toBe(0);
+    expect((await owner('new-user/member-login')).code).toBe(0);
+    expect((await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).code).toBe(0);
 
     server.clock.now += 15 * 60_000;
-    expect((await signIn('user/login', 'right123')).code).toBe(0);
+    expect((await guess('user/login', 'other123')).code).toBe(0);
+    expect((await guess('user/login', 'wrong900')).msg).toBe('账号或密码错误');
   });
 
-  it('recovers a password by account name and phone with a single-use token', async () => {
+  it('recovers a password by account name and phone only with the code sent to that phone', async () => {
     await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
     expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe('账号或手机号错误');
+    expect(await server.lastCode('13700000007')).toBe('');
     const token = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
     expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: expect.any(Number) });
-    const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1' };
+    const checkcode = await server.lastCode('13700000006');
+    const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1', checkcode };
+
+    // The token alone, or with a wrong code, resets nothing; a wrong code uses up one try.
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode: '' })).msg).toBe('请输入验证码');
+    const wrong = checkcode === '000000' ? '111111' : '000000';
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode: wrong })).msg).toMatch(/^验证码错误/);
     expect((await server.get('user/setnewpassword', { ...reset, memberId: token.data.memberId + 1 })).code).toBe(1);
+    expect((await server.get('user/login', { username: 'forgetful1', password: 'first123', type: 1 })).code).toBe(0);
+
     expect((await server.get('user/setnewpassword', reset)).code).toBe(0);
     expect((await server.get('user/setnewpassword', reset)).code).toBe(1);
     expect((await server.get('user/login', { username: 'forgetful1', password: 'newpass1', type: 1 })).code).toBe(0);
 
-    const expiring = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    // A second request sends a fresh code and voids the first.
+    const again = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
+    expect(again.code).toBe(0);
+    expect(await server.lastCode('13700000006')).not.toBe('');
+
+    // The code expires with the token's window or before; an expired token resets nothing.
     server.clock.now += 16 * 60_000;
-    expect((await server.get('user/setnewpassword', { memberId: expiring.data.memberId, token: expiring.data.token, password: 'newpass2' })).code).toBe(1);
+    const late = { memberId: again.data.memberId, token: again.data.token, password: 'newpass2', checkcode: await server.lastCode('13700000006') };
+    expect((await server.get('user/setnewpassword', late)).code).toBe(1);
+  });
+
+  it('asked again for a recovery within the resend pause, hands out a fresh token and lets the code already sent stand', async () => {
+    const own = await startServer({ codeResendSeconds: 60 });
+    try {
+      await own.get('user/register', { username: 'forgetful3', password: 'first123', mobile: '13700000026' });
+      const first = (await own.get('user/forgetpassword-mobile', { name: 'forgetful3', mobile: '13700000026' })).data;
+      const checkcode = await own.lastCode('13700000026');
+      const again = await own.get('user/forgetpassword-mobile', { name: 'forgetful3', mobile: '13700000026' });
+      expect(again.code).toBe(0);
+      expect(again.data.token).not.toBe(first.token);
+      const outbox = (await (await fetch(`${own.base}/dev/outbox?mobile=13700000026`)).json()).data;
+      expect(outbox.length).toBe(1);
+      const reset = { memberId: again.data.memberId, password: 'newpass1', checkcode };
+      expect((await own.get('user/setnewpassword', { ...reset, token: first.token })).code).toBe(1);
+      expect((await own.get('user/setnewpassword', { ...reset, token: again.data.token })).code).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('voids the recovery code after too many wrong entries', async () => {
+    await server.get('user/register', { username: 'forgetful2', password: 'first123', mobile: '13700000016' });
+    const token = (await server.get('user/forgetpassword-mobile', { name: 'forgetful2', mobile: '13700000016' })).data;
+    const checkcode = await server.lastCode('13700000016');
+    const wrong = checkcode === '000000' ? '111111' : '000000';
+    const reset = { memberId: token.memberId, token: token.token, password: 'newpass1' };
+    let last = '';
+    for (let i = 0; i < 5; i += 1) last = (await server.get('user/setnewpassword', { ...reset, checkcode: wrong })).msg;
+    expect(last).toBe('验证码错误次数过多,请重新获取');
+    expect((await server.get('user/setnewpassword', { ...reset, checkcode })).code).toBe(1);
   });
 
   it('recovers a password by phone code and ends the other sessions', async () => {

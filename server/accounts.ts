@@ -1,13 +1,11 @@
 import { statement } from './db/statements';
 import { ContentMemo } from './contentMemo';
 import type Database from 'better-sqlite3';
-import { digest, hashPassword, randomToken, verifyPassword } from './security';
-import { fail, refuseSession, text, type Fields } from './protocol';
+import { digest, randomToken, verifyPassword } from './security';
+import { MOBILE_RULE, refuseSession, text, type Fields } from './protocol';
+import { PasswordTries } from './passwordTries';
 
 const SESSION_DAYS = 30;
-/** Wrong passwords one account may take within the window before every try is refused for a while. */
-const WRONG_PASSWORD_LIMIT = 10;
-const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_AVATAR = '@/img/avatar-default.svg';
 
 export interface AccountRow {
@@ -38,8 +36,7 @@ const GRADE_NAMES = ['一', '二', '三', '四', '五', '六'];
 
 /** Accounts, their sessions and the user record that sign-in answers and the profile carry. */
 export class Accounts {
-  /** Times of recent wrong passwords per account; kept in memory, a restart forgives them. */
-  private readonly wrongPasswords = new Map<number, number[]>();
+  private readonly tries: PasswordTries;
   /** The messages every profile lists; content, seeded with the catalogue. */
   private readonly notices: ContentMemo<unknown[]>;
 
@@ -48,23 +45,32 @@ export class Accounts {
     private readonly clock: () => number,
   ) {
     this.notices = new ContentMemo(db);
+    this.tries = new PasswordTries(clock);
   }
 
   byId(id: number): AccountRow | undefined {
     return statement(this.db, 'SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined;
   }
 
-  /** An account name or a bound phone number. */
+  /**
+   * The account a sign-in names: a phone number finds only the account that verified it, anything
+   * else the account of that name.
+   */
   byLogin(login: string): AccountRow | undefined {
-    return statement(this.db, 'SELECT * FROM account WHERE username = ? OR login_mobile = ? ORDER BY id LIMIT 1')
-      .get(login, login) as AccountRow | undefined;
+    if (MOBILE_RULE.test(login)) return this.byMobile(login);
+    return this.byUsername(login);
+  }
+
+  byUsername(username: string): AccountRow | undefined {
+    return statement(this.db, 'SELECT * FROM account WHERE username = ?').get(username) as AccountRow | undefined;
   }
 
   byMobile(mobile: string): AccountRow | undefined {
     return statement(this.db, 'SELECT * FROM account WHERE login_mobile = ?').get(mobile) as AccountRow | undefined;
   }
 
-  create(values: { username?: string; loginMobile?: string; mobile?: string; password?: string; nick?: string; nickname?: string; avatar?: string }): AccountRow {
+  /** A new account; a password comes already hashed (`hashPassword`), so this stays one synchronous step. */
+  create(values: { username?: string; loginMobile?: string; mobile?: string; passwordHash?: string; nick?: string; nickname?: string; avatar?: string }): AccountRow {
     const info = statement(this.db,
         `INSERT INTO account (username, login_mobile, mobile, password_hash, nick, nickname, avatar, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -73,7 +79,7 @@ export class Accounts {
         values.username ?? null,
         values.loginMobile ?? null,
         values.mobile ?? values.loginMobile ?? '',
-        values.password ? hashPassword(values.password) : null,
+        values.passwordHash ?? null,
         values.nick ?? '',
         values.nickname ?? '',
         values.avatar ?? '',
@@ -83,23 +89,22 @@ export class Accounts {
   }
 
   /**
-   * Checks a password. After too many wrong ones every try is refused, the right one too, so that
-   * nobody can guess an account's password in bulk; a right password clears the count.
+   * Checks a password from a client address. Wrong ones from that address make it wait longer and
+   * longer (`PasswordTries`); a right one clears its count.
    */
-  checkPassword(account: AccountRow, password: string): boolean {
-    const now = this.clock();
-    const recent = (this.wrongPasswords.get(account.id) ?? []).filter((time) => time > now - WRONG_PASSWORD_WINDOW_MS);
-    if (recent.length >= WRONG_PASSWORD_LIMIT) throw fail(`密码错误次数过多,请${WRONG_PASSWORD_WINDOW_MS / 60_000}分钟后再试`);
-    if (verifyPassword(password, account.password_hash)) {
-      this.wrongPasswords.delete(account.id);
+  async checkPassword(account: AccountRow, password: string, address: string): Promise<boolean> {
+    this.tries.admit(account.id, address);
+    if (await verifyPassword(password, account.password_hash)) {
+      this.tries.right(account.id, address);
       return true;
     }
-    this.wrongPasswords.set(account.id, [...recent, now]);
+    this.tries.wrong(account.id, address);
     return false;
   }
 
-  setPassword(memberId: number, password: string): void {
-    statement(this.db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(hashPassword(password), memberId);
+  /** Stores a hash made beforehand with `hashPassword`, so it can be one step of a transaction. */
+  setPasswordHash(memberId: number, hash: string): void {
+    statement(this.db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(hash, memberId);
   }
 
   /** A new session; the token itself is only ever in the answer, the database keeps its digest. */

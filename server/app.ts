@@ -1,12 +1,17 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
+import path from 'node:path';
 import { resolveSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
 import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
 import { Codes } from './codes';
+import { RateLimit } from './limits';
+import { startPurging } from './purge';
+import { Provider } from './provider';
+import { providerRoutes } from './routes/provider';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
 import { registerApi, type ApiRoutes } from './routes/api';
@@ -15,8 +20,10 @@ import { shelfRoutes } from './routes/shelf';
 import { accountRoutes } from './routes/account';
 import { phoneRoutes } from './routes/phone';
 import { engagementRoutes } from './routes/engagement';
-import { fileRoutes } from './routes/files';
+import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
+import { boundPort, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
+import { clientErrorHandler, connectionOptions } from './connections';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
@@ -37,21 +44,21 @@ function requestFault(error: FastifyError): string {
   return '请求格式有误';
 }
 
-/** Builds the server without listening, so tests can start it on port 0 and close it. */
-export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
-  const settings = resolveSettings(input);
-  const db = openDatabase(settings.dataDir);
-  seedOnce(db, settings.now());
-  const accounts = new Accounts(db, settings.now);
-  if (settings.demoAccount) seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings) };
+/** The API answers every fault with HTTP 200 and the fault in its {code, msg, data}, as the app expects. */
+function isApiPath(url: string): boolean {
+  return ENVIRONMENTS.some((env) => url.startsWith(`/${env.prefix}/`));
+}
 
+/** One Fastify instance with the server's time-outs, error answers and common headers. */
+function httpServer(settings: ReturnType<typeof resolveSettings>, notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown): FastifyInstance {
   const app = Fastify({
     logger: false,
+    ...connectionOptions(settings),
+    clientErrorHandler,
     // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
     frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
-  app.addHook('onClose', async () => db.close());
+  app.server.maxConnections = settings.maxConnections;
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -63,24 +70,104 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    if (status < 500 && isApiPath(request.url)) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    // Outside the API a refused address (the static files refuse odd paths) is simply not there.
+    if (status < 500 && (request.method === 'GET' || request.method === 'HEAD')) return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
+    if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
     // The route pattern only: the address itself may carry tokens or passwords.
     console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
   });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
+  app.setNotFoundHandler((request, reply) => {
+    if (notFound) return notFound(request, reply);
+    return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: {} });
+  });
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The web site's origin as this machine reaches it ("http://127.0.0.1:8081"), once it listens. */
+    webSite: { origin: string; server: FastifyInstance };
+  }
+}
+
+/**
+ * Builds the server without listening, so tests can start it on port 0 and close it. The web site
+ * (the maker's pages and the forum) is an origin of its own, so that no page shares the app's
+ * storage: it listens at once on `webPort` of the same host, and closes with the server.
+ */
+export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
+  const settings = resolveSettings(input);
+  const db = openDatabase(settings.dataDir);
+  seedOnce(db, settings.now());
+  const accounts = new Accounts(db, settings.now);
+  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
+  const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
+  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now), pending: new Set() };
+
+  const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
+  const fromApp = (request: FastifyRequest) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web });
+  const fromWeb = (request: FastifyRequest) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) });
+  const app = httpServer(settings);
+  const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
+
+  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
+  app.addHook('onClose', async () => {
+    stopPurging();
+    await web.close();
+    // A client that went away leaves its sign-in hashing: let it finish before the database closes.
+    await Promise.allSettled([...services.pending]);
+    db.close();
   });
 
   // The app's network probe: GET and HEAD (declared first, so GET does not add its own).
   app.head('/health', async (_req, reply) => reply.send());
   app.get('/health', async () => ({ ok: true }));
-  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints);
-  fileRoutes(app, services);
+  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints, fromApp);
+  pictureRoutes(app, services);
   devRoutes(app, services);
-
-  if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });
+  providerRoutes(app, services, services.provider);
+  // Old addresses of pages on the app's origin lead to the web site.
+  for (const prefix of ['/web/*', '/bbs/*']) {
+    app.get(prefix, (request, reply) => reply.redirect(fromApp(request).web + request.url, 301));
   }
+
+  // The web site: its pages, and the API as well, which the sign-in page calls from its own origin.
+  // The app may look at a page's status before framing it (CORS, no credentials).
+  web.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('Access-Control-Allow-Origin', fromWeb(request).app);
+    reply.header('Vary', 'Origin');
+    done(null, payload);
+  });
+  for (const env of ENVIRONMENTS) registerApi(web, services, env, allEndpoints, fromWeb);
+  pageRoutes(web, services, fromWeb);
+  await web.listen({ host: settings.host, port: settings.webPort });
+  app.decorate('webSite', { origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`, server: web });
+
+  if (settings.appDir && fs.existsSync(settings.appDir)) await serveApp(app, settings.appDir, fromApp);
   return app;
+}
+
+/**
+ * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
+ * and no other site may frame it.
+ */
+async function serveApp(app: FastifyInstance, appDir: string, originsOf: (request: FastifyRequest) => { web: string }): Promise<void> {
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
+  const indexFile = path.join(appDir, 'index.html');
+  let kept: string | undefined;
+  const index = (request: FastifyRequest, reply: FastifyReply) => {
+    const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
+    const web = originsOf(request).web;
+    const meta = `<meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', "frame-ancestors 'self'")
+      .send(text.replace('<head>', `<head>${meta}`));
+  };
+  app.get('/', index);
+  app.get('/index.html', index);
 }

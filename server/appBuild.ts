@@ -16,7 +16,7 @@ export function appBuildIn(appDir: string | undefined): AppBuild {
 }
 
 /** The start-up lines: where the app runs, what the server's mode means, and which app it serves. */
-export function startLines(address: string, mode: string, dataDir: string, appDir: string | undefined): string[] {
+export function startLines(address: string, webSite: string, mode: string, dataDir: string, appDir: string | undefined): string[] {
   const outbox = mode === 'production' ? 'no text-message outbox' : 'text-message codes in the [outbox] lines and at /dev/outbox';
   const app: Record<AppBuild, string> = {
     release: `release build from ${appDir} (no window.__host: use \`npm run dev\` or a TEST_HOOKS=1 build for that)`,
@@ -25,7 +25,7 @@ export function startLines(address: string, mode: string, dataDir: string, appDi
     missing: 'none (API only: run `npm run build` first)',
   };
   return [
-    `Tollivan is running at ${address}`,
+    `Tollivan is running at ${address}  (web site: ${webSite})`,
     `  server: ${mode} mode, ${outbox}; data in ${dataDir}`,
     `  app: ${app[appBuildIn(appDir)]}`,
   ];

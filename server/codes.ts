@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { digest, randomCode, sameDigest } from './security';
 import { fail } from './protocol';
 import type { ResolvedSettings } from './settings';
+import { RateLimit } from './limits';
 
 /** Why a code was sent: 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
 export type CodeType = 1 | 2 | 3 | 4;
@@ -36,12 +37,18 @@ export function maskMobile(mobile: string): string {
  */
 export class Codes {
   private readonly outbox: OutboxMessage[] = [];
+  /** Each code is a real text message in production: so many per client address, and so many in all. */
+  private readonly perAddress: RateLimit;
+  private readonly inAll: RateLimit;
 
   constructor(
     private readonly db: Database.Database,
     private readonly settings: ResolvedSettings,
     private readonly print: (line: string) => void = (line) => console.log(line),
-  ) {}
+  ) {
+    this.perAddress = new RateLimit(settings.codeSendsPerAddressPerHour, 3_600_000, settings.now);
+    this.inAll = new RateLimit(settings.codeSendsPerHour, 3_600_000, settings.now);
+  }
 
   private get now() {
     return this.settings.now();
@@ -51,7 +58,8 @@ export class Codes {
     return this.settings.mode !== 'production';
   }
 
-  send(mobile: string, codetype: CodeType): void {
+  /** Sends a code to a number, for a request from a client address. */
+  send(mobile: string, codetype: CodeType, address: string): void {
     const now = this.now;
     const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as { sent: number | null };
     if (last.sent !== null && now - last.sent < this.settings.codeResendSeconds * 1000) {
@@ -59,6 +67,8 @@ export class Codes {
     }
     const recent = statement(this.db, 'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(mobile, now - 3_600_000) as { n: number };
     if (recent.n >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
+    if (!this.perAddress.take(address)) throw fail('获取验证码太频繁,请稍后再试');
+    if (!this.inAll.take('')) throw fail('短信发送繁忙,请稍后再试');
 
     const code = randomCode();
     this.db.transaction(() => {
@@ -95,6 +105,17 @@ export class Codes {
     const now = this.now;
     if (finish) statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
     else statement(this.db, "UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
+  }
+
+  /** Whether the follow-up step may go on: the code was verified before (nothing changes). */
+  checkVerified(mobile: string, codetype: CodeType, code: string): void {
+    this.check(this.latest(mobile, codetype), code, ['verified']);
+  }
+
+  /** Whether the latest code of this kind to this number can still be entered. */
+  isPending(mobile: string, codetype: CodeType): boolean {
+    const row = this.latest(mobile, codetype);
+    return !!row && row.state === 'sent' && row.expires > this.now;
   }
 
   /** The follow-up step: the code must have been verified before, and is used up now. */

@@ -50,7 +50,7 @@ describe('banners and tiles', () => {
     for (const type of ['0', '1', '4', '14', '16', '301', '2', '201', '401']) expect(types).toContain(type);
     expect(home.find((m: { type: string }) => m.type === '999')).toMatchObject({ location: '' });
     expect(home[0]).toEqual({ type: '0', name: '图文课本', location: '', share: {}, image: expect.stringMatching(/\.svg$/), readcnt: expect.any(Number) });
-    expect(find.find((m: { type: string }) => m.type === '401').location).toBe(`${server.base}/bbs/index.html`);
+    expect(find.find((m: { type: string }) => m.type === '401').location).toBe(`${server.web}/bbs/index.html`);
   });
 });
 
@@ -125,7 +125,7 @@ describe('textbooks, picture books and videos', () => {
   it('lists video books with units and a share record', async () => {
     const series = (await server.get('fourinone/curlist', { type: 16 })).data[0].presslist[0];
     const videos = (await server.get('textbook/books', { type: 16, curriculumId: series.curriculumId })).data;
-    expect(videos.share).toMatchObject({ title: expect.any(String), location: `${server.base}/web/video.html` });
+    expect(videos.share).toMatchObject({ title: expect.any(String), location: `${server.web}/web/video.html` });
     expect(videos.list[0]).toMatchObject({ book_id: expect.any(Number), name: expect.any(String), unit_count: expect.any(Number), readcnt: expect.any(Number), head_img: expect.any(String) });
     const units = (await server.get('textbook/units', { bookId: videos.list[0].book_id })).data;
     expect(units).toHaveLength(videos.list[0].unit_count);
@@ -149,7 +149,7 @@ describe('textbooks, picture books and videos', () => {
 describe('competitions', () => {
   it('lists competitions with valid and invalid colours, enrols once, and lists the own ones', async () => {
     const all = (await server.get('activity/getactivities', { myact: 0 })).data;
-    expect(all[0]).toMatchObject({ activityId: 1, name: expect.any(String), describe: expect.any(String), begin_time: expect.any(Number), expire_time: expect.any(Number), enrollednum: expect.any(Number), enrolled: '0', html: `${server.base}/web/competition/1.html` });
+    expect(all[0]).toMatchObject({ activityId: 1, name: expect.any(String), describe: expect.any(String), begin_time: expect.any(Number), expire_time: expect.any(Number), enrollednum: expect.any(Number), enrolled: '0', html: `${server.web}/web/competition/1.html` });
     expect(all.map((a: { color?: string }) => a.color)).toEqual(['#ff7f50', '3cb371', '#12345g', 'red', undefined, '#9966cc']);
     expect(all.some((a: { html: string }) => a.html === '')).toBe(true);
 
@@ -279,7 +279,7 @@ describe('pictures and pages', () => {
   it.each(['yonghuxieyirn.html', 'aboutusrn.html', 'guidern.html', 'sign.html', 'competition/1.html', 'module/new-term.html', 'module/teacher.html', 'video.html?bookId=1251'])(
     'serves /web/%s with the bridge back into the app',
     async (name) => {
-      const response = await fetch(`${server.base}/web/${name}`);
+      const response = await fetch(`${server.web}/web/${name}`);
       expect(response.status).toBe(200);
       const html = await response.text();
       expect(html).toContain('window.ReactNativeWebView.postMessage');
@@ -288,11 +288,11 @@ describe('pictures and pages', () => {
   );
 
   it('module pages post banner records with absolute addresses', async () => {
-    const html = await (await fetch(`${server.base}/web/module/teacher.html`)).text();
+    const html = await (await fetch(`${server.web}/web/module/teacher.html`)).text();
     const records = [...html.matchAll(/data-route="([^"]+)"/g)].map((m) => JSON.parse(m[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&')));
     expect(records.map((r) => r.type)).toEqual(['15', '32']);
-    expect(records[1].share.location).toBe(`${server.base}/web/module/teacher.html`);
-    expect((await fetch(`${server.base}/web/module/nothing.html`)).status).toBe(404);
-    expect((await fetch(`${server.base}/web/competition/5.html`)).status).toBe(404);
+    expect(records[1].share.location).toBe(`${server.web}/web/module/teacher.html`);
+    expect((await fetch(`${server.web}/web/module/nothing.html`)).status).toBe(404);
+    expect((await fetch(`${server.web}/web/competition/5.html`)).status).toBe(404);
   });
 });

@@ -3,6 +3,8 @@ import type { ResolvedSettings } from './settings';
 import type { Fields } from './protocol';
 import type { Accounts } from './accounts';
 import type { Codes } from './codes';
+import type { RateLimit } from './limits';
+import type { Provider } from './provider';
 
 /** The two API environments share the database; the test one marks its content visibly. */
 export interface ApiEnv {
@@ -16,6 +18,14 @@ export interface Services {
   settings: ResolvedSettings;
   accounts: Accounts;
   codes: Codes;
+  /** Sign-ins, registrations and password changes per client address. */
+  signInLimit: RateLimit;
+  /** Avatar uploads per account. */
+  avatarLimit: RateLimit;
+  /** The simulated QQ / WeChat authorisation that vouches for third-party sign-ins. */
+  provider: Provider;
+  /** Answers still being worked out; closing waits for them. */
+  pending: Set<Promise<unknown>>;
 }
 
 /** What a handler gets for one request. */
@@ -24,6 +34,8 @@ export interface RequestContext extends Services {
   /** Scheme and host of this request, e.g. "http://127.0.0.1:8080". */
   origin: string;
   env: ApiEnv;
+  /** The client's address, as the socket has it (no forwarding header is believed). */
+  address: string;
   /** Milliseconds, from the settings' clock. */
   now: number;
 }

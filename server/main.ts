@@ -5,7 +5,9 @@ import { settingsFromEnv } from './settings';
 const settings = settingsFromEnv();
 const app = await buildServer(settings);
 const address = await app.listen({ host: settings.host, port: settings.port });
-for (const line of startLines(address.replace('[::1]', 'localhost'), settings.mode, settings.dataDir, settings.appDir)) console.log(line);
+for (const line of startLines(address.replace('[::1]', 'localhost'), app.webSite.origin, settings.mode, settings.dataDir, settings.appDir)) {
+  console.log(line);
+}
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));
 }

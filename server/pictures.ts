@@ -116,9 +116,12 @@ export function drawPicture(kind: PictureKind, label: string): string {
   const labelled = kind !== 'tile' && kind !== 'find';
   const lines = labelled ? wrap(label, perLine, 3) : [];
   const top = height / 2 - ((lines.length - 1) * fontSize * 1.25) / 2;
-  const text = lines
-    .map((line, i) => `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" dominant-baseline="middle">${escapeXml(line)}</text>`)
-    .join('');
+  // The app puts a play button in the middle of a unit's picture: its title sits in the lower left.
+  const text = kind === 'unit'
+    ? `<text x="${width * 0.05}" y="${height - fontSize}" text-anchor="start" dominant-baseline="middle">${escapeXml(wrap(label, perLine, 1)[0] ?? '')}</text>`
+    : lines
+        .map((line, i) => `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" dominant-baseline="middle">${escapeXml(line)}</text>`)
+        .join('');
   const shape = round
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="url(#g)"/>`
     : `<rect width="${width}" height="${height}" fill="url(#g)"/>` +

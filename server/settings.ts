@@ -16,6 +16,12 @@ export interface ServerSettings {
   /** Where the database file and uploads live. */
   dataDir: string;
   mode: ServerMode;
+  /** Port of the web site (the maker's pages and the forum), an origin of its own. 0 picks a free one. */
+  webPort?: number;
+  /** The web site's origin as the app reaches it, when not this host on `webPort` (behind a proxy). */
+  webOrigin?: string;
+  /** The app's origin as the web site's pages see their parent, when not this host on the app's port. */
+  appOrigin?: string;
   /** The built app to serve at "/"; absent to serve the API only. */
   appDir?: string;
   /** The newer app version the server offers; empty text (the default) offers none. */
@@ -31,6 +37,24 @@ export interface ServerSettings {
   codeResendSeconds?: number;
   /** Wrong entries after which a code is void. Default 5. */
   codeMaxTries?: number;
+  /** Longest wait for a request's headers, in milliseconds. Default 10 000. */
+  headersTimeoutMs?: number;
+  /** Longest wait for a whole request (headers and body), and for any byte on a socket. Default 30 000. */
+  requestTimeoutMs?: number;
+  /** How long a kept-alive connection may idle between requests. Default 5 000. */
+  idleTimeoutMs?: number;
+  /** Open connections at most; more are closed at once. Default 512. */
+  maxConnections?: number;
+  /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
+  signInsPerAddressPerMinute?: number;
+  /** Text-message codes one client address may have sent per hour. Default 10. */
+  codeSendsPerAddressPerHour?: number;
+  /** Text-message codes the whole server sends per hour. Default 300. */
+  codeSendsPerHour?: number;
+  /** Avatars one account may upload per hour. Default 10. */
+  avatarUploadsPerHour?: number;
+  /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
+  purgeEveryMs?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
 }
@@ -41,6 +65,9 @@ export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAcc
 
 export function resolveSettings(settings: ServerSettings): ResolvedSettings {
   return {
+    webPort: 0,
+    webOrigin: '',
+    appOrigin: '',
     // A fresh start greets a new user with the home screen only: no version is offered unless set.
     offeredVersion: '',
     offeredVersionStatus: 0,
@@ -48,6 +75,15 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     codeTtlSeconds: 300,
     codeResendSeconds: 60,
     codeMaxTries: 5,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 5_000,
+    maxConnections: 512,
+    signInsPerAddressPerMinute: 30,
+    codeSendsPerAddressPerHour: 10,
+    codeSendsPerHour: 300,
+    avatarUploadsPerHour: 10,
+    purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
   } as ResolvedSettings;
@@ -62,7 +98,8 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152).
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
+ * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
@@ -70,9 +107,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     env.DEMO_USERNAME && env.DEMO_PASSWORD
       ? { username: env.DEMO_USERNAME, password: env.DEMO_PASSWORD, mobile: env.DEMO_MOBILE ?? '' }
       : undefined;
+  const port = env.PORT ? Number(env.PORT) : 8080;
   return {
     host: env.HOST || '127.0.0.1',
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port,
+    webPort: env.WEB_PORT ? Number(env.WEB_PORT) : port === 0 ? 0 : port + 1,
+    webOrigin: env.WEB_ORIGIN || undefined,
+    appOrigin: env.APP_ORIGIN || undefined,
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     mode,
     appDir: path.resolve(env.APP_DIR || 'dist'),
@@ -80,5 +121,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     offeredVersionStatus: env.OFFERED_VERSION_STATUS ? Number(env.OFFERED_VERSION_STATUS) : undefined,
     demoAccount: demo,
     avatarMaxBytes: env.AVATAR_MAX_BYTES ? Number(env.AVATAR_MAX_BYTES) : undefined,
+    maxConnections: env.MAX_CONNECTIONS ? Number(env.MAX_CONNECTIONS) : undefined,
   };
 }

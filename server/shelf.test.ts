@@ -78,7 +78,7 @@ describe('daily sign-in', () => {
     const user = (await server.get('user/register', { username: 'signer001', password: 'first123' })).data;
     const before = (await server.get('user-sign/signinfor', session(user))).data;
     expect(before).toMatchObject({ memberId: user.id, signin_days: 0, keep_days: 0, maxkeep_days: 7, is_sign: 0, title: '每日签到' });
-    expect(before.sign_url).toBe(`${server.base}/web/sign.html?api=api`);
+    expect(before.sign_url).toBe(`${server.web}/web/sign.html?api=api`);
     expect(before.share).toMatchObject({ title: expect.any(String), location: before.sign_url });
 
     expect(await server.get('user-sign/signin', session(user))).toMatchObject({ code: 0, msg: '签到成功', data: { signin_days: 1, keep_days: 1, is_sign: 1 } });
@@ -97,9 +97,9 @@ describe('forum', () => {
     expect((await server.get('new-user/bbs-upgradelogin')).data).toEqual({ ucsynlogin: '' });
     const { ucsynlogin } = (await server.get('new-user/bbs-upgradelogin', session(user))).data;
     expect(ucsynlogin).toMatch(/^ticket=[0-9a-f]{64}$/);
-    expect(await (await fetch(`${server.base}/bbs/index.html?${ucsynlogin}`)).text()).toContain('欢迎回来, forum0001');
+    expect(await (await fetch(`${server.web}/bbs/index.html?${ucsynlogin}`)).text()).toContain('欢迎回来, forum0001');
     expect((await server.get('new-user/bbs-logout', session(user))).data).toEqual({ ucsynlogout: 'logout=1' });
-    expect(await (await fetch(`${server.base}/bbs/index.html?${ucsynlogin}`)).text()).toContain('您还没有登录社区');
+    expect(await (await fetch(`${server.web}/bbs/index.html?${ucsynlogin}`)).text()).toContain('您还没有登录社区');
   });
 
   it('shows a nickname with markup as text, and pages take nothing raw from the address', async () => {
@@ -109,13 +109,13 @@ describe('forum', () => {
     for (const [name, value] of Object.entries({ ...session(user), nick })) body.append(name, value);
     await fetch(`${server.base}/api/user/userinfomodify`, { method: 'POST', body });
     const { ucsynlogin } = (await server.get('new-user/bbs-upgradelogin', session(user))).data;
-    const forum = await (await fetch(`${server.base}/bbs/index.html?${ucsynlogin}`)).text();
+    const forum = await (await fetch(`${server.web}/bbs/index.html?${ucsynlogin}`)).text();
     expect(forum).toContain('欢迎回来, &lt;img src=x onerror=alert(1)&gt;&quot;&#39;');
     expect(forum).not.toContain('<img');
 
     const probe = encodeURIComponent('"><script>alert(1)</script>');
     for (const address of [`/web/sign.html?api=${probe}&memberId=${probe}`, `/web/video.html?bookId=${probe}`, `/bbs/?ticket=${probe}`]) {
-      expect(await (await fetch(server.base + address)).text(), address).not.toContain('alert(1)');
+      expect(await (await fetch(server.web + address)).text(), address).not.toContain('alert(1)');
     }
   });
 });

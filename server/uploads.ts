@@ -37,3 +37,14 @@ export function uploadPath(dataDir: string, name: string): string | undefined {
   const file = path.resolve(dir, name);
   return path.dirname(file) === dir && fs.existsSync(file) ? file : undefined;
 }
+
+/** Deletes one of our uploads; a file already gone is no fault. */
+export function removeUpload(dataDir: string, name: string): void {
+  const file = uploadPath(dataDir, name);
+  if (!file) return;
+  try {
+    fs.unlinkSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') console.error(`[error] removing an old avatar: ${(error as Error).message}`);
+  }
+}

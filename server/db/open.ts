@@ -8,6 +8,8 @@ export function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'tollivan.db'));
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: accounts and shelves survive a power loss, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   createSchema(db);

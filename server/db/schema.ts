@@ -73,6 +73,13 @@ CREATE TABLE IF NOT EXISTS third_party (
   source INTEGER NOT NULL, external_id TEXT NOT NULL, member_id INTEGER NOT NULL REFERENCES account(id),
   PRIMARY KEY (source, external_id));
 
+CREATE TABLE IF NOT EXISTS provider_profile (
+  source INTEGER NOT NULL, device_digest TEXT NOT NULL, openid TEXT NOT NULL, unionid TEXT NOT NULL, name TEXT NOT NULL,
+  PRIMARY KEY (source, device_digest));
+
+CREATE TABLE IF NOT EXISTS provider_token (
+  token_digest TEXT PRIMARY KEY, source INTEGER NOT NULL, openid TEXT NOT NULL, unionid TEXT NOT NULL, expires INTEGER NOT NULL);
+
 CREATE TABLE IF NOT EXISTS shelf (
   member_id INTEGER NOT NULL REFERENCES account(id), book_id INTEGER NOT NULL REFERENCES book(id),
   added INTEGER NOT NULL, PRIMARY KEY (member_id, book_id));
@@ -92,7 +99,7 @@ CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, codetype, id);
 
 CREATE TABLE IF NOT EXISTS reset_token (
   token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
-  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
 
 CREATE TABLE IF NOT EXISTS forum_ticket (
   token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id), expires INTEGER NOT NULL);
@@ -104,4 +111,9 @@ CREATE TABLE IF NOT EXISTS upload (
 
 export function createSchema(db: Database.Database): void {
   db.exec(SCHEMA);
+  // Databases made before reset tokens named the phone that received the recovery code.
+  const resetColumns = db.prepare('PRAGMA table_info(reset_token)').all() as Array<{ name: string }>;
+  if (!resetColumns.some((column) => column.name === 'mobile')) {
+    db.exec("ALTER TABLE reset_token ADD COLUMN mobile TEXT NOT NULL DEFAULT ''");
+  }
 }

@@ -5,7 +5,10 @@ import { resolveAddresses } from '../addresses';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { digest } from '../security';
 
-const abs = <T>(value: T, origin: string) => resolveAddresses(value, origin) as T;
+import type { PageOrigins } from '../routes/files';
+
+/** Addresses as a page posts them to the app: pictures on the app's origin, pages on the web site's. */
+const abs = <T>(value: T, origins: PageOrigins) => resolveAddresses(value, origins.app, '', origins.web) as T;
 
 /** The daily sign-in page: signs in for today through the API and shows the streak. */
 export function signPage(): string {
@@ -46,11 +49,11 @@ interface ActivityPageRow {
 
 const date = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
-export function competitionPage(db: Database.Database, origin: string, id: number): string | undefined {
+export function competitionPage(db: Database.Database, origins: PageOrigins, id: number): string | undefined {
   const row = statement(db, 'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1')
     .get(id) as ActivityPageRow | undefined;
   if (!row) return undefined;
-  const share = row.share ? abs(JSON.parse(row.share), origin) : undefined;
+  const share = row.share ? abs(JSON.parse(row.share), origins) : undefined;
   const body = `<section><h2>${escapeHtml(row.name)}</h2><p>${escapeHtml(row.intro)}</p>
 <p class="muted">初赛时间: ${date(row.begin_time)} -- ${date(row.expire_time)}</p><p class="muted">已有${row.base_enrolled + row.enrolled}人报名</p></section>
 <section><h2>参赛须知</h2><ul><li>报名后在初赛时间内完成作品提交。</li><li>每位同学限报名一次。</li><li>优胜作品将在活动页公布。</li></ul>
@@ -121,12 +124,12 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
   },
 };
 
-export function modulePage(db: Database.Database, origin: string, slug: string): string | undefined {
+export function modulePage(db: Database.Database, origins: PageOrigins, slug: string): string | undefined {
   const module = Object.hasOwn(MODULES, slug) ? MODULES[slug] : undefined;
   if (!module) return undefined;
   const buttons = module.actions
     .map((action) => {
-      return routeButton(action.label, abs({ title: module.title, ...action.record(db) }, origin));
+      return routeButton(action.label, abs({ title: module.title, ...action.record(db) }, origins));
     })
     .join('');
   const body = `<section>${module.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</section><section>${buttons}</section>`;
@@ -134,12 +137,12 @@ export function modulePage(db: Database.Database, origin: string, slug: string):
 }
 
 /** The shared page of a video book (the app appends "?bookId="). */
-export function videoPage(db: Database.Database, origin: string, bookId: number): string {
+export function videoPage(db: Database.Database, origins: PageOrigins, bookId: number): string {
   const row = statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
   if (!row) return page('Tollivan 视频课', '', '<section><p>这个视频课找不到了, 去看看别的吧。</p></section>');
   const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as { name: string }[];
   const body = `<section><h2>${escapeHtml(row.name)}</h2><ul>${units.map((u) => `<li>${escapeHtml(u.name)}</li>`).join('')}</ul>
-${routeButton('在Tollivan中观看', abs({ type: '20', title: row.name, toBook: bookRecord(row) }, origin))}</section>`;
+${routeButton('在Tollivan中观看', abs({ type: '20', title: row.name, toBook: bookRecord(row) }, origins))}</section>`;
   return page('Tollivan 视频课', row.series_name ?? '', body);
 }
 

@@ -1,4 +1,9 @@
+import { BRIDGE_PATH } from './bridge';
+
 /** The shared frame of the web pages: phone-sized, Chinese fonts, and the bridge back into the app. */
+
+/** Stands for the response's script nonce; the server puts the real one in as it answers. */
+export const NONCE = '__SCRIPT_NONCE__';
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -19,17 +24,18 @@ button.light{background:#fff;color:#0099ff;border:1px solid #0099ff}button:disab
 .muted{color:#999;font-size:13px}a{color:#0099ff;text-decoration:none}ul{padding-left:20px;margin:6px 0}li{margin:4px 0;color:#666}
 `;
 
-const BRIDGE = `
+/** The pages' own helpers; the app's messages arrive on the document, as the phone's web view delivers them. */
+const HELPERS = `
 function showNote(text){var n=document.getElementById('note');n.textContent=text;n.style.display='block';clearTimeout(n._t);n._t=setTimeout(function(){n.style.display='none'},2000);}
 function postToApp(record){var text=JSON.stringify(record);if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(text);}else{showNote('请在Tollivan应用中打开');}}
 document.addEventListener('click',function(e){var el=e.target.closest&&e.target.closest('[data-route]');if(!el)return;e.preventDefault();try{postToApp(JSON.parse(el.getAttribute('data-route')));}catch(err){}});
-window.addEventListener('message',function(e){if(e.origin!==location.origin)return;var m=/^vornShareCallback\\((.*)\\)$/.exec(String(e.data));if(m){showNote('分享成功');document.dispatchEvent(new CustomEvent('vorn-share',{detail:m[1]}));}});
+document.addEventListener('message',function(e){var m=/^vornShareCallback\\((.*)\\)$/.exec(String(e.data));if(m){showNote('分享成功');document.dispatchEvent(new CustomEvent('vorn-share',{detail:m[1]}));}});
 `;
 
 export function page(title: string, subtitle: string, body: string, script = ''): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+  return `<!doctype html><html lang="zh-CN"><head><script src="${BRIDGE_PATH}"></script><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>
 <header><h1>${escapeHtml(title)}</h1>${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}</header>
 <main>${body}</main><div id="note"></div>
-<script>${BRIDGE}${script}</script></body></html>`;
+<script nonce="${NONCE}">${HELPERS}${script}</script></body></html>`;
 }

@@ -4,20 +4,30 @@ import { Said } from './api';
 import {
   ACCOUNT_RULE, ApiError, CODE, fail, MOBILE_RULE, requirePassword, requireText, text, type Fields,
 } from '../protocol';
-import { digest, randomToken } from '../security';
-import { pictureFormat, storeUpload } from '../uploads';
+import { digest, hashPassword, randomToken, verifyPassword } from '../security';
+import { pictureFormat, removeUpload, storeUpload } from '../uploads';
 import type { AccountRow } from '../accounts';
 
 const RESET_MINUTES = 15;
 
-function passwordSignIn(ctx: ApiContext) {
+/** Sign-ins, registrations and password changes: a client address gets so many per minute. */
+export function admitSignIn(ctx: ApiContext): void {
+  if (!ctx.signInLimit.take(ctx.address)) throw fail('操作太频繁,请稍后再试');
+}
+
+async function passwordSignIn(ctx: ApiContext) {
   const login = requireText(ctx.fields, 'username', '账号');
   const password = ctx.fields.password ?? '';
   if (!password) throw fail('请输入密码');
+  admitSignIn(ctx);
   const account = ctx.accounts.byLogin(login);
-  if (!account) throw new ApiError(CODE.noSuchAccount, '账号不存在');
-  if (!account.password_hash) throw fail('该账号还没有设置密码,请使用短信快捷登录');
-  if (!ctx.accounts.checkPassword(account, password)) throw fail('账号或密码错误');
+  if (!account?.password_hash) {
+    // A hash is checked all the same, so the time taken does not tell whether the account exists.
+    await verifyPassword(password, null);
+    if (!account) throw new ApiError(CODE.noSuchAccount, '账号不存在');
+    throw fail('该账号还没有设置密码,请使用短信快捷登录');
+  }
+  if (!(await ctx.accounts.checkPassword(account, password, ctx.address))) throw fail('账号或密码错误');
   return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id));
 }
 
@@ -40,10 +50,15 @@ export function accountRoutes(routes: ApiRoutes): void {
   routes.get('new-user/member-login', passwordSignIn);
 
   routes.get('user/otherlogin', (ctx) => {
+    admitSignIn(ctx);
     const source = text(ctx.fields, 'source');
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
     const externalId = text(ctx.fields, 'unionId') || text(ctx.fields, 'openId');
     if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
+    // Only an id that the platform's access token vouches for signs in; a bare id proves nothing.
+    const vouched = ctx.provider.vouch(Number(source), text(ctx.fields, 'accessToken'));
+    if (!vouched || (externalId !== vouched.unionid && externalId !== vouched.openid)) throw fail('第三方授权已失效,请重新授权');
+    if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid) throw fail('第三方授权已失效,请重新授权');
     const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
       | { member_id: number }
       | undefined;
@@ -61,25 +76,32 @@ export function accountRoutes(routes: ApiRoutes): void {
     return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
   });
 
-  routes.get('user/register', (ctx) => {
+  routes.get('user/register', async (ctx) => {
     const username = text(ctx.fields, 'username');
     if (!ACCOUNT_RULE.test(username)) throw fail('账号须为6-18位字母或数字');
+    // A phone number as an account name would catch the number's owner signing in by password.
+    if (MOBILE_RULE.test(username)) throw fail('账号不能是手机号,请使用手机号注册');
     const password = requirePassword(ctx.fields);
     const mobile = text(ctx.fields, 'mobile');
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    if (ctx.accounts.byLogin(username)) throw fail('该账号已被注册');
-    const account = ctx.accounts.create({ username, password, mobile, nick: username });
+    admitSignIn(ctx);
+    if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
+    const passwordHash = await hashPassword(password);
+    if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
+    const account = ctx.accounts.create({ username, passwordHash, mobile, nick: username });
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
   });
 
   routes.get('user/getuserinfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
 
-  routes.get('user/resetpassword', (ctx) => {
+  routes.get('user/resetpassword', async (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const oldPassword = ctx.fields.oldpassword ?? '';
-    if (!oldPassword || !ctx.accounts.checkPassword(user, oldPassword)) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
+    if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
+    admitSignIn(ctx);
+    if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address))) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     const password = requirePassword(ctx.fields);
-    ctx.accounts.setPassword(user.id, password);
+    ctx.accounts.setPasswordHash(user.id, await hashPassword(password));
     ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
     return new Said({}, '密码修改成功');
   });
@@ -121,25 +143,40 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (!mobile) throw fail('请输入手机号');
     const account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
     if (!account || (account.mobile !== mobile && account.login_mobile !== mobile)) throw fail('账号或手机号错误');
+    // Knowing a name and its phone number proves nothing: the token only works together with the
+    // code sent to that phone. Asked again before the resend pause ends, the code already sent stands.
+    try {
+      ctx.codes.send(mobile, 3, ctx.address);
+    } catch (error) {
+      if (!ctx.codes.isPending(mobile, 3)) throw error;
+    }
     const token = randomToken();
     statement(ctx.db, 'DELETE FROM reset_token WHERE member_id = ?').run(account.id);
-    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires) VALUES (?, ?, ?)').run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000);
+    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)')
+      .run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000, mobile);
     return { token, memberId: account.id };
   });
 
-  routes.get('user/setnewpassword', (ctx) => {
+  routes.get('user/setnewpassword', async (ctx) => {
     const memberId = text(ctx.fields, 'memberId');
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
+    admitSignIn(ctx);
+    const passwordHash = await hashPassword(password);
     const row = /^[0-9a-f]{64}$/.test(token)
-      ? (statement(ctx.db, 'SELECT member_id, expires, used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
-          | { member_id: number; expires: number; used: number }
+      ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(digest(token)) as
+          | { member_id: number; expires: number; used: number; mobile: string }
           | undefined)
       : undefined;
-    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId) throw fail('重置密码已失效,请重新找回');
+    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId || !row.mobile) throw fail('重置密码已失效,请重新找回');
+    // Wrong entries count against the code's tries; the token stays for the next attempt.
+    ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true);
     ctx.db.transaction(() => {
+      // Read again after the hash: a second request with the same token may have finished meanwhile.
+      const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as { used: number } | undefined;
+      if (!fresh || fresh.used) throw fail('重置密码已失效,请重新找回');
       statement(ctx.db, 'UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
-      ctx.accounts.setPassword(row.member_id, password);
+      ctx.accounts.setPasswordHash(row.member_id, passwordHash);
       ctx.accounts.closeOtherSessions(row.member_id);
     })();
     return new Said({}, '密码重置成功');
@@ -150,12 +187,18 @@ export function accountRoutes(routes: ApiRoutes): void {
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
     const format = pictureFormat(ctx.file.buffer);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
+    if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
     const file = storeUpload(ctx.settings.dataDir, ctx.file.buffer, format.ext);
     const avatar = `@/uploads/${file}`;
-    ctx.db.transaction(() => {
+    // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
+    const earlier = ctx.db.transaction(() => {
+      const rows = statement(ctx.db, 'SELECT file FROM upload WHERE member_id = ?').all(user.id) as { file: string }[];
+      statement(ctx.db, 'DELETE FROM upload WHERE member_id = ?').run(user.id);
       statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
       statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
+      return rows.map((row) => row.file);
     })();
+    for (const name of earlier) removeUpload(ctx.settings.dataDir, name);
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });
 }

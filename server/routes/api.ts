@@ -3,7 +3,6 @@ import fastifyMultipart from '@fastify/multipart';
 import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
-import { requestOrigin } from '../origin';
 import { ContentMemo } from '../contentMemo';
 
 export interface UploadedFile {
@@ -43,23 +42,27 @@ export interface ApiRoutes {
 }
 
 /** Registers one environment's endpoints under its prefix; every answer is {code, msg, data}. */
-export function registerApi(app: FastifyInstance, services: Services, env: ApiEnv, define: (routes: ApiRoutes) => void): void {
+/** The app's origin (pictures, the API) and the web site's (pages, forum), as a request sees them. */
+export type OriginsOf = (request: FastifyRequest) => { app: string; web: string };
+
+export function registerApi(app: FastifyInstance, services: Services, env: ApiEnv, define: (routes: ApiRoutes) => void, originsOf: OriginsOf): void {
   const kept = new ContentMemo<string>(services.db);
-  const finish = (result: unknown, options: RouteOptions, origin: string) => {
+  const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
-    let payload = resolveAddresses(data ?? {}, origin);
+    let payload = resolveAddresses(data ?? {}, origin, '', webOrigin);
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
   const wrap = (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
     // Posts of forms are read as a stream; everything else is at hand without waiting.
     const { fields, file } = isForm(request) ? await readForm(request, services) : { fields: toFields(request.query, request.body), file: undefined };
-    const origin = requestOrigin(request, services.settings);
-    const ctx: ApiContext = { ...services, fields, file, origin, env, now: services.settings.now() };
-    if (!options.sharedBy) return finish(await handler(ctx), options, origin);
+    const { app: origin, web: webOrigin } = originsOf(request);
+    const address = request.socket.remoteAddress ?? '';
+    const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
+    if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
     // Built and kept in one synchronous step, so no other request can interleave with it.
-    const key = JSON.stringify([path, origin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
-    const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin)));
+    const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
+    const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
     return reply.type('application/json; charset=utf-8').send(body);
   };
   const posts: Array<[string, Handler, RouteOptions]> = [];
@@ -75,6 +78,18 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     await forms.register(fastifyMultipart);
     for (const [path, handler, options] of posts) forms.post(`/${env.prefix}/${path}`, wrap(path, handler, options));
   });
+}
+
+/**
+ * Answers still being worked out (a password hashing on the thread pool) are kept in view, so that
+ * closing the server waits for them before it closes the database under them.
+ */
+function tracked(services: Services, result: unknown): unknown {
+  if (!(result instanceof Promise)) return result;
+  services.pending.add(result);
+  const done = () => services.pending.delete(result);
+  result.then(done, done);
+  return result;
 }
 
 function synchronous(result: unknown): unknown {

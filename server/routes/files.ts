@@ -1,29 +1,56 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../context';
 import { Pictures } from '../pictures';
 import { MIME_BY_EXT, uploadPath } from '../uploads';
-import { requestOrigin } from '../origin';
 import { aboutPage, agreementPage, questionsPage } from '../pages/static';
 import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
-import { page } from '../pages/layout';
+import { NONCE, page } from '../pages/layout';
+import { BRIDGE_PATH, bridgeScript } from '../pages/bridge';
 
 const PICTURE_NAME = /^[a-z]+-[a-z0-9-]+\.svg$/;
 
-function notFound(reply: FastifyReply) {
-  return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '', '<section><p>您要找的页面不存在。</p></section>'));
+/** Where a page's addresses lead: the app's origin (pictures) and the web site's own (pages). */
+export interface PageOrigins {
+  app: string;
+  web: string;
 }
 
-function html(reply: FastifyReply, body: string) {
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+/**
+ * A page with its security policy: scripts only from the site and the one inline script that
+ * carries this answer's nonce, nothing loaded from elsewhere but the app's pictures, and framed
+ * only by the app.
+ */
+function html(reply: FastifyReply, body: string, origins: PageOrigins, status = 200) {
+  const nonce = crypto.randomBytes(16).toString('base64');
+  const policy = [
+    "default-src 'none'",
+    `script-src 'self' 'nonce-${nonce}'`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${origins.app}`,
+    "connect-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${origins.app}`,
+  ].join('; ');
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', policy)
+    .send(body.replaceAll(NONCE, nonce));
+}
+
+function notFound(reply: FastifyReply, origins: PageOrigins) {
+  return html(reply, page('页面不存在', '', '<section><p>您要找的页面不存在。</p></section>'), origins, 404);
 }
 
 const firstQuery = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
-/** Web pages of the site and the forum, generated pictures and uploaded avatars. */
-export function fileRoutes(app: FastifyInstance, services: Services): void {
+/** Generated pictures and uploaded avatars, on the app's origin. */
+export function pictureRoutes(app: FastifyInstance, services: Services): void {
   const pictures = new Pictures(services.db);
-  const { db } = services;
 
   app.get('/img/:name', (request, reply) => {
     const { name } = request.params as { name: string };
@@ -39,6 +66,15 @@ export function fileRoutes(app: FastifyInstance, services: Services): void {
     const ext = name.slice(name.lastIndexOf('.') + 1);
     return reply.type(MIME_BY_EXT[ext]).header('Cache-Control', 'public, max-age=31536000, immutable').send(fs.createReadStream(file));
   });
+}
+
+/** The web site's pages and the forum, with the bridge every page loads first, on the web site's origin. */
+export function pageRoutes(web: FastifyInstance, services: Services, originsOf: (request: FastifyRequest) => PageOrigins): void {
+  const { db } = services;
+
+  web.get(BRIDGE_PATH, (request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(bridgeScript(originsOf(request).app)),
+  );
 
   const staticPages: Record<string, () => string> = {
     'yonghuxieyirn.html': agreementPage,
@@ -46,32 +82,41 @@ export function fileRoutes(app: FastifyInstance, services: Services): void {
     'guidern.html': questionsPage,
     'sign.html': signPage,
   };
-  app.get('/web/:page', (request, reply) => {
+  web.get('/web/:page', (request, reply) => {
+    const origins = originsOf(request);
     const { page: name } = request.params as { page: string };
     if (name === 'video.html') {
       const bookId = Number(firstQuery((request.query as Record<string, unknown>).bookId));
-      return html(reply, videoPage(db, requestOrigin(request, services.settings), Number.isSafeInteger(bookId) ? bookId : 0));
+      return html(reply, videoPage(db, origins, Number.isSafeInteger(bookId) ? bookId : 0), origins);
     }
     const render = Object.hasOwn(staticPages, name) ? staticPages[name] : undefined;
-    return render ? html(reply, render()) : notFound(reply);
+    return render ? html(reply, render(), origins) : notFound(reply, origins);
   });
 
-  app.get('/web/competition/:file', (request, reply) => {
+  web.get('/web/competition/:file', (request, reply) => {
+    const origins = originsOf(request);
     const match = /^(\d{1,9})\.html$/.exec((request.params as { file: string }).file);
-    const body = match && competitionPage(db, requestOrigin(request, services.settings), Number(match[1]));
-    return body ? html(reply, body) : notFound(reply);
+    const body = match && competitionPage(db, origins, Number(match[1]));
+    return body ? html(reply, body, origins) : notFound(reply, origins);
   });
 
-  app.get('/web/module/:file', (request, reply) => {
+  web.get('/web/module/:file', (request, reply) => {
+    const origins = originsOf(request);
     const match = /^([a-z-]{1,40})\.html$/.exec((request.params as { file: string }).file);
-    const body = match && modulePage(db, requestOrigin(request, services.settings), match[1]);
-    return body ? html(reply, body) : notFound(reply);
+    const body = match && modulePage(db, origins, match[1]);
+    return body ? html(reply, body, origins) : notFound(reply, origins);
   });
 
-  const forum = (request: { query: unknown }, reply: FastifyReply) => {
+  const forum = (request: FastifyRequest, reply: FastifyReply) => {
     const ticket = firstQuery((request.query as Record<string, unknown>).ticket);
-    return html(reply, forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()));
+    return html(reply, forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()), originsOf(request));
   };
-  app.get('/bbs/', forum);
-  app.get('/bbs/index.html', forum);
+  web.get('/bbs/', forum);
+  web.get('/bbs/index.html', forum);
+}
+
+/** Answers an address the web site does not have: a page for pages, the usual record for the API. */
+export function webNotFound(request: FastifyRequest, reply: FastifyReply, origins: PageOrigins) {
+  if (request.url.startsWith('/web/') || request.url.startsWith('/bbs/')) return notFound(reply, origins);
+  return reply.code(404).send({ code: 404, msg: '接口不存在', data: {} });
 }

@@ -3,6 +3,8 @@ import type { ApiContext, ApiRoutes } from './api';
 import { Said } from './api';
 import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
 import type { CodeType } from '../codes';
+import { hashPassword } from '../security';
+import { admitSignIn } from './account';
 
 function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
   const value = Number(text(ctx.fields, 'codetype'));
@@ -20,13 +22,14 @@ export function phoneRoutes(routes: ApiRoutes): void {
     const owner = ctx.accounts.byMobile(mobile);
     if (type === 3 && !owner) throw fail('该手机号未注册');
     if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id) throw fail('该手机号已绑定其他账号');
-    ctx.codes.send(mobile, type);
+    ctx.codes.send(mobile, type, ctx.address);
     return new Said({}, '验证码已发送');
   });
 
   routes.get('new-user/mobile-login', (ctx) => {
     const type = codeType(ctx, [1, 2]);
     const mobile = requireMobile(ctx.fields);
+    admitSignIn(ctx);
     const account = ctx.accounts.byMobile(mobile);
     if (type === 1) {
       // The code is checked before anything about the account is told.
@@ -41,7 +44,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     return new Said({ login_mobile: mobile, password: '' }, '请设置密码');
   });
 
-  routes.get('new-user/set-pwd', (ctx) => {
+  routes.get('new-user/set-pwd', async (ctx) => {
     const type = codeType(ctx, [1, 2, 3]);
     const mobile = requireMobile(ctx.fields);
     const password = requirePassword(ctx.fields);
@@ -49,11 +52,18 @@ export function phoneRoutes(routes: ApiRoutes): void {
     const existing = ctx.accounts.byMobile(mobile);
     if (type === 2 && existing) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
     if (type !== 2 && !existing) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
-    ctx.codes.consumeVerified(mobile, type, checkcode(ctx));
+    admitSignIn(ctx);
+    ctx.codes.checkVerified(mobile, type, checkcode(ctx));
+    const passwordHash = await hashPassword(password);
 
     const account = ctx.db.transaction(() => {
-      if (type === 2) return ctx.accounts.create({ loginMobile: mobile, password, nick: `学员${mobile.slice(-4)}` });
-      ctx.accounts.setPassword(existing!.id, password);
+      // The code is used up only now, after the hash: a request racing this one finds it used.
+      ctx.codes.consumeVerified(mobile, type, checkcode(ctx));
+      if (type === 2) {
+        if (ctx.accounts.byMobile(mobile)) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
+        return ctx.accounts.create({ loginMobile: mobile, passwordHash, nick: `学员${mobile.slice(-4)}` });
+      }
+      ctx.accounts.setPasswordHash(existing!.id, passwordHash);
       // A recovered password ends every other session; the one this request came with may stay.
       const caller = ctx.accounts.sessionUser(ctx.fields);
       ctx.accounts.closeOtherSessions(existing!.id, caller?.id === existing!.id ? text(ctx.fields, 'istoken') : '');

@@ -2,13 +2,15 @@ import type Database from 'better-sqlite3';
 import type { Accounts } from '../accounts';
 import type { DemoAccount } from '../settings';
 import { MOBILE_RULE } from '../protocol';
+import { hashPassword } from '../security';
 
 /** Creates the demo account named in the settings once, with a few books, sign-in days and an enrolment. */
-export function seedDemoAccount(db: Database.Database, accounts: Accounts, demo: DemoAccount, nowMs: number): void {
+export async function seedDemoAccount(db: Database.Database, accounts: Accounts, demo: DemoAccount, nowMs: number): Promise<void> {
   if (accounts.byLogin(demo.username)) return;
+  const passwordHash = await hashPassword(demo.password);
   const mobile = MOBILE_RULE.test(demo.mobile) && !accounts.byMobile(demo.mobile) ? demo.mobile : undefined;
   db.transaction(() => {
-    const account = accounts.create({ username: demo.username, password: demo.password, loginMobile: mobile, mobile: mobile ?? '', nick: '小演示', nickname: '' });
+    const account = accounts.create({ username: demo.username, passwordHash, loginMobile: mobile, mobile: mobile ?? '', nick: '小演示', nickname: '' });
     const now = Math.floor(nowMs / 1000);
     const books = db.prepare("SELECT id FROM book WHERE type IN ('0', '5', '14') GROUP BY type, curriculum_id ORDER BY id LIMIT 5").all() as { id: number }[];
     const shelve = db.prepare('INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -14,28 +15,70 @@ export interface Answer {
 /** A server started on port 0 over a fresh data folder, with a clock the test can move. */
 export interface TestServer {
   base: string;
+  /** The web site's origin: the maker's pages and the forum. */
+  web: string;
   app: FastifyInstance;
   dataDir: string;
   clock: { now: number };
   get(path: string, fields?: Record<string, string | number>, prefix?: string): Promise<Answer>;
   post(path: string, form: FormData, prefix?: string): Promise<Answer>;
+  /**
+   * A GET over a socket of its own, for what fetch cannot send: another Host header, or another
+   * loopback address as the client's (127.0.0.2 stands for a second machine).
+   */
+  raw(path: string, options?: RawOptions): Promise<RawAnswer>;
+  /** `get` from another client address. */
+  getFrom(localAddress: string, path: string, fields?: Record<string, string | number>): Promise<Answer>;
   /** The newest code the outbox holds for a number. */
   lastCode(mobile: string): Promise<string>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface RawOptions {
+  headers?: Record<string, string>;
+  localAddress?: string;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One GET on a fresh connection (no keep-alive), answered as status, headers and text. */
+export function rawGet(url: string, options: RawOptions = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { connection: 'close', ...options.headers }, localAddress: options.localAddress, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+const query = (fields: Record<string, string | number>) =>
+  new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
+
 export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
 
 export async function startServer(overrides: Partial<ServerSettings> = {}, dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-server-'));
   const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
-  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0, now: () => clock.now, ...overrides };
+  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0,
+    // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
+    signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, avatarUploadsPerHour: 100_000,
+    now: () => clock.now, ...overrides };
   let app = await buildServer(settings);
   let base = await app.listen({ host: '127.0.0.1', port: 0 });
   const server: TestServer = {
     get base() {
       return base;
+    },
+    get web() {
+      return app.webSite.origin;
     },
     get app() {
       return app;
@@ -43,9 +86,15 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     dataDir: dir,
     clock,
     async get(endpoint, fields = {}, prefix = 'api') {
-      const query = new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-      const response = await fetch(`${base}/${prefix}/${endpoint}?${query}`);
+      const response = await fetch(`${base}/${prefix}/${endpoint}?${query(fields)}`);
       return (await response.json()) as Answer;
+    },
+    raw(path, options) {
+      return rawGet(base + path, options);
+    },
+    async getFrom(localAddress, endpoint, fields = {}) {
+      const answer = await rawGet(`${base}/api/${endpoint}?${query(fields)}`, { localAddress });
+      return JSON.parse(answer.body) as Answer;
     },
     async post(endpoint, form, prefix = 'api') {
       const response = await fetch(`${base}/${prefix}/${endpoint}`, { method: 'POST', body: form });
@@ -79,3 +128,26 @@ export async function registerByPhone(server: TestServer, mobile: string, passwo
 }
 
 export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });
+
+/** What the simulated QQ / WeChat authorisation hands a device: its profile and an access token. */
+export interface ProviderGrant {
+  openid: string;
+  unionid: string;
+  name: string;
+  iconurl: string;
+  accessToken: string;
+}
+
+export async function authorise(server: TestServer, platform: 'qq' | 'wechat', device: string): Promise<ProviderGrant> {
+  const response = await fetch(`${server.base}/provider/${platform}/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device }),
+  });
+  return ((await response.json()) as Answer).data as ProviderGrant;
+}
+
+/** The fields the app sends to `user/otherlogin` for a grant, as its sign-in screens map them. */
+export const otherLoginFields = (grant: ProviderGrant, source: 1 | 3, avatar = grant.iconurl) => ({
+  openId: grant.openid, unionId: grant.unionid, name: grant.name, source, avatar, accessToken: grant.accessToken,
+});

@@ -10,6 +10,7 @@ import { setBaseForTests } from '../services/Url';
 import { UserStore } from '../services/UserStore';
 import type { AppStore } from '../state/store';
 import * as actions from '.';
+import { otherLoginFields } from './signIn';
 
 let api: ApiServer;
 let store: AppStore;
@@ -107,17 +108,44 @@ describe('sign-in by name and password', () => {
 });
 
 describe('QQ and WeChat', () => {
+  /** The host's consent sheet agreed to, and the profile it answered, as the sign-in screens get it. */
+  async function consented(platform: 'qq' | 'wechat') {
+    const got = answerOf((d) => actions.thirdPartLogin(platform, d));
+    answerAuth(true);
+    const [error, result] = await got;
+    expect(error).toBeFalsy();
+    return otherLoginFields(result, platform)!;
+  }
+
   it('otherLogin of a new account signs in without "登录成功"; the next time it is said', async () => {
-    const fields = { openId: 'open-1', unionId: 'union-1', name: '小明', source: 1, avatar: '' };
+    const fields = await consented('qq');
+    expect(fields).toMatchObject({ source: 1, openId: expect.any(String), unionId: expect.any(String), accessToken: expect.stringMatching(/^[0-9a-f]{64}$/) });
     const [register] = await answerOf((d) => actions.otherLogin(fields, d));
     expect(register).toBe('1');
     expect(UserStore.isLogin()).toBe(true);
     expect(toasts()).toEqual([]);
     expect(jumps().map((j) => j.code)).toEqual(['40']);
     run(actions.userLogout());
-    const [again] = await answerOf((d) => actions.otherLogin(fields, d));
+    const known = await consented('qq');
+    const [again] = await answerOf((d) => actions.otherLogin(known, d));
     expect(again).toBe('0');
     expect(toasts()).toEqual(['登录成功']);
+  });
+
+  it('another device gets another QQ profile and so another account; a bare id signs nobody in', async () => {
+    const own = await consented('qq');
+    await answerOf((d) => actions.otherLogin(own, d));
+    const first = state().userData.id;
+    run(actions.userLogout());
+    localStorage.removeItem('@TOLLIVAN:HOST:PROVIDER-DEVICE');
+    const fields = await consented('qq');
+    await answerOf((d) => actions.otherLogin(fields, d));
+    expect(state().userData.id).not.toBe(first);
+    run(actions.userLogout());
+
+    run(actions.otherLogin({ ...fields, accessToken: '' }));
+    await until(() => toasts().includes('第三方授权已失效,请重新授权'), 4000, 'the refusal');
+    expect(UserStore.isLogin()).toBe(false);
   });
 
   it('thirdPartLogin shows loading while the host asks, then hands its answer to done', async () => {
@@ -243,14 +271,15 @@ describe('passwords', () => {
     expect(toasts()).toEqual(['注册成功']);
   });
 
-  it('forgotten password by account: token, then the reset, then the new password signs in', async () => {
+  it('forgotten password by account: token and code, then the reset, then the new password signs in', async () => {
     await registered('forgot001');
     await answerOf((d) => actions.setUserInfoModify({ mobile: '13712345678' }, d));
     run(actions.userLogout());
     const [step1] = await answerOf((d) => actions.forgetPasswordGetToken({ name: 'forgot001', mobile: '13712345678' }, d));
     expect(step1).toMatchObject({ code: 0 });
     const { token, memberId } = step1.data;
-    const [step2] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh12', token }, d));
+    const [{ code: checkcode }] = await api.outbox('13712345678');
+    const [step2] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh12', token, checkcode }, d));
     expect(step2).toMatchObject({ code: 0 });
     const [again] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh13', token }, d));
     expect(again.code).not.toBe(0);

@@ -1,14 +1,14 @@
 /** Account actions: sign-in and out, registration, codes and passwords, profile, avatar, forum. */
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
-import type { Navigator } from '../platform/navigation';
 import { log } from '../services/Log';
-import { NativeBridge } from '../services/NativeBridge';
+import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
 import { getRequest, postRequest, SIGN_OUT_PARAMS, startCountdown, type Fields } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
 import * as T from '../state/ActionTypes';
 import type { Thunk } from '../state/store';
-import { asText, callDone, completeSignIn, isRecord, logFailure, payloadOf, tellHostUser } from './signIn';
+import { asText, isRecord } from '../services/guards';
+import { callDone, completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
 
 type Done = (...values: any[]) => void;
 
@@ -147,7 +147,7 @@ export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
 }
 
 /** Signs out at once, whatever the host does with the sign-out jump. */
-export function userLogout(navigator?: Navigator | null) {
+export function userLogout(navigator?: NavigatorIdentity | null) {
   NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, navigationParams: navigator ?? undefined, title: 'USERLOGOUT' });
   return { type: T.USERLOGOUT };
 }

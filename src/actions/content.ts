@@ -5,7 +5,8 @@ import type { EndpointKey } from '../services/Url';
 import * as T from '../state/ActionTypes';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
-import { asText, callDone, isRecord, logFailure } from './signIn';
+import { asText, isRecord } from '../services/guards';
+import { callDone, logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 
@@ -83,25 +84,32 @@ export function getFourinoneBookData(
 }
 
 /** Books of a kind and curriculum; only the video kinds (16, 17) are kept. */
-export function getTextbook(kind: number | string, curriculumId?: number | string): Thunk {
+// The loads below take a `signal` that their screen aborts when it closes or loads again, so a
+// late answer never lands on the next screen or over a newer choice.
+export function getTextbook(kind: number | string, curriculumId?: number | string, signal?: AbortSignal): Thunk {
   const type = asText(kind) === '16' || asText(kind) === '17' ? T.GETVIDEODATA : null;
-  return fetchInto('textbook', { type: kind, curriculumId: curriculumId ?? '' }, type, 'getTextbook');
+  return fetchInto('textbook', { type: kind, curriculumId: curriculumId ?? '' }, type, 'getTextbook', signal);
 }
 
-export function getTextbookUnits(bookId: number | string): Thunk {
-  return fetchInto('textbookUnits', { bookId }, T.GETVIDEODETAILDATA, 'getTextbookUnits');
+export function getTextbookUnits(bookId: number | string, signal?: AbortSignal): Thunk {
+  return fetchInto('textbookUnits', { bookId }, T.GETVIDEODETAILDATA, 'getTextbookUnits', signal);
 }
 
-export function getPictureInfo(curriculumId: number | string): Thunk {
-  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo');
+export function getPictureInfo(curriculumId: number | string, signal?: AbortSignal): Thunk {
+  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo', signal);
 }
 
-export function getReadlist(curriculumId: number | string, level: number | string): Thunk {
-  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist');
+export function getReadlist(curriculumId: number | string, level: number | string, signal?: AbortSignal): Thunk {
+  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist', signal);
 }
 
-export function getPictureBook(curriculumId: number | string, level: number | string, order: number | string): Thunk {
-  return fetchInto('pictureBook', { curriculumId, level, order }, T.GETPICTUREBOOKDATA, 'getPictureBook');
+export function getPictureBook(
+  curriculumId: number | string,
+  level: number | string,
+  order: number | string,
+  signal?: AbortSignal,
+): Thunk {
+  return fetchInto('pictureBook', { curriculumId, level, order }, T.GETPICTUREBOOKDATA, 'getPictureBook', signal);
 }
 
 /** Likes live on the device only: toggled at once, nothing is sent. */

@@ -2,13 +2,8 @@
 import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
 import { describeFailure, uploadGuestShelf, type GatewayDispatch, type GatewayGetState } from '../services/Request';
+import { asText, isRecord, type AnyRecord } from '../services/guards';
 import { USERLOGIN } from '../state/ActionTypes';
-
-type AnyRecord = Record<string, any>;
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's payload, or an empty record. */
 export function payloadOf(answer: unknown): AnyRecord {
@@ -43,5 +38,25 @@ export function callDone(done: unknown, ...values: unknown[]): void {
   }
 }
 
-/** Value as text: missing values read as empty. */
-export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/**
+ * The `otherLogin` fields for the profile the host's QQ / WeChat authorisation answered (JSON
+ * text): the provider's ids, name and picture, and the access token that vouches for them.
+ * Undefined when the text is not such a profile.
+ */
+export function otherLoginFields(profileText: unknown, platform: 'qq' | 'wechat'): Record<string, string | number> | undefined {
+  let profile: unknown;
+  try {
+    profile = typeof profileText === 'string' ? JSON.parse(profileText) : profileText;
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(profile) || typeof profile.openid !== 'string' || !profile.openid) return undefined;
+  return {
+    openId: profile.openid,
+    unionId: asText(profile.uid),
+    name: asText(profile.name),
+    source: platform === 'qq' ? 1 : 3,
+    avatar: asText(profile.iconurl),
+    accessToken: asText(profile.accessToken),
+  };
+}

@@ -4,6 +4,7 @@ import { DialogHost } from '../platform/dialog';
 import { HostLayer } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import navigation, { type TabSpec } from '../platform/navigation';
+import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { start } from './start';
@@ -25,9 +26,10 @@ const { store } = start(
 );
 
 if (__TEST_HOOKS__) {
-  // Lets browser tests run what a sign-in screen runs and read the state it leaves.
+  // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
   (window as unknown as Record<string, unknown>).__app = {
     actions: bindAllActions(store.dispatch),
+    otherLoginFields,
     state: () => store.getState().mainReducers,
   };
 }

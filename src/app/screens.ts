@@ -5,12 +5,27 @@ import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
+import PictureListDetail from '../pages/picture/PictureListDetail';
+import PictureListView from '../pages/picture/PictureListView';
+import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
+import PictureShopView from '../pages/picture/PictureShopView';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import ChangePassWordView from '../pages/user/ChangePassWordView';
+import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import PloginAndRegistView from '../pages/user/PloginAndRegistView';
+import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
+import PLoginView from '../pages/user/PLoginView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import type { ScreenName } from './screenMap';
-import { createPlaceholderScreen, type PlaceholderLink, type PlaceholderSpec } from './PlaceholderScreen';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */
 export interface ScreenTableRow {
@@ -18,16 +33,9 @@ export interface ScreenTableRow {
   getComponent: () => ScreenComponent;
 }
 
-const placeholder = (name: string, title: string, extra: Omit<PlaceholderSpec, 'name' | 'title'> = {}) => {
-  let made: ScreenComponent | undefined;
-  return () => (made ??= createPlaceholderScreen({ name, title, ...extra }));
-};
-
-const link = (screen: PlaceholderLink['screen'], title: string): PlaceholderLink => ({ screen, title });
-
 /**
  * Every registered name (each one of the screen map, and no other), in registration order, with a
- * getter of its component. A screen's own work replaces its placeholder with the real component.
+ * getter of its component.
  */
 const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent } = {
   'vorn.RecommendView': () => RecommendView,
@@ -36,29 +44,26 @@ const SCREEN_COMPONENTS: { readonly [Name in ScreenName]: () => ScreenComponent 
   'vorn.CompetitionDetailView': () => CompetitionDetailView,
   'vorn.ReportView': () => ReportView,
   'vorn.WebViews': () => WebViews,
-  'vorn.MyView': placeholder('vorn.MyView', '我的', {
-    isTabRoot: true,
-    links: [link('vorn.MessageView', '我的消息'), link('vorn.SettingView', '系统设置')],
-  }),
-  'vorn.LoginView': placeholder('vorn.LoginView', '帐号'),
-  'vorn.UserInfoView': placeholder('vorn.UserInfoView', '个人资料'),
-  'vorn.MessageView': placeholder('vorn.MessageView', '我的消息'),
-  'vorn.SettingView': placeholder('vorn.SettingView', '系统设置'),
+  'vorn.MyView': () => MyView,
+  'vorn.LoginView': () => LoginView,
+  'vorn.UserInfoView': () => UserInfoView,
+  'vorn.MessageView': () => MessageView,
+  'vorn.SettingView': () => SettingView,
   'vorn.FindView': () => FindView,
   'vorn.GuideView': () => GuideView,
   'vorn.ChooseMaterialView': () => ChooseMaterialView,
   'vorn.vornNativeInterfaceView': () => VornNativeInterfaceView,
-  'vorn.ChangePassWordView': placeholder('vorn.ChangePassWordView', '修改密码'),
-  'vorn.PictureShopView': placeholder('vorn.PictureShopView', '绘本馆'),
-  'vorn.PictureShopDetailView': placeholder('vorn.PictureShopDetailView', '绘本列表'),
-  'vorn.VideoView': placeholder('vorn.VideoView', '视频课程'),
-  'vorn.VideoDetailView': placeholder('vorn.VideoDetailView', '视频详情'),
-  'vorn.PLoginView': placeholder('vorn.PLoginView', '登录'),
-  'vorn.PloginAndRegistView': placeholder('vorn.PloginAndRegistView', '手机验证'),
-  'vorn.ForgetPassWordView': placeholder('vorn.ForgetPassWordView', '忘记密码'),
-  'vorn.PLoginSetPassWordView': placeholder('vorn.PLoginSetPassWordView', '设置密码'),
-  'vorn.PictureListView': placeholder('vorn.PictureListView', '添加绘本'),
-  'vorn.PictureListDetail': placeholder('vorn.PictureListDetail', '绘本详情'),
+  'vorn.ChangePassWordView': () => ChangePassWordView,
+  'vorn.PictureShopView': () => PictureShopView,
+  'vorn.PictureShopDetailView': () => PictureShopDetailView,
+  'vorn.VideoView': () => VideoView,
+  'vorn.VideoDetailView': () => VideoDetailView,
+  'vorn.PLoginView': () => PLoginView,
+  'vorn.PloginAndRegistView': () => PloginAndRegistView,
+  'vorn.ForgetPassWordView': () => ForgetPassWordView,
+  'vorn.PLoginSetPassWordView': () => PLoginSetPassWordView,
+  'vorn.PictureListView': () => PictureListView,
+  'vorn.PictureListDetail': () => PictureListDetail,
 };
 
 /** The screen table, in registration order. */

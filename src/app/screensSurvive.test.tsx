@@ -7,7 +7,16 @@ import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test/unit/appHarness';
-import { answer, asJson, everyFieldHolding, junk, list, record, wrongTypedAnswers } from '../../test/unit/garbled';
+import {
+  answer,
+  asJson,
+  everyFieldHolding,
+  junk,
+  list,
+  record,
+  wrongTypedAnswers,
+  wrongTypedRecordAnswers,
+} from '../../test/unit/garbled';
 import { recordingNavigator } from '../../test/unit/screenKit';
 import { ScreenErrorBoundary } from '../platform/navigation/ScreenErrorBoundary';
 import { SESSION_KEY, UserStore } from '../services/UserStore';
@@ -15,14 +24,30 @@ import * as T from '../state/ActionTypes';
 import { createAppStore, type AppStore } from '../state/store';
 import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
 import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import PictureListDetail from '../pages/picture/PictureListDetail';
+import PictureListView from '../pages/picture/PictureListView';
+import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
+import PictureShopView from '../pages/picture/PictureShopView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
 import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
 import WebViews from '../pages/component/WebViews';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
+import ChangePassWordView from '../pages/user/ChangePassWordView';
+import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import PloginAndRegistView from '../pages/user/PloginAndRegistView';
+import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
+import PLoginView from '../pages/user/PLoginView';
 import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
 import CompetitionView from '../pages/competition/CompetitionView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
+import SettingView from '../pages/user/SettingView';
+import LoginView from '../pages/user/LoginView';
+import UserInfoView from '../pages/user/UserInfoView';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.
@@ -38,6 +63,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'vorn.RecommendView', Screen: RecommendView, passProps: fc.constant({}) },
   { name: 'vorn.FindView', Screen: FindView, passProps: fc.constant({}) },
   { name: 'vorn.ReportView', Screen: ReportView, passProps: fc.constant({}) },
+  { name: 'vorn.MyView', Screen: MyView, passProps: fc.constant({}) },
   { name: 'vorn.ChoseBookView', Screen: ChoseBookView, passProps: fc.record({ params: fc.oneof(record, junk) }) },
   {
     name: 'vorn.ChooseMaterialView',
@@ -55,6 +81,41 @@ const SCREENS: ScreenCase[] = [
   },
   { name: 'vorn.GuideView', Screen: GuideView, passProps: fc.constant({}) },
   { name: 'vorn.vornNativeInterfaceView', Screen: VornNativeInterfaceView, passProps: fc.constant({}) },
+  { name: 'vorn.PLoginView', Screen: PLoginView, passProps: fc.record({ loginType: junk }, { requiredKeys: [] }) },
+  {
+    name: 'vorn.PloginAndRegistView',
+    Screen: PloginAndRegistView,
+    passProps: fc.record({ dotype: fc.oneof(fc.constantFrom(1, 2, 3, 4), junk) }),
+  },
+  {
+    name: 'vorn.PLoginSetPassWordView',
+    Screen: PLoginSetPassWordView,
+    passProps: fc.record({ phoneNumber: junk, checkCode: junk, codeType: junk, pushtype: junk }, { requiredKeys: [] }),
+  },
+  {
+    name: 'vorn.ForgetPassWordView',
+    Screen: ForgetPassWordView,
+    passProps: fc.record({ title: junk, fromtype: fc.oneof(fc.constant(1), junk) }, { requiredKeys: [] }),
+  },
+  { name: 'vorn.ChangePassWordView', Screen: ChangePassWordView, passProps: fc.record({ title: junk }) },
+  { name: 'vorn.PictureListView', Screen: PictureListView, passProps: fc.constant({}) },
+  { name: 'vorn.PictureListDetail', Screen: PictureListDetail, passProps: fc.record({ curriculumId: junk }) },
+  { name: 'vorn.PictureShopView', Screen: PictureShopView, passProps: fc.record({ curriculumId: junk }) },
+  {
+    name: 'vorn.PictureShopDetailView',
+    Screen: PictureShopDetailView,
+    passProps: fc.record({ curriculumId: junk, level: junk }),
+  },
+  {
+    name: 'vorn.VideoView',
+    Screen: VideoView,
+    passProps: fc.record({ curriculumId: junk, pushType: fc.oneof(fc.constantFrom('16', '17'), junk) }),
+  },
+  {
+    name: 'vorn.VideoDetailView',
+    Screen: VideoDetailView,
+    passProps: fc.record({ bookId: junk, share: fc.oneof(record, junk) }),
+  },
   {
     name: 'vorn.CompetitionView',
     Screen: CompetitionView,
@@ -70,6 +131,14 @@ const SCREENS: ScreenCase[] = [
       index: fc.oneof(fc.nat(3), junk),
     }),
   },
+  { name: 'vorn.SettingView', Screen: SettingView, passProps: fc.constant({}) },
+  { name: 'vorn.MessageView', Screen: MessageView, passProps: fc.constant({}) },
+  {
+    name: 'vorn.LoginView',
+    Screen: LoginView,
+    passProps: fc.record({ page: fc.oneof(fc.integer({ min: -1, max: 7 }), junk), loginType: junk }, { requiredKeys: [] }),
+  },
+  { name: 'vorn.UserInfoView', Screen: UserInfoView, passProps: fc.record({ title: junk }, { requiredKeys: [] }) },
 ];
 
 /** Every answer the built screens draw from, by the action type it arrives with. */
@@ -83,12 +152,20 @@ const ANSWER_TYPES = [
   T.GETMODULELISTDATA,
   T.GETMODULELISTFINDDATA,
   T.GETFOURINONEBOOKDATA,
+  T.GETPICTUREBOOKDATA,
+  T.GETPICTUREINFO,
+  T.GETREADLIST,
+  T.GETVIDEODATA,
+  T.GETVIDEODETAILDATA,
   T.GETUSERINFO,
   T.GETUSERSIGNINFO,
   T.LEARNNAVIGATION,
   T.BBSLOGIN,
   T.USERLOGIN,
   T.GETACTIVITIES,
+  T.VERSION,
+  T.BBSLOGINOUT,
+  T.CHANGEIMAGE,
 ];
 
 const answers = fc.record(
@@ -109,6 +186,7 @@ const LASTING = [
   'getusersign',
   'reportData',
   'localTime',
+  'hiddenNotices',
 ];
 const storedSession = fc
   .record(Object.fromEntries(LASTING.map((field) => [field, fc.oneof(list, record, junk)])), { requiredKeys: [] })
@@ -138,7 +216,9 @@ function drawAndPress(store: AppStore, { name, Screen }: ScreenCase, passProps: 
       </ScreenErrorBoundary>
     </StoreRoot>,
   );
-  for (const control of screen.queryAllByRole('button').slice(0, 40)) {
+  // Praise marks are check boxes and menu options radio buttons: they are pressed as well.
+  const controls = ['button', 'checkbox', 'radio'].flatMap((role) => screen.queryAllByRole(role));
+  for (const control of controls.slice(0, 40)) {
     if (control.isConnected) act(() => void fireEvent.click(control));
   }
   const errorTitle = screen.queryByText('页面出错了');
@@ -167,7 +247,13 @@ describe('built screens against garbled input', () => {
           expect(drawAndPress(store, screenCase, passProps)).toEqual([]);
           expect(drawAndPress(await restartFromSession(), screenCase, passProps)).toEqual([]);
         }),
-        { numRuns: 10, examples: wrongTypedAnswers(ANSWER_TYPES).map((given) => [given, {}]) },
+        {
+          numRuns: 10,
+          examples: [...wrongTypedAnswers(ANSWER_TYPES), ...wrongTypedRecordAnswers(ANSWER_TYPES)].map((given) => [
+            given,
+            {},
+          ]),
+        },
       );
     },
     60_000,
@@ -179,7 +265,7 @@ describe('built screens against garbled input', () => {
         freshApp(NOWHERE);
         localStorage.setItem(SESSION_KEY, JSON.stringify(session));
         const store = await restartFromSession();
-        for (const screenCase of SCREENS.slice(0, 3)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
+        for (const screenCase of SCREENS.slice(0, 4)) expect(drawAndPress(store, screenCase, {})).toEqual([]);
       }),
       {
         numRuns: 20,

@@ -3,7 +3,7 @@ import type { Navigator } from '../platform/navigation';
 import { log } from './Log';
 
 /** What the host needs of a screen's navigator: its identifiers (any navigator handle has them). */
-type NavigatorIdentity = Pick<Navigator, 'navigatorID' | 'navigatorEventID' | 'screenInstanceID'>;
+export type NavigatorIdentity = Pick<Navigator, 'navigatorID' | 'navigatorEventID' | 'screenInstanceID'>;
 
 export interface JumpRecord {
   navigationParams?: NavigatorIdentity | '' | null;
@@ -31,9 +31,11 @@ function hostRecord(record: JumpRecord): HostJumpRecord {
   return out;
 }
 
-function jumpNative(code: string = '0', record: JumpRecord = {}): void {
+/** `onRefused` hears, after the toast, that the host did not carry the jump out. */
+function jumpNative(code: string = '0', record: JumpRecord = {}, onRefused?: (message: string) => void): void {
   host.VornNativeInterface.toNative(String(code), hostRecord(record ?? {}), (message) => {
     if (typeof message === 'string' && message) showToast(message);
+    onRefused?.(typeof message === 'string' ? message : '');
   });
 }
 

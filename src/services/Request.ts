@@ -9,6 +9,7 @@ import { initialMainState } from '../state/initialState';
 import type { Answer, Book, MainState, NavigationEntry, Shelf } from '../state/types';
 import { Alerts } from './Alerts';
 import { getTodayZeroTime } from './DateHandle';
+import { asList, asText, isRecord } from './guards';
 import { Device } from './Device';
 import { AppEventEmitter } from './events';
 import { log } from './Log';
@@ -61,14 +62,6 @@ export const SILENT_KEYS: ReadonlySet<string> = new Set([
 /** The record of the sign-out jump that the host expects. */
 export const SIGN_OUT_PARAMS = { ceshi1: 1, ceshi2: 2 };
 
-type AnyRecord = Record<string, any>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const asList = <V = unknown>(value: unknown): V[] => (Array.isArray(value) ? (value as V[]) : []);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The main state record, or its defaults when the store gives none. */
 function mainState(getState: GatewayGetState | undefined): MainState {
@@ -107,7 +100,7 @@ function safeDispatch(dispatch: GatewayDispatch, action: unknown): void {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : text(error);
+  return error instanceof Error ? error.message : asText(error);
 }
 
 function toast(message: string): void {
@@ -133,8 +126,8 @@ function commonFields(fields: Fields): Fields {
     applicationId: '5',
     phoneType: 'android',
     version: Device.AppVersion,
-    memberId: signedIn ? text(user.id) : text(fields.memberId),
-    istoken: signedIn ? text(user.md) : text(fields.istoken),
+    memberId: signedIn ? asText(user.id) : asText(fields.memberId),
+    istoken: signedIn ? asText(user.md) : asText(fields.istoken),
   };
 }
 
@@ -350,19 +343,19 @@ function guestShelf(): Shelf {
   return shelf;
 }
 
-const sameBook = (a: unknown, b: unknown) => isRecord(a) && isRecord(b) && text(a.bookId) === text(b.bookId);
+const sameBook = (a: unknown, b: unknown) => isRecord(a) && isRecord(b) && asText(a.bookId) === asText(b.bookId);
 
 /** Removes a guest's book from every kind, storing the shelf and reloading after each removal. */
 function removeFromGuestShelf(bookId: unknown, dispatch: GatewayDispatch): void {
   const shelf = guestShelf();
-  const wanted = text(bookId);
+  const wanted = asText(bookId);
   for (const kind of Object.keys(shelf)) {
-    let at = shelf[kind].findIndex((book) => isRecord(book) && text(book.bookId) === wanted);
+    let at = shelf[kind].findIndex((book) => isRecord(book) && asText(book.bookId) === wanted);
     while (at >= 0) {
       shelf[kind] = [...shelf[kind].slice(0, at), ...shelf[kind].slice(at + 1)];
       UserStore.setData('reportData', { ...shelf });
       safeDispatch(dispatch, { type: T.UPDATE });
-      at = shelf[kind].findIndex((book) => isRecord(book) && text(book.bookId) === wanted);
+      at = shelf[kind].findIndex((book) => isRecord(book) && asText(book.bookId) === wanted);
     }
   }
 }
@@ -375,7 +368,7 @@ export function checkRequest(
   connection: unknown,
   getState: GatewayGetState,
 ): boolean {
-  if (OFFLINE_TEXTS.includes(text(connection))) {
+  if (OFFLINE_TEXTS.includes(asText(connection))) {
     toast(TOAST_OFFLINE);
     return false;
   }
@@ -390,7 +383,7 @@ export function checkRequest(
     // Kinds the user fills come from the guest shelf; only the kinds the server fills itself (an
     // explicit addable false) are fetched. A missing or odd flag counts as a kind the user fills.
     const tabs = asList<NavigationEntry>(mainState(getState).learnNavigationData);
-    const tab = tabs.find((entry) => isRecord(entry) && text(entry.type) === text(own.type));
+    const tab = tabs.find((entry) => isRecord(entry) && asText(entry.type) === asText(own.type));
     return tab !== undefined && tab.addable === false;
   }
   return true;
@@ -414,8 +407,8 @@ export function applyGuestShelfJoin(key: string, payload: unknown, dispatch: Gat
   const shelf = guestShelf();
   const books = isRecord(payload) ? asList<Book>(payload.books) : [];
   for (const book of books) {
-    if (!isRecord(book) || text(book.bookId) === '') continue;
-    const kind = text(book.type);
+    if (!isRecord(book) || asText(book.bookId) === '') continue;
+    const kind = asText(book.type);
     const list = shelf[kind];
     if (!Array.isArray(list)) shelf[kind] = [book];
     else if (!list.some((other) => sameBook(other, book))) shelf[kind] = [book, ...list];
@@ -431,13 +424,13 @@ export function applyGuestShelfJoin(key: string, payload: unknown, dispatch: Gat
 export function uploadGuestShelf(dispatch: GatewayDispatch, getState: GatewayGetState, answer: unknown): void {
   const ids: string[] = [];
   for (const books of Object.values(guestShelf())) {
-    for (const book of books) if (isRecord(book) && text(book.bookId) !== '') ids.push(text(book.bookId));
+    for (const book of books) if (isRecord(book) && asText(book.bookId) !== '') ids.push(asText(book.bookId));
   }
   if (!UserStore.isLogin()) return;
   const user = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
   getRequest(
     'bookShelfJoin',
-    { bookId: ids.join(','), method: 1, memberId: text(user.id), istoken: text(user.md) },
+    { bookId: ids.join(','), method: 1, memberId: asText(user.id), istoken: asText(user.md) },
     undefined,
     (failure) => log(' -(Error) uploading the guest shelf failed: ', describeFailure(failure)),
     dispatch,
@@ -448,7 +441,7 @@ export function uploadGuestShelf(dispatch: GatewayDispatch, getState: GatewayGet
 /** A failure for the log: the answer's code and message, or the error's text. */
 export function describeFailure(failure: unknown): string {
   if (failure === undefined) return 'timed out';
-  if (isRecord(failure) && 'code' in failure) return `code ${text(failure.code)} ${text(failure.msg)}`;
+  if (isRecord(failure) && 'code' in failure) return `code ${asText(failure.code)} ${asText(failure.msg)}`;
   return errorText(failure);
 }
 
@@ -475,12 +468,12 @@ export function promptVersionUpdate(
   const payload = isRecord(answer) ? answer.data : undefined;
   const version = isRecord(payload) ? payload.version : undefined;
   if (!isRecord(version) || Object.keys(version).length === 0) return;
-  if (text(version.version_id) === text(Device.AppVersion)) {
+  if (asText(version.version_id) === asText(Device.AppVersion)) {
     if (manual) toast(TOAST_UP_TO_DATE);
     return;
   }
-  safeDispatch(dispatch, { type: T.VERSION, data: text(version.version_id) });
-  const message = text(version.desc);
+  safeDispatch(dispatch, { type: T.VERSION, data: asText(version.version_id) });
+  const message = asText(version.desc);
 
   if (Number(version.status) === 1) {
     const showForced = () =>

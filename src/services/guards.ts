@@ -8,6 +8,9 @@ export function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record with at least one field. */
+export const hasFields = (value: unknown): value is AnyRecord => isRecord(value) && Object.keys(value).length > 0;
+
 /** The value when it is a list, else an empty list. */
 export const asList = <T = any>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -7,6 +7,15 @@ const origin = typeof globalThis.location === 'object' && globalThis.location?.o
   ? globalThis.location.origin
   : 'http://127.0.0.1:8080';
 
+/** A value the serving server wrote into the app's page (`<meta name=… content=…>`), or ''. */
+function served(name: string): string {
+  try {
+    return globalThis.document?.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? '';
+  } catch {
+    return '';
+  }
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -15,9 +24,12 @@ function withSlash(address: string): string {
 export const API_BASE_PRD = withSlash(env.VITE_API_BASE_PRD || `${origin}/api/`);
 /** Base address of the test API server. */
 export const API_BASE_TESTCN = withSlash(env.VITE_API_BASE_TESTCN || `${origin}/testcn/`);
-/** The maker's web site, where the agreement, about and help pages live. */
-export const WEB_BASE = withSlash(env.VITE_WEB_BASE || `${origin}/web/`);
+/**
+ * The maker's web site, where the agreement, about and help pages live: another origin than the
+ * app's. The local server names its web site in the app's page; the build setting overrides it.
+ */
+export const WEB_BASE = withSlash(env.VITE_WEB_BASE || served('tollivan-web-base') || `${origin}/web/`);
 /** The forum: tile addresses under it get the forum sign-in appended. */
-export const FORUM_BASE = withSlash(env.VITE_FORUM_BASE || `${origin}/bbs/`);
+export const FORUM_BASE = withSlash(env.VITE_FORUM_BASE || served('tollivan-forum-base') || `${origin}/bbs/`);
 /** Customer-service telephone number. */
 export const SERVICE_PHONE = env.VITE_SERVICE_PHONE || '400-800-6688';

@@ -1,9 +1,13 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openAccountScreen, openProfile } from './accountScreenKit';
+import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
-type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab'> & { request: APIRequestContext };
+type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
+  request: APIRequestContext;
+};
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
@@ -37,6 +41,76 @@ async function openHomeTile(page: Page, helpers: Helpers, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
+async function studyPageOfKind(page: Page, helpers: Helpers, kind: string) {
+  const navigation = await (await helpers.request.get('/api/learn/navigation')).json();
+  const tab = (navigation.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
+  await studyCentre(page, helpers);
+  await page.getByTestId(`report-tab-${tab}`).click();
+}
+
+/** The picture-book series, as the study centre's picture-book add cell opens them. */
+async function pictureSeriesList(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '5');
+  await visible(page, 'shelf-add-5').click();
+  await expect(
+    page
+      .getByTestId(/^picture-series-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+async function pictureSeriesPage(page: Page, helpers: Helpers) {
+  await pictureSeriesList(page, helpers);
+  await page
+    .getByTestId(/^picture-series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^picture-join-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The picture-book shop of the first series: it is opened by its registered name alone. */
+async function pictureShop(page: Page, helpers: Helpers) {
+  const series = (await (await helpers.request.get('/api/picture/bookstore')).json()).data;
+  await home(page, helpers);
+  await page.evaluate((curriculumId) => {
+    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
+    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
+  }, series[0].curriculumId);
+  await expect(
+    page
+      .getByTestId(/^shop-more-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+/** The video books of the first micro-lesson series, from the material chooser. */
+async function videoBooks(page: Page, helpers: Helpers) {
+  await studyPageOfKind(page, helpers, '16');
+  await visible(page, 'shelf-add-16').click();
+  await visible(page, 'publisher-0').click();
+  await page
+    .getByTestId(/^series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^video-book-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+}
+
+const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
 /** The competition list, as the home screen's "活动比赛" tile opens it, its cards drawn. */
 async function competitionList(page: Page, helpers: Helpers) {
   await home(page, helpers);
@@ -49,9 +123,13 @@ async function competitionList(page: Page, helpers: Helpers) {
 async function signIn(page: Page, { request }: Helpers) {
   const username = `axe${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
   const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: answer.data }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: answer.data }),
+  );
 }
 
 /** A competition's page with its enrol button, as a signed-in pupil opens it from the list. */
@@ -63,6 +141,74 @@ async function competitionPage(page: Page, helpers: Helpers) {
   await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
   await expect(page.getByTestId('competition-enroll')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The sign-in modal over the home tab, as a guest opens it. */
+async function signInModal(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await openSignIn(page);
+}
+
+/** The text-message code screen in a mode the sign-in screen opens by a link. */
+async function codeScreen(page: Page, helpers: Helpers, link: string, mode: number) {
+  await signInModal(page, helpers);
+  await page.getByRole('link', { name: link }).click();
+  await expect(page.getByTestId(`phone-screen-${mode}`)).toBeVisible();
+}
+
+/** A pupil of a new WeChat account (no phone number yet) on the profile. */
+async function profileWithoutPhone(page: Page, helpers: Helpers) {
+  await home(page, helpers);
+  await openSignIn(page);
+  await page.getByTestId('plogin-wechat').click();
+  await page.getByRole('button', { name: '授权登录' }).click();
+  await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
+  await helpers.switchTab(page, '我的');
+  await page.getByTestId('me-card').click();
+}
+
+/** A pupil signed in with a password, on the profile. */
+async function profile(page: Page, helpers: Helpers) {
+  const mobile = freshPhone('134');
+  await registerByPhone(helpers.request, mobile, 'abc12345');
+  await home(page, helpers);
+  await signInWithPassword(page, mobile, 'abc12345');
+  await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
+  await helpers.switchTab(page, '我的');
+  await page.getByTestId('me-card').click();
+}
+
+async function changePassword(page: Page, helpers: Helpers) {
+  await profile(page, helpers);
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByTestId('change-password-screen')).toBeVisible();
+}
+
+/** The Me tab, its profile fetched for a signed-in pupil. */
+async function meTab(page: Page, helpers: Helpers) {
+  await helpers.openApp(page);
+  await helpers.switchTab(page, '我的');
+  await expect(page.getByTestId('me-screen')).toBeVisible();
+  await settled(page);
+}
+
+async function settingsScreen(page: Page, helpers: Helpers) {
+  await meTab(page, helpers);
+  await page.getByTestId('me-row-13').click();
+  await expect(page.getByTestId('setting-size')).toBeVisible();
+}
+
+async function messagesScreen(page: Page, helpers: Helpers) {
+  await signIn(page, helpers);
+  await meTab(page, helpers);
+  await expect(page.getByTestId('me-logout')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+      screen: 'vorn.MessageView',
+      title: '我的消息',
+    }),
+  );
+  await expect(page.getByTestId('message-open-0')).toBeVisible();
 }
 
 // The web view's page is the web site's, not the app's: the check covers the bar and the views around it.
@@ -143,6 +289,86 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
   },
   {
+    name: 'picture-book series',
+    async reach(page, helpers) {
+      await pictureSeriesList(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book series page with the level menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-level').click();
+      await expect(visible(page, 'picture-option-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book series page with the order menu open',
+    async reach(page, helpers) {
+      await pictureSeriesPage(page, helpers);
+      await visible(page, 'picture-menu-order').click();
+      await expect(visible(page, 'picture-option-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'picture-book shop',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'picture-book shop, a level in full',
+    async reach(page, helpers) {
+      await pictureShop(page, helpers);
+      await page
+        .getByTestId(/^shop-more-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      await expect(
+        page
+          .getByTestId(/^picture-study-/)
+          .locator('visible=true')
+          .first(),
+      ).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'video books',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await settled(page);
+    },
+  },
+  {
+    name: 'video units with one praised',
+    async reach(page, helpers) {
+      await videoBooks(page, helpers);
+      await page
+        .getByTestId(/^video-book-/)
+        .locator('visible=true')
+        .first()
+        .click();
+      const praise = page
+        .getByTestId(/^video-praise-/)
+        .locator('visible=true')
+        .first();
+      await praise.click();
+      await expect(praise).toHaveAttribute('aria-checked', 'true');
+      await settled(page);
+    },
+  },
+  {
     name: 'web view with its bar',
     async reach(page, helpers) {
       await openHomeTile(page, helpers, '英语小报');
@@ -185,6 +411,50 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
     exclude: [WEB_PAGE],
   },
+  { name: 'Me tab, guest', reach: meTab },
+  {
+    name: 'Me tab, signed in',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await expect(page.getByTestId('me-logout')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the environment chooser open',
+    async reach(page, helpers) {
+      await meTab(page, helpers);
+      await page.getByTestId('env-switch').click();
+      await expect(page.getByTestId('env-option-testcn')).toBeVisible();
+    },
+  },
+  {
+    name: 'Me tab with the sign-out dialog',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await meTab(page, helpers);
+      await page.getByTestId('me-logout').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'settings', reach: settingsScreen },
+  {
+    name: 'settings with the clearing dialog',
+    async reach(page, helpers) {
+      await settingsScreen(page, helpers);
+      await page.getByTestId('setting-row-delete').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  { name: 'messages', reach: messagesScreen },
+  {
+    name: 'messages with the delete dialog',
+    async reach(page, helpers) {
+      await messagesScreen(page, helpers);
+      await page.getByTestId('message-delete-0').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
   {
     name: 'a book opened in the native host, its details unfolded',
     async reach(page, helpers) {
@@ -204,6 +474,136 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
+  { name: 'sign-in', reach: signInModal },
+  {
+    name: 'sign-in asking to register an unknown account',
+    async reach(page, helpers) {
+      await signInModal(page, helpers);
+      await page.getByTestId('plogin-username').fill('nosuchpupil');
+      await page.getByTestId('plogin-password').fill('abc12345');
+      await page.getByTestId('plogin-submit').click();
+      await expect(page.getByTestId('dialog')).toContainText('您的账号不存在');
+    },
+  },
+  { name: 'text-message sign-in', reach: (page, helpers) => codeScreen(page, helpers, '切换至短信快捷登录', 1) },
+  {
+    name: 'quick registration, agreement unticked',
+    async reach(page, helpers) {
+      await codeScreen(page, helpers, '快捷注册', 2);
+      await page.getByTestId('agree-tick').click();
+      await expect(page.getByTestId('phone-submit')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    name: 'code button counting down',
+    async reach(page, helpers) {
+      await codeScreen(page, helpers, '切换至短信快捷登录', 1);
+      await page.getByTestId('phone-number').fill(freshPhone('135'));
+      await page.getByTestId('code-button').locator('visible=true').click();
+      await expect(page.getByTestId('code-button').locator('visible=true')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    name: 'phone verification after a sign-in',
+    async reach(page, helpers) {
+      const username = await registerByName(helpers.request, 'abc12345');
+      await home(page, helpers);
+      await signInWithPassword(page, username, 'abc12345');
+      await expect(page.getByTestId('phone-screen-3')).toBeVisible();
+    },
+  },
+  {
+    name: 'forgotten password from the sign-in screen',
+    async reach(page, helpers) {
+      await signInModal(page, helpers);
+      await page.getByRole('link', { name: '忘记密码？' }).click();
+      await expect(page.getByTestId('forget-password-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'binding a phone from the profile',
+    async reach(page, helpers) {
+      await profileWithoutPhone(page, helpers);
+      await page.getByRole('button', { name: '绑定手机' }).click();
+      await expect(page.getByTestId('phone-screen-4')).toBeVisible();
+    },
+  },
+  { name: 'change password', reach: changePassword },
+  {
+    name: 'change password asking before it drops the typed text',
+    async reach(page, helpers) {
+      await changePassword(page, helpers);
+      await page.getByTestId('change-password-0').fill('x');
+      await page.getByTestId('change-password-screen').getByTestId('navibar-back').click();
+      await expect(page.getByTestId('dialog')).toContainText('是否放弃修改密码');
+    },
+  },
+  {
+    name: 'forgotten password as a modal of the change-password screen',
+    async reach(page, helpers) {
+      await changePassword(page, helpers);
+      await page.getByRole('link', { name: '忘记密码?' }).click();
+      await expect(page.getByTestId('forget-password-screen').getByTestId('navibar-back')).toBeVisible();
+    },
+  },
+  {
+    name: 'the host’s QQ consent sheet',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      // As a sign-in screen asks for it: the app's own action (test builds expose them as window.__app).
+      await page.evaluate(() =>
+        (
+          window as unknown as { __app: { actions: { thirdPartLogin(platform: string): void } } }
+        ).__app.actions.thirdPartLogin('qq'),
+      );
+      await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
+    },
+  },
+  ...(
+    [
+      [3, 'login-card-signin', 'sign-in'],
+      [2, 'login-card-register', 'registration'],
+      [1, 'login-card-apply', 'completion'],
+      [4, 'login-card-forgotten', 'forgotten password'],
+      [5, 'login-card-newpassword', 'new password with its code'],
+    ] as const
+  ).map(([pageNumber, card, label]) => ({
+    name: `account screen: ${label}`,
+    async reach(page: Page, helpers: Helpers) {
+      await home(page, helpers);
+      await openAccountScreen(page, { page: pageNumber });
+      await expect(page.getByTestId(card)).toBeVisible();
+    },
+  })),
+  {
+    name: 'account screen: the congratulation after registering',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await openAccountScreen(page, { page: 1 });
+      await page.getByTestId('apply-skip').click();
+      await expect(page.getByText('恭喜您注册成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await home(page, helpers);
+      await openProfile(page);
+      await expect(page.getByTestId('userinfo-verify')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile with the large avatar',
+    async reach(page, helpers) {
+      await signIn(page, helpers);
+      await home(page, helpers);
+      await openProfile(page);
+      await page.getByTestId('userinfo-avatar').click();
+      await page.getByTestId('image-picker-custom-showBigPic').click();
+      await expect(page.getByTestId('userinfo-bigpic')).toBeVisible();
+    },
+  },
 ];
 
 for (const state of states) {
@@ -213,9 +613,10 @@ for (const state of states) {
     openApp,
     dismissUpdateOffer,
     switchTab,
+    navigation,
     expectNoSeriousA11yViolations,
   }) => {
-    await state.reach(page, { openApp, dismissUpdateOffer, switchTab, request });
+    await state.reach(page, { openApp, dismissUpdateOffer, switchTab, navigation, request });
     await expectNoSeriousA11yViolations(page, state.name, { exclude: state.exclude });
   });
 }

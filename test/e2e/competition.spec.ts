@@ -6,16 +6,6 @@ import { expect, test } from './fixtures';
 const list = (page: Page) => page.getByTestId('competition-screen');
 const card = (page: Page, activityId: number) => list(page).getByTestId(`competition-card-${activityId}`);
 
-// Any uncaught page error fails the test.
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 /** The competition list, opened from the home screen's "活动比赛" tile, its seeded cards drawn. */
 async function openList(page: Page) {
   await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();

@@ -14,7 +14,7 @@ let dataDir: string;
 test.beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-first-'));
   const defaults = settingsFromEnv({ APP_DIR: process.env.E2E_APP_DIR || 'dist' });
-  server = await buildServer({ ...defaults, host: '127.0.0.1', port: 0, dataDir });
+  server = await buildServer({ ...defaults, host: '127.0.0.1', port: 0, webPort: 0, dataDir });
   address = await server.listen({ host: '127.0.0.1', port: 0 });
 });
 

@@ -21,6 +21,8 @@ export type HostLog = Pick<HostInspection, 'events' | 'jumps' | 'toasts'>;
 export type StartPrompts = 'dismiss' | 'dismiss-if-shown' | 'keep';
 
 export interface AppFixtures {
+  /** Every test fails on an uncaught error of the page (set up for each test by itself). */
+  failOnPageErrors: void;
   /** Goes to the app's address; the start prompts are put away unless told otherwise. */
   openApp: (page: Page, options?: { startPrompts?: StartPrompts }) => Promise<void>;
   /** The version offer must show: "稍后再说" puts it away. */
@@ -150,4 +152,13 @@ export const test = base.extend<AppFixtures>({
   navigation: fixed(navigation),
   switchTab: fixed(switchTab),
   expectNoSeriousA11yViolations: fixed(expectNoSeriousA11yViolations),
+  failOnPageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await provide();
+      expect(errors, 'uncaught errors of the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -6,18 +6,6 @@ const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');
 const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
 
-// Any uncaught page error fails the test.
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 /** Every seeded picture of the home content has loaded (no placeholders left in the sections). */
 async function contentLoaded(page: Page) {
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);

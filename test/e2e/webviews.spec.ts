@@ -164,3 +164,80 @@ test('a signed-in pupil’s page carries the member, and hears back when a share
   await expect(view.frame.locator('#note')).toHaveText('分享成功');
   expect(await frame.evaluate(() => (window as unknown as { heard: unknown }).heard)).toBe(String(user.id));
 });
+
+const selectedTab = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __navigation: { inspect(): { selectedTab: number } } }).__navigation.inspect().selectedTab);
+
+test('a page of the web site runs on its own origin and cannot reach the app’s storage', async ({ page, openApp }) => {
+  await openApp(page);
+  await openTile(page, '名师课堂');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/web/module/teacher.html'))!;
+  expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin);
+  const reach = await frame.evaluate(() => {
+    try {
+      return String(window.parent.localStorage.length);
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(reach).toBe('SecurityError');
+});
+
+test('a page’s inline script can message the app while the page loads', async ({ page, openApp }) => {
+  // The page's own script posts a banner record at once (route 17: the study tab), before the page has loaded.
+  await page.route('**/web/module/english-paper.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><script src="/web/bridge.js"></script><title>早到的消息</title>
+<script>window.ReactNativeWebView.postMessage(JSON.stringify({ type: '17' }));</script></head><body><h1>早到的消息</h1></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await openTile(page, '英语小报');
+  await expect.poll(() => selectedTab(page)).toBe(1);
+});
+
+test('a page without the bridge still loads and simply reports nothing', async ({ page, openApp }) => {
+  await page.route('**/web/module/english-paper.html', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><head><title>别处的页面</title></head><body><h1>别处的页面</h1></body></html>' }),
+  );
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('webviews-error')).toHaveCount(0);
+  await expect(view.bar).toContainText('英语小报');
+  await expect(view.close).toHaveCount(0);
+});
+
+test('a page of another origin that speaks like the bridge is not believed', async ({ page, openApp, navigation }) => {
+  // A foreign page, reached by a link inside the web site's page, forges the bridge's messages: a title and a route to the study tab.
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><title>别处</title><script>
+for (const message of [
+  { source: 'tollivan-bridge', doc: 'forged', kind: 'state', url: 'http://elsewhere.test/', title: '伪造的标题', canGoBack: false, arrival: 'navigate', status: 200 },
+  { source: 'tollivan-bridge', doc: 'forged', kind: 'message', data: JSON.stringify({ type: '17' }) },
+]) parent.postMessage(message, '*');
+</script></head><body><h1>别处的页面</h1></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await addLink(view.frame, 'http://elsewhere.test/page.html', '别处');
+  await view.frame.getByRole('link', { name: '别处' }).click();
+  await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
+
+  // Back on the web site's page, a real message of its bridge comes after the forged ones and is obeyed.
+  await view.back.click();
+  await view.frame.getByRole('button', { name: '看看更多文章' }).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  expect(await selectedTab(page)).toBe(0);
+  await expect(page.getByText('伪造的标题')).toHaveCount(0);
+});

@@ -14,6 +14,7 @@ export function freshApp(base: string): AppStore {
   clearLog();
   hostInspection.toasts.length = 0;
   hostInspection.jumps.length = 0;
+  hostInspection.shares.length = 0;
   hostInspection.events.length = 0;
   Url.setEnv('prd');
   setBaseForTests('prd', base);
@@ -23,6 +24,7 @@ export function freshApp(base: string): AppStore {
 export const toasts = (): readonly string[] => hostInspection.toasts;
 export const jumps = () => hostInspection.jumps;
 export const events = () => hostInspection.events;
+export const shares = () => hostInspection.shares;
 export const logText = (): string => logLines().join('\n');
 
 /** Waits until `check` holds (polling), failing after `ms`. */

@@ -59,6 +59,21 @@ export const FIELDS = [
   'schoolInfo',
   'classInfo',
   'ucsynlogin',
+  'list',
+  'levels',
+  'orders',
+  'levelId',
+  'levelName',
+  'levelCount',
+  'has_book',
+  'tip',
+  'booklist',
+  'levelDescribe',
+  'book_id',
+  'unit_count',
+  'head_img',
+  'img_url',
+  'praise_count',
 ];
 
 /** A record with some of the known fields (any values) and perhaps an unknown one. */
@@ -121,6 +136,24 @@ export const wrongTypedAnswers = (types: readonly string[]): Array<Record<string
       types.map((type) => [
         type,
         { code: 0, msg: '', data: [null, 'x', everyFieldHolding(value), everyFieldHolding(value)] },
+      ]),
+    ),
+  );
+
+/**
+ * Answers whose data is a record (a page of lists, as the picture-book and video answers are) with
+ * every known field holding a list of `null`, a text and a record of wrong values.
+ */
+export const wrongTypedRecordAnswers = (types: readonly string[]): Array<Record<string, unknown>> =>
+  [{}, [{}], null, 12, true].map((value) =>
+    Object.fromEntries(
+      types.map((type) => [
+        type,
+        {
+          code: 0,
+          msg: '',
+          data: Object.fromEntries(FIELDS.map((field) => [field, [null, 'x', everyFieldHolding(value)]])),
+        },
       ]),
     ),
   );

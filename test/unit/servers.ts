@@ -25,7 +25,8 @@ export interface ApiServer {
 
 export async function startApiServer(overrides: Partial<ServerSettings> = {}): Promise<ApiServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-api-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', ...overrides });
+  // Every test signs in from the one loopback address: the limits per address have tests of their own.
+  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, ...overrides });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -42,7 +43,12 @@ export async function startApiServer(overrides: Partial<ServerSettings> = {}): P
       return Array.isArray(list) ? list : [];
     },
     async close() {
-      await app.close();
+      const closing = app.close();
+      // A connection a test left open (a picture or an answer the screen no longer reads) must not
+      // hold the suite open: after a grace period the remaining connections are cut.
+      const cut = setTimeout(() => app.server.closeAllConnections(), 1000);
+      await closing;
+      clearTimeout(cut);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

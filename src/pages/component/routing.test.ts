@@ -111,6 +111,8 @@ describe('addresses with the user', () => {
     ['http://maker.test/p?memberId=3', 'http://maker.test/p?memberId=3'],
     ['http://third.party.test/p?a=1', 'http://third.party.test/p?a=1'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['http://maker.test/p#part', `http://maker.test/p?${fields}#part`],
+    ['http://maker.test/p?a=1#part?b=2', `http://maker.test/p?a=1&${fields}#part?b=2`],
   ])('%s becomes %s', (address, expected) => expect(add(address)).toBe(expected));
 
   it('leaves the address alone for a guest', () => {

@@ -5,6 +5,7 @@
  */
 import type { ScreenParams } from '../../app/screenMap';
 import type { PushParams } from '../../platform/navigation';
+import { hasFields } from '../../services/guards';
 import { API_BASE_PRD, API_BASE_TESTCN, FORUM_BASE, WEB_BASE } from '../../services/settings';
 
 export interface ShareRecord {
@@ -52,8 +53,6 @@ export type Route =
 const NONE: Route = { kind: 'none' };
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 
 /** The web route: a page in "vorn.WebViews", or nothing without an address. */
 export function webRoute(location: unknown, title: unknown, share: unknown): Route {
@@ -82,7 +81,7 @@ export function routeBanner(
       return { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } };
     case '14': {
       const page = banner!.toRPage;
-      if (!isRecord(page)) return NONE;
+      if (!hasFields(page)) return NONE;
       const kind = String(page.curriculumtype ?? '');
       if (kind === '5') return { kind: 'push', screen: 'vorn.PictureListView', title: '添加绘本', passProps: {} };
       if (kind === '1') return { kind: 'chooseMaterial' };
@@ -90,7 +89,7 @@ export function routeBanner(
     }
     case '15': {
       const page = banner!.toRPage;
-      if (!isRecord(page)) return NONE;
+      if (!hasFields(page)) return NONE;
       const kind = String(page.curriculumtype ?? '');
       if (kind === '5') {
         return {
@@ -114,7 +113,7 @@ export function routeBanner(
       return { kind: 'switchTab', tabIndex: 1 };
     case '20': {
       const book = banner!.toBook;
-      if (!isRecord(book)) return NONE;
+      if (!hasFields(book)) return NONE;
       const kind = String(book.type ?? '');
       if (kind === '16' || kind === '17') {
         return {
@@ -131,7 +130,7 @@ export function routeBanner(
     case '31':
       return { kind: 'push', screen: 'vorn.UserInfoView', passProps: { title: '个人信息', dotype: code } };
     case '32':
-      return isRecord(banner!.share) ? { kind: 'share', type: code, share: banner!.share as ShareRecord } : NONE;
+      return hasFields(banner!.share) ? { kind: 'share', type: code, share: banner!.share as ShareRecord } : NONE;
     default:
       return webRoute(location, title, share);
   }
@@ -287,8 +286,11 @@ export function addUserToAddress(
   bases: string[] = MAKER_BASES,
 ): string {
   if (!user || typeof address !== 'string' || !isMakerAddress(address, bases)) return address;
-  const hasQuery = address.includes('?') && address.includes('=');
-  if (hasQuery && address.includes('memberId=')) return address;
+  // The fields belong to the query, before any "#" fragment: after it the page would never see them.
+  const at = address.indexOf('#');
+  const [page, fragment] = at >= 0 ? [address.slice(0, at), address.slice(at)] : [address, ''];
+  const hasQuery = page.includes('?') && page.includes('=');
+  if (hasQuery && page.includes('memberId=')) return address;
   const fields = `memberId=${user.id}&istoken=${user.md}&version=${version}&phoneType=android`;
-  return `${address}${hasQuery ? '&' : '?'}${fields}`;
+  return `${page}${hasQuery ? '&' : '?'}${fields}${fragment}`;
 }

@@ -14,7 +14,12 @@ describe('dialog', () => {
     render(<DialogHost />);
     const later = vi.fn();
     const update = vi.fn(() => expect(openDialogs()).toHaveLength(0));
-    act(() => dialog.show('发现新版本', '是否更新?', [{ text: '稍后再说', onPress: later }, { text: '立即更新', onPress: update }]));
+    act(() =>
+      dialog.show('发现新版本', '是否更新?', [
+        { text: '稍后再说', onPress: later },
+        { text: '立即更新', onPress: update },
+      ]),
+    );
 
     expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['稍后再说', '立即更新']);

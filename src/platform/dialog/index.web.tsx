@@ -45,7 +45,12 @@ const dialog = {
     const list = Array.isArray(buttons) && buttons.length > 0 ? buttons : [{ text: '确定' }];
     open.set((all) => [
       ...all,
-      { id: nextId++, title: String(title ?? ''), message: String(message ?? ''), buttons: list.map((b) => ({ ...b, text: String(b?.text ?? '') })) },
+      {
+        id: nextId++,
+        title: String(title ?? ''),
+        message: String(message ?? ''),
+        buttons: list.map((b) => ({ ...b, text: String(b?.text ?? '') })),
+      },
     ]);
     syncBackGuard();
   },
@@ -76,7 +81,11 @@ export function DialogHost() {
               accessibilityRole="button"
               testID={`dialog-button-${index}`}
               onPress={() => press(top, button)}
-              style={[styles.button, !vertical && styles.buttonInRow, index > 0 && (vertical ? styles.lineAbove : styles.lineLeft)]}
+              style={[
+                styles.button,
+                !vertical && styles.buttonInRow,
+                index > 0 && (vertical ? styles.lineAbove : styles.lineLeft),
+              ]}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
@@ -132,5 +141,5 @@ const styles = StyleSheet.create({
   button: { height: 48, alignItems: 'center', justifyContent: 'center' },
   lineLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: THEME.line },
   lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: THEME.line },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: THEME.primary },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, color: THEME.primaryText },
 });

@@ -3,6 +3,8 @@ export const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei"
 
 export const THEME = {
   primary: '#0099ff',
+  /** The primary blue as text on white: the palette's own blue is too light to read (3 : 1). */
+  primaryText: '#0077cc',
   bar: '#0199fe',
   text3: '#333333',
   text6: '#666666',

@@ -347,7 +347,7 @@ const SHARE_TARGETS: Array<{ target: ShareTarget; name: string; color: string; m
 function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => void }) {
   return (
     <View style={styles.sheetShade}>
-      <Pressable style={styles.sheetOutside} onPress={onOutside} accessibilityLabel="关闭" testID="host-sheet-outside" />
+      <Pressable accessibilityRole="button" style={styles.sheetOutside} onPress={onOutside} accessibilityLabel="关闭" testID="host-sheet-outside" />
       <View style={styles.sheet} testID="host-sheet">
         {children}
       </View>

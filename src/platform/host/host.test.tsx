@@ -119,23 +119,6 @@ describe('native host simulator', () => {
     expect(hostInspection.events.slice(-2)).toEqual([{ name: 'home_in' }, { name: 'book_open', params: { type: '0', bookId: 3 } }]);
   });
 
-  it('answers a consent sheet with a stable profile, or a cancel error', () => {
-    render(<HostLayer />);
-    const answers: unknown[] = [];
-    act(() => um.authViaThirdParty('wechat', (error, result) => answers.push(error ?? JSON.parse(result!))));
-    act(() => fireEvent.click(screen.getByText('授权登录')));
-    act(() => um.authViaThirdParty('wechat', (error, result) => answers.push(error ?? JSON.parse(result!))));
-    act(() => fireEvent.click(screen.getByText('授权登录')));
-    act(() => um.authViaThirdParty('qq', (error) => answers.push(error)));
-    act(() => fireEvent.click(screen.getByText('取消')));
-
-    const [first, second, cancelled] = answers as Array<Record<string, string>>;
-    expect(Object.keys(first).sort()).toEqual(['iconurl', 'name', 'openid', 'uid']);
-    expect(second).toEqual(first);
-    expect(cancelled).toEqual({ error: '用户取消授权' });
-    expect(screen.queryByTestId('host-sheet')).toBeNull();
-  });
-
   it('share sheet: a target calls back and sends "updateWebViewShare"; cancel calls back too', () => {
     render(<HostLayer />);
     const shared = vi.fn();

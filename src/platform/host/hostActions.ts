@@ -7,7 +7,7 @@ import { EXTRA_JUMP_CODES, JUMP_CODES } from '../../services/jumpCodes';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
 import { readSchools, type SchoolChoice } from './schools';
-import { clearDownloads, downloadedBytes, loadUser, recordDownload, saveUser } from './keptValues';
+import { clearDownloads, downloadedBytes, loadUser, providerDeviceSecret, recordDownload, saveUser } from './keptValues';
 import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams } from './types';
 
 const TOAST_MS = 2000;
@@ -254,6 +254,7 @@ const SHARE_NAMES: Record<ShareTarget, string> = { qq: 'QQ', wechat: '微信', w
 
 export function shareThirdParty(shareJson: string, callback: (result?: unknown) => void): void {
   const share = parseRecord(shareJson) ?? {};
+  inspection.shares.push(share);
   replaceSheet({ id: newId(), kind: 'share', share, done: callback });
 }
 
@@ -276,11 +277,42 @@ function iconUrl(): string {
   return `${origin}/img/avatar-default.svg`;
 }
 
-/** The same test account every time, so a second QQ or WeChat sign-in finds the first one's account. */
-export function thirdPartyProfile(platform: 'qq' | 'wechat'): { openid: string; name: string; iconurl: string; uid: string } {
-  return platform === 'qq'
-    ? { openid: 'qq-openid-5f2c9a71', name: 'QQ小读者', iconurl: iconUrl(), uid: 'qq-unionid-8d41b03e' }
-    : { openid: 'wx-openid-3a7e61c4', name: '微信小读者', iconurl: iconUrl(), uid: 'wx-unionid-c92f5d18' };
+/** The profile record the host hands the app: the provider's user plus the token that vouches for it. */
+export interface ThirdPartyProfile {
+  openid: string;
+  name: string;
+  iconurl: string;
+  uid: string;
+  accessToken: string;
+}
+
+/** Where the QQ / WeChat authorisation answers: the local server that serves the API. */
+function providerAddress(platform: 'qq' | 'wechat'): string {
+  return new URL(`/provider/${platform}/authorize`, Url.getEnv().url).href;
+}
+
+/**
+ * Asks the provider for this device's profile and an access token, as the QQ / WeChat SDK does
+ * after the user agrees. Any failure is an error record with a text for the toast.
+ */
+export async function fetchThirdPartyProfile(platform: 'qq' | 'wechat'): Promise<ThirdPartyProfile> {
+  const response = await fetch(providerAddress(platform), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device: providerDeviceSecret() }),
+  });
+  const answer = (await response.json()) as { code?: unknown; msg?: unknown; data?: Record<string, unknown> };
+  const data = answer?.data;
+  if (answer?.code !== 0 || !data || typeof data.openid !== 'string' || typeof data.accessToken !== 'string') {
+    throw new Error(typeof answer?.msg === 'string' && answer.msg ? answer.msg : 'unexpected answer');
+  }
+  return {
+    openid: data.openid,
+    name: String(data.name ?? ''),
+    iconurl: String(data.iconurl ?? iconUrl()),
+    uid: String(data.unionid ?? ''),
+    accessToken: data.accessToken,
+  };
 }
 
 export function authViaThirdParty(
@@ -298,8 +330,17 @@ export function answerAuth(agree: boolean): void {
   const sheet = view.get().sheet;
   if (!sheet || sheet.kind !== 'auth') return;
   view.set((v) => ({ ...v, sheet: null }));
-  if (agree) safeCall(sheet.done, null, JSON.stringify(thirdPartyProfile(sheet.platform)));
-  else safeCall(sheet.done, { error: '用户取消授权' });
+  if (!agree) {
+    safeCall(sheet.done, { error: '用户取消授权' });
+    return;
+  }
+  fetchThirdPartyProfile(sheet.platform).then(
+    (profile) => safeCall(sheet.done, null, JSON.stringify(profile)),
+    (error: unknown) => {
+      log('host: the QQ / WeChat authorisation failed:', error instanceof Error ? error.message : String(error));
+      safeCall(sheet.done, { error: '授权失败,请稍后重试' });
+    },
+  );
 }
 
 /** One sheet at a time: a new one cancels the one still open, so every caller gets its answer. */

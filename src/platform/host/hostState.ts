@@ -36,6 +36,8 @@ export const inspection = {
   events: [] as Array<{ name: string; params?: StatisticsParams }>,
   jumps: [] as Array<{ code: string; record: HostJumpRecord }>,
   toasts: [] as string[],
+  /** Every share message the share sheet was opened with. */
+  shares: [] as Record<string, unknown>[],
   user: null as Record<string, unknown> | null,
   downloadedBytes: 0,
 };

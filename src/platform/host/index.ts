@@ -1,2 +1,2 @@
 export * from './types';
-export { default, HostLayer, thirdPartyProfile, hostInspection } from './index.web';
+export { default, HostLayer, hostInspection } from './index.web';

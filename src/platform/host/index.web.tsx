@@ -24,11 +24,13 @@ const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies 
 export default host;
 
 export { HostLayer } from './HostLayer';
-export { thirdPartyProfile } from './hostActions';
+export type { ThirdPartyProfile } from './hostActions';
 
 /** Live inspection record (statistics, jumps, toasts, the host's user, downloaded bytes). */
 export const hostInspection: HostInspection = inspection;
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __host: HostInspection }).__host = inspection;
+  // Lets browser tests call the native modules as the app does (the QQ / WeChat consent, for one).
+  (window as unknown as { __hostModules: HostFacility }).__hostModules = host;
 }

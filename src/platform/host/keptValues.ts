@@ -6,6 +6,7 @@ import { log } from '../../services/Log';
  */
 const USER_KEY = '@TOLLIVAN:HOST:USER';
 const DOWNLOADS_KEY = '@TOLLIVAN:HOST:DOWNLOADS';
+const PROVIDER_DEVICE_KEY = '@TOLLIVAN:HOST:PROVIDER-DEVICE';
 
 interface Downloads {
   bytes: number;
@@ -73,4 +74,18 @@ export function recordDownload(item: string): number {
 
 export function clearDownloads(): void {
   write(DOWNLOADS_KEY, null);
+}
+
+/**
+ * The secret by which the QQ / WeChat authorisation knows this device (as the providers' apps know
+ * the phone they are signed in on): random, made once, kept with the host's own values.
+ */
+export function providerDeviceSecret(): string {
+  const kept = read<unknown>(PROVIDER_DEVICE_KEY, null);
+  if (typeof kept === 'string' && /^[0-9a-f]{32,128}$/.test(kept)) return kept;
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  const secret = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  write(PROVIDER_DEVICE_KEY, secret);
+  return secret;
 }

@@ -56,6 +56,8 @@ export interface HostInspection {
   events: Array<{ name: string; params?: StatisticsParams }>;
   jumps: Array<{ code: string; record: HostJumpRecord }>;
   toasts: string[];
+  /** Every share message the share sheet was opened with. */
+  shares: Record<string, unknown>[];
   user: Record<string, unknown> | null;
   downloadedBytes: number;
 }

@@ -5,7 +5,7 @@ import { installBrowserBack, lockPortrait } from './browserBack';
 import { createNavigationModel, type NavigationModel } from './model';
 import { createRegistry } from './registry';
 import { Shell } from './Shell';
-import type { NavigationFacility, TabBasedAppParams } from './types';
+import type { ModalParams, NavigationFacility, PushParams, TabBasedAppParams } from './types';
 
 const APP_KEY = 'Tollivan';
 
@@ -29,6 +29,10 @@ export interface BrowserNavigation extends NavigationFacility {
   registeredNames(): string[];
   /** Handlers of open screens, the shell's subscriptions and undelivered events (for leak checks). */
   listenerCount(): { handlers: number; subscribers: number; pending: number };
+  /** Pushes a screen on the stack of the screen in front, as if that screen had asked (test hooks). */
+  pushOnTop(call: PushParams): void;
+  /** Shows a screen as a modal over the screen in front, as if that screen had asked (test hooks). */
+  showModalOnTop(call: ModalParams): void;
 }
 
 function mountIntoPage(shell: ReactElement): void {
@@ -73,6 +77,8 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
     registeredNames: () => registry.names(),
     listenerCount: () => model.listenerCount(),
+    pushOnTop: (call: PushParams) => model.focused()?.navigator.push(call),
+    showModalOnTop: (call: ModalParams) => model.focused()?.navigator.showModal(call),
   } satisfies BrowserNavigation;
   return navigation;
 }
@@ -84,6 +90,10 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>).__navigation = {
     inspect: () => navigation.inspect(),
     back: () => navigation.handleBackPress(),
+    // Screens that no other screen opens are reached by their registered name alone.
+    push: (call: PushParams) => navigation.pushOnTop(call),
+    // Screens that only a modal opening reaches (the account screen).
+    showModal: (call: ModalParams) => navigation.showModalOnTop(call),
   };
 }
 

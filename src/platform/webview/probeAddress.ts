@@ -2,7 +2,8 @@
  * Checks an address before the frame loads it. A frame's `load` event fires for every outcome —
  * a server error page, the browser's own "unreachable" page — and for another origin's page we
  * cannot look inside, so the only dependable signal is asking the server first:
- * - our own origin: a HEAD request (GET when the server refuses HEAD); an error status fails;
+ * - our own origins (the app's, and the maker's web site, which lets the app read its status):
+ *   a HEAD request (GET when the server refuses HEAD); an error status fails;
  * - another origin: an opaque request, which settles when the server answers at all and fails
  *   when it cannot be reached (its status stays hidden from us).
  */
@@ -25,7 +26,7 @@ export function resolveWebAddress(address: unknown, base: string): string | null
 
 export async function probeAddress(
   address: string,
-  appOrigin: string,
+  ownOrigins: string | readonly string[],
   signal?: AbortSignal,
   fetchImpl: typeof fetch = fetch,
 ): Promise<ProbeResult> {
@@ -34,7 +35,8 @@ export async function probeAddress(
   const onAbort = () => timeout.abort();
   signal?.addEventListener('abort', onAbort);
   try {
-    if (new URL(address).origin !== appOrigin) {
+    const own = typeof ownOrigins === 'string' ? [ownOrigins] : ownOrigins;
+    if (!own.includes(new URL(address).origin)) {
       await fetchImpl(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: timeout.signal });
       return { ok: true };
     }

@@ -1,0 +1,111 @@
+// Figure 6, continued: the content endpoint while 20 clients sign in with their right passwords,
+// against the same endpoint unloaded, both measured by autocannon in a second process; and the cost
+// of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
+import Database from 'better-sqlite3';
+import { execFile, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { apiGet, COMMON_FIELDS } from '../lib/server';
+import { median } from '../lib/stats';
+import { progress, type Figure } from '../lib/report';
+
+const SIGNING_IN = 20;
+const MEASURE_CONNECTIONS = 10;
+const SECONDS = 8;
+const CLI = path.resolve('node_modules/autocannon/autocannon.js');
+
+interface Latency {
+  p99: number;
+  requestsPerSecond: number;
+  errors: number;
+  non2xx: number;
+}
+
+function autocannon(url: string, connections: number, seconds: number): { done: Promise<Latency>; child: ChildProcess } {
+  let child!: ChildProcess;
+  const done = new Promise<Latency>((resolve, reject) => {
+    child = execFile(process.execPath, [CLI, '-c', String(connections), '-d', String(seconds), '-j', url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) return reject(error);
+      try {
+        const result = JSON.parse(stdout);
+        resolve({ p99: result.latency.p99, requestsPerSecond: result.requests.average, errors: result.errors + result.timeouts, non2xx: result.non2xx });
+      } catch (parseError) {
+        reject(parseError);
+      }
+    });
+  });
+  return { done, child };
+}
+
+export async function signInFlood(base: string): Promise<Figure[]> {
+  const common = new URLSearchParams(COMMON_FIELDS).toString();
+  const content = `${base}/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=`;
+  const username = `flood${Date.now().toString(36)}`.slice(0, 18);
+  const registered = await apiGet(base, 'user/register', { username, password: 'flood12345' });
+  if (registered.code !== 0) throw new Error(`registering the sign-in user failed: ${registered.msg}`);
+  const signIn = `${base}/api/user/login?${common}&memberId=&istoken=&type=1&username=${username}&password=flood12345`;
+  const check = await (await fetch(signIn)).json();
+  if (check.code !== 0) throw new Error(`the sign-in answered code ${check.code}: ${check.msg}`);
+
+  const unloaded = await autocannon(content, MEASURE_CONNECTIONS, SECONDS).done;
+  // The sign-ins start first and outlast the measurement on both ends.
+  const flood = autocannon(signIn, SIGNING_IN, SECONDS + 3);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const loaded = await autocannon(content, MEASURE_CONNECTIONS, SECONDS).done;
+  const signIns = await flood.done;
+  progress(`content p99 ${loaded.p99} ms while signing in (${Math.round(signIns.requestsPerSecond)} sign-ins/s) vs ${unloaded.p99} ms unloaded`);
+  const healthy = loaded.errors === 0 && loaded.non2xx === 0 && signIns.errors === 0 && signIns.non2xx === 0;
+  return [
+    {
+      group: 6,
+      name: `content endpoint p99 while ${SIGNING_IN} clients sign in`,
+      value: loaded.p99,
+      peer: unloaded.p99,
+      unit: 'ms',
+      peerName: 'unloaded p99',
+      note: `${Math.round(signIns.requestsPerSecond)} sign-ins/s; content ${Math.round(loaded.requestsPerSecond)} vs ${Math.round(unloaded.requestsPerSecond)} req/s; must stay within 2×`,
+      mustHold: healthy && loaded.p99 <= 2 * Math.max(unloaded.p99, 1),
+    },
+    durability(),
+  ];
+}
+
+/** Milliseconds per committed one-row transaction on a scratch file, FULL against NORMAL, alternating. */
+function durability(): Figure {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-bench-sync-'));
+  try {
+    const open = (mode: 'FULL' | 'NORMAL') => {
+      const db = new Database(path.join(dir, `${mode}.db`));
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${mode}`);
+      db.exec('CREATE TABLE shelf (member_id INTEGER, book_id INTEGER, added INTEGER, PRIMARY KEY (member_id, book_id))');
+      const insert = db.prepare('INSERT INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
+      return { db, commit: (i: number) => db.transaction(() => insert.run(1, i, i))() };
+    };
+    const full = open('FULL');
+    const normal = open('NORMAL');
+    const rounds = { FULL: [] as number[], NORMAL: [] as number[] };
+    const COMMITS = 200;
+    for (let round = 0; round < 10; round++) {
+      for (const [name, db] of [['FULL', full], ['NORMAL', normal]] as const) {
+        const started = performance.now();
+        for (let i = 0; i < COMMITS; i++) db.commit(round * COMMITS + i);
+        rounds[name].push((performance.now() - started) / COMMITS);
+      }
+    }
+    full.db.close();
+    normal.db.close();
+    return {
+      group: 6,
+      name: 'commit written through to the disk (synchronous FULL)',
+      value: median(rounds.FULL),
+      peer: median(rounds.NORMAL),
+      unit: 'ms',
+      peerName: 'synchronous NORMAL',
+      note: `median of 10 rounds of ${COMMITS} one-row commits each, WAL, ${os.tmpdir()}`,
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,43 @@
+/**
+ * Token buckets per key (a client address, an account): `capacity` at once, refilled evenly over
+ * `perMs`. Keys are kept in memory and forgotten once their bucket is full again; the number kept
+ * is bounded, so a flood of addresses cannot grow the map without end.
+ */
+export class RateLimit {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly capacity: number,
+    private readonly perMs: number,
+    private readonly clock: () => number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  /** Takes one token for the key; false when none is left. */
+  take(key: string): boolean {
+    const now = this.clock();
+    const bucket = this.refilled(key, now);
+    if (bucket.tokens < 1) return false;
+    bucket.tokens -= 1;
+    this.buckets.delete(key);
+    this.buckets.set(key, bucket);
+    if (this.buckets.size > this.maxKeys) this.sweep(now);
+    return true;
+  }
+
+  private refilled(key: string, now: number) {
+    const bucket = this.buckets.get(key) ?? { tokens: this.capacity, at: now };
+    bucket.tokens = Math.min(this.capacity, bucket.tokens + ((now - bucket.at) / this.perMs) * this.capacity);
+    bucket.at = now;
+    return bucket;
+  }
+
+  /** Forgets full buckets, then the least recently used ones while there are too many. */
+  private sweep(now: number): void {
+    for (const [key] of this.buckets) if (this.refilled(key, now).tokens >= this.capacity) this.buckets.delete(key);
+    for (const [key] of this.buckets) {
+      if (this.buckets.size <= this.maxKeys) break;
+      this.buckets.delete(key);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenMap';
+import { useActions, useMainState } from '../../app/stateHooks';
+import interactions from '../../platform/interactions';
+import { COLOR } from '../../services/Device';
+import EmptyStateList from '../component/EmptyStateList';
+import LoadingOverlay from '../component/LoadingOverlay';
+import { backArrow } from '../component/NaviBar';
+import { useExposure } from '../component/screenBase';
+import { useAppEvent } from '../component/useAppEvent';
+import { useLoadSignal } from '../component/useLoadSignal';
+import BlankArea from './BlankArea';
+import { openPictureBook } from './openPictureBook';
+import PictureBookLine from './PictureBookLine';
+import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
+
+/** Every picture book of one level of the shop. */
+export default function PictureShopDetailView({
+  navigator,
+  screenName,
+  curriculumId,
+  level,
+}: ScreenProps<'vorn.PictureShopDetailView'>) {
+  useExposure(screenName);
+  const actions = useActions();
+  const readList = useMainState((state) => state.readList);
+  const loading = useMainState((state) => state.loading);
+  const nextLoad = useLoadSignal();
+  const load = () => actions.getReadlist(curriculumId ?? '', level ?? '', nextLoad());
+
+  useEffect(() => {
+    const loadTask = interactions.runAfterInteractions(load);
+    return () => {
+      loadTask.cancel();
+      actions.clean(['readList']);
+    };
+    // The curriculum and level are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent('loginReload', load);
+
+  return (
+    <View style={styles.screen} testID="picture-shop-detail-screen">
+      <EmptyStateList<AnyRecord>
+        rows={recordsOf(asRecord(readList).list)}
+        renderRow={(book) => <PictureBookLine book={book} onOpen={() => openPictureBook(actions, navigator, book)} />}
+        renderSeparator={() => <View style={styles.separator} />}
+        renderPlaceholder={() => <BlankArea />}
+        keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
+      />
+      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+    </View>
+  );
+}
+
+PictureShopDetailView.navigatorStyle = { tabBarHidden: true };
+PictureShopDetailView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  separator: { height: 1, backgroundColor: COLOR.textE4aColor },
+});

@@ -1,0 +1,105 @@
+// The account screen as a pupil meets it: registering, completing the information, recovering a
+// password with the code sent to the phone, and every card looked at.
+import { expect, test } from './fixtures';
+import { apiGet, codeFor, freshAccount, keepScreenshot, openAccountScreen } from './accountScreenKit';
+
+const toastShown = (page: import('@playwright/test').Page, text: string) => expect(page.getByTestId('host-toast').filter({ hasText: text })).toBeVisible();
+
+test('registers, completes the information with a class, and closes 1.5 s after the congratulation', async ({ page, request, openApp }) => {
+  const schools = (await apiGet(request, 'school/classes')).data as Array<{ classes: Array<{ classId: string }> }>;
+  const invite = schools[0].classes[0].classId;
+  const { username, mobile } = freshAccount();
+  await openApp(page);
+  await openAccountScreen(page);
+  await expect(page.getByTestId('login-card-signin')).toBeVisible();
+  await keepScreenshot(page, 'login-3-signin');
+
+  await page.getByTestId('login-to-register').click();
+  await expect(page.getByTestId('login-card-register')).toBeVisible();
+  await page.getByTestId('register-username').fill('short');
+  await page.getByTestId('register-password').fill('abc12345');
+  await page.getByTestId('register-submit').click();
+  await toastShown(page, '帐号为6-18位数字、字母');
+  await page.getByTestId('register-username').fill(username);
+  await page.getByTestId('register-phone').fill(mobile);
+  await keepScreenshot(page, 'login-2-register');
+  await page.getByTestId('register-submit').click();
+
+  await expect(page.getByTestId('login-card-apply')).toBeVisible();
+  await keepScreenshot(page, 'login-1-apply');
+  await page.getByTestId('apply-realname').fill('王小明1');
+  await page.getByTestId('apply-submit').click();
+  await toastShown(page, '真实姓名不可输入数字或特殊字符');
+  await page.getByTestId('apply-realname').fill('王小明');
+  await page.getByTestId('apply-invite').fill(invite);
+  await page.getByTestId('apply-submit').click();
+
+  await expect(page.getByText('恭喜您注册成功')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/login-0-registered.png' });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 4000 });
+
+  // Closing loads the new profile: the real name and the class arrived on the server.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __app: { state(): { userInfo: Record<string, unknown> } } }).__app.state().userInfo.nickname))
+    .toBe('王小明');
+  const classInfo = await page.evaluate(() => (window as unknown as { __app: { state(): { classInfo: string } } }).__app.state().classInfo);
+  expect(classInfo).not.toBe('');
+});
+
+test('recovers a password on pages 4 to 6 with the code from the outbox, refused with a wrong code', async ({ page, request, openApp }) => {
+  const { username, mobile } = freshAccount();
+  expect((await apiGet(request, 'user/register', { username, password: 'first123', mobile })).code).toBe(0);
+  await openApp(page);
+  await openAccountScreen(page, { page: 4 });
+  await expect(page.getByTestId('login-card-forgotten')).toBeVisible();
+  await page.getByTestId('forgotten-name').fill(username);
+  await page.getByTestId('forgotten-mobile').fill('13900000000');
+  await page.getByTestId('forgotten-submit').click();
+  await toastShown(page, '账号或手机号错误');
+  await expect(page.getByTestId('login-card-forgotten')).toBeVisible();
+
+  await page.getByTestId('forgotten-mobile').fill(mobile);
+  await keepScreenshot(page, 'login-4-forgotten');
+  await page.getByTestId('forgotten-submit').click();
+  await expect(page.getByTestId('login-card-newpassword')).toBeVisible();
+  // The code button counts down from the code just sent.
+  await expect(page.getByTestId('newpassword-resend')).toBeDisabled();
+  const code = await codeFor(request, mobile, 3);
+
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByTestId('newpassword-code').fill(wrong);
+  await page.getByTestId('newpassword-password').fill('fresh123');
+  await page.getByTestId('newpassword-confirmation').fill('fresh124');
+  await page.getByTestId('newpassword-submit').click();
+  await toastShown(page, '两次密码不一致哦，请重新输入');
+  await page.getByTestId('newpassword-confirmation').fill('fresh123');
+  await keepScreenshot(page, 'login-5-newpassword');
+  await page.getByTestId('newpassword-submit').click();
+  await toastShown(page, '重置密码失败,请稍后重试');
+  await expect(page.getByTestId('login-card-newpassword')).toBeVisible();
+  expect((await apiGet(request, 'user/login', { username, password: 'first123', type: '1' })).code).toBe(0);
+
+  await page.getByTestId('newpassword-code').fill(code);
+  await page.getByTestId('newpassword-submit').click();
+  await expect(page.getByText('恭喜您重置密码成功')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/login-6-reset.png' });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0, { timeout: 4000 });
+  expect((await apiGet(request, 'user/login', { username, password: 'fresh123', type: '1' })).code).toBe(0);
+});
+
+test('the close cross, the backdrop and the agreement', async ({ page, openApp, hostLog }) => {
+  await openApp(page);
+  await openAccountScreen(page, { page: 2, loginType: 'home' });
+  await page.getByTestId('register-protocol').click();
+  await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __navigation: { back(): void } }).__navigation.back());
+  await expect(page.getByTestId('webviews-bar')).toHaveCount(0);
+  await page.getByTestId('login-card-register-close').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+  await openAccountScreen(page);
+  await page.getByTestId('login-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  const names = (await hostLog(page)).events.map((event) => event.name);
+  expect(names).toEqual(expect.arrayContaining(['my_login_exposure_in', 'my_login_exposure_out', 'user_login_type', 'user_login_finishType']));
+});
