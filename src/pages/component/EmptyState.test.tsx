@@ -10,7 +10,13 @@ import * as T from '../../state/ActionTypes';
 import ChooseMaterialView from '../choosebook/ChooseMaterialView';
 import ChoseBookView from '../choosebook/ChoseBookView';
 import CompetitionView from '../competition/CompetitionView';
+import PictureListDetail from '../picture/PictureListDetail';
+import PictureListView from '../picture/PictureListView';
+import PictureShopDetailView from '../picture/PictureShopDetailView';
+import PictureShopView from '../picture/PictureShopView';
 import FindView from '../recommend/FindView';
+import VideoDetailView from '../video/VideoDetailView';
+import VideoView from '../video/VideoView';
 import { OFFLINE_LINE } from './EmptyState';
 
 let server: ScriptedServer;
@@ -25,6 +31,12 @@ const SCREENS: Array<[ScreenName, ComponentType<any>, Record<string, unknown>, s
   ['vorn.ChoseBookView', ChoseBookView, { params: { curriculumId: 1 } }, '这套教材暂时还没有课本'],
   ['vorn.FindView', FindView, {}, '暂时还没有新内容, 过一会儿再来看看吧'],
   ['vorn.CompetitionView', CompetitionView, { myact: 0 }, '当前没有比赛'],
+  ['vorn.PictureListView', PictureListView, {}, '暂时还没有绘本系列'],
+  ['vorn.PictureListDetail', PictureListDetail, { curriculumId: 1 }, '这里暂时还没有绘本'],
+  ['vorn.PictureShopView', PictureShopView, { curriculumId: 1 }, '这套绘本暂时还没有分级'],
+  ['vorn.PictureShopDetailView', PictureShopDetailView, { curriculumId: 1, level: 1 }, '这一级暂时还没有绘本'],
+  ['vorn.VideoView', VideoView, { curriculumId: 1, pushType: '16' }, '暂时还没有视频课'],
+  ['vorn.VideoDetailView', VideoDetailView, { bookId: 1 }, '这本书暂时还没有课程'],
 ];
 
 function open(name: ScreenName, Screen: ComponentType<any>, passProps: Record<string, unknown>, offline: boolean) {

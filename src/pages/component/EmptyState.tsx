@@ -31,5 +31,22 @@ export default function EmptyState({ text, style }: EmptyStateProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 80, paddingHorizontal: 30 },
   picture: { width: 150, height: 117 },
+  area: { justifyContent: 'center' },
+  inArea: { paddingVertical: 0 },
   line: { marginTop: 16, fontSize: FONT.font14, lineHeight: 22, color: COLOR.text9Color, textAlign: 'center' },
 });
+
+export interface EmptyAreaProps extends EmptyStateProps {
+  height: number;
+  /** The list's answer is in (it was asked for, and nothing is loading): say what the emptiness means. */
+  settled: boolean;
+}
+
+/** The area an empty list fills: blank while its answer is awaited, then the empty state in its middle. */
+export function EmptyArea({ height, settled, text }: EmptyAreaProps) {
+  return (
+    <View style={[styles.area, { height }]} testID="blank-area">
+      {settled ? <EmptyState text={text} style={styles.inArea} /> : null}
+    </View>
+  );
+}
