@@ -2,7 +2,7 @@
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openAccountScreen, openProfile } from './accountScreenKit';
-import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword } from './accounts';
+import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword, signInWithWeChat } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
 type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
@@ -159,9 +159,7 @@ async function codeScreen(page: Page, helpers: Helpers, link: string, mode: numb
 /** A pupil of a new WeChat account (no phone number yet) on the profile. */
 async function profileWithoutPhone(page: Page, helpers: Helpers) {
   await home(page, helpers);
-  await openSignIn(page);
-  await page.getByTestId('plogin-wechat').click();
-  await page.getByRole('button', { name: '授权登录' }).click();
+  await signInWithWeChat(page);
   await expect.poll(async () => (await helpers.navigation(page)).modals.length).toBe(0);
   await helpers.switchTab(page, '我的');
   await page.getByTestId('me-card').click();

@@ -64,3 +64,10 @@ export async function signInWithPassword(page: Page, account: string, password: 
   await page.getByTestId('plogin-password').fill(password);
   await page.getByTestId('plogin-submit').click();
 }
+
+/** Opens the sign-in screen and signs in with WeChat through the consent sheet (this device's profile). */
+export async function signInWithWeChat(page: Page) {
+  await openSignIn(page);
+  await page.getByTestId('plogin-wechat').click();
+  await page.getByRole('button', { name: '授权登录' }).click();
+}

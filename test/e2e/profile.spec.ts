@@ -43,7 +43,7 @@ test('uploads a new avatar through the file chooser: it shows at once and after 
   await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
 });
 
-test('saves a changed nickname on leaving, and will not leave with the nickname cleared', async ({ page, request, openApp, navigation, hostLog }) => {
+test('saves a changed nickname on leaving, and will not leave with the nickname cleared', async ({ page, request, openApp, navigation, hostLog, switchTab }) => {
   const user = await signedIn(page, request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await openProfile(page);
@@ -63,6 +63,9 @@ test('saves a changed nickname on leaving, and will not leave with the nickname 
   expect(await profileOf(request, user)).toMatchObject({ nick: '小明同学', nickname: '王小明' });
   // No phone is bound: leaving reminds of it.
   expect((await hostLog(page)).toasts).toContain('手机号未绑定,请绑定');
+  // The Me tab shows the new nickname.
+  await switchTab(page, '我的');
+  await expect(page.getByTestId('me-card')).toContainText('小明同学');
 });
 
 test('joins a class through the school-and-class screen, and the school row changes', async ({ page, request, openApp }) => {

@@ -9,6 +9,7 @@ import {
   registerByPhone,
   SESSION_KEY,
   signInWithPassword,
+  signInWithWeChat,
 } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
@@ -148,16 +149,12 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
 }) => {
   const mobile = freshPhone('138');
   await openApp(page);
-  await openSignIn(page);
-  await page.getByTestId('plogin-wechat').click();
-  await page.getByRole('button', { name: '授权登录' }).click();
+  await signInWithWeChat(page);
   await modalsClosed(page, navigation);
   await expect(page.getByText(/^Hi, 微信小读者/)).toBeVisible();
 
   await signOut(page, dismissStartPrompts);
-  await openSignIn(page);
-  await page.getByTestId('plogin-wechat').click();
-  await page.getByRole('button', { name: '授权登录' }).click();
+  await signInWithWeChat(page);
   await expect(toast(page, '手机号未验证')).toBeVisible();
   await expect(page.getByTestId('phone-screen-3')).toBeVisible();
   await expect(page.getByTestId('phone-close')).toHaveCount(0);
@@ -291,9 +288,7 @@ test('a pupil without a phone number binds one from the profile and stays signed
   const next = freshPhone('147');
   // A new WeChat account has no phone number yet.
   await openApp(page);
-  await openSignIn(page);
-  await page.getByTestId('plogin-wechat').click();
-  await page.getByRole('button', { name: '授权登录' }).click();
+  await signInWithWeChat(page);
   await modalsClosed(page, navigation);
   await switchTab(page, '我的');
   await page.getByTestId('me-card').click();

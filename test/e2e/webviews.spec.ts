@@ -195,7 +195,8 @@ test('a page’s inline script can message the app while the page loads', async 
     }),
   );
   await openApp(page);
-  await openTile(page, '英语小报');
+  // The message may switch tabs before the page's bar is ever seen, so only the switch is awaited.
+  await page.getByText('英语小报', { exact: true }).locator('visible=true').first().click();
   await expect.poll(() => selectedTab(page)).toBe(1);
 });
 
