@@ -29,8 +29,22 @@ function layoutEventTargetAsValue(): Plugin {
   };
 }
 
+/**
+ * Writes what kind of build this is next to the app, so the server that serves it can say so: a
+ * release build, or one with the test hooks (`window.__host`, `window.__navigation`, `window.__log`).
+ */
+function buildInfo(testHooks: boolean): Plugin {
+  return {
+    name: 'build-info',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-info.json', source: JSON.stringify({ testHooks }) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutEventTargetAsValue(), react()],
+  plugins: [layoutEventTargetAsValue(), react(), buildInfo(mode !== 'production' || process.env.TEST_HOOKS === '1')],
   define: {
     // react-native-web's animation code reads Node's `global`.
     global: 'globalThis',

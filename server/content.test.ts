@@ -92,6 +92,10 @@ describe('textbooks, picture books and videos', () => {
     const modules = (await server.get('fourinone/new-curlist')).data;
     expect(modules.length).toBeGreaterThanOrEqual(8);
     expect(modules[0]).toMatchObject({ curriculumId: expect.any(Number), image: expect.any(String), name: expect.any(String), readcnt: expect.any(Number) });
+    // Each module's name stands on one line of its cell: short, and no two alike.
+    const names = modules.map((m: { name: string }) => m.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names.slice(0, 5)) expect([...name].length, name).toBeLessThanOrEqual(8);
     const books = (await server.get('fourinone/booklist', { curriculumId: modules[0].curriculumId })).data;
     expect(books).toHaveLength(8);
     expect(books[0]).toMatchObject(bookShape);
@@ -128,15 +132,15 @@ describe('textbooks, picture books and videos', () => {
     expect(units[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), img_url: expect.any(String), read_count: expect.any(Number), praise_count: expect.any(Number) });
   });
 
-  it('offers the newer version from the settings', async () => {
-    expect((await server.get('user/checkupversion')).data.version).toMatchObject({ version_id: '1.1.0', status: 0, desc: expect.any(String) });
-    const none = await startServer({ offeredVersion: '' });
+  it('offers a newer version only when the settings name one', async () => {
+    expect((await server.get('user/checkupversion')).data).toEqual({});
+    const offered = await startServer({ offeredVersion: '1.1.0' });
     const forced = await startServer({ offeredVersionStatus: 1, offeredVersion: '2.0.0' });
     try {
-      expect((await none.get('user/checkupversion')).data).toEqual({});
+      expect((await offered.get('user/checkupversion')).data.version).toMatchObject({ version_id: '1.1.0', status: 0, desc: expect.any(String) });
       expect((await forced.get('user/checkupversion')).data.version).toMatchObject({ version_id: '2.0.0', status: 1 });
     } finally {
-      await none.close();
+      await offered.close();
       await forced.close();
     }
   });

@@ -1,10 +1,13 @@
 import { buildServer } from './app';
+import { startLines } from './appBuild';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
 const app = await buildServer(settings);
 const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Tollivan is running at ${address.replace('[::1]', 'localhost')}  (web site: ${app.webSite.origin}, data: ${settings.dataDir}, mode: ${settings.mode})`);
+for (const line of startLines(address.replace('[::1]', 'localhost'), app.webSite.origin, settings.mode, settings.dataDir, settings.appDir)) {
+  console.log(line);
+}
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));
 }

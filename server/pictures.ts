@@ -48,22 +48,60 @@ function wrap(label: string, perLine: number, maxLines: number): string[] {
   return lines.slice(0, maxLines);
 }
 
-/** Emblems for pictures whose label the app already draws over them (tiles). */
-const EMBLEMS = [
-  // an open book
-  'M-34 -20 Q-17 -28 0 -18 Q17 -28 34 -20 L34 22 Q17 14 0 24 Q-17 14 -34 22 Z M0 -18 L0 24',
-  // a star
-  'M0 -30 L9 -9 L31 -9 L13 5 L20 27 L0 14 L-20 27 L-13 5 L-31 -9 L-9 -9 Z',
-  // a speech bubble
-  'M-32 -24 H32 Q38 -24 38 -18 V10 Q38 16 32 16 H-6 L-20 28 L-18 16 H-32 Q-38 16 -38 10 V-18 Q-38 -24 -32 -24 Z',
-  // a play button
-  'M-12 -20 L20 0 L-12 20 Z M0 -32 A32 32 0 1 0 0.1 -32 Z',
+const BOOK = 'M-34 -20 Q-17 -28 0 -18 Q17 -28 34 -20 L34 22 Q17 14 0 24 Q-17 14 -34 22 Z M0 -18 L0 24';
+
+/** Emblems for pictures whose label the app already draws over them (tiles), each drawn for a meaning. */
+export const EMBLEMS = {
+  // an open book with a picture on its left page and a sun on its right
+  pictureBook: `${BOOK} M-28 10 L-20 -2 L-14 5 L-10 1 L-5 10 Z M15 -4 A5 5 0 1 0 15.1 -4 Z`,
+  // an open book with lines of text
+  textBook: `${BOOK} M-27 -9 H-7 M-27 0 H-7 M-27 9 H-12 M7 -9 H27 M7 0 H27 M7 9 H22`,
+  // an open book with a bookmark: a guide to the textbook
+  guideBook: `${BOOK} M12 -23 V2 L17 -3 L22 2 V-25`,
+  // headphones
+  listening: 'M-26 12 V2 A26 26 0 0 1 26 2 V12 M-33 8 H-21 V30 H-33 Z M21 8 H33 V30 H21 Z',
+  // a reading pen touching the page, with sound coming from it
+  pointReading: 'M-30 34 L-26 22 L0 -4 L8 4 L-18 30 Z M-26 22 L-18 30 M10 -16 A12 12 0 0 1 18 -8 M14 -28 A26 26 0 0 1 30 -12',
+  // a screen with a play button
+  video: 'M-34 -22 H34 V20 H-34 Z M-8 -10 L12 -1 L-8 8 Z M-14 30 H14',
+  // a trophy
+  competition: 'M-18 -26 H18 V-8 A18 18 0 0 1 -18 -8 Z M-18 -20 H-28 V-14 A10 10 0 0 0 -16 -3 M18 -20 H28 V-14 A10 10 0 0 1 16 -3 M0 10 V20 M-14 28 H14 V20 H-14 Z',
+  // a newspaper
+  newspaper: 'M-30 -24 H22 V26 H-26 Q-30 26 -30 22 Z M22 -12 H32 V22 Q32 26 28 26 H22 M-22 -15 H14 V-3 H-22 Z M-22 6 H14 M-22 15 H14',
+  // a graduation cap
+  teacher: 'M0 -22 L36 -8 L0 6 L-36 -8 Z M-22 -2 V14 Q0 26 22 14 V-2 M32 -6 V14',
+  // a microphone
+  speaking: 'M-10 -20 A10 10 0 0 1 10 -20 V2 A10 10 0 0 1 -10 2 Z M-21 -4 A21 21 0 0 0 21 -4 M0 17 V29 M-12 29 H12',
+  // two speech bubbles
+  community: 'M-34 -24 H12 Q16 -24 16 -20 V0 Q16 4 12 4 H-12 L-22 14 L-21 4 H-34 Q-38 4 -38 0 V-20 Q-38 -24 -34 -24 Z M22 -8 H34 Q38 -8 38 -4 V16 Q38 20 34 20 H30 L31 30 L20 20 H0 Q-4 20 -4 16 V10',
+  // a star: something new to come
+  star: 'M0 -30 L9 -9 L31 -9 L13 5 L20 27 L0 14 L-20 27 L-13 5 L-31 -9 L-9 -9 Z',
+} as const;
+
+export type EmblemName = keyof typeof EMBLEMS;
+
+/** What a tile's name is about, most particular first ("课本点读" is point-reading, not a book). */
+const MEANINGS: Array<[RegExp, EmblemName]> = [
+  [/点读/, 'pointReading'],
+  [/听/, 'listening'],
+  [/视频|微课|动画/, 'video'],
+  [/比赛|竞赛|活动/, 'competition'],
+  [/小报|报纸|新闻/, 'newspaper'],
+  [/名师|老师|课堂/, 'teacher'],
+  [/口语|朗读|配音/, 'speaking'],
+  [/社区|交流|论坛/, 'community'],
+  [/导读|指南/, 'guideBook'],
+  [/文字/, 'textBook'],
+  [/图文|课本|绘本|阅读/, 'pictureBook'],
 ];
 
-function emblem(width: number, height: number, h: number): string {
-  const path = EMBLEMS[(h >>> 16) % EMBLEMS.length];
+export function emblemFor(label: string): EmblemName {
+  return MEANINGS.find(([meaning]) => meaning.test(label))?.[1] ?? 'star';
+}
+
+function emblem(width: number, height: number, label: string): string {
   const scale = Math.min(width, height) / 120;
-  return `<g transform="translate(${width * 0.72} ${height * 0.45}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round"><path d="${path}"/></g>`;
+  return `<g transform="translate(${width * 0.72} ${height * 0.45}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"><path d="${EMBLEMS[emblemFor(label)]}"/></g>`;
 }
 
 export function drawPicture(kind: PictureKind, label: string): string {
@@ -92,7 +130,7 @@ export function drawPicture(kind: PictureKind, label: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
     shape +
-    (labelled ? '' : emblem(width, height, h)) +
+    (labelled ? '' : emblem(width, height, label)) +
     `<g fill="#ffffff" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle">${text}</g>` +
     `</svg>`
   );

@@ -24,7 +24,7 @@ export interface ServerSettings {
   appOrigin?: string;
   /** The built app to serve at "/"; absent to serve the API only. */
   appDir?: string;
-  /** The newer app version the server offers; empty text offers none. Default "1.1.0". */
+  /** The newer app version the server offers; empty text (the default) offers none. */
   offeredVersion?: string;
   /** 1 forces the update, 0 offers it. Default 0. */
   offeredVersionStatus?: number;
@@ -68,7 +68,8 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     webPort: 0,
     webOrigin: '',
     appOrigin: '',
-    offeredVersion: '1.1.0',
+    // A fresh start greets a new user with the home screen only: no version is offered unless set.
+    offeredVersion: '',
     offeredVersionStatus: 0,
     avatarMaxBytes: 2 * 1024 * 1024,
     codeTtlSeconds: 300,
@@ -95,7 +96,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 /**
  * Settings from the environment, with the documented defaults:
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
- * APP_DIR (dist), OFFERED_VERSION (1.1.0; empty for none), OFFERED_VERSION_STATUS (0; 1 forces),
+ * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
  * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).

@@ -2,7 +2,7 @@
  * The bridge every page of the web site loads first in its head, as the phone's web view injects
  * its own before a page runs: `window.ReactNativeWebView.postMessage(text)` for the page, and the
  * page's navigation state (address, title, whether it can go back, how it was reached, its HTTP
- * status) for the app. It speaks to the app only by `postMessage`: it sends to the app's origin
+ * status) and the back key (Escape) for the app. It speaks to the app only by `postMessage`: it sends to the app's origin
  * alone and believes only messages from its parent window of that origin. Opened on its own (not
  * in the app's frame) it installs nothing, and the page's buttons say to open it in the app.
  */
@@ -36,6 +36,12 @@ export function bridgeScript(appOrigin: string): string {
   document.addEventListener('DOMContentLoaded', state);
   window.addEventListener('hashchange', state);
   window.addEventListener('popstate', state);
+  // The back key is the app's wherever focus is: an Escape the page leaves alone goes to the app.
+  window.addEventListener('keydown', function (event) {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    event.preventDefault();
+    send({ kind: 'backKey' });
+  });
   function leaving() { send({ kind: 'leaving' }); }
   window.addEventListener('beforeunload', leaving);
   window.addEventListener('pagehide', leaving);

@@ -20,11 +20,16 @@ export const TEXTBOOK_KINDS = [
   { kind: '18', label: 'Tollivan点读' },
 ];
 
-export const TEXTBOOK_SERIES = [
-  { press: 1, base: '晨光英语(三年级起点)' },
-  { press: 2, base: '星河英语(一年级起点)' },
-  { press: 3, base: '青禾英语(新课标)' },
-];
+/**
+ * One textbook series per publisher and kind, named by the publisher's short name and the kind
+ * ("晨光图文课本"): short enough for the one line a home module gets, and different from each other.
+ * The starting grade is the publisher's instruction.
+ */
+export const TEXTBOOK_SERIES = [{ press: 1 }, { press: 2 }, { press: 3 }];
+
+export function textbookSeriesName(pressShort: string, kindLabel: string): string {
+  return `${pressShort}${kindLabel}`;
+}
 
 export const GRADES = ['三', '四', '五', '六'];
 

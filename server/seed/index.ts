@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Pictures } from '../pictures';
 import {
-  GRADES, PICTURE_SERIES, PICTURE_TITLES, PRESSES, TEXTBOOK_KINDS, TEXTBOOK_SERIES, UNIT_TOPICS, VIDEO_SERIES,
+  GRADES, PICTURE_SERIES, PICTURE_TITLES, PRESSES, TEXTBOOK_KINDS, TEXTBOOK_SERIES, UNIT_TOPICS, VIDEO_SERIES, textbookSeriesName,
 } from './catalogue';
 import { seedRecords } from './records';
 
@@ -69,7 +69,7 @@ function seedContent(db: Database.Database, now: number): void {
     TEXTBOOK_SERIES.forEach((series, index) => {
       const press = PRESSES.find((p) => p.id === series.press)!;
       const home = (kind === '0' && index < 3) || (homeKinds.has(kind) && kind !== '0' && index === 0) ? 1 : 0;
-      const id = addSeries(series.press, kind, `${series.base}·${label}`, 3000 + index * 1500 + Number(kind) * 97, home);
+      const id = addSeries(series.press, kind, textbookSeriesName(press.short, label), 3000 + index * 1500 + Number(kind) * 97, home);
       GRADES.forEach((grade, g) => {
         for (const term of ['上', '下']) {
           addBook(id, kind, `${press.short}英语 ${grade}年级${term}册 ${label}`, g + 3);

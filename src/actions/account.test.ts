@@ -2,10 +2,11 @@
 import '../../test/unit/blobStream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, jumps, logText, pause, toasts, until } from '../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../test/unit/servers';
+import { startApiServer, startScriptedServer, type ApiServer } from '../../test/unit/servers';
 import { answerAuth } from '../platform/host/hostActions';
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { AppEventEmitter } from '../services/events';
+import { setBaseForTests } from '../services/Url';
 import { UserStore } from '../services/UserStore';
 import type { AppStore } from '../state/store';
 import * as actions from '.';
@@ -323,6 +324,27 @@ describe('profile', () => {
     listener.remove();
   });
 
+  it('a refused profile change toasts the server\'s message, or a general one when it gives none', async () => {
+    await registered('modify002');
+    const done = vi.fn();
+    run(actions.setUserInfoModify({ mobile: '123' }, done));
+    await until(() => toasts().length === 2);
+    expect(toasts()[1]).toBe('手机号有误');
+    expect(done).not.toHaveBeenCalled();
+
+    const silent = await startScriptedServer(() => ({ body: JSON.stringify({ code: 1, data: {} }) }));
+    try {
+      setBaseForTests('prd', silent.base);
+      run(actions.setUserInfoModify({ nickname: '王小明' }, done));
+      await until(() => toasts().length === 3);
+      expect(toasts()[2]).toBe('请求失败,请稍后重试');
+      expect(done).not.toHaveBeenCalled();
+    } finally {
+      setBaseForTests('prd', api.base);
+      await silent.close();
+    }
+  });
+
   it('setUserInfoModify posts for a user only; joinClass of an unknown class toasts the server\'s message', async () => {
     const guestDone = vi.fn();
     run(actions.setUserInfoModify({ nickname: 'x' }, guestDone));
@@ -390,13 +412,13 @@ describe('profile', () => {
       expect(profile.data.avatar).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     });
 
-    it('a refused upload is only logged', async () => {
+    it('a refused upload is logged and toasts the server\'s message; the avatar stays', async () => {
       await registered('avatar002');
       run(actions.choseImage());
       answer({ uri: 'blob:not-a-picture', file: new Blob(['hello']), fileName: 'x.txt', type: 'text/plain' });
       await until(() => logText().includes('choseImage failed'));
       expect(state().userImage?.uri).not.toBe('blob:not-a-picture');
-      expect(toasts()).toEqual(['注册成功']);
+      expect(toasts()).toEqual(['注册成功', '图片格式不支持,请选择JPG或PNG图片']);
     });
   });
 });

@@ -196,7 +196,22 @@ export function getUserInfo(done?: Done): Thunk {
 export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
   return (dispatch, getState) => {
     if (!UserStore.isLogin()) return;
-    postRequest('userInfoModify', fields, (answer) => callDone(done, answer), logFailure('setUserInfoModify'), dispatch, getState);
+    postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'), dispatch, getState);
+  };
+}
+
+const REFUSED_TOAST = '请求失败,请稍后重试';
+
+/**
+ * A refused profile change or avatar upload: POST answers get no toast from the gateway, so the
+ * action shows the server's message (or a general one) itself; the user is never left in silence.
+ */
+function toastRefusal(action: string): (failure: unknown) => void {
+  const logIt = logFailure(action);
+  return (failure) => {
+    logIt(failure);
+    const msg = isRecord(failure) ? failure.msg : undefined;
+    NativeBridge.showToast(typeof msg === 'string' && msg.trim() !== '' ? msg : REFUSED_TOAST);
   };
 }
 
@@ -243,7 +258,7 @@ export function choseImage(showBigPic?: () => void): Thunk {
           'Content-Type': 'image/jpg',
         },
         () => dispatch({ type: T.CHANGEIMAGE, data: uri }),
-        logFailure('choseImage'),
+        toastRefusal('choseImage'),
         dispatch,
         getState,
       );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { HostLayer } from '../platform/host';
 import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
+import { jumpNative } from '../services/NativeBridge';
 import { createAppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
 import { StoreRoot } from './StoreRoot';
@@ -37,7 +38,7 @@ it('opens a native activity from the developer screen; closing it gives the scre
   act(() => {
     fireEvent.click(screen.getByTestId('jump-code-5'));
   });
-  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('绘本模块功能页面'));
+  await waitFor(() => expect(screen.getByTestId('host-activity').textContent).toContain('绘本馆'));
   act(() => {
     fireEvent.click(screen.getByTestId('host-activity-close'));
   });
@@ -58,4 +59,41 @@ it('opens a native activity from the developer screen; closing it gives the scre
   });
   await waitFor(() => expect(navigation.inspect().modals).toEqual([]));
   await waitFor(() => expect(heard.slice(-2)).toEqual(['willAppear', 'didAppear']));
+});
+
+it('tells the screen a native activity covers that it is left, and that it appears again when the last one closes', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  registerScreens();
+  const store = createAppStore();
+  let root: ScreenProps['navigator'] | null = null;
+  const heard: string[] = [];
+  navigation.registerComponent('probe.covered', () => (props: ScreenProps) => {
+    if (!root) {
+      root = props.navigator;
+      props.navigator.setOnNavigatorEvent((event: NavigatorEvent) => heard.push(event.id));
+    }
+    return null;
+  });
+  const tabs = buildTabs().map((tab, index) => (index === 0 ? { ...tab, screen: 'probe.covered' } : tab));
+  act(() =>
+    navigation.startTabBasedApp({
+      tabs,
+      appStyle: APP_STYLE,
+      root: ({ children }) => <StoreRoot store={store}>{children}</StoreRoot>,
+      overlays: [HostLayer],
+    }),
+  );
+  await waitFor(() => expect(heard).toEqual(['willAppear', 'didAppear']));
+  heard.length = 0;
+
+  const book = { bookId: 'b1', name: '一年级上册', type: '0' };
+  act(() => jumpNative('2', { navigationParams: root!, title: '', jsonData: JSON.stringify(book) }));
+  act(() => jumpNative('3', { navigationParams: root!, title: '', jsonData: JSON.stringify(book) }));
+  await waitFor(() => expect(heard).toEqual(['willDisappear', 'didDisappear']));
+
+  act(() => navigation.handleBackPress());
+  expect(heard).toEqual(['willDisappear', 'didDisappear']);
+  act(() => navigation.handleBackPress());
+  await waitFor(() => expect(heard).toEqual(['willDisappear', 'didDisappear', 'willAppear', 'didAppear']));
+  expect(screen.queryByTestId('host-activity')).toBeNull();
 });

@@ -44,6 +44,9 @@ describe('start-up', () => {
     start(() => undefined, (buildTabs) => ((shell = true), buildTabs()), () => []);
     expect(shell).toBe(true);
     expect(await logged((line) => line.includes('engine unavailable'))).toBe(true);
+    await settle();
+    // Once, as one plain line: not again by the table check, the start-up and the SQLite layer.
+    expect(logLines().filter((line) => line.includes('engine unavailable'))).toEqual(['error: engine unavailable']);
     expect(logLines()).not.toContain('success');
   });
 

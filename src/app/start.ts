@@ -23,11 +23,11 @@ export function deviceProfileLines(): string[] {
   ];
 }
 
-/** Starts creating the local database without waiting; a failure is only logged. */
+/** Starts creating the local database without waiting; a failure is only logged (by the database, once). */
 export function startDatabase(): void {
   DB.createDB(
     () => log('success'),
-    (error) => log(error),
+    () => undefined,
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clearLog, logLines } from './Log';
 import { DB } from './DB';
 
 const created = () => new Promise<void>((resolve, reject) => DB.createDB(resolve, reject));
@@ -30,10 +31,13 @@ describe('DB', () => {
     expect((await select([{ vorn_id: 10 }]))[0].name).toBe('kept');
   });
 
-  it('never throws on a bad column name or a failing statement', async () => {
+  it('never throws on a bad column name or a failing statement, and logs each failure once', async () => {
     await created();
+    clearLog();
     expect(() => DB.insert({ 'bad name': 1 }, 'Vorn')).not.toThrow();
     expect(() => DB.insert({ vorn_id: 10, name: 'duplicate key' }, 'Vorn')).not.toThrow();
     expect(await select([{ name: 'duplicate key' }])).toEqual([]);
+    const errors = logLines().filter((line) => line.startsWith('error:'));
+    expect(errors).toEqual(['error: not a column or table name: bad name', expect.stringMatching(/^error: UNIQUE constraint failed/)]);
   });
 });

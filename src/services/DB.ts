@@ -1,4 +1,4 @@
-import sqlite, { type Database, type SqlValue, type Transaction } from '../platform/sqlite';
+import sqlite, { type Database, type SqlValue } from '../platform/sqlite';
 import { log } from './Log';
 
 export const DB_NAME = 'vorn.db';
@@ -34,24 +34,37 @@ function whereClause(cond: Conditions): { sql: string; params: SqlValue[] } {
   };
 }
 
-function logFailure(_tx: Transaction, error: Error): boolean {
-  log('error: ', error.message);
-  return true;
+/** One debug line per failure: "error: " and the message. */
+function logError(error: unknown): void {
+  log(`error: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-/** Runs one statement in its own transaction; failures are logged, never reported to the caller. */
+/** Runs one statement in its own transaction; failures are logged once, never reported to the caller. */
 function run(sql: string, params: SqlValue[], onRows?: (rows: Row[]) => void): void {
   if (!db) {
-    log('database not open: ', sql);
+    log(`database not open: ${sql}`);
     return;
   }
+  let logged = false;
   db.transaction(
-    (tx) => tx.executeSql(sql, params, (_tx, result) => onRows?.(result.rows.raw()), logFailure),
-    (error) => log('error: ', error.message),
+    (tx) =>
+      tx.executeSql(
+        sql,
+        params,
+        (_tx, result) => onRows?.(result.rows.raw()),
+        (_tx, error) => {
+          logError(error);
+          logged = true;
+          return true;
+        },
+      ),
+    (error) => {
+      if (!logged) logError(error);
+    },
   );
 }
 
-function ensureTable(database: Database, done: () => void): void {
+function ensureTable(database: Database, done: () => void, openFailed: () => boolean): void {
   database.transaction(
     (tx) =>
       tx.executeSql('SELECT 1 FROM Vorn LIMIT 1', [], () => done(), () => {
@@ -60,7 +73,7 @@ function ensureTable(database: Database, done: () => void): void {
           (retry) => {
             retry.executeSql('DROP TABLE IF EXISTS Vorn;');
             retry.executeSql(TABLE_SQL, [], undefined, (_t, error) => {
-              log('error: ', error.message);
+              logError(error);
               return true;
             });
           },
@@ -69,22 +82,30 @@ function ensureTable(database: Database, done: () => void): void {
         );
         return false;
       }),
+    // A failed open has been logged by the open itself.
+    (error) => {
+      if (!openFailed()) logError(error);
+    },
   );
 }
 
 function createDB(onSuccess?: () => void, onError?: (error: Error) => void): void {
   sqlite.DEBUG(true);
-  try {
-    const database = sqlite.openDatabase(DB_NAME, '1.0', 'vorn', 200000, undefined, (error) => {
-      log(error.message);
-      onError?.(error);
-    });
-    db = database;
-    ensureTable(database, () => onSuccess?.());
-  } catch (error) {
+  let failed = false;
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
     const err = error instanceof Error ? error : new Error(String(error));
-    log(err.message);
+    db = null;
+    logError(err);
     onError?.(err);
+  };
+  try {
+    const database = sqlite.openDatabase(DB_NAME, '1.0', 'vorn', 200000, undefined, fail);
+    if (!failed) db = database;
+    ensureTable(database, () => onSuccess?.(), () => failed);
+  } catch (error) {
+    fail(error);
   }
 }
 
@@ -94,7 +115,7 @@ function insert(record: Row, table: string): void {
     const sql = `INSERT INTO ${name(table)} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
     run(sql, keys.map((k) => value(record[k])));
   } catch (error) {
-    log('error: ', error);
+    logError(error);
   }
 }
 
@@ -106,7 +127,7 @@ function update(change: { set: Row; cond: Conditions }, table: string): void {
     const sql = `UPDATE ${name(table)} SET ${setKeys.map((k) => `${k} = ?`).join(', ')} WHERE ${where.sql}`;
     run(sql, [...setKeys.map((k) => value(change.set[k])), ...where.params]);
   } catch (error) {
-    log('error: ', error);
+    logError(error);
   }
 }
 
@@ -119,7 +140,7 @@ function selects(conds: Conditions[], table: string, callback: (rows: Row[]) => 
     log(sql);
     run(sql, parts.flatMap((p) => p.params), callback);
   } catch (error) {
-    log('error: ', error);
+    logError(error);
   }
 }
 
@@ -128,7 +149,7 @@ function deletes(cond: Conditions, table: string): void {
     const where = whereClause(cond ?? {});
     run(`DELETE FROM ${name(table)} WHERE ${where.sql}`, where.params);
   } catch (error) {
-    log('error: ', error);
+    logError(error);
   }
 }
 

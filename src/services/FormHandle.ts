@@ -60,8 +60,16 @@ export function getReadCount(count: unknown): string {
   const n = typeof count === 'number' ? Math.trunc(count) : parseInt(String(count), 10);
   if (!Number.isFinite(n)) return '0';
   if (n <= 9999) return String(n);
-  if (n <= 100000000) return `${(n / 10000).toFixed(1)}万`;
-  return `${(n / 100000000).toFixed(1)}亿`;
+  if (n <= 100000000) return `${tenths(n, 10000)}万`;
+  return `${tenths(n, 100000000)}亿`;
+}
+
+/**
+ * n / unit to one decimal, exact halves rounded up. Counting in tenths of the unit keeps the half
+ * exact (10500 / 1000 is 10.5), where n / unit itself (1.15) has no exact binary form.
+ */
+function tenths(n: number, unit: number): string {
+  return (Math.round(n / (unit / 10)) / 10).toFixed(1);
 }
 
 export const FormHandle = { isEmpty, inputHandle, getReadCount };

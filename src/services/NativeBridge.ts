@@ -1,5 +1,6 @@
 import host, { type HostJumpRecord } from '../platform/host';
 import type { Navigator } from '../platform/navigation';
+import { log } from './Log';
 
 /** What the host needs of a screen's navigator: its identifiers (any navigator handle has them). */
 export type NavigatorIdentity = Pick<Navigator, 'navigatorID' | 'navigatorEventID' | 'screenInstanceID'>;
@@ -42,8 +43,27 @@ function showToast(text: string = ''): void {
   host.VornNativeInterface.showToast(String(text));
 }
 
-function getDownloadedResourceSize(callback: (size: number) => void): void {
-  host.VornNativeInterface.getDownloadedResourceSize((_error, size) => callback(Number(size) || 0));
+/**
+ * The size of the downloaded learning resources in bytes. When the host cannot tell (it reports an
+ * error, or a size that is not a count of bytes) the caller gets null and the error, never a
+ * made-up 0 that would read as "nothing downloaded".
+ */
+function getDownloadedResourceSize(callback: (size: number | null, error?: unknown) => void): void {
+  const failed = (error: unknown) => {
+    log(' -(Error) downloaded resource size: ', error instanceof Error ? error.message : String(error));
+    callback(null, error);
+  };
+  try {
+    host.VornNativeInterface.getDownloadedResourceSize((error, size) => {
+      if (error !== null && error !== undefined && error !== '') return failed(error);
+      const given: unknown = size;
+      const bytes = typeof given === 'string' && given.trim() !== '' ? Number(given) : given;
+      if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return failed(new Error(`not a size: ${String(size)}`));
+      callback(bytes);
+    });
+  } catch (error) {
+    failed(error);
+  }
 }
 
 export const NativeBridge = { jumpNative, showToast, getDownloadedResourceSize };

@@ -127,6 +127,20 @@ describe('the failure table', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('guest learnBooks: only an explicit addable false is a kind the server fills', () => {
+    const tabs = [
+      { type: '0', addable: true },
+      { type: '1' },
+      { type: '3', addable: 0 },
+      { type: '4', addable: null },
+      { type: '5', addable: '0' },
+      { type: '16', addable: false },
+    ];
+    store.dispatch({ type: T.LEARNNAVIGATION, data: { code: 0, data: tabs } });
+    const sent = tabs.map((tab) => checkRequest('learnBooks', { type: tab.type }, dispatch, 'WIFI', getState));
+    expect(sent).toEqual([false, false, false, false, false, true]);
+  });
+
   it('2004: the first refusal signs out once; a second only fails; a new sign-in re-arms it', async () => {
     storeUser(user);
     store.dispatch({ type: T.UPDATE });

@@ -360,8 +360,6 @@ function removeFromGuestShelf(bookId: unknown, dispatch: GatewayDispatch): void 
   }
 }
 
-const isTrue = (flag: unknown) => flag === true || flag === 1 || flag === '1' || flag === 'true';
-
 /** Whether a request may be sent; offline and for some guest requests it may not. */
 export function checkRequest(
   key: string,
@@ -382,10 +380,11 @@ export function checkRequest(
     return false;
   }
   if (key === 'learnBooks') {
-    // Kinds the user fills come from the guest shelf; only the server's own kinds are fetched.
+    // Kinds the user fills come from the guest shelf; only the kinds the server fills itself (an
+    // explicit addable false) are fetched. A missing or odd flag counts as a kind the user fills.
     const tabs = asList<NavigationEntry>(mainState(getState).learnNavigationData);
     const tab = tabs.find((entry) => isRecord(entry) && asText(entry.type) === asText(own.type));
-    return tab !== undefined && !isTrue(tab.addable);
+    return tab !== undefined && tab.addable === false;
   }
   return true;
 }

@@ -25,6 +25,16 @@ describe('Url', () => {
     expect(Url.getEnvList().prd).not.toBe(Url.getEnvList().testcn);
   });
 
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'staging', ''])(
+    'keeps the environment when asked for %j, which is no environment',
+    (name) => {
+      Url.setEnv('testcn');
+      Url.setEnv(name as never);
+      expect(Url.getEnv()).toEqual({ env: 'testcn', url: Url.getEnvList().testcn });
+      expect(Url.buildUrl('banner').startsWith(Url.getEnvList().testcn)).toBe(true);
+    },
+  );
+
   it('gives web pages on the web site whatever the environment', () => {
     Url.setEnv('testcn');
     expect(Url.getWebUrl('web_protocol')).toMatch(/\/yonghuxieyirn\.html$/);

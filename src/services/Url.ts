@@ -78,7 +78,8 @@ function getWebUrl(key: WebPageKey): string {
 }
 
 function setEnv(name: EnvName): void {
-  if (name in ENV_LIST) current = name;
+  // Only the map's own names: "toString" and the like are no environment.
+  if (typeof name === 'string' && Object.hasOwn(ENV_LIST, name)) current = name;
 }
 
 function getEnv(): { env: EnvName; url: string } {

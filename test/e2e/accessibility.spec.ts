@@ -388,6 +388,15 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByText('当前没有比赛')).toBeVisible();
     },
   },
+  {
+    name: 'material chooser offline, nothing to show',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await page.context().setOffline(true);
+      await page.getByTestId('textbook-more').click();
+      await expect(visible(page, 'empty-state-offline')).toBeVisible();
+    },
+  },
   { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
   {
     name: 'competition page while enrolling',
@@ -442,6 +451,16 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await messagesScreen(page, helpers);
       await page.getByTestId('message-delete-0').click();
       await expect(page.getByTestId('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'a book opened in the native host, its details unfolded',
+    async reach(page, helpers) {
+      await home(page, helpers);
+      await page.getByRole('button', { name: '今日推荐课本' }).first().dispatchEvent('click');
+      await expect(page.getByTestId('host-activity-item')).toBeVisible();
+      await page.getByRole('button', { name: '详细信息' }).click();
+      await expect(page.getByTestId('host-activity-record')).toBeVisible();
     },
   },
   {

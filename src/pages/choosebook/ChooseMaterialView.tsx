@@ -7,6 +7,7 @@ import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
 import { backArrow } from '../component/NaviBar';
+import EmptyState from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
@@ -37,6 +38,8 @@ interface Publisher {
 export const BACK_AGAIN_MS = 2000;
 export const BACK_AGAIN_TOAST = '再按一次退出应用';
 
+const renderEmpty = () => <EmptyState text="暂时还没有可以选择的教材" />;
+
 const asParam = (value: unknown): string | number => (typeof value === 'number' ? value : kindText(value));
 
 /**
@@ -54,6 +57,8 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
   /** Whether this screen is the one in view (a textbook grid may cover it). */
   const inView = useRef(true);
   const lastBackPress = useRef(0);
+  /** The publishers have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
 
   useNavigatorEvents(navigator, {
     didAppear: () => {
@@ -78,7 +83,10 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
       return true;
     });
     const closed = new AbortController();
-    const loadTask = interactions.runAfterInteractions(() => actions.getChoseFourinoneData(chooseType, closed.signal));
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getChoseFourinoneData(chooseType, closed.signal);
+      setAsked(true);
+    });
     return () => {
       closed.abort();
       loadTask.cancel();
@@ -169,6 +177,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
         rows={Array.isArray(publishers) ? publishers : []}
         renderRow={renderPublisher}
         extraData={open}
+        renderPlaceholder={asked && !loading ? renderEmpty : undefined}
         keyExtractor={(publisher, index) => `${kindText((publisher as Publisher)?.pressId)}-${index}`}
         contentContainerStyle={styles.content}
       />

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -8,6 +8,7 @@ import { AppEventEmitter } from '../../services/events';
 import { jumpNative, showToast } from '../../services/NativeBridge';
 import type { Book } from '../../state/types';
 import { backArrow } from '../component/NaviBar';
+import EmptyState from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
@@ -32,6 +33,8 @@ const bookIdParam = (book: Book): string | number =>
  * The textbooks of one series, two to a row. Depending on the kind it was opened for, a tapped
  * book opens in the native host or joins the study shelf and brings the pupil to the Study tab.
  */
+const renderEmpty = () => <EmptyState text="这套教材暂时还没有课本" style={styles.empty} />;
+
 export default function ChoseBookView({ navigator, screenName, params }: ScreenProps<'vorn.ChoseBookView'>) {
   useExposure(screenName);
   const actions = useActions();
@@ -40,12 +43,16 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
   const curriculumId = params?.curriculumId;
   const chooseType = optionalText(params?.chooseType);
 
+  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
+
   useEffect(() => {
     // Closing drops a late answer, so it cannot fill the next chooser with this series' books.
     const closed = new AbortController();
-    const loadTask = interactions.runAfterInteractions(() =>
-      actions.getFourinoneBookData(curriculumId ?? '', chooseType, closed.signal),
-    );
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getFourinoneBookData(curriculumId ?? '', chooseType, closed.signal);
+      setAsked(true);
+    });
     return () => {
       closed.abort();
       loadTask.cancel();
@@ -101,6 +108,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
         renderRow={renderBook}
         numColumns={2}
         keyExtractor={(book, index) => `${kindText((book as Book)?.bookId)}-${index}`}
+        renderPlaceholder={asked && !loading ? renderEmpty : undefined}
         style={styles.grid}
         contentContainerStyle={styles.content}
       />
@@ -113,6 +121,8 @@ ChoseBookView.navigatorStyle = { tabBarHidden: true };
 ChoseBookView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
 
 const styles = StyleSheet.create({
+  // The grid's one cell spans the row.
+  empty: { width: Device.DeviceWidth },
   screen: { flex: 1, backgroundColor: COLOR.white },
   grid: { backgroundColor: COLOR.white },
   content: { paddingTop: 10, paddingBottom: 24 },

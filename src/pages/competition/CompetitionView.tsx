@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
-import { COLOR, Device, FONT } from '../../services/Device';
+import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText, isRecord, type AnyRecord } from '../../services/guards';
 import { UserStore } from '../../services/UserStore';
@@ -12,6 +12,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure } from '../component/screenBase';
 import CompetitionCard from './CompetitionCard';
 import { detailAddress, idParam, pageOf } from './competitionRules';
+import EmptyState from '../component/EmptyState';
 import DateBlock from './DateBlock';
 import FloatingBackHeader from './FloatingBackHeader';
 
@@ -85,9 +86,7 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
           ) : null
         }
         renderPlaceholder={() => (
-          <View style={styles.empty}>
-            {asked && !loading ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : null}
-          </View>
+          <View style={styles.empty}>{asked && !loading ? <EmptyState text={EMPTY_TEXT} /> : null}</View>
         )}
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -105,5 +104,4 @@ const styles = StyleSheet.create({
   list: { backgroundColor: COLOR.offwhiteDark },
   content: { paddingTop: 8, paddingBottom: 24 },
   empty: { height: Device.DeviceHeight - 120, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: FONT.font15, color: COLOR.text6Color },
 });

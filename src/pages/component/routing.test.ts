@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addUserToAddress, bannerArguments, parseWebMessage, routeBanner, routeModule, webRoute } from './routing';
+import { addUserToAddress, bannerArguments, isForumAddress, parseWebMessage, routeBanner, routeModule, webRoute } from './routing';
 
 const share = { title: 'T', subtitle: 'S', image: 'i.png', location: 'http://maker.test/s' };
 const web = (location: string, title = 't') => webRoute(location, title, share);
@@ -74,6 +74,28 @@ describe('module tile routing', () => {
     expect(routeModule(tile('401', forum), sync).route).toEqual(web(`${forum}?uc=abc`, 'N'));
     expect(routeModule(tile('401', forum), {}).route).toEqual(web(forum, 'N'));
     expect(routeModule(tile('401', 'http://elsewhere.test/x'), sync).route).toEqual(web('http://elsewhere.test/x', 'N'));
+  });
+});
+
+describe('forum addresses', () => {
+  it.each([
+    ['http://x.test/bbs', true],
+    ['http://x.test/bbs/', true],
+    ['http://x.test/bbs/topic/1', true],
+    ['http://x.test/bbs?page=2', true],
+    ['http://x.test/bbs#top', true],
+    ['http://x.test/bbsx', false],
+    ['http://x.test/web/bbs/', false],
+    ['http://other.test/bbs/', false],
+    ['not an address', false],
+  ])('%s on the forum: %s', (address, expected) => {
+    expect(isForumAddress(address, 'http://x.test/bbs/')).toBe(expected);
+  });
+
+  it('gives a tile at the forum base without its last "/" the forum sign-in', () => {
+    const forum = new URL('/bbs', location.href).href;
+    const tile = { type: '401', name: 'N', location: forum, share };
+    expect(routeModule(tile, { ucsynlogin: 'uc=abc' }).route).toEqual(web(`${forum}?uc=abc`, 'N'));
   });
 });
 

@@ -165,8 +165,22 @@ const MODULE_EVENTS: Record<string, string> = {
   '501': 'home_teacher_main',
 };
 
+/**
+ * Whether an address lies on the forum: the forum's origin and its path, with or without the last
+ * "/" ("…/bbs" is the forum as "…/bbs/" is; "…/bbsx" is not).
+ */
 export function isForumAddress(location: string, forumBase: string = FORUM_BASE): boolean {
-  return location.startsWith(forumBase);
+  let address: URL;
+  let base: URL;
+  try {
+    address = new URL(location);
+    base = new URL(forumBase);
+  } catch {
+    return false;
+  }
+  if (address.origin !== base.origin) return false;
+  const root = base.pathname.replace(/\/+$/, '');
+  return address.pathname === root || address.pathname.startsWith(`${root}/`);
 }
 
 /** Where a module tile leads, and the statistics event sent before it. */

@@ -1,7 +1,18 @@
-import { View } from 'react-native';
 import { Device } from '../../services/Device';
+import { EmptyArea } from '../component/EmptyState';
 
-/** What an empty list shows: a blank area, not an error. */
-export default function BlankArea({ height = Device.DeviceHeight - 64 }: { height?: number }) {
-  return <View style={{ height }} testID="blank-area" />;
+/**
+ * What an empty picture-book list shows: a blank area while its answer is awaited, then a picture
+ * and a line saying there is nothing (or that the network is down).
+ */
+export default function BlankArea({
+  height = Device.DeviceHeight - 64,
+  settled,
+  text,
+}: {
+  height?: number;
+  settled: boolean;
+  text: string;
+}) {
+  return <EmptyArea height={height} settled={settled} text={text} />;
 }

@@ -38,6 +38,8 @@ export default function PictureListDetail({
   const actions = useActions();
   const page = useMainState((state) => state.pictureBookData);
   const loading = useMainState((state) => state.loading);
+  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
   const [menuNumber, setMenuNumber] = useState<MenuNumber>(0);
   const [menuFirstType, setMenuFirstType] = useState(0);
   const [menuSecondType, setMenuSecondType] = useState(0);
@@ -50,7 +52,10 @@ export default function PictureListDetail({
   const books = recordsOf(list);
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getPictureBook(series, 0, 0, nextLoad()));
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getPictureBook(series, 0, 0, nextLoad());
+      setAsked(true);
+    });
     return () => {
       loadTask.cancel();
       actions.clean(['pictureBookData']);
@@ -103,7 +108,9 @@ export default function PictureListDetail({
           />
         )}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT} />}
+        renderPlaceholder={() => (
+          <BlankArea height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT} settled={asked && !loading} text="这里暂时还没有绘本" />
+        )}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       {levels.length > 0 ? (

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -19,9 +19,14 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
   const actions = useActions();
   const series = useMainState((state) => state.pictureListData);
   const loading = useMainState((state) => state.loading);
+  /** The list has been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getPictureListData());
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getPictureListData();
+      setAsked(true);
+    });
     // The list stays in the state when the screen closes: the home screen shows it as well.
     return () => loadTask.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -64,7 +69,7 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         rows={recordsOf(series)}
         renderRow={renderSeries}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea />}
+        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="暂时还没有绘本系列" />}
         keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />

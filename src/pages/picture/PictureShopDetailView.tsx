@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -26,11 +26,16 @@ export default function PictureShopDetailView({
   const actions = useActions();
   const readList = useMainState((state) => state.readList);
   const loading = useMainState((state) => state.loading);
+  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
   const nextLoad = useLoadSignal();
   const load = () => actions.getReadlist(curriculumId ?? '', level ?? '', nextLoad());
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(load);
+    const loadTask = interactions.runAfterInteractions(() => {
+      load();
+      setAsked(true);
+    });
     return () => {
       loadTask.cancel();
       actions.clean(['readList']);
@@ -47,7 +52,7 @@ export default function PictureShopDetailView({
         rows={recordsOf(asRecord(readList).list)}
         renderRow={(book) => <PictureBookLine book={book} onOpen={() => openPictureBook(actions, navigator, book)} />}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea />}
+        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="这一级暂时还没有绘本" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />

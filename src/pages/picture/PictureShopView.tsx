@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -31,11 +31,16 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
   const actions = useActions();
   const info = useMainState((state) => state.pictureInfo);
   const loading = useMainState((state) => state.loading);
+  /** The series has been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
   const curriculum = curriculumId ?? '';
   const nextLoad = useLoadSignal();
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => actions.getPictureInfo(curriculum, nextLoad()));
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getPictureInfo(curriculum, nextLoad());
+      setAsked(true);
+    });
     return () => {
       loadTask.cancel();
       actions.clean(['pictureInfo']);
@@ -111,7 +116,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
         )}
         renderRow={renderSection}
         renderSeparator={() => <View style={styles.gap} />}
-        renderPlaceholder={() => <BlankArea />}
+        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="这套绘本暂时还没有分级" />}
         keyExtractor={(section, index) => `${asText((section as AnyRecord).levelId)}-${index}`}
         contentContainerStyle={styles.content}
       />

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
 import { COLOR, Device, FONT } from '../../services/Device';
 import BannerSwiper from '../component/BannerSwiper';
+import EmptyState from '../component/EmptyState';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
 import { useNavigatorEvents, useScreenRouting } from '../component/screenBase';
@@ -21,12 +23,16 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
   const actions = useActions();
   const bannerFindData = useMainState((state) => state.bannerFindData);
   const moduleListFindData = useMainState((state) => state.moduleListFindData);
+  const loading = useMainState((state) => state.loading);
+  /** The tiles have been asked for: from then on an empty grid is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
 
   useNavigatorEvents(navigator, {
     didAppear: () => {
       actions.getBannerData(0, 1);
       actions.getModuleListData(1);
       actions.bbsLogin();
+      setAsked(true);
     },
   });
 
@@ -61,6 +67,7 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
             </PImage>
           </Pressable>
         ))}
+        {tiles.length === 0 && asked && !loading ? <EmptyState text="暂时还没有新内容, 过一会儿再来看看吧" style={styles.empty} /> : null}
       </ScrollView>
     </View>
   );
@@ -73,6 +80,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingTop: GAP, paddingBottom: GAP },
   tile: { marginRight: GAP, marginBottom: GAP },
+  empty: { width: Device.DeviceWidth - GAP },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 8, backgroundColor: COLOR.offwhiteDark },
   caption: { position: 'absolute', left: 10, right: 10, bottom: 8 },

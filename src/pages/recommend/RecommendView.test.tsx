@@ -3,7 +3,7 @@
 import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
+import { events, freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
 import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
 import type { BoundActions } from '../../actions';
@@ -20,6 +20,8 @@ let store: AppStore;
 /** The action creators the screen called, in order. */
 let dispatched: string[];
 let answers: Record<string, unknown>;
+/** The statistics events sent before the screen dispatched anything of its own. */
+let eventsAtFirstAction: string[] | undefined;
 
 const MODULES = Array.from({ length: 8 }, (_, i) => ({
   curriculumId: 100 + i,
@@ -41,6 +43,7 @@ function recordedActions(): BoundActions {
       if (typeof real !== 'function') return real;
       return (...args: unknown[]) => {
         dispatched.push(name);
+        eventsAtFirstAction ??= events().map((event) => event.name);
         return real(...args);
       };
     },
@@ -69,6 +72,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   store = freshApp(server.base);
   dispatched = [];
+  eventsAtFirstAction = undefined;
   server.requests.length = 0;
   forgetHomeLeft();
   setOnline(true);
@@ -118,6 +122,11 @@ describe('home start-up', () => {
     ]);
   });
 
+  it('sends the base\'s home_exposure_in before any work of its own', async () => {
+    await startedHome();
+    expect(eventsAtFirstAction).toEqual(['home_exposure_in']);
+  });
+
   it('shows five module cells and "更多" for eight modules', async () => {
     await startedHome();
     await until(() => screen.queryAllByTestId('textbook-cell').length > 0, 4000, 'module cells');
@@ -142,6 +151,26 @@ describe('home start-up', () => {
 });
 
 describe('offline at start with nothing cached', () => {
+  it('toasts the offline text once itself, however often the platform reports the same state', async () => {
+    setOnline(false);
+    renderHome();
+    await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
+    await act(() => pause(30));
+    // The subscription's first report and start-up's own question both say "none".
+    expect(dispatched.filter((name) => name === 'changeNetwork').length).toBeGreaterThanOrEqual(2);
+    // Every refused request adds the gateway's toast; the screen adds its own once.
+    const requests = ['getBannerData', 'getFourinoneData', 'getPictureListData', 'getModuleListData', 'checkUpVersion', 'getPopupData'];
+    const refused = dispatched.filter((name) => requests.includes(name)).length;
+    expect(toasts().filter((t) => t === OFFLINE_TOAST)).toHaveLength(refused + 1);
+
+    // Online and offline again is news: it is told again.
+    setOnline(true);
+    await act(() => pause(30));
+    setOnline(false);
+    await act(() => pause(30));
+    expect(toasts().filter((t) => t === OFFLINE_TOAST)).toHaveLength(refused + 2);
+  });
+
   it('covers the screen with the trouble layer; "刷新" offline toasts again and the layer stays', async () => {
     setOnline(false);
     renderHome();

@@ -87,11 +87,15 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
 
   const popup = decidePopup({ list: popupList(popupData), popupIsShow, popupFrame, homeLeft: hasHomeLeft() });
 
+  const lastReport = useRef<string | null>(null);
   const onNetworkReport = useCallback(
     (connectionType: string) => {
       if (!active.current) return;
+      // The subscription's first report and start-up's own question tell of one state: toast it once.
+      const repeated = connectionType === lastReport.current;
+      lastReport.current = connectionType;
       if (isOfflineText(connectionType)) {
-        showToast(OFFLINE_TOAST);
+        if (!repeated) showToast(OFFLINE_TOAST);
         setGoodNetWork(false);
       } else {
         setGoodNetWork(true);

@@ -12,7 +12,8 @@ import MyView from './MyView';
 
 let server: ApiServer;
 beforeAll(async () => {
-  server = await startApiServer();
+  // A newer version is offered, as "查看最新版本" needs one to show.
+  server = await startApiServer({ offeredVersion: '1.1.0' });
 });
 afterAll(() => server.close());
 afterEach(() => {

@@ -49,6 +49,16 @@ describe('megabytes with two decimals', () => {
 });
 
 describe('the settings screen', () => {
+  it('shows the size as unknown when the host cannot tell it, and still asks before clearing', async () => {
+    vi.spyOn(host.VornNativeInterface, 'getDownloadedResourceSize').mockImplementation((callback) =>
+      setTimeout(() => callback('存储不可读', 0), 0),
+    );
+    openSettings(0);
+    expect(await sizeShown()).toBe('资源大小未知');
+    press('setting-row-delete');
+    expect(openDialogs().at(-1)?.title).toBe('确认清空资源?');
+  });
+
   it('spins until the host has told the size, then shows it; the version stands at the bottom', async () => {
     openSettings(1.5 * MB);
     expect(screen.getByTestId('setting-size-spinner')).toBeTruthy();

@@ -9,7 +9,9 @@ import { Url } from '../../services/Url';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import rowArrow from './img/row-arrow.svg';
-import { megabytesText, SETTING_GROUPS, SIZE_CLEARED, SIZE_UNKNOWN, type SettingKey } from './settingRules';
+import { megabytesText, SETTING_GROUPS, SIZE_CLEARED, SIZE_FAILED, SIZE_UNKNOWN, type SettingKey } from './settingRules';
+
+const sizeLabel = (size: string) => (size === SIZE_FAILED ? `资源大小${SIZE_FAILED}` : `资源大小${size}MB`);
 
 /** The downloaded resources with their clearing, rating, the about page and the user agreement. */
 export default function SettingView({ navigator, screenName }: ScreenProps<'vorn.SettingView'>) {
@@ -19,7 +21,7 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
 
   const updateResourceSize = () =>
     getDownloadedResourceSize((bytes) => {
-      if (open.current) setResourceSize(megabytesText(bytes));
+      if (open.current) setResourceSize(bytes === null ? SIZE_FAILED : megabytesText(bytes));
     });
 
   useEffect(() => {
@@ -85,7 +87,7 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
     resourceSize === SIZE_UNKNOWN ? (
       <ActivityIndicator size="small" color={COLOR.text9Color} style={styles.spinner} testID="setting-size-spinner" />
     ) : (
-      <Text style={styles.size} testID="setting-size">{`资源大小${resourceSize}MB`}</Text>
+      <Text style={styles.size} testID="setting-size">{sizeLabel(resourceSize)}</Text>
     );
 
   return (
@@ -103,7 +105,7 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
                   accessibilityRole="button"
                   accessibilityLabel={
                     row.key === 'delete' && resourceSize !== SIZE_UNKNOWN
-                      ? `${row.title}, 资源大小${resourceSize}MB`
+                      ? `${row.title}, ${sizeLabel(resourceSize)}`
                       : row.title
                   }
                   testID={`setting-row-${row.key}`}

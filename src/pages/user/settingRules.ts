@@ -28,3 +28,5 @@ export const SETTING_GROUPS: readonly SettingGroup[] = [
 /** The empty size text: still being asked for. */
 export const SIZE_UNKNOWN = '';
 export const SIZE_CLEARED = '0.00';
+/** The host could not tell the size: shown as such, never as "0.00" (nothing downloaded). */
+export const SIZE_FAILED = '未知';

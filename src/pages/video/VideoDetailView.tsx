@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -6,6 +6,7 @@ import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { jumpNative } from '../../services/NativeBridge';
+import { EmptyArea } from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -20,6 +21,9 @@ import views from './img/views.svg';
 import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { hasShare, isPraised, videoShareMessage } from './videoRules';
 import { videoCard } from './VideoView';
+
+/** An empty list fills the screen below its bar. */
+const BLANK_HEIGHT = Device.DeviceHeight - 64;
 
 /** The host's video player. */
 export const VIDEO_PLAYER_CODE = '12';
@@ -38,12 +42,17 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
   const units = useMainState((state) => state.videoDetailData);
   const praiseList = useMainState((state) => state.praiseList);
   const loading = useMainState((state) => state.loading);
+  /** The units have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
   const nextLoad = useLoadSignal();
   const load = () => actions.getTextbookUnits(bookId ?? '', nextLoad());
 
   useEffect(() => {
     if (hasShare(share)) navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
-    const loadTask = interactions.runAfterInteractions(load);
+    const loadTask = interactions.runAfterInteractions(() => {
+      load();
+      setAsked(true);
+    });
     return () => {
       loadTask.cancel();
       actions.clean(['videoDetailData']);
@@ -117,7 +126,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
       <EmptyStateList<AnyRecord>
         rows={recordsOf(units)}
         renderRow={renderUnit}
-        renderPlaceholder={() => <View style={styles.blank} testID="blank-area" />}
+        renderPlaceholder={() => <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="这本书暂时还没有课程" />}
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}
       />
@@ -132,7 +141,6 @@ VideoDetailView.navigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   content: { paddingBottom: 16 },
-  blank: { height: Device.DeviceHeight - 64 },
   card: videoCard,
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, overflow: 'hidden' },
   playLayer: {

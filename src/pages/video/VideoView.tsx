@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { EmptyArea } from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -15,6 +16,9 @@ import arrow from './img/arrow.svg';
 import { asRecord, asText, isRecord, recordsOf, type AnyRecord } from '../../services/guards';
 import { unitWord } from './videoRules';
 
+/** An empty list fills the screen below its bar. */
+const BLANK_HEIGHT = Device.DeviceHeight - 64;
+
 const PICTURE_WIDTH = Device.DeviceWidth - 49;
 const PICTURE_HEIGHT = PICTURE_WIDTH * 0.322;
 
@@ -24,12 +28,15 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
   const actions = useActions();
   const videoData = useMainState((state) => state.videoData);
   const loading = useMainState((state) => state.loading);
+  /** The lessons have been asked for: from then on an empty list is an answer, not a wait. */
+  const [asked, setAsked] = useState(false);
   const nextLoad = useLoadSignal();
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() =>
-      actions.getTextbook(pushType ?? '', curriculumId ?? '', nextLoad()),
-    );
+    const loadTask = interactions.runAfterInteractions(() => {
+      actions.getTextbook(pushType ?? '', curriculumId ?? '', nextLoad());
+      setAsked(true);
+    });
     return () => {
       loadTask.cancel();
       actions.clean(['videoData']);
@@ -80,7 +87,7 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
       <EmptyStateList<AnyRecord>
         rows={recordsOf(asRecord(videoData).list)}
         renderRow={renderBook}
-        renderPlaceholder={() => <View style={styles.blank} testID="blank-area" />}
+        renderPlaceholder={() => <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="暂时还没有视频课" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}
       />
@@ -104,7 +111,6 @@ export const videoCard = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   content: { paddingBottom: 16 },
-  blank: { height: Device.DeviceHeight - 64 },
   card: videoCard,
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: FONT.font16, fontWeight: 'bold', color: COLOR.text3Color },

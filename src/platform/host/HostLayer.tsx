@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
+import { BackArrow } from '../navigation/BackArrow';
+import { activityItem, activityText, type ActivityItem } from './activityContent';
 import { view, type Activity, type ShareTarget } from './hostState';
 import type { SchoolChoice } from './schools';
 import { answerAuth, chooseShare, closeActivity, finishFeedback, finishSchoolChoice, joinClass, loadSchools } from './hostActions';
@@ -37,30 +39,117 @@ function ActivityScreen({ activity }: { activity: Activity }) {
     case 'feedback':
       return <FeedbackActivity id={activity.id} label={activity.label} />;
     default:
-      return (
-        <ActivityFrame title={activity.label} code={activity.code} onClose={() => closeActivity(activity.id)}>
-          {activity.note ? <Text style={styles.note}>{activity.note}</Text> : null}
-          <RecordView record={activity.record} />
-        </ActivityFrame>
-      );
+      return <JumpActivity activity={activity} onBack={() => closeActivity(activity.id)} />;
   }
 }
 
-function ActivityFrame(props: { title: string; code?: string; onClose: () => void; children: ReactNode; closeText?: string }) {
+/** A native activity: the host's own bar with a clear "返回", over the activity's content. */
+function ActivityFrame(props: { title: string; onClose: () => void; children: ReactNode }) {
   return (
-    <View style={styles.activity} testID="host-activity">
+    <View style={styles.activity} testID="host-activity" accessibilityViewIsModal>
       <View style={styles.bar}>
-        <Text style={styles.barTitle} numberOfLines={1}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="host-activity-close"
+          style={({ pressed }) => [styles.barBack, pressed && styles.pressed]}
+          onPress={props.onClose}
+        >
+          <BackArrow color={THEME.white} size={22} />
+          <Text style={styles.barBackText}>返回</Text>
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
           {props.title}
         </Text>
-        {props.code !== undefined ? <Text style={styles.barCode}>{`原生页面 · 代码 ${props.code}`}</Text> : null}
+        <View style={styles.barSide} />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {props.children}
       </ScrollView>
-      <Pressable accessibilityRole="button" testID="host-activity-close" style={styles.closeButton} onPress={props.onClose}>
-        <Text style={styles.closeText}>{props.closeText ?? '返回应用'}</Text>
+    </View>
+  );
+}
+
+/** The stand-in for an activity opened by jump code: what it was opened with and what it would be. */
+function JumpActivity({ activity, onBack }: { activity: Extract<Activity, { kind: 'jump' }>; onBack: () => void }) {
+  const text = activityText(activity.code, activity.label);
+  const item = activityItem(activity.record);
+  return (
+    <ActivityFrame title={text.title} onClose={onBack}>
+      {item ? <ItemCard item={item} kind={text.title} /> : null}
+      <View style={styles.card}>
+        <Text style={styles.lead}>{activity.note ?? text.line}</Text>
+        <Text style={styles.aside}>浏览器版里由这个页面代替手机上的原生功能。</Text>
+      </View>
+      <Details code={activity.code} label={activity.label} record={activity.record} />
+    </ActivityFrame>
+  );
+}
+
+function ItemCard({ item, kind }: { item: ActivityItem; kind: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.card, styles.itemCard]} testID="host-activity-item">
+      <View style={styles.cover}>
+        {item.picture && !failed ? (
+          <Image source={{ uri: item.picture }} style={styles.coverPicture} resizeMode="cover" onError={() => setFailed(true)} />
+        ) : (
+          <BookMark />
+        )}
+      </View>
+      <View style={styles.itemText}>
+        <Text style={styles.itemName} numberOfLines={3}>
+          {item.name}
+        </Text>
+        {item.detail ? (
+          <Text style={styles.itemDetail} numberOfLines={2}>
+            {item.detail}
+          </Text>
+        ) : null}
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{kind}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Drawn in place of a cover that is missing or does not load: a closed book. */
+function BookMark() {
+  return (
+    <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true" focusable="false">
+      <path d="M10 8h20a4 4 0 0 1 4 4v24H14a4 4 0 0 1-4-4z" fill="none" stroke={THEME.text9} strokeWidth={2.4} strokeLinejoin="round" />
+      <path d="M10 32a4 4 0 0 1 4-4h20M17 15h10M17 21h7" fill="none" stroke={THEME.text9} strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The raw jump record, folded away: for developers, not for the pupil. */
+function Details({ code, label, record }: { code: string; label: string; record: HostJumpRecord }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="详细信息"
+        accessibilityState={{ expanded: open }}
+        testID="host-activity-details"
+        style={styles.detailsToggle}
+        onPress={() => setOpen((was) => !was)}
+      >
+        <Text style={styles.detailsTitle}>详细信息</Text>
+        <View style={open ? styles.chevronOpen : undefined}>
+          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+            <path d="M4 6l4 4 4-4" fill="none" stroke={THEME.text9} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </View>
       </Pressable>
+      {open ? (
+        <View testID="host-activity-record">
+          <Field label="跳转代码" value={`${code} · ${label}`} />
+          <RecordView record={record} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -120,7 +209,7 @@ function UpdateActivity({ id, label, record }: { id: number; label: string; reco
     }
   })();
   return (
-    <ActivityFrame title={label} code="21" onClose={() => closeActivity(id)}>
+    <ActivityFrame title={label} onClose={() => closeActivity(id)}>
       <Text style={styles.heading} testID="host-update-state">
         {done ? '新版本下载完成' : '正在下载新版本…'}
       </Text>
@@ -129,7 +218,7 @@ function UpdateActivity({ id, label, record }: { id: number; label: string; reco
         <View style={[styles.progressFill, { width: `${Math.round((step / UPDATE_STEPS) * 100)}%` }]} />
       </View>
       <Text style={styles.note}>{`${Math.round((step / UPDATE_STEPS) * 100)}%`}</Text>
-      <RecordView record={record} />
+      <Details code="21" label={label} record={record} />
     </ActivityFrame>
   );
 }
@@ -170,7 +259,7 @@ function SchoolActivity({ id, label, record }: { id: number; label: string; reco
   };
   const now = [current.school, current.group].filter((t) => typeof t === 'string' && t !== '').join(' ');
   return (
-    <ActivityFrame title={label} code="24" onClose={() => closeActivity(id)}>
+    <ActivityFrame title={label} onClose={() => closeActivity(id)}>
       <Text style={styles.note}>{now ? `当前：${now}` : '当前还没有加入班级'}</Text>
       {list === null ? (
         <Text style={styles.note} testID="host-schools-loading">
@@ -307,27 +396,51 @@ const text = { fontFamily: FONT_FAMILY } as const;
 
 const styles = StyleSheet.create({
   activity: { ...StyleSheet.absoluteFill, zIndex: 900, backgroundColor: THEME.page },
-  bar: { backgroundColor: THEME.bar, paddingTop: 14, paddingBottom: 12, paddingHorizontal: 16 },
-  barTitle: { ...text, color: THEME.white, fontSize: 18, fontWeight: '600' },
-  barCode: { ...text, color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  bar: { height: 48, backgroundColor: THEME.bar, flexDirection: 'row', alignItems: 'center' },
+  barBack: { width: 76, height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  barBackText: { ...text, color: THEME.white, fontSize: 16, marginLeft: 2 },
+  barTitle: { ...text, flex: 1, color: THEME.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  barSide: { width: 76 },
+  pressed: { opacity: 0.6 },
   body: { flex: 1 },
   bodyContent: { padding: 12 },
-  field: { backgroundColor: THEME.white, borderRadius: 8, padding: 12, marginBottom: 10 },
+  card: { backgroundColor: THEME.white, borderRadius: 8, padding: 14, marginBottom: 10 },
+  itemCard: { flexDirection: 'row', alignItems: 'flex-start' },
+  cover: {
+    width: 96,
+    height: 132,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: THEME.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverPicture: { width: 96, height: 132 },
+  itemText: { flex: 1, marginLeft: 14, paddingTop: 2 },
+  itemName: { ...text, color: THEME.text3, fontSize: 17, fontWeight: '600', lineHeight: 24 },
+  itemDetail: { ...text, color: THEME.text9, fontSize: 13, marginTop: 6, lineHeight: 18 },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 10,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#e6f5ff',
+    justifyContent: 'center',
+  },
+  chipText: { ...text, color: THEME.primary, fontSize: 12 },
+  lead: { ...text, color: THEME.text3, fontSize: 15, lineHeight: 22 },
+  aside: { ...text, color: THEME.text9, fontSize: 12, lineHeight: 18, marginTop: 8 },
+  detailsToggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 22 },
+  detailsTitle: { ...text, color: THEME.text6, fontSize: 14 },
+  chevronOpen: { transform: [{ rotate: '180deg' }] },
+  field: { backgroundColor: THEME.page, borderRadius: 6, padding: 10, marginTop: 10 },
   fieldLabel: { ...text, color: THEME.text9, fontSize: 12, marginBottom: 6 },
   fieldValue: { ...text, color: THEME.text3, fontSize: 14 },
   mono: { fontFamily: 'ui-monospace, Menlo, Consolas, monospace', fontSize: 12 },
   note: { ...text, color: THEME.text6, fontSize: 14, marginBottom: 10 },
   heading: { ...text, color: THEME.text3, fontSize: 17, fontWeight: '600', marginBottom: 10 },
   error: { ...text, color: '#ff0000', fontSize: 14, marginVertical: 8, textAlign: 'center' },
-  closeButton: {
-    height: 50,
-    backgroundColor: THEME.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: THEME.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { ...text, color: THEME.primary, fontSize: 16 },
   progressTrack: { height: 8, borderRadius: 4, backgroundColor: THEME.line, overflow: 'hidden', marginBottom: 6 },
   progressFill: { height: 8, backgroundColor: THEME.primary },
   school: { backgroundColor: THEME.white, borderRadius: 8, marginBottom: 10, overflow: 'hidden' },

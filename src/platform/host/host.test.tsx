@@ -45,25 +45,41 @@ describe('native host simulator', () => {
     expect(screen.queryByTestId('host-toast')).toBeNull();
   });
 
-  it('opens an activity with the code label and the record, and closing it makes the app appear again', () => {
+  it('stands in for an activity with the book and what the activity is; the record is folded away; 返回 closes it', () => {
     const appear = vi.spyOn(navigation, 'notifyAppearAgain');
     render(<HostLayer />);
     const record = {
       navigationParams: { navigatorID: 'nav1', navigatorEventID: 'nav1_events', screenInstanceID: 'screen7' },
       title: 'Unit 1',
-      jsonData: JSON.stringify({ bookId: 42, name: 'Book "A"' }),
+      jsonData: JSON.stringify({ bookId: 42, name: 'Book "A"', photo: '@/img/cover-1.svg', press: '晨光教育出版社' }),
     };
     act(() => native.toNative('2', record, () => undefined));
 
-    expect(screen.getByText('图文版本课本 unit列表页面')).toBeTruthy();
-    expect(screen.getByText(/"bookId": 42/)).toBeTruthy();
-    expect(screen.getByText(/screenInstanceID: screen7/)).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('图文课本');
+    expect(screen.getByTestId('host-activity-item').textContent).toContain('Book "A"');
+    expect(screen.getByTestId('host-activity-item').textContent).toContain('晨光教育出版社');
+    expect(screen.getByText(/这本书的单元列表/)).toBeTruthy();
+    expect(screen.queryByText(/"bookId": 42/)).toBeNull();
+    expect(screen.queryByText(/screenInstanceID: screen7/)).toBeNull();
     expect(hostInspection.jumps.at(-1)).toEqual({ code: '2', record });
 
-    act(() => fireEvent.click(screen.getByText('返回应用')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '详细信息' })));
+    expect(screen.getByText(/"bookId": 42/)).toBeTruthy();
+    expect(screen.getByText(/screenInstanceID: screen7/)).toBeTruthy();
+    expect(screen.getByText('2 · 图文版本课本 unit列表页面')).toBeTruthy();
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(screen.queryByTestId('host-activity')).toBeNull();
     expect(appear).toHaveBeenCalledOnce();
     appear.mockRestore();
+  });
+
+  it('stands in for an activity opened without a book with its line alone', () => {
+    render(<HostLayer />);
+    act(() => native.toNative('20', { title: '哈哈哈', jsonData: '{code:0}' }, () => undefined));
+    expect(screen.getByRole('heading').textContent).toBe('帮助中心');
+    expect(screen.queryByTestId('host-activity-item')).toBeNull();
+    expect(screen.getByText(/使用帮助/)).toBeTruthy();
   });
 
   it('reports an unknown code through the error callback and opens nothing', () => {

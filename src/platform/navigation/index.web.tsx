@@ -73,6 +73,7 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     notifyDisappear: () => model.notifyDisappear(),
     handleBackPress: () => model.handleBackPress(),
     inspect: () => model.inspect(),
+    screenNameOf: (screenInstanceID: string) => model.screenNameOf(screenInstanceID),
     setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
     registeredNames: () => registry.names(),
     listenerCount: () => model.listenerCount(),

@@ -90,7 +90,8 @@ export function createNavigationModel(options: ModelOptions) {
   let tabs: Stack[] = [];
   let modals: Stack[] = [];
   let selectedTab = 0;
-  let tabsHiddenByToggle = false;
+  /** The last toggleTabs of the visible screen; null leaves the bar to the screens' own styles. */
+  let tabsToggle: 'hidden' | 'shown' | null = null;
   let version = 0;
   let committedVersion = -1;
   let instanceCount = 0;
@@ -293,12 +294,14 @@ export function createNavigationModel(options: ModelOptions) {
     if (!next) return;
     mutate(() => {
       stack.entries.push(next);
+      // A screen asked to show the bar over itself; the one pushed on top hides it again.
+      if (tabsToggle === 'shown') tabsToggle = null;
     });
   }
 
   // A pushed screen that closes brings the tab bar back, also when a screen below had hidden it.
   function showTabsAgain(stack: Stack): void {
-    if (stack.kind === 'tab') tabsHiddenByToggle = false;
+    if (stack.kind === 'tab') tabsToggle = null;
   }
 
   function pop(stack: Stack): void {
@@ -339,16 +342,14 @@ export function createNavigationModel(options: ModelOptions) {
     });
   }
 
-  function dismissModal(from: ScreenEntry | null): void {
-    // A modal's own screens close their modal (with any opened above it); others close the top one.
-    const target = from && from.stack.kind === 'modal' && from.stack.open ? from.stack : topModal();
+  /** Closes the top modal, whoever asks: modals opened above the caller's are not swept away with it. */
+  function dismissModal(): void {
+    const target = topModal();
     if (!target) return;
     mutate(() => {
-      const closed = modals.splice(modals.indexOf(target));
-      for (const stack of closed) {
-        stack.open = false;
-        removeAll(stack.entries);
-      }
+      modals.pop();
+      target.open = false;
+      removeAll(target.entries);
     });
   }
 
@@ -366,17 +367,20 @@ export function createNavigationModel(options: ModelOptions) {
     });
   }
 
-  /** The back step of one screen: its own handling when it asked for it, else pop or close. */
-  function goBack(entry: ScreenEntry): void {
+  /**
+   * The back step of one screen. The hardware back key honours the back-key override (the screen
+   * hears "backPress" and decides); the bar's back arrow does not, it always goes back.
+   */
+  function goBack(entry: ScreenEntry, from: 'backKey' | 'bar'): void {
     const stack = entry.stack;
     if (entry.removed || last(stack.entries) !== entry) return;
-    if (entry.overrideBackPress) {
+    if (from === 'backKey' && entry.overrideBackPress) {
       enqueue(entry, buttonPress('backPress'));
       flush();
     } else if (stack.entries.length > 1) {
       pop(stack);
-    } else if (stack.kind === 'modal') {
-      dismissModal(entry);
+    } else if (stack.kind === 'modal' && stack === topModal()) {
+      dismissModal();
     }
   }
 
@@ -393,7 +397,7 @@ export function createNavigationModel(options: ModelOptions) {
       popToRoot: () => popToRoot(entry.stack),
       resetTo: (call) => resetTo(entry.stack, call),
       showModal: (call) => showModal(call),
-      dismissModal: () => dismissModal(entry),
+      dismissModal: () => dismissModal(),
       setButtons: (buttons) => {
         if (!buttons) return;
         entry.buttons = {
@@ -411,9 +415,9 @@ export function createNavigationModel(options: ModelOptions) {
       },
       switchToTab: (call) => switchToTab(Number(call?.tabIndex)),
       toggleTabs: (call) => {
-        const hidden = call?.to === 'hidden';
-        if (hidden === tabsHiddenByToggle) return;
-        tabsHiddenByToggle = hidden;
+        const to = call?.to === 'hidden' ? 'hidden' : 'shown';
+        if (to === tabsToggle) return;
+        tabsToggle = to;
         changed();
       },
       setOnNavigatorEvent: (handler) => {
@@ -423,7 +427,7 @@ export function createNavigationModel(options: ModelOptions) {
   }
 
   function tabBarVisible(): boolean {
-    if (tabsHiddenByToggle) return false;
+    if (tabsToggle !== null) return tabsToggle === 'shown';
     const top = last(tabs[selectedTab]?.entries ?? []);
     if (!top) return true;
     return !(top.style.tabBarHidden ?? top.pushed);
@@ -479,7 +483,7 @@ export function createNavigationModel(options: ModelOptions) {
         tabs = params.tabs.map((_tab, index) => newStack(`tab${index}_navigator`, 'tab', 'none'));
         modals = [];
         selectedTab = 0;
-        tabsHiddenByToggle = false;
+        tabsToggle = null;
         const root = ensureTabRoot(0);
         if (root) tabs[0].entries.push(root);
       });
@@ -493,7 +497,7 @@ export function createNavigationModel(options: ModelOptions) {
         console.error('back key listeners failed:', error);
       }
       const entry = focused();
-      if (entry) goBack(entry);
+      if (entry) goBack(entry, 'backKey');
     },
     setBackKeyDispatcher(dispatcher: (() => boolean) | undefined): void {
       backKeyDispatcher = dispatcher;
@@ -504,7 +508,7 @@ export function createNavigationModel(options: ModelOptions) {
       enqueue(entry, buttonPress(button.id));
       if (side === 'left' && button.id === 'back') {
         // The screen hears "back" first; if it did not leave by itself, take the back step.
-        queue.push({ kind: 'run', run: () => goBack(entry) });
+        queue.push({ kind: 'run', run: () => goBack(entry, 'bar') });
       }
       flush();
     },
@@ -537,6 +541,13 @@ export function createNavigationModel(options: ModelOptions) {
         subscribers: listeners.size,
         pending: queue.length,
       };
+    },
+    screenNameOf(screenInstanceID: string): string | null {
+      for (const stack of [...tabs, ...modals]) {
+        const entry = stack.entries.find((candidate) => candidate.instanceId === screenInstanceID);
+        if (entry) return entry.name;
+      }
+      return null;
     },
     inspect(): NavigationSnapshot {
       const top = focused();

@@ -152,6 +152,17 @@ describe('back key', () => {
     expect(nav.inspect().tabs[0]).toEqual(expected.stack);
   });
 
+  it('closes the top modal on dismissModal, also when a modal below asks', () => {
+    start();
+    act(() => handles.home.showModal({ screen: 'detail', passProps: { label: 'lower' } }));
+    act(() => handles.lower.showModal({ screen: 'detail', passProps: { label: 'upper' } }));
+    const events = during(() => handles.lower.dismissModal());
+    expect(nav.inspect().modals).toEqual([['detail']]);
+    expect(events).toEqual(['upper:willDisappear', 'lower:willAppear', 'lower:didAppear', 'upper:didDisappear']);
+    act(() => handles.lower.dismissModal());
+    expect(nav.inspect().modals).toEqual([]);
+  });
+
   it('does nothing at a tab root, pops inside a modal, then closes the modal', () => {
     start();
     expect(during(() => nav.handleBackPress())).toEqual([]);
@@ -164,6 +175,15 @@ describe('back key', () => {
     act(() => nav.handleBackPress());
     expect(nav.inspect().modals).toEqual([]);
     expect(nav.inspect().focused).toBe('home');
+  });
+
+  it('takes the back-key override for the hardware key only: the bar\'s back arrow still goes back', () => {
+    start();
+    act(() => handles.home.push({ screen: 'detail', title: '详情', overrideBackPress: true }));
+    const events = during(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(events).not.toContain('detail:backPress');
+    expect(events.slice(0, 2)).toEqual(['detail:back', 'detail:willDisappear']);
+    expect(nav.inspect().tabs[0]).toEqual(['home']);
   });
 
   it('goes to the back-key listeners first', () => {
@@ -248,6 +268,17 @@ describe('stacks and tabs', () => {
     expect(nav.inspect().tabBarVisible).toBe(false);
     act(() => handles.withBar.toggleTabs({ to: 'shown' }));
     expect(nav.inspect().tabBarVisible).toBe(true);
+  });
+
+  it('shows the tab bar over a pushed screen on toggleTabs "shown", until the next push', () => {
+    start();
+    act(() => handles.home.push({ screen: 'detail', passProps: { label: 'one' } }));
+    expect(nav.inspect().tabBarVisible).toBe(false);
+    act(() => handles.one.toggleTabs({ to: 'shown', animated: true }));
+    expect(nav.inspect().tabBarVisible).toBe(true);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    act(() => handles.one.push({ screen: 'detail', passProps: { label: 'two' } }));
+    expect(nav.inspect().tabBarVisible).toBe(false);
   });
 
   it('brings the tab bar back when a pushed screen closes over a root that had hidden it', () => {

@@ -162,6 +162,8 @@ export interface NavigationFacility {
   notifyDisappear(): void;
   /** The current stacks and modals, by registered name. */
   inspect(): NavigationSnapshot;
+  /** The registered name of the open screen with this instance id (a navigator's `screenInstanceID`), or null. */
+  screenNameOf(screenInstanceID: string): string | null;
   /** The hardware back key, as the platform sends it (browser back, Escape). */
   handleBackPress(): void;
 }

@@ -240,8 +240,9 @@ function openDatabase(
     () => onOpen?.(),
     (error) => {
       const err = asError(error);
-      log('database could not be opened:', err.message);
-      onError?.(err);
+      // The caller that asked to hear of it reports it; otherwise it is logged here.
+      if (onError) onError(err);
+      else log('database could not be opened:', err.message);
     },
   );
   // Transactions wait for the open and then run one after another, each in one go.

@@ -16,7 +16,11 @@ export interface BridgeState {
   status: number;
 }
 
-export type BridgeMessage = BridgeState | { kind: 'message'; doc: string; data: string } | { kind: 'leaving'; doc: string };
+export type BridgeMessage =
+  | BridgeState
+  | { kind: 'message'; doc: string; data: string }
+  | { kind: 'leaving'; doc: string }
+  | { kind: 'backKey'; doc: string };
 
 const ARRIVALS = new Set<FrameArrival>(['navigate', 'reload', 'back_forward']);
 
@@ -26,6 +30,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (m.source !== 'tollivan-bridge' || typeof m.doc !== 'string') return null;
   if (m.kind === 'message') return { kind: 'message', doc: m.doc, data: String(m.data ?? '') };
   if (m.kind === 'leaving') return { kind: 'leaving', doc: m.doc };
+  if (m.kind === 'backKey') return { kind: 'backKey', doc: m.doc };
   if (m.kind !== 'state' || typeof m.url !== 'string') return null;
   return {
     kind: 'state',

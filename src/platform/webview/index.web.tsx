@@ -38,6 +38,14 @@ function sandboxFor(props: WebViewProps): string {
   return tokens.join(' ');
 }
 
+/**
+ * Escape pressed inside a page (focus sits in the frame, out of the app's reach) is pressed again
+ * on the app's window, where the back-key layer listens: the back key works wherever focus is.
+ */
+function pressBackKey(): void {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+}
+
 /** The frame's empty start (about:blank) is ours to read; any real page is not. */
 function showsEmptyStart(frame: HTMLIFrameElement | null): boolean {
   try {
@@ -187,6 +195,10 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
       }
       if (message.kind === 'leaving') {
         report(true);
+        return;
+      }
+      if (message.kind === 'backKey') {
+        pressBackKey();
         return;
       }
       const state = { ...message, origin: event.origin };

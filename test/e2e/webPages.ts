@@ -1,0 +1,86 @@
+// The web-view screen as browser tests see it: its bar, its page, the tiles that open one, and a
+// pupil signing in and out through the app's own actions (as the sign-in screens do).
+import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The web-view screen on top, its bar and its page. */
+export function topWebView(page: Page) {
+  // Screens below the top one stay drawn underneath it: the last one drawn is on top.
+  const bar = page.getByTestId('webviews-bar').last();
+  return {
+    bar,
+    back: bar.getByTestId('webviews-back'),
+    close: bar.getByRole('button', { name: '关闭' }),
+    frame: page.frameLocator('[data-testid="webviews-page"] iframe').last(),
+  };
+}
+
+/** Opens a home tile by its name and waits for the web-view screen. */
+export async function openTile(page: Page, name: string): Promise<void> {
+  await page.getByText(name, { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
+}
+
+/** The frame whose address holds `part` (each page load is a new document in the same frame). */
+export function frameAt(page: Page, part: string): Frame {
+  const frame = page.frames().find((f) => f.url().includes(part));
+  if (!frame) throw new Error(`no frame shows ${part}`);
+  return frame;
+}
+
+/** Puts an ordinary link at the top of the page in the frame, and follows it. */
+export async function followLink(view: ReturnType<typeof topWebView>, href: string, text: string): Promise<void> {
+  await view.frame.locator('main').evaluate(
+    (main, [to, label]) => {
+      const link = document.createElement('a');
+      link.href = to;
+      link.textContent = label;
+      main.prepend(link);
+    },
+    [href, text],
+  );
+  await view.frame.getByRole('link', { name: text }).click();
+}
+
+/** Marks the document in a frame: a reload gives a new document without the mark. */
+export async function markDocument(frame: Frame): Promise<void> {
+  await frame.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
+}
+
+export async function documentMarked(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1).catch(() => false);
+}
+
+/** A fresh account on the local server. */
+export async function registerAccount(request: APIRequestContext): Promise<{ username: string; password: string }> {
+  const username = `wv${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`.slice(0, 18);
+  const password = 'abc12345';
+  const answer = await (await request.get('/api/user/register', { params: { username, password } })).json();
+  expect(answer.code).toBe(0);
+  return { username, password };
+}
+
+interface AppHook {
+  actions: {
+    userLogin(fields: Record<string, string>, done: () => void): void;
+    userLogout(navigator?: unknown): void;
+  };
+  state(): { userData?: { id?: unknown } };
+}
+
+/** Signs in with account and password through the app's own action; resolves with the member id. */
+export async function signInInApp(page: Page, account: { username: string; password: string }): Promise<string> {
+  return page.evaluate(
+    ({ username, password }) =>
+      new Promise<string>((resolve) => {
+        const app = (window as unknown as { __app: AppHook }).__app;
+        app.actions.userLogin({ username, password, type: '1' }, () => resolve(String(app.state().userData?.id)));
+      }),
+    account,
+  );
+}
+
+/** Signs out through the app's own action, as the Me screen's "退出登录" does. */
+export async function signOutInApp(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: AppHook }).__app.actions.userLogout());
+}
