@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { ENDPOINTS } from '../src/services/Url';
+import { ENDPOINTS } from '../src/protocol/endpoints';
 import { COMMON, session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;

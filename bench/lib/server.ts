@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../../server/app';
+import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { openDatabase } from '../../server/db/open';
 import { Pictures } from '../../server/pictures';
 import { seedOnce } from '../../server/seed';
@@ -97,11 +98,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   };
 }
 
-export interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
+export type Answer = ProtocolAnswer<any>;
 
 /** A GET to the server's API with the common fields, as the app sends it. */
 export async function apiGet(base: string, endpoint: string, fields: Record<string, string | number> = {}): Promise<Answer> {

@@ -5,12 +5,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerSettings } from '../settings';
+import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 
-export interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
+/** Tests read answers loosely. */
+export type Answer = ProtocolAnswer<any>;
 
 /** A server started on port 0 over a fresh data folder, with a clock the test can move. */
 export interface TestServer {
