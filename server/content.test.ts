@@ -180,8 +180,20 @@ describe('bad input', () => {
     ['learn/picture-book', { curriculumId: 22, order: 9 }, '参数order超出范围'],
     ['textbook/units', { bookId: 99999999 }, '书本不存在'],
     ['share/banner', { use_to: '1e9' }, '参数use_to格式有误'],
+    ['textbook/books', { type: '16', curriculumId: 'x' }, '参数curriculumId格式有误'],
+    ['activity/getactivities', { myact: '1;' }, '参数myact格式有误'],
   ])('%s with %j answers a clear message', async (endpoint, fields, msg) => {
     expect(await server.get(endpoint, fields)).toMatchObject({ code: 1, msg, data: {} });
+  });
+
+  it('reads a padded number and the first of a repeated field, as before their formats were checked up front', async () => {
+    const padded = await server.get('textbook/units', { bookId: ' 1 ' });
+    expect(padded.msg).not.toContain('格式有误');
+    const first = await (await fetch(`${server.base}/api/share/banner?use_to=0&use_to=x&bannertype=0`)).json();
+    const plain = await server.get('share/banner', { use_to: 0, bannertype: 0 });
+    expect(first).toEqual(plain);
+    const wrongFirst = await (await fetch(`${server.base}/testcn/share/banner?use_to=x&use_to=0`)).json();
+    expect(wrongFirst).toMatchObject({ code: 1, msg: '参数use_to格式有误', data: {} });
   });
 
   it('ignores unknown fields and answers unknown endpoints as JSON', async () => {

@@ -46,10 +46,10 @@ function httpAddress(value: string): string {
 }
 
 export function accountRoutes(routes: ApiRoutes): void {
-  routes.get('user/login', passwordSignIn);
-  routes.get('new-user/member-login', passwordSignIn);
+  routes.on('login', passwordSignIn);
+  routes.on('newlogin', passwordSignIn);
 
-  routes.get('user/otherlogin', (ctx) => {
+  routes.on('otherLogin', (ctx) => {
     admitSignIn(ctx);
     const source = text(ctx.fields, 'source');
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
@@ -76,7 +76,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
   });
 
-  routes.get('user/register', async (ctx) => {
+  routes.on('register', async (ctx) => {
     const username = text(ctx.fields, 'username');
     if (!ACCOUNT_RULE.test(username)) throw fail('账号须为6-18位字母或数字');
     // A phone number as an account name would catch the number's owner signing in by password.
@@ -92,9 +92,9 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
   });
 
-  routes.get('user/getuserinfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
+  routes.on('userInfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
 
-  routes.get('user/resetpassword', async (ctx) => {
+  routes.on('changePassword', async (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const oldPassword = ctx.fields.oldpassword ?? '';
     if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
@@ -106,7 +106,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said({}, '密码修改成功');
   });
 
-  routes.post('user/userinfomodify', (ctx) => {
+  routes.on('userInfoModify', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const nick = shortText(ctx.fields, 'nick', '昵称', 30);
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
@@ -117,7 +117,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
   });
 
-  routes.get('user/joinclass', (ctx) => {
+  routes.on('joinClass', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
@@ -127,7 +127,7 @@ export function accountRoutes(routes: ApiRoutes): void {
   });
 
   // The schools and classes that the school-and-class screen offers (invitation code = class id).
-  routes.get('school/classes', (ctx) => {
+  routes.on('schoolClasses', (ctx) => {
     const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
     const classes = statement(ctx.db, 'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
     return schools.map((school) => ({
@@ -136,7 +136,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     }));
   });
 
-  routes.get('user/forgetpassword-mobile', (ctx) => {
+  routes.on('forgetPasswordGetToken', (ctx) => {
     const name = text(ctx.fields, 'name');
     const mobile = text(ctx.fields, 'mobile');
     if (!name) throw fail('请输入账号');
@@ -157,7 +157,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return { token, memberId: account.id };
   });
 
-  routes.get('user/setnewpassword', async (ctx) => {
+  routes.on('forgetPasswordReset', async (ctx) => {
     const memberId = text(ctx.fields, 'memberId');
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
@@ -182,7 +182,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said({}, '密码重置成功');
   });
 
-  routes.post('user/upavatar', (ctx) => {
+  routes.on('upavatar', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
     const format = pictureFormat(ctx.file.buffer);

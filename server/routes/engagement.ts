@@ -50,22 +50,22 @@ function activities(ctx: ApiContext, user: AccountRow | undefined, mineOnly: boo
 }
 
 export function engagementRoutes(routes: ApiRoutes): void {
-  routes.get('user-sign/signinfor', (ctx) => signRecord(ctx, ctx.accounts.requireUser(ctx.fields)));
+  routes.on('getUserSignDays', (ctx) => signRecord(ctx, ctx.accounts.requireUser(ctx.fields)));
 
   // Used by the daily sign-in page: signs the user in for today and answers the new record.
-  routes.get('user-sign/signin', (ctx) => {
+  routes.on('signIn', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(user.id, dayNumber(ctx.now)).changes;
     return new Said(signRecord(ctx, user), fresh ? '签到成功' : '今天已经签到过了');
   });
 
-  routes.get('activity/getactivities', (ctx) => {
+  routes.on('getActivities', (ctx) => {
     const myact = wholeNumber(ctx.fields, 'myact', 0);
     const user = myact === 1 ? ctx.accounts.requireUser(ctx.fields) : ctx.accounts.optionalUser(ctx.fields);
     return activities(ctx, user, myact === 1);
   }, { content: true });
 
-  routes.get('activity/enroll', (ctx) => {
+  routes.on('enroll', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const id = wholeNumber(ctx.fields, 'activityId');
     const activity = statement(ctx.db, 'SELECT expire_time FROM activity WHERE id = ?').get(id) as { expire_time: number } | undefined;
@@ -75,7 +75,7 @@ export function engagementRoutes(routes: ApiRoutes): void {
     return new Said({ activityId: id, enrolled: '1' }, fresh ? '报名成功' : '您已经报过名了');
   });
 
-  routes.get('new-user/bbs-upgradelogin', (ctx) => {
+  routes.on('bbsLogin', (ctx) => {
     const user = ctx.accounts.optionalUser(ctx.fields);
     if (!user) return { ucsynlogin: '' };
     const ticket = randomToken();
@@ -84,7 +84,7 @@ export function engagementRoutes(routes: ApiRoutes): void {
     return { ucsynlogin: `ticket=${ticket}` };
   });
 
-  routes.get('new-user/bbs-logout', (ctx) => {
+  routes.on('bbsLogout', (ctx) => {
     const user = ctx.accounts.optionalUser(ctx.fields);
     if (user) statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ?').run(user.id);
     return { ucsynlogout: 'logout=1' };

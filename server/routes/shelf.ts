@@ -36,12 +36,12 @@ function bookIds(ctx: ApiContext): number[] {
 }
 
 export function shelfRoutes(routes: ApiRoutes): void {
-  routes.get('learn/navigation', (ctx) => {
+  routes.on('learnNavigation', (ctx) => {
     ctx.accounts.optionalUser(ctx.fields);
     return NAVIGATION;
   }, { content: true });
 
-  routes.get('learn/books', (ctx) => {
+  routes.on('learnBooks', (ctx) => {
     const kind = kindField(ctx);
     if (!kind) throw fail('缺少参数type');
     const tab = NAVIGATION.find((entry) => entry.type === kind);
@@ -58,7 +58,7 @@ export function shelfRoutes(routes: ApiRoutes): void {
     return rows.map(bookRecord);
   }, { content: true });
 
-  routes.get('book/bookshelfjoin', (ctx) => {
+  routes.on('bookShelfJoin', (ctx) => {
     const ids = bookIds(ctx);
     const method = text(ctx.fields, 'method') || '0';
     if (method !== '0' && method !== '1') throw fail('参数method格式有误');
@@ -76,7 +76,7 @@ export function shelfRoutes(routes: ApiRoutes): void {
     };
   }, { content: true });
 
-  routes.get('book/bookshelfremove', (ctx) => {
+  routes.on('bookShelfRemove', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const ids = bookIds(ctx);
     kindField(ctx);
