@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { ENDPOINTS } from '../src/protocol/endpoints';
+import { ALL_ENDPOINT_SPECS } from '../src/protocol/endpoints';
 import { COMMON, session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -218,9 +218,10 @@ describe('bad input', () => {
   });
 });
 
-describe('every endpoint of the app', () => {
-  const POSTED = new Set<string>([ENDPOINTS.userInfoModify, ENDPOINTS.upavatar]);
-  const paths = Object.values(ENDPOINTS);
+describe('every endpoint of the app and the pages', () => {
+  const specs = Object.values(ALL_ENDPOINT_SPECS);
+  const POSTED = new Set<string>(specs.filter((spec) => spec.method === 'POST').map((spec) => spec.path));
+  const paths = specs.map((spec) => spec.path);
   const FIELD_NAMES = ['memberId', 'istoken', 'type', 'curriculumId', 'bookId', 'level', 'order', 'method', 'use_to', 'bannertype', 'moduletype', 'myact',
     'activityId', 'classId', 'username', 'password', 'configpassword', 'oldpassword', 'checkcode', 'codetype', 'pushtype', 'mobile', 'name', 'token',
     'nick', 'nickname', 'source', 'openId', 'unionId', 'avatar', '__proto__', 'constructor'];
@@ -231,6 +232,17 @@ describe('every endpoint of the app', () => {
     for (const [name, value] of fields) body.append(name, value);
     return fetch(`${server.base}/${prefix}/${path}`, { method: 'POST', body });
   }
+
+  it('needs a user exactly where the protocol says: 2004 without a session, never for an endpoint that reads none', async () => {
+    const bogus: Array<[string, string]> = [['memberId', '1'], ['istoken', 'f'.repeat(64)]];
+    for (const spec of specs) {
+      const guest = await (await call(spec.path, 'api', Object.entries(COMMON))).json();
+      const stranger = await (await call(spec.path, 'api', [...Object.entries(COMMON), ...bogus])).json();
+      if (spec.user === 'required') expect(guest.code, spec.path).toBe(2004);
+      else expect(guest.code, spec.path).not.toBe(2004);
+      if (spec.user === 'none') expect(stranger.code, spec.path).not.toBe(2004);
+    }
+  });
 
   const isAnswer = (body: unknown) =>
     expect(body).toEqual({ code: expect.any(Number), msg: expect.any(String), data: expect.anything() });
