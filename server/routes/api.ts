@@ -4,7 +4,7 @@ import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
-import { ALL_ENDPOINT_SPECS, querySchema, type AnyEndpointKey } from '../../src/protocol/endpoints';
+import { ALL_ENDPOINT_SPECS, querySchema, type AnyEndpointKey, type DataOf } from '../../src/protocol/endpoints';
 
 export interface UploadedFile {
   buffer: Buffer;
@@ -18,6 +18,9 @@ export interface ApiContext extends RequestContext {
 }
 
 export type Handler = (ctx: ApiContext) => unknown;
+
+/** What a handler answers: the endpoint's data, or the data with its own message, now or later. */
+type Reply<Data> = Data | Said | Promise<Data | Said>;
 
 /** A handler's answer with its own message instead of "成功". */
 export class Said {
@@ -39,7 +42,7 @@ export interface RouteOptions {
 
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
 export interface ApiRoutes {
-  on(key: AnyEndpointKey, handler: Handler, options?: RouteOptions): void;
+  on<K extends AnyEndpointKey>(key: K, handler: (ctx: ApiContext) => Reply<DataOf<K>>, options?: RouteOptions): void;
 }
 
 /** The app's origin (pictures, the API) and the web site's (pages, forum), as a request sees them. */

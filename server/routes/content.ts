@@ -158,7 +158,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     const levels = statement(ctx.db, 'SELECT level_id AS levelId, name AS levelName, count_text AS levelCount FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
       levelCount: string;
     }[];
-    const page: Record<string, unknown> = { list: pictureRecords(ctx, rows), orders: PICTURE_ORDERS };
+    const page: { list: unknown[]; orders: unknown[]; levels?: unknown[] } = { list: pictureRecords(ctx, rows), orders: PICTURE_ORDERS };
     if (levels.length) {
       const total = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM book WHERE curriculum_id = ?').get(series.id) as { n: number }).n;
       page.levels = [{ levelId: 0, levelName: '全部级别', levelCount: `${total}本` }, ...levels];
