@@ -14,7 +14,7 @@ import { Provider } from './provider';
 import { providerRoutes } from './routes/provider';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
-import { apiPlugin, type ApiRoutes, type OriginsOf } from './routes/api';
+import { apiPlugin, type OriginsOf } from './routes/api';
 import { contentRoutes } from './routes/content';
 import { shelfRoutes } from './routes/shelf';
 import { accountRoutes } from './routes/account';
@@ -30,17 +30,11 @@ const ENVIRONMENTS: ApiEnv[] = [
   { name: 'testcn', prefix: 'testcn' },
 ];
 
-function allEndpoints(routes: ApiRoutes): void {
-  contentRoutes(routes);
-  shelfRoutes(routes);
-  accountRoutes(routes);
-  phoneRoutes(routes);
-  engagementRoutes(routes);
-}
+const ROUTE_GROUPS = [contentRoutes, shelfRoutes, accountRoutes, phoneRoutes, engagementRoutes];
 
 /** Both environments' endpoints, each under its prefix, answered from one set of handlers. */
 function registerEnvironments(server: FastifyInstance, services: Services, originsOf: OriginsOf): void {
-  for (const env of ENVIRONMENTS) void server.register(apiPlugin, { prefix: `/${env.prefix}`, services, env, define: allEndpoints, originsOf });
+  for (const env of ENVIRONMENTS) void server.register(apiPlugin, { prefix: `/${env.prefix}`, services, env, groups: ROUTE_GROUPS, originsOf });
 }
 
 function requestFault(error: FastifyError): string {

@@ -41,9 +41,17 @@ export interface RouteOptions {
 }
 
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
-export interface ApiRoutes {
-  on<K extends AnyEndpointKey>(key: K, handler: (ctx: ApiContext) => Reply<DataOf<K>>, options?: RouteOptions): void;
+export type AttachEndpoint = <K extends AnyEndpointKey>(key: K, handler: (ctx: ApiContext) => Reply<DataOf<K>>, options?: RouteOptions) => void;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Inside an API environment's plugin: attaches the handler of one endpoint of the protocol module. */
+    endpoint: AttachEndpoint;
+  }
 }
+
+/** A route group: a plugin registered inside each environment's API plugin. */
+export type ApiGroup = FastifyPluginAsync;
 
 /** The app's origin (pictures, the API) and the web site's (pages, forum), as a request sees them. */
 export type OriginsOf = (request: FastifyRequest) => { app: string; web: string };
@@ -51,7 +59,7 @@ export type OriginsOf = (request: FastifyRequest) => { app: string; web: string 
 export interface ApiPluginOptions {
   services: Services;
   env: ApiEnv;
-  define: (routes: ApiRoutes) => void;
+  groups: readonly ApiGroup[];
   originsOf: OriginsOf;
 }
 
@@ -59,7 +67,7 @@ export interface ApiPluginOptions {
  * One environment's endpoints, registered with its prefix ("/api", "/testcn"); every answer is
  * {code, msg, data}. A field whose format is wrong is answered "参数X格式有误" before the handler runs.
  */
-export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, define, originsOf }) => {
+export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
   const kept = new ContentMemo<string>(services.db);
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
@@ -90,13 +98,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
     };
   };
   const posts: FastifyRouteOptions[] = [];
-  define({
-    on: (key, handler, options = {}) => {
-      const definition = route(key, handler, options);
-      if (definition.method === 'POST') posts.push(definition);
-      else api.route(definition);
-    },
-  });
+  const attach: AttachEndpoint = (key, handler, options = {}) => {
+    const definition = route(key, handler, options);
+    if (definition.method === 'POST') posts.push(definition);
+    else api.route(definition);
+  };
+  api.decorate('endpoint', attach);
+  for (const group of groups) await api.register(group);
   // Only posts read forms: the form reader's hooks (one listener and two hooks per request) stay off every other route.
   await api.register(async (forms) => {
     await forms.register(fastifyMultipart);
