@@ -112,9 +112,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   });
 };
 
-/** A repeated field keeps its first value, as the handlers read it, before its format is checked. */
-async function singleValues(request: FastifyRequest): Promise<void> {
+/**
+ * A repeated field keeps its first value, as the handlers read it, before its format is checked.
+ * A callback hook, not an async one: it runs on most requests and needs no promise.
+ */
+function singleValues(request: FastifyRequest, _reply: FastifyReply, done: () => void): void {
   request.query = toFields(request.query);
+  done();
 }
 
 /** The first field that fails its format names itself, in the answer the app shows. */
