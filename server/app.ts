@@ -14,7 +14,7 @@ import { Provider } from './provider';
 import { providerRoutes } from './routes/provider';
 import { ApiError, CODE } from './protocol';
 import type { ApiEnv, Services } from './context';
-import { registerApi, type ApiRoutes } from './routes/api';
+import { apiPlugin, type OriginsOf } from './routes/api';
 import { contentRoutes } from './routes/content';
 import { shelfRoutes } from './routes/shelf';
 import { accountRoutes } from './routes/account';
@@ -30,12 +30,11 @@ const ENVIRONMENTS: ApiEnv[] = [
   { name: 'testcn', prefix: 'testcn' },
 ];
 
-function allEndpoints(routes: ApiRoutes): void {
-  contentRoutes(routes);
-  shelfRoutes(routes);
-  accountRoutes(routes);
-  phoneRoutes(routes);
-  engagementRoutes(routes);
+const ROUTE_GROUPS = [contentRoutes, shelfRoutes, accountRoutes, phoneRoutes, engagementRoutes];
+
+/** Both environments' endpoints, each under its prefix, answered from one set of handlers. */
+function registerEnvironments(server: FastifyInstance, services: Services, originsOf: OriginsOf): void {
+  for (const env of ENVIRONMENTS) void server.register(apiPlugin, { prefix: `/${env.prefix}`, services, env, groups: ROUTE_GROUPS, originsOf });
 }
 
 function requestFault(error: FastifyError): string {
@@ -125,7 +124,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   // The app's network probe: GET and HEAD (declared first, so GET does not add its own).
   app.head('/health', async (_req, reply) => reply.send());
   app.get('/health', async () => ({ ok: true }));
-  for (const env of ENVIRONMENTS) registerApi(app, services, env, allEndpoints, fromApp);
+  registerEnvironments(app, services, fromApp);
   pictureRoutes(app, services);
   devRoutes(app, services);
   providerRoutes(app, services, services.provider);
@@ -141,7 +140,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     reply.header('Vary', 'Origin');
     done(null, payload);
   });
-  for (const env of ENVIRONMENTS) registerApi(web, services, env, allEndpoints, fromWeb);
+  registerEnvironments(web, services, fromWeb);
   pageRoutes(web, services, fromWeb);
   await web.listen({ host: settings.host, port: settings.webPort });
   app.decorate('webSite', { origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`, server: web });

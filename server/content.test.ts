@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { ENDPOINTS } from '../src/services/Url';
+import { ALL_ENDPOINT_SPECS } from '../src/protocol/endpoints';
 import { COMMON, session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -180,8 +180,20 @@ describe('bad input', () => {
     ['learn/picture-book', { curriculumId: 22, order: 9 }, '参数order超出范围'],
     ['textbook/units', { bookId: 99999999 }, '书本不存在'],
     ['share/banner', { use_to: '1e9' }, '参数use_to格式有误'],
+    ['textbook/books', { type: '16', curriculumId: 'x' }, '参数curriculumId格式有误'],
+    ['activity/getactivities', { myact: '1;' }, '参数myact格式有误'],
   ])('%s with %j answers a clear message', async (endpoint, fields, msg) => {
     expect(await server.get(endpoint, fields)).toMatchObject({ code: 1, msg, data: {} });
+  });
+
+  it('reads a padded number and the first of a repeated field, as before their formats were checked up front', async () => {
+    const padded = await server.get('textbook/units', { bookId: ' 1 ' });
+    expect(padded.msg).not.toContain('格式有误');
+    const first = await (await fetch(`${server.base}/api/share/banner?use_to=0&use_to=x&bannertype=0`)).json();
+    const plain = await server.get('share/banner', { use_to: 0, bannertype: 0 });
+    expect(first).toEqual(plain);
+    const wrongFirst = await (await fetch(`${server.base}/testcn/share/banner?use_to=x&use_to=0`)).json();
+    expect(wrongFirst).toMatchObject({ code: 1, msg: '参数use_to格式有误', data: {} });
   });
 
   it('ignores unknown fields and answers unknown endpoints as JSON', async () => {
@@ -206,9 +218,10 @@ describe('bad input', () => {
   });
 });
 
-describe('every endpoint of the app', () => {
-  const POSTED = new Set<string>([ENDPOINTS.userInfoModify, ENDPOINTS.upavatar]);
-  const paths = Object.values(ENDPOINTS);
+describe('every endpoint of the app and the pages', () => {
+  const specs = Object.values(ALL_ENDPOINT_SPECS);
+  const POSTED = new Set<string>(specs.filter((spec) => spec.method === 'POST').map((spec) => spec.path));
+  const paths = specs.map((spec) => spec.path);
   const FIELD_NAMES = ['memberId', 'istoken', 'type', 'curriculumId', 'bookId', 'level', 'order', 'method', 'use_to', 'bannertype', 'moduletype', 'myact',
     'activityId', 'classId', 'username', 'password', 'configpassword', 'oldpassword', 'checkcode', 'codetype', 'pushtype', 'mobile', 'name', 'token',
     'nick', 'nickname', 'source', 'openId', 'unionId', 'avatar', '__proto__', 'constructor'];
@@ -219,6 +232,17 @@ describe('every endpoint of the app', () => {
     for (const [name, value] of fields) body.append(name, value);
     return fetch(`${server.base}/${prefix}/${path}`, { method: 'POST', body });
   }
+
+  it('needs a user exactly where the protocol says: 2004 without a session, never for an endpoint that reads none', async () => {
+    const bogus: Array<[string, string]> = [['memberId', '1'], ['istoken', 'f'.repeat(64)]];
+    for (const spec of specs) {
+      const guest = await (await call(spec.path, 'api', Object.entries(COMMON))).json();
+      const stranger = await (await call(spec.path, 'api', [...Object.entries(COMMON), ...bogus])).json();
+      if (spec.user === 'required') expect(guest.code, spec.path).toBe(2004);
+      else expect(guest.code, spec.path).not.toBe(2004);
+      if (spec.user === 'none') expect(stranger.code, spec.path).not.toBe(2004);
+    }
+  });
 
   const isAnswer = (body: unknown) =>
     expect(body).toEqual({ code: expect.any(Number), msg: expect.any(String), data: expect.anything() });

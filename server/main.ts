@@ -1,9 +1,10 @@
 import { buildServer } from './app';
 import { startLines } from './appBuild';
-import { settingsFromEnv } from './settings';
+import { orRefuseSettings, settingsFromEnv } from './settings';
 
-const settings = settingsFromEnv();
-const app = await buildServer(settings);
+// Read and checked once: a wrong setting stops the start with a message naming it.
+const settings = await orRefuseSettings(settingsFromEnv);
+const app = await orRefuseSettings(() => buildServer(settings));
 const address = await app.listen({ host: settings.host, port: settings.port });
 for (const line of startLines(address.replace('[::1]', 'localhost'), app.webSite.origin, settings.mode, settings.dataDir, settings.appDir)) {
   console.log(line);

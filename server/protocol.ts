@@ -1,4 +1,7 @@
 /** The answer record every endpoint sends, and the failures it can carry. */
+import type { Answer } from '../src/protocol/endpoints';
+
+export type { Answer };
 
 export const CODE = {
   ok: 0,
@@ -11,11 +14,6 @@ export const CODE = {
   serverError: 500,
 } as const;
 
-export interface Answer<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
 /** A failure the client is meant to see: its code and Chinese message travel in the answer. */
 export class ApiError extends Error {

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { settingsFromEnv } from './settings';
+import { resolveSettings, settingsFromEnv, SettingsError } from './settings';
 import { startServer } from './testing/harness';
 
 describe('settings', () => {
@@ -10,6 +10,30 @@ describe('settings', () => {
     expect(settingsFromEnv({})).toMatchObject({ host: '127.0.0.1', port: 8080, dataDir: path.resolve('.data'), mode: 'development', demoAccount: undefined });
     const env = settingsFromEnv({ PORT: '9000', NODE_ENV: 'production', OFFERED_VERSION: '', OFFERED_VERSION_STATUS: '1', DEMO_USERNAME: 'demo2025', DEMO_PASSWORD: 'demo12345', DEMO_MOBILE: '13300000001' });
     expect(env).toMatchObject({ port: 9000, mode: 'production', offeredVersion: '', offeredVersionStatus: 1, demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' } });
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT must be a whole number from 0 to 65535, not "abc"'],
+    [{ PORT: '8080x' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ WEB_PORT: '1.5' }, 'WEB_PORT'],
+    [{ OFFERED_VERSION_STATUS: '2' }, 'OFFERED_VERSION_STATUS'],
+    [{ MAX_CONNECTIONS: 'lots' }, 'MAX_CONNECTIONS'],
+    [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
+  ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('takes blank variables as unset, and checks given settings once when the server is built', () => {
+    expect(settingsFromEnv({ PORT: ' ', WEB_PORT: '' })).toMatchObject({ port: 8080, webPort: 8081 });
+    expect(settingsFromEnv({ PORT: ' 9000 ' })).toMatchObject({ port: 9000, webPort: 9001 });
+    const base = { host: '127.0.0.1', dataDir: '.data', mode: 'test' as const };
+    expect(() => resolveSettings(settingsFromEnv({ PORT: '65535' }))).toThrow('setting webPort must be a port from 0 to 65535');
+    expect(() => resolveSettings({ ...base, port: Number('x') })).toThrow('setting port must be a number of 0 or more, not NaN');
+    expect(() => resolveSettings({ ...base, port: 0, codeTtlSeconds: -5 })).toThrow('codeTtlSeconds');
+    expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
   });
 
   it('creates the demo account only when it is configured, with content on its shelf', async () => {

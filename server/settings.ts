@@ -63,8 +63,29 @@ export interface ServerSettings {
 export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAccount'>> &
   Pick<ServerSettings, 'appDir' | 'demoAccount'>;
 
+/** A setting the server cannot start with; its message names the setting and the value. */
+export class SettingsError extends Error {}
+
+const NUMBERS = [
+  'port', 'webPort', 'offeredVersionStatus', 'avatarMaxBytes', 'codeTtlSeconds', 'codeResendSeconds', 'codeMaxTries', 'headersTimeoutMs',
+  'requestTimeoutMs', 'idleTimeoutMs', 'maxConnections', 'signInsPerAddressPerMinute', 'codeSendsPerAddressPerHour', 'codeSendsPerHour',
+  'avatarUploadsPerHour', 'purgeEveryMs',
+] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
+
+/** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
+function checked(settings: ResolvedSettings): ResolvedSettings {
+  for (const name of NUMBERS) {
+    const value = settings[name];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new SettingsError(`setting ${name} must be a number of 0 or more, not ${String(value)}`);
+  }
+  for (const name of ['port', 'webPort'] as const) {
+    if (!Number.isInteger(settings[name]) || settings[name] > 65_535) throw new SettingsError(`setting ${name} must be a port from 0 to 65535, not ${settings[name]}`);
+  }
+  return settings;
+}
+
 export function resolveSettings(settings: ServerSettings): ResolvedSettings {
-  return {
+  return checked({
     webPort: 0,
     webOrigin: '',
     appOrigin: '',
@@ -86,7 +107,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
-  } as ResolvedSettings;
+  } as ResolvedSettings);
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
@@ -101,26 +122,49 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
+/**
+ * A whole-number variable: `fallback` when unset or empty; a clear refusal when it is not a whole
+ * number from `min` to `max` ("PORT=abc" must not start a server on NaN).
+ */
+export function wholeFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number | undefined, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = /^\d{1,16}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
   const demo =
     env.DEMO_USERNAME && env.DEMO_PASSWORD
       ? { username: env.DEMO_USERNAME, password: env.DEMO_PASSWORD, mobile: env.DEMO_MOBILE ?? '' }
       : undefined;
-  const port = env.PORT ? Number(env.PORT) : 8080;
+  const port = wholeFromEnv(env, 'PORT', 8080, 0, 65_535)!;
   return {
     host: env.HOST || '127.0.0.1',
     port,
-    webPort: env.WEB_PORT ? Number(env.WEB_PORT) : port === 0 ? 0 : port + 1,
+    webPort: wholeFromEnv(env, 'WEB_PORT', port === 0 ? 0 : port + 1, 0, 65_535),
     webOrigin: env.WEB_ORIGIN || undefined,
     appOrigin: env.APP_ORIGIN || undefined,
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     mode,
     appDir: path.resolve(env.APP_DIR || 'dist'),
     offeredVersion: env.OFFERED_VERSION,
-    offeredVersionStatus: env.OFFERED_VERSION_STATUS ? Number(env.OFFERED_VERSION_STATUS) : undefined,
+    offeredVersionStatus: wholeFromEnv(env, 'OFFERED_VERSION_STATUS', undefined, 0, 1),
     demoAccount: demo,
-    avatarMaxBytes: env.AVATAR_MAX_BYTES ? Number(env.AVATAR_MAX_BYTES) : undefined,
-    maxConnections: env.MAX_CONNECTIONS ? Number(env.MAX_CONNECTIONS) : undefined,
+    avatarMaxBytes: wholeFromEnv(env, 'AVATAR_MAX_BYTES', undefined, 1),
+    maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
   };
+}
+
+/** For the start scripts: a wrong setting ends the process with its message instead of a stack trace. */
+export async function orRefuseSettings<T>(start: () => T | Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Tollivan cannot start: ${error.message}`);
+    process.exit(1);
+  }
 }

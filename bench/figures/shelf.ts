@@ -7,6 +7,7 @@ import { settleHome, waitForHome } from '../lib/home';
 import { progress, type Figure } from '../lib/report';
 import { apiGet, type SignedInUser } from '../lib/server';
 import { median, percentile, round } from '../lib/stats';
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 export const REPS = 3;
 const WHEEL_STEP = 1000;
@@ -29,7 +30,7 @@ interface ShelfRun {
 
 /** The first book the page must show as sent, and after one "时间" press (by time, smallest first). */
 async function expectedOrder(base: string, user: SignedInUser): Promise<{ first: string; firstByTime: string; count: number }> {
-  const answer = await apiGet(base, 'learn/books', { type: 0, memberId: user.memberId, istoken: user.istoken });
+  const answer = await apiGet(base, ENDPOINTS.learnBooks, { type: 0, memberId: user.memberId, istoken: user.istoken });
   const list = answer.data as Array<{ bookId: number; timestamp: number }>;
   if (!Array.isArray(list) || !list.length) throw new Error(`the shelf answer holds no books: ${answer.msg}`);
   const byTime = [...list].sort((a, b) => Number(a.timestamp) - Number(b.timestamp));

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { median } from '../lib/stats';
 import { progress, type Figure } from '../lib/report';
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 const SIGNING_IN = 20;
 const MEASURE_CONNECTIONS = 10;
@@ -42,7 +43,7 @@ export async function signInFlood(base: string): Promise<Figure[]> {
   const common = new URLSearchParams(COMMON_FIELDS).toString();
   const content = `${base}/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=`;
   const username = `flood${Date.now().toString(36)}`.slice(0, 18);
-  const registered = await apiGet(base, 'user/register', { username, password: 'flood12345' });
+  const registered = await apiGet(base, ENDPOINTS.register, { username, password: 'flood12345' });
   if (registered.code !== 0) throw new Error(`registering the sign-in user failed: ${registered.msg}`);
   const signIn = `${base}/api/user/login?${common}&memberId=&istoken=&type=1&username=${username}&password=flood12345`;
   const check = await (await fetch(signIn)).json();

@@ -7,9 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../../server/app';
+import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { openDatabase } from '../../server/db/open';
 import { Pictures } from '../../server/pictures';
 import { seedOnce } from '../../server/seed';
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 export const COMMON_FIELDS = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
 
@@ -97,11 +99,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   };
 }
 
-export interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
+export type Answer = ProtocolAnswer<any>;
 
 /** A GET to the server's API with the common fields, as the app sends it. */
 export async function apiGet(base: string, endpoint: string, fields: Record<string, string | number> = {}): Promise<Answer> {
@@ -120,13 +118,13 @@ export interface SignedInUser {
 
 /** Signs a new phone account up through the text-message flow, reading the code from the dev outbox. */
 export async function signUpByPhone(base: string, mobile: string, password = 'bench12345'): Promise<SignedInUser> {
-  const sent = await apiGet(base, 'new-user/send-msg', { codetype: 2, username: mobile });
+  const sent = await apiGet(base, ENDPOINTS.PLoginGetCode, { codetype: 2, username: mobile });
   if (sent.code !== 0) throw new Error(`sending the code failed: ${sent.msg}`);
   const outbox = (await (await fetch(`${base}/dev/outbox?mobile=${mobile}`)).json()) as Answer;
   const checkcode = String(outbox.data?.[0]?.code ?? '');
-  const verified = await apiGet(base, 'new-user/mobile-login', { codetype: 2, username: mobile, checkcode });
+  const verified = await apiGet(base, ENDPOINTS.phoneLogin, { codetype: 2, username: mobile, checkcode });
   if (verified.code !== 0) throw new Error(`verifying the code failed: ${verified.msg}`);
-  const signedIn = await apiGet(base, 'new-user/set-pwd', {
+  const signedIn = await apiGet(base, ENDPOINTS.phoneSetPassWord, {
     username: mobile,
     password,
     configpassword: password,
@@ -146,7 +144,7 @@ export async function signUpByPhone(base: string, mobile: string, password = 'be
 export async function joinBooks(server: BenchServer, user: SignedInUser, ids: readonly number[], chunks: number): Promise<void> {
   const size = Math.ceil(ids.length / chunks);
   for (let at = 0; at < ids.length; at += size) {
-    const answer = await apiGet(server.base, 'book/bookshelfjoin', {
+    const answer = await apiGet(server.base, ENDPOINTS.bookShelfJoin, {
       bookId: ids.slice(at, at + size).join(','),
       method: 1,
       memberId: user.memberId,

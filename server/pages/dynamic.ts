@@ -6,6 +6,7 @@ import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { digest } from '../security';
 
 import type { PageOrigins } from '../routes/files';
+import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 
 /** Addresses as a page posts them to the app: pictures on the app's origin, pages on the web site's. */
 const abs = <T>(value: T, origins: PageOrigins) => resolveAddresses(value, origins.app, '', origins.web) as T;
@@ -27,8 +28,8 @@ function draw(r){record=r;document.getElementById('summary').textContent='您已
 var dots=document.getElementById('dots');dots.innerHTML='';for(var i=0;i<r.maxkeep_days;i++){var d=document.createElement('span');d.style.cssText='flex:1;height:8px;border-radius:4px;background:'+(i<r.keep_days?'#0099ff':'#e4e4e4');dots.appendChild(d);}
 var b=document.getElementById('sign');b.disabled=r.is_sign==1;b.textContent=r.is_sign==1?'今日已签到':'立即签到';document.getElementById('share').style.display='block';}
 function refused(a){document.getElementById('summary').textContent=a.msg||'请先登录';document.getElementById('login').style.display='block';}
-if(!common.memberId){refused({msg:'登录后才能签到哦'});}else{call('user-sign/signinfor').then(function(a){a.code===0?draw(a.data):refused(a);},function(){showNote('网络开小差了');});}
-document.getElementById('sign').onclick=function(){call('user-sign/signin').then(function(a){if(a.code===0){draw(a.data);showNote(a.msg==='签到成功'?'签到成功! 已连续签到'+a.data.keep_days+'天':a.msg);}else{refused(a);}});};
+if(!common.memberId){refused({msg:'登录后才能签到哦'});}else{call(${JSON.stringify(ENDPOINTS.getUserSignDays)}).then(function(a){a.code===0?draw(a.data):refused(a);},function(){showNote('网络开小差了');});}
+document.getElementById('sign').onclick=function(){call(${JSON.stringify(PAGE_ENDPOINT_SPECS.signIn.path)}).then(function(a){if(a.code===0){draw(a.data);showNote(a.msg==='签到成功'?'签到成功! 已连续签到'+a.data.keep_days+'天':a.msg);}else{refused(a);}});};
 document.getElementById('share').onclick=function(){if(record)postToApp({type:'32',share:record.share,title:'每日签到'});};
 `;
   return page('每日签到', '坚持每天学一点', body, script);

@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { ApiContext, ApiRoutes } from './api';
+import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import {
   ACCOUNT_RULE, ApiError, CODE, fail, MOBILE_RULE, requirePassword, requireText, text, type Fields,
@@ -45,11 +45,11 @@ function httpAddress(value: string): string {
   return /^https?:\/\/[^\s"'<>]{1,500}$/.test(value) ? value : '';
 }
 
-export function accountRoutes(routes: ApiRoutes): void {
-  routes.get('user/login', passwordSignIn);
-  routes.get('new-user/member-login', passwordSignIn);
+export const accountRoutes: ApiGroup = async (api) => {
+  api.endpoint('login', passwordSignIn);
+  api.endpoint('newlogin', passwordSignIn);
 
-  routes.get('user/otherlogin', (ctx) => {
+  api.endpoint('otherLogin', (ctx) => {
     admitSignIn(ctx);
     const source = text(ctx.fields, 'source');
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
@@ -76,7 +76,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
   });
 
-  routes.get('user/register', async (ctx) => {
+  api.endpoint('register', async (ctx) => {
     const username = text(ctx.fields, 'username');
     if (!ACCOUNT_RULE.test(username)) throw fail('账号须为6-18位字母或数字');
     // A phone number as an account name would catch the number's owner signing in by password.
@@ -92,9 +92,9 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
   });
 
-  routes.get('user/getuserinfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
+  api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
 
-  routes.get('user/resetpassword', async (ctx) => {
+  api.endpoint('changePassword', async (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const oldPassword = ctx.fields.oldpassword ?? '';
     if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
@@ -106,7 +106,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said({}, '密码修改成功');
   });
 
-  routes.post('user/userinfomodify', (ctx) => {
+  api.endpoint('userInfoModify', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const nick = shortText(ctx.fields, 'nick', '昵称', 30);
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
@@ -117,7 +117,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
   });
 
-  routes.get('user/joinclass', (ctx) => {
+  api.endpoint('joinClass', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
@@ -127,7 +127,7 @@ export function accountRoutes(routes: ApiRoutes): void {
   });
 
   // The schools and classes that the school-and-class screen offers (invitation code = class id).
-  routes.get('school/classes', (ctx) => {
+  api.endpoint('schoolClasses', (ctx) => {
     const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
     const classes = statement(ctx.db, 'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
     return schools.map((school) => ({
@@ -136,7 +136,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     }));
   });
 
-  routes.get('user/forgetpassword-mobile', (ctx) => {
+  api.endpoint('forgetPasswordGetToken', (ctx) => {
     const name = text(ctx.fields, 'name');
     const mobile = text(ctx.fields, 'mobile');
     if (!name) throw fail('请输入账号');
@@ -157,7 +157,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return { token, memberId: account.id };
   });
 
-  routes.get('user/setnewpassword', async (ctx) => {
+  api.endpoint('forgetPasswordReset', async (ctx) => {
     const memberId = text(ctx.fields, 'memberId');
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
@@ -182,7 +182,7 @@ export function accountRoutes(routes: ApiRoutes): void {
     return new Said({}, '密码重置成功');
   });
 
-  routes.post('user/upavatar', (ctx) => {
+  api.endpoint('upavatar', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
     const format = pictureFormat(ctx.file.buffer);
@@ -201,4 +201,4 @@ export function accountRoutes(routes: ApiRoutes): void {
     for (const name of earlier) removeUpload(ctx.settings.dataDir, name);
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });
-}
+};

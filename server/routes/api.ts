@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
+import { ALL_ENDPOINT_SPECS, querySchema, type AnyEndpointKey, type DataOf } from '../../src/protocol/endpoints';
 
 export interface UploadedFile {
   buffer: Buffer;
@@ -17,6 +18,9 @@ export interface ApiContext extends RequestContext {
 }
 
 export type Handler = (ctx: ApiContext) => unknown;
+
+/** What a handler answers: the endpoint's data, or the data with its own message, now or later. */
+type Reply<Data> = Data | Said | Promise<Data | Said>;
 
 /** A handler's answer with its own message instead of "成功". */
 export class Said {
@@ -36,16 +40,34 @@ export interface RouteOptions {
   sharedBy?: readonly string[];
 }
 
-export interface ApiRoutes {
-  get(path: string, handler: Handler, options?: RouteOptions): void;
-  post(path: string, handler: Handler, options?: RouteOptions): void;
+/** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
+export type AttachEndpoint = <K extends AnyEndpointKey>(key: K, handler: (ctx: ApiContext) => Reply<DataOf<K>>, options?: RouteOptions) => void;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Inside an API environment's plugin: attaches the handler of one endpoint of the protocol module. */
+    endpoint: AttachEndpoint;
+  }
 }
 
-/** Registers one environment's endpoints under its prefix; every answer is {code, msg, data}. */
+/** A route group: a plugin registered inside each environment's API plugin. */
+export type ApiGroup = FastifyPluginAsync;
+
 /** The app's origin (pictures, the API) and the web site's (pages, forum), as a request sees them. */
 export type OriginsOf = (request: FastifyRequest) => { app: string; web: string };
 
-export function registerApi(app: FastifyInstance, services: Services, env: ApiEnv, define: (routes: ApiRoutes) => void, originsOf: OriginsOf): void {
+export interface ApiPluginOptions {
+  services: Services;
+  env: ApiEnv;
+  groups: readonly ApiGroup[];
+  originsOf: OriginsOf;
+}
+
+/**
+ * One environment's endpoints, registered with its prefix ("/api", "/testcn"); every answer is
+ * {code, msg, data}. A field whose format is wrong is answered "参数X格式有误" before the handler runs.
+ */
+export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
   const kept = new ContentMemo<string>(services.db);
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
@@ -65,19 +87,44 @@ export function registerApi(app: FastifyInstance, services: Services, env: ApiEn
     const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
     return reply.type('application/json; charset=utf-8').send(body);
   };
-  const posts: Array<[string, Handler, RouteOptions]> = [];
-  const routes: ApiRoutes = {
-    get: (path, handler, options = {}) => app.get(`/${env.prefix}/${path}`, wrap(path, handler, options)),
-    post: (path, handler, options = {}) => {
-      posts.push([path, handler, options]);
-    },
+  const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
+    const endpoint = ALL_ENDPOINT_SPECS[key];
+    const querystring = querySchema(endpoint);
+    return {
+      method: endpoint.method,
+      url: `/${endpoint.path}`,
+      handler: wrap(endpoint.path, handler, options),
+      ...(querystring && { schema: { querystring }, preValidation: singleValues, schemaErrorFormatter: fieldFault }),
+    };
   };
-  define(routes);
+  const posts: FastifyRouteOptions[] = [];
+  const attach: AttachEndpoint = (key, handler, options = {}) => {
+    const definition = route(key, handler, options);
+    if (definition.method === 'POST') posts.push(definition);
+    else api.route(definition);
+  };
+  api.decorate('endpoint', attach);
+  for (const group of groups) await api.register(group);
   // Only posts read forms: the form reader's hooks (one listener and two hooks per request) stay off every other route.
-  void app.register(async (forms) => {
+  await api.register(async (forms) => {
     await forms.register(fastifyMultipart);
-    for (const [path, handler, options] of posts) forms.post(`/${env.prefix}/${path}`, wrap(path, handler, options));
+    for (const definition of posts) forms.route(definition);
   });
+};
+
+/**
+ * A repeated field keeps its first value, as the handlers read it, before its format is checked.
+ * A callback hook, not an async one: it runs on most requests and needs no promise.
+ */
+function singleValues(request: FastifyRequest, _reply: FastifyReply, done: () => void): void {
+  request.query = toFields(request.query);
+  done();
+}
+
+/** The first field that fails its format names itself, in the answer the app shows. */
+function fieldFault(errors: Parameters<NonNullable<FastifyRouteOptions['schemaErrorFormatter']>>[0]): Error {
+  const name = errors[0]?.instancePath.replace(/^\//, '') ?? '';
+  return fail(`参数${name}格式有误`);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { ApiRoutes, ApiContext } from './api';
+import type { ApiContext, ApiGroup } from './api';
 import { fail, text, wholeNumber } from '../protocol';
 import { BOOK_SELECT, bookRecord, videoBookRecord, type BookRow } from '../records';
 import { PICTURE_ORDERS } from '../seed/catalogue';
@@ -53,8 +53,8 @@ function pictureRecords(ctx: ApiContext, rows: BookRow[]): Record<string, unknow
   return rows.map((row) => ({ ...bookRecord(row), has_book: owned.has(row.id) ? '1' : '0' }));
 }
 
-export function contentRoutes(routes: ApiRoutes): void {
-  routes.get('share/banner', (ctx) => {
+export const contentRoutes: ApiGroup = async (api) => {
+  api.endpoint('banner', (ctx) => {
     const useTo = wholeNumber(ctx.fields, 'use_to', 0);
     const bannertype = wholeNumber(ctx.fields, 'bannertype', 0);
     const where =
@@ -63,7 +63,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     return rows.map((row) => JSON.parse(row.record));
   }, { content: true, sharedBy: ['use_to', 'bannertype'] });
 
-  routes.get('fourinone/curlist', (ctx) => {
+  api.endpoint('fourinone', (ctx) => {
     const kinds = kindsFor(kindField(ctx, '0'));
     const series = statement(ctx.db, `${SERIES_SELECT} WHERE c.kind IN (${kinds.map(() => '?').join(',')}) ORDER BY c.press_id, c.sort`)
       .all(...kinds) as SeriesRow[];
@@ -80,7 +80,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     return [...presses.values()];
   }, { content: true, sharedBy: ['type'] });
 
-  routes.get('fourinone/new-curlist', (ctx) => {
+  api.endpoint('newFourinone', (ctx) => {
     const kind = kindField(ctx);
     const rows = (kind && kind !== '0'
       ? statement(ctx.db, `${SERIES_SELECT} WHERE c.home = 1 AND c.kind = ? ORDER BY c.sort`).all(kind)
@@ -88,24 +88,24 @@ export function contentRoutes(routes: ApiRoutes): void {
     return rows.map(seriesRecord);
   }, { content: true, sharedBy: ['type'] });
 
-  routes.get('picture/bookstore', (ctx) => {
+  api.endpoint('pictureList', (ctx) => {
     const rows = statement(ctx.db, `${SERIES_SELECT} WHERE c.kind = '5' ORDER BY c.sort`).all() as SeriesRow[];
     return rows.map((row) => ({ ...seriesRecord(row), photo: row.first_photo ?? row.image }));
   }, { content: true, sharedBy: [] });
 
-  routes.get('fourinone/modulelist', (ctx) => {
+  api.endpoint('moduleList', (ctx) => {
     const moduletype = wholeNumber(ctx.fields, 'moduletype', 0);
     const rows = statement(ctx.db, 'SELECT record FROM module WHERE moduletype = ? ORDER BY sort').all(moduletype) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record));
   }, { content: true, sharedBy: ['moduletype'] });
 
-  routes.get('fourinone/booklist', (ctx) => {
+  api.endpoint('booklist', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const rows = statement(ctx.db, `${BOOK_SELECT} WHERE b.curriculum_id = ? ORDER BY b.sort`).all(series.id) as BookRow[];
     return rows.map(bookRecord);
   }, { content: true, sharedBy: ['curriculumId'] });
 
-  routes.get('textbook/books', (ctx) => {
+  api.endpoint('textbook', (ctx) => {
     const kind = kindField(ctx, '16');
     const seriesId = text(ctx.fields, 'curriculumId') ? wholeNumber(ctx.fields, 'curriculumId') : 0;
     const series = seriesId ? seriesById(ctx, seriesId) : undefined;
@@ -115,14 +115,14 @@ export function contentRoutes(routes: ApiRoutes): void {
     return { list: rows.map(videoBookRecord), share: series?.share ? JSON.parse(series.share) : {} };
   }, { content: true, sharedBy: ['type', 'curriculumId'] });
 
-  routes.get('textbook/units', (ctx) => {
+  api.endpoint('textbookUnits', (ctx) => {
     const bookId = wholeNumber(ctx.fields, 'bookId');
     if (!statement(ctx.db, 'SELECT 1 FROM book WHERE id = ?').get(bookId)) throw fail('书本不存在');
     return statement(ctx.db, 'SELECT id, book_id AS bookId, name, img_url, read_count, praise_count FROM unit WHERE book_id = ? ORDER BY sort')
       .all(bookId);
   }, { content: true, sharedBy: ['bookId'] });
 
-  routes.get('picture/pictureinfo', (ctx) => {
+  api.endpoint('pictureInfo', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const levels = statement(ctx.db, 'SELECT level_id, describe FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
       level_id: number; describe: string;
@@ -137,7 +137,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     return { tip: series.tip, booklist };
   }, { content: true });
 
-  routes.get('picture/readlist', (ctx) => {
+  api.endpoint('readList', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const level = wholeNumber(ctx.fields, 'level', 0);
     const rows = (level
@@ -146,7 +146,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     return { list: pictureRecords(ctx, rows) };
   }, { content: true });
 
-  routes.get('learn/picture-book', (ctx) => {
+  api.endpoint('pictureBook', (ctx) => {
     const series = seriesById(ctx, wholeNumber(ctx.fields, 'curriculumId'));
     const level = wholeNumber(ctx.fields, 'level', 0);
     const order = wholeNumber(ctx.fields, 'order', 0);
@@ -158,7 +158,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     const levels = statement(ctx.db, 'SELECT level_id AS levelId, name AS levelName, count_text AS levelCount FROM level WHERE curriculum_id = ? ORDER BY sort').all(series.id) as {
       levelCount: string;
     }[];
-    const page: Record<string, unknown> = { list: pictureRecords(ctx, rows), orders: PICTURE_ORDERS };
+    const page: { list: unknown[]; orders: unknown[]; levels?: unknown[] } = { list: pictureRecords(ctx, rows), orders: PICTURE_ORDERS };
     if (levels.length) {
       const total = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM book WHERE curriculum_id = ?').get(series.id) as { n: number }).n;
       page.levels = [{ levelId: 0, levelName: '全部级别', levelCount: `${total}本` }, ...levels];
@@ -166,7 +166,7 @@ export function contentRoutes(routes: ApiRoutes): void {
     return page;
   }, { content: true });
 
-  routes.get('user/checkupversion', (ctx) => {
+  api.endpoint('checkUpVersion', (ctx) => {
     const { offeredVersion, offeredVersionStatus } = ctx.settings;
     if (!offeredVersion) return {};
     return {
@@ -178,4 +178,4 @@ export function contentRoutes(routes: ApiRoutes): void {
       },
     };
   });
-}
+};

@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { ApiContext, ApiRoutes } from './api';
+import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import { fail, wholeNumber } from '../protocol';
 import { activityRecord, type ActivityRow } from '../records';
@@ -49,23 +49,23 @@ function activities(ctx: ApiContext, user: AccountRow | undefined, mineOnly: boo
   return rows.filter((row) => !mineOnly || row.mine).map(activityRecord);
 }
 
-export function engagementRoutes(routes: ApiRoutes): void {
-  routes.get('user-sign/signinfor', (ctx) => signRecord(ctx, ctx.accounts.requireUser(ctx.fields)));
+export const engagementRoutes: ApiGroup = async (api) => {
+  api.endpoint('getUserSignDays', (ctx) => signRecord(ctx, ctx.accounts.requireUser(ctx.fields)));
 
   // Used by the daily sign-in page: signs the user in for today and answers the new record.
-  routes.get('user-sign/signin', (ctx) => {
+  api.endpoint('signIn', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(user.id, dayNumber(ctx.now)).changes;
     return new Said(signRecord(ctx, user), fresh ? '签到成功' : '今天已经签到过了');
   });
 
-  routes.get('activity/getactivities', (ctx) => {
+  api.endpoint('getActivities', (ctx) => {
     const myact = wholeNumber(ctx.fields, 'myact', 0);
     const user = myact === 1 ? ctx.accounts.requireUser(ctx.fields) : ctx.accounts.optionalUser(ctx.fields);
     return activities(ctx, user, myact === 1);
   }, { content: true });
 
-  routes.get('activity/enroll', (ctx) => {
+  api.endpoint('enroll', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const id = wholeNumber(ctx.fields, 'activityId');
     const activity = statement(ctx.db, 'SELECT expire_time FROM activity WHERE id = ?').get(id) as { expire_time: number } | undefined;
@@ -75,7 +75,7 @@ export function engagementRoutes(routes: ApiRoutes): void {
     return new Said({ activityId: id, enrolled: '1' }, fresh ? '报名成功' : '您已经报过名了');
   });
 
-  routes.get('new-user/bbs-upgradelogin', (ctx) => {
+  api.endpoint('bbsLogin', (ctx) => {
     const user = ctx.accounts.optionalUser(ctx.fields);
     if (!user) return { ucsynlogin: '' };
     const ticket = randomToken();
@@ -84,9 +84,9 @@ export function engagementRoutes(routes: ApiRoutes): void {
     return { ucsynlogin: `ticket=${ticket}` };
   });
 
-  routes.get('new-user/bbs-logout', (ctx) => {
+  api.endpoint('bbsLogout', (ctx) => {
     const user = ctx.accounts.optionalUser(ctx.fields);
     if (user) statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ?').run(user.id);
     return { ucsynlogout: 'logout=1' };
   });
-}
+};

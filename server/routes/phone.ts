@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { ApiContext, ApiRoutes } from './api';
+import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
 import type { CodeType } from '../codes';
@@ -15,8 +15,8 @@ function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
 const checkcode = (ctx: ApiContext) => text(ctx.fields, 'checkcode');
 
 /** Sign-in, registration, recovery and binding with a phone number and a text-message code. */
-export function phoneRoutes(routes: ApiRoutes): void {
-  routes.get('new-user/send-msg', (ctx) => {
+export const phoneRoutes: ApiGroup = async (api) => {
+  api.endpoint('PLoginGetCode', (ctx) => {
     const type = codeType(ctx, [1, 2, 3, 4]);
     const mobile = requireMobile(ctx.fields);
     const owner = ctx.accounts.byMobile(mobile);
@@ -26,7 +26,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     return new Said({}, '验证码已发送');
   });
 
-  routes.get('new-user/mobile-login', (ctx) => {
+  api.endpoint('phoneLogin', (ctx) => {
     const type = codeType(ctx, [1, 2]);
     const mobile = requireMobile(ctx.fields);
     admitSignIn(ctx);
@@ -44,7 +44,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     return new Said({ login_mobile: mobile, password: '' }, '请设置密码');
   });
 
-  routes.get('new-user/set-pwd', async (ctx) => {
+  api.endpoint('phoneSetPassWord', async (ctx) => {
     const type = codeType(ctx, [1, 2, 3]);
     const mobile = requireMobile(ctx.fields);
     const password = requirePassword(ctx.fields);
@@ -73,7 +73,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '密码设置成功');
   });
 
-  routes.get('new-user/forget-pwd', (ctx) => {
+  api.endpoint('forgetPassWord', (ctx) => {
     const mobile = requireMobile(ctx.fields);
     const account = ctx.accounts.byMobile(mobile);
     ctx.codes.verify(mobile, 3, checkcode(ctx), !account);
@@ -81,7 +81,7 @@ export function phoneRoutes(routes: ApiRoutes): void {
     return new Said({ login_mobile: mobile }, '验证成功');
   });
 
-  routes.get('new-user/bind-mobile', (ctx) => {
+  api.endpoint('bindingPhoneNumber', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const mobile = requireMobile(ctx.fields);
     const owner = ctx.accounts.byMobile(mobile);
@@ -90,4 +90,4 @@ export function phoneRoutes(routes: ApiRoutes): void {
     statement(ctx.db, "UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?").run(mobile, mobile, user.id);
     return new Said(ctx.accounts.signInRecord(ctx.accounts.byId(user.id)!, text(ctx.fields, 'istoken')), '手机绑定成功');
   });
-}
+};

@@ -1,5 +1,5 @@
 import { statement } from '../db/statements';
-import type { ApiContext, ApiRoutes } from './api';
+import type { ApiContext, ApiGroup } from './api';
 import { fail, text } from '../protocol';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { kindField } from './content';
@@ -35,13 +35,13 @@ function bookIds(ctx: ApiContext): number[] {
   return [...new Set(parts.map(Number))];
 }
 
-export function shelfRoutes(routes: ApiRoutes): void {
-  routes.get('learn/navigation', (ctx) => {
+export const shelfRoutes: ApiGroup = async (api) => {
+  api.endpoint('learnNavigation', (ctx) => {
     ctx.accounts.optionalUser(ctx.fields);
     return NAVIGATION;
   }, { content: true });
 
-  routes.get('learn/books', (ctx) => {
+  api.endpoint('learnBooks', (ctx) => {
     const kind = kindField(ctx);
     if (!kind) throw fail('缺少参数type');
     const tab = NAVIGATION.find((entry) => entry.type === kind);
@@ -58,7 +58,7 @@ export function shelfRoutes(routes: ApiRoutes): void {
     return rows.map(bookRecord);
   }, { content: true });
 
-  routes.get('book/bookshelfjoin', (ctx) => {
+  api.endpoint('bookShelfJoin', (ctx) => {
     const ids = bookIds(ctx);
     const method = text(ctx.fields, 'method') || '0';
     if (method !== '0' && method !== '1') throw fail('参数method格式有误');
@@ -76,7 +76,7 @@ export function shelfRoutes(routes: ApiRoutes): void {
     };
   }, { content: true });
 
-  routes.get('book/bookshelfremove', (ctx) => {
+  api.endpoint('bookShelfRemove', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const ids = bookIds(ctx);
     kindField(ctx);
@@ -85,4 +85,4 @@ export function shelfRoutes(routes: ApiRoutes): void {
     ctx.db.transaction(() => ids.forEach((id) => (removed += remove.run(user.id, id).changes)))();
     return { bookId: ids.join(','), removed };
   });
-}
+};

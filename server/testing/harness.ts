@@ -5,12 +5,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerSettings } from '../settings';
+import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 
-export interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
+/** Tests read answers loosely. */
+export type Answer = ProtocolAnswer<any>;
 
 /** A server started on port 0 over a fresh data folder, with a clock the test can move. */
 export interface TestServer {
@@ -120,11 +119,11 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
 
 /** Signs up a phone account through the text-message flow and answers its sign-in record. */
 export async function registerByPhone(server: TestServer, mobile: string, password = 'abc12345'): Promise<Answer> {
-  await server.get('new-user/send-msg', { codetype: 2, username: mobile });
+  await server.get(ENDPOINTS.PLoginGetCode, { codetype: 2, username: mobile });
   const checkcode = await server.lastCode(mobile);
-  const verified = await server.get('new-user/mobile-login', { codetype: 2, username: mobile, checkcode });
+  const verified = await server.get(ENDPOINTS.phoneLogin, { codetype: 2, username: mobile, checkcode });
   if (verified.code !== 0) throw new Error(`verification failed: ${verified.msg}`);
-  return server.get('new-user/set-pwd', { username: mobile, password, configpassword: password, checkcode, codetype: 2, pushtype: '' });
+  return server.get(ENDPOINTS.phoneSetPassWord, { username: mobile, password, configpassword: password, checkcode, codetype: 2, pushtype: '' });
 }
 
 export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });

@@ -1,49 +1,11 @@
 import { API_BASE_PRD, API_BASE_TESTCN, WEB_BASE } from './settings';
+import { ENDPOINTS, type EndpointKey } from '../protocol/endpoints';
 
 export const ENV_LIST = { prd: API_BASE_PRD, testcn: API_BASE_TESTCN } as const;
 export type EnvName = keyof typeof ENV_LIST;
 
-export const ENDPOINTS = {
-  banner: 'share/banner',
-  userInfo: 'user/getuserinfo',
-  fourinone: 'fourinone/curlist',
-  newFourinone: 'fourinone/new-curlist',
-  pictureList: 'picture/bookstore',
-  moduleList: 'fourinone/modulelist',
-  textbook: 'textbook/books',
-  textbookUnits: 'textbook/units',
-  booklist: 'fourinone/booklist',
-  bookShelfJoin: 'book/bookshelfjoin',
-  bookShelfRemove: 'book/bookshelfremove',
-  login: 'user/login',
-  otherLogin: 'user/otherlogin',
-  register: 'user/register',
-  changePassword: 'user/resetpassword',
-  userInfoModify: 'user/userinfomodify',
-  joinClass: 'user/joinclass',
-  forgetPasswordGetToken: 'user/forgetpassword-mobile',
-  forgetPasswordReset: 'user/setnewpassword',
-  pictureInfo: 'picture/pictureinfo',
-  readList: 'picture/readlist',
-  getActivities: 'activity/getactivities',
-  enroll: 'activity/enroll',
-  upavatar: 'user/upavatar',
-  checkUpVersion: 'user/checkupversion',
-  PLoginGetCode: 'new-user/send-msg',
-  phoneLogin: 'new-user/mobile-login',
-  bindingPhoneNumber: 'new-user/bind-mobile',
-  phoneSetPassWord: 'new-user/set-pwd',
-  forgetPassWord: 'new-user/forget-pwd',
-  getUserSignDays: 'user-sign/signinfor',
-  learnNavigation: 'learn/navigation',
-  learnBooks: 'learn/books',
-  pictureBook: 'learn/picture-book',
-  newlogin: 'new-user/member-login',
-  bbsLogin: 'new-user/bbs-upgradelogin',
-  bbsLogout: 'new-user/bbs-logout',
-} as const;
-
-export type EndpointKey = keyof typeof ENDPOINTS;
+// The paths live in the protocol module shared with the server.
+export { ENDPOINTS, type EndpointKey };
 
 export const WEB_PAGES = {
   web_protocol: 'yonghuxieyirn.html',
