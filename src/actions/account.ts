@@ -2,7 +2,7 @@
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { log } from '../services/Log';
 import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
-import { getRequest, postRequest, SIGN_OUT_PARAMS, startCountdown, type Fields } from '../services/Request';
+import { SIGN_OUT_PARAMS, type Fields } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
 import * as T from '../state/ActionTypes';
@@ -14,106 +14,94 @@ type Done = (...values: any[]) => void;
 
 /** Sign-in with account name and password. */
 export function userLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'login',
       fields,
       (answer) => {
-        completeSignIn(dispatch, getState, answer);
+        completeSignIn(dispatch, gateway, answer);
         callDone(done);
       },
       logFailure('userLogin'),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in with account name and password from the phone sign-in screen. */
 export function newuserLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'newlogin',
       fields,
       (answer) => {
-        completeSignIn(dispatch, getState, answer);
+        completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in with QQ or WeChat; a just-created account gets no welcome toast. */
 export function otherLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'otherLogin',
       fields,
       (answer) => {
         const register = payloadOf(answer).register;
-        completeSignIn(dispatch, getState, answer, asText(register) === '0');
+        completeSignIn(dispatch, gateway, answer, asText(register) === '0');
         callDone(done, register);
       },
       logFailure('otherLogin'),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in by phone code: completes only for an account that has a password already. */
 export function phoneLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'phoneLogin',
       fields,
       (answer) => {
         const marker = payloadOf(answer).password;
-        if (typeof marker === 'string' && marker !== '') completeSignIn(dispatch, getState, answer);
+        if (typeof marker === 'string' && marker !== '') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** The first password; from the sign-in flow (pushtype 1) the screen completes the sign-in itself. */
 export function phoneSetPassWord(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'phoneSetPassWord',
       fields,
       (answer) => {
-        if (asText(fields?.pushtype) !== '1') completeSignIn(dispatch, getState, answer);
+        if (asText(fields?.pushtype) !== '1') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Binds a phone number; from the profile (pushtype 4) the user stays as is. */
 export function bindingPhoneNumber(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'bindingPhoneNumber',
       fields,
       (answer) => {
-        if (asText(fields?.pushtype) !== '4') completeSignIn(dispatch, getState, answer);
+        if (asText(fields?.pushtype) !== '4') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Registration with account name and password: signs in, without a shelf upload. */
 export function userRegister(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'register',
       fields,
       (answer) => {
@@ -123,8 +111,6 @@ export function userRegister(fields: Fields, done?: Done): Thunk {
         callDone(done);
       },
       logFailure('userRegister'),
-      dispatch,
-      getState,
     );
 }
 
@@ -155,8 +141,8 @@ export function userLogout(navigator?: NavigatorIdentity | null) {
 /** Sends a text-message code; the screen shows the server's answer either way. */
 function answerBothWays(key: 'PLoginGetCode' | 'forgetPassWord' | 'changePassword' | 'forgetPasswordGetToken' | 'forgetPasswordReset') {
   return (fields: Fields, done?: Done): Thunk =>
-    (dispatch, getState) =>
-      getRequest(key, fields, (answer) => callDone(done, answer), (failure) => callDone(done, failure), dispatch, getState);
+    (_dispatch, _getState, { gateway }) =>
+      gateway.getRequest(key, fields, (answer) => callDone(done, answer), (failure) => callDone(done, failure));
 }
 
 /** codetype 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
@@ -172,14 +158,14 @@ export const forgetPasswordReset = answerBothWays('forgetPasswordReset');
 
 /** Starts the 60-second wait before the next code. */
 export function sendCode(): Thunk {
-  return (dispatch) => startCountdown(dispatch);
+  return (_dispatch, _getState, { gateway }) => gateway.startCountdown();
 }
 
 /** The profile; a guest gets nothing at all, decided when the action is created. */
 export function getUserInfo(done?: Done): Thunk {
   if (!UserStore.isLogin()) return () => undefined;
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'userInfo',
       {},
       (answer) => {
@@ -187,16 +173,14 @@ export function getUserInfo(done?: Done): Thunk {
         callDone(done, answer);
       },
       logFailure('getUserInfo'),
-      dispatch,
-      getState,
     );
 }
 
 /** Edits the nick names (and mobile) of the signed-in user. */
 export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) => {
+  return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'), dispatch, getState);
+    gateway.postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'));
   };
 }
 
@@ -217,9 +201,9 @@ function toastRefusal(action: string): (failure: unknown) => void {
 
 /** Joins a class by its invitation code. */
 export function joinClass(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) => {
+  return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    getRequest('joinClass', fields, (answer) => callDone(done, answer), logFailure('joinClass'), dispatch, getState);
+    gateway.getRequest('joinClass', fields, (answer) => callDone(done, answer), logFailure('joinClass'));
   };
 }
 
@@ -240,7 +224,7 @@ const AVATAR_PICKER_OPTIONS: ImagePickerOptions = {
 
 /** Picks a new avatar and uploads it; the extra button shows the current one enlarged instead. */
 export function choseImage(showBigPic?: () => void): Thunk {
-  return (dispatch, getState) => {
+  return (dispatch, _getState, { gateway }) => {
     const picked = (response: ImagePickerResponse) => {
       if (!isRecord(response) || response.didCancel || response.error) return;
       if (response.customButton) {
@@ -250,7 +234,7 @@ export function choseImage(showBigPic?: () => void): Thunk {
       if (typeof response.uri !== 'string' || !response.uri) return;
       const uri = response.uri;
       const user = UserStore.getData('userData');
-      postRequest(
+      gateway.postRequest(
         'upavatar',
         {
           file: { uri, name: 'photo.png', fileName: 'imageName.jpg', type: 'image/jpg', file: response.file },
@@ -259,8 +243,6 @@ export function choseImage(showBigPic?: () => void): Thunk {
         },
         () => dispatch({ type: T.CHANGEIMAGE, data: uri }),
         toastRefusal('choseImage'),
-        dispatch,
-        getState,
       );
     };
     try {
@@ -273,8 +255,8 @@ export function choseImage(showBigPic?: () => void): Thunk {
 
 /** The daily sign-in record; stored only when it belongs to a member. */
 export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'getUserSignDays',
       fields ?? {},
       (answer) => {
@@ -285,19 +267,17 @@ export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Forum sign-in: its ticket is appended to forum addresses. */
 export function bbsLogin(): Thunk {
-  return (dispatch, getState) =>
-    getRequest('bbsLogin', {}, (answer) => dispatch({ type: T.BBSLOGIN, data: answer }), logFailure('bbsLogin'), dispatch, getState);
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest('bbsLogin', {}, (answer) => dispatch({ type: T.BBSLOGIN, data: answer }), logFailure('bbsLogin'));
 }
 
 /** Forum sign-out. */
 export function bbsLogout(): Thunk {
-  return (dispatch, getState) =>
-    getRequest('bbsLogout', {}, (answer) => dispatch({ type: T.BBSLOGINOUT, data: answer }), logFailure('bbsLogout'), dispatch, getState);
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest('bbsLogout', {}, (answer) => dispatch({ type: T.BBSLOGINOUT, data: answer }), logFailure('bbsLogout'));
 }

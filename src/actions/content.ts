@@ -1,6 +1,6 @@
 /** Content actions: home and discover content, books, picture books, videos, the shelf, activities. */
 import { NativeBridge } from '../services/NativeBridge';
-import { getRequest, type Fields } from '../services/Request';
+import { type Fields } from '../services/Request';
 import type { EndpointKey } from '../services/Url';
 import * as T from '../state/ActionTypes';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
@@ -16,14 +16,12 @@ type Done = (...values: any[]) => void;
  * screen's list.
  */
 function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string, signal?: AbortSignal): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       key,
       fields,
       (answer) => type && !signal?.aborted && dispatch({ type, data: answer }),
       logFailure(action),
-      dispatch,
-      getState,
     );
 }
 
@@ -121,8 +119,8 @@ export function praise(id: number | string): Thunk {
 
 /** The study centre's tabs. */
 export function getLearnNavigation(done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'learnNavigation',
       {},
       (answer) => {
@@ -130,15 +128,13 @@ export function getLearnNavigation(done?: Done): Thunk {
         callDone(done, answer);
       },
       logFailure('getLearnNavigation'),
-      dispatch,
-      getState,
     );
 }
 
 /** The shelf books of one kind, put into the shelf map when the kind has a tab. */
 export function getLearnBooks(kind: number | string): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, getState, { gateway }) =>
+    gateway.getRequest(
       'learnBooks',
       { type: kind },
       (answer) => {
@@ -150,8 +146,6 @@ export function getLearnBooks(kind: number | string): Thunk {
         dispatch({ type: T.REPORTDATA, data: map });
       },
       logFailure('getLearnBooks'),
-      dispatch,
-      getState,
     );
 }
 
@@ -163,14 +157,12 @@ export function bookShelfJoin(bookId: number | string | Array<number | string>, 
 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
 export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'bookShelfRemove',
       { bookId, type: kind },
       () => callDone(done),
       logFailure('bookShelfRemove'),
-      dispatch,
-      getState,
     );
 }
 
@@ -185,8 +177,8 @@ export function getActivities(which: number | string = 0, signal?: AbortSignal):
 }
 
 export function enroll(activityId: number | string, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'enroll',
       { activityId },
       (answer) => {
@@ -194,8 +186,6 @@ export function enroll(activityId: number | string, done?: Done): Thunk {
         callDone(done, answer);
       },
       logFailure('enroll'),
-      dispatch,
-      getState,
     );
 }
 

@@ -1,6 +1,6 @@
 /** Device and system actions: connection, loading flag, reload, version check, statistics, position, sharing. */
 import { log } from '../services/Log';
-import { getRequest, promptVersionUpdate, reportEvent } from '../services/Request';
+import { reportEvent } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import * as T from '../state/ActionTypes';
 import type { Thunk } from '../state/store';
@@ -31,14 +31,12 @@ export function update() {
 
 /** Asks for the newest version; the manual check also says when the app is current. */
 export function checkUpVersion(manual: boolean = false): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'checkUpVersion',
       {},
-      (answer) => promptVersionUpdate(answer, manual, dispatch, getState),
+      (answer) => gateway.promptVersionUpdate(answer, manual),
       () => undefined,
-      dispatch,
-      getState,
     );
 }
 

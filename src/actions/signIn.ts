@@ -1,7 +1,7 @@
 /** What every sign-in does once the server has accepted it. */
 import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
-import { describeFailure, uploadGuestShelf, type GatewayDispatch, type GatewayGetState } from '../services/Request';
+import { describeFailure, type Gateway, type GatewayDispatch } from '../services/Request';
 import { asText, isRecord, type AnyRecord } from '../services/guards';
 import { USERLOGIN } from '../state/ActionTypes';
 
@@ -16,8 +16,8 @@ export function tellHostUser(answer: unknown): void {
 }
 
 /** The four steps: shelf upload, USERLOGIN, the host told, and (unless asked not to) the toast. */
-export function completeSignIn(dispatch: GatewayDispatch, getState: GatewayGetState, answer: unknown, withToast = true): void {
-  uploadGuestShelf(dispatch, getState, answer);
+export function completeSignIn(dispatch: GatewayDispatch, gateway: Gateway, answer: unknown, withToast = true): void {
+  gateway.uploadGuestShelf(answer);
   dispatch({ type: USERLOGIN, data: answer });
   tellHostUser(answer);
   if (withToast) NativeBridge.showToast('登录成功');

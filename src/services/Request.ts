@@ -3,7 +3,8 @@
  * `./gateway/`, one concern each: transport (time-out, abort, JSON), admission (offline, guest
  * rules, common fields, loading flag), answer handling (codes, 2004, silent keys), the guest shelf,
  * the version prompt, the code-button countdown and statistics. `getRequest` and `postRequest`
- * are the entry points; callers import from this module.
+ * are the entry points; callers import from this module. Operations get them bound to the store
+ * (`bindGateway`) as the thunk's extra argument.
  */
 export type { Callback, Fields, GatewayDispatch, GatewayGetState } from './gateway/context';
 export { GET_TIMEOUT_MS, type FileField } from './gateway/transport';
@@ -24,3 +25,4 @@ export { uploadGuestShelf } from './gateway/guestShelfUpload';
 export { TOAST_UP_TO_DATE, openAutoUpdate, promptVersionUpdate } from './gateway/versionPrompt';
 export { COUNTDOWN_SECONDS, startCountdown } from './gateway/countdown';
 export { reportEvent } from './gateway/statistics';
+export { bindGateway, type Gateway } from './gateway/bound';
