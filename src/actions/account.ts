@@ -5,7 +5,7 @@ import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
 import { SIGN_OUT_PARAMS, type Fields } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
-import * as T from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
 import { asText, isRecord } from '../services/guards';
 import { callDone, completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
@@ -105,7 +105,7 @@ export function userRegister(fields: Fields, done?: Done): Thunk {
       'register',
       fields,
       (answer) => {
-        dispatch({ type: T.USERLOGIN, data: answer });
+        dispatch(act.userLogin(answer));
         tellHostUser(answer);
         NativeBridge.showToast('注册成功');
         callDone(done);
@@ -117,11 +117,11 @@ export function userRegister(fields: Fields, done?: Done): Thunk {
 /** Asks the host to sign in with QQ or WeChat; the screen sends the profile on to otherLogin. */
 export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
   return (dispatch) => {
-    dispatch({ type: T.LOADING, data: true });
+    dispatch(act.loading(true));
     const finish = (error: unknown, result?: unknown) => {
       if (isRecord(error) && typeof error.error === 'string' && error.error) NativeBridge.showToast(error.error);
       callDone(done, error, result);
-      dispatch({ type: T.LOADING, data: false });
+      dispatch(act.loading(false));
     };
     try {
       UMNative.authViaThirdParty(platform, (error, result) => finish(error, result));
@@ -135,7 +135,7 @@ export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
 /** Signs out at once, whatever the host does with the sign-out jump. */
 export function userLogout(navigator?: NavigatorIdentity | null) {
   NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, navigationParams: navigator ?? undefined, title: 'USERLOGOUT' });
-  return { type: T.USERLOGOUT };
+  return act.userLogout();
 }
 
 /** Sends a text-message code; the screen shows the server's answer either way. */
@@ -169,7 +169,7 @@ export function getUserInfo(done?: Done): Thunk {
       'userInfo',
       {},
       (answer) => {
-        dispatch({ type: T.GETUSERINFO, data: answer });
+        dispatch(act.userInfo(answer));
         callDone(done, answer);
       },
       logFailure('getUserInfo'),
@@ -241,7 +241,7 @@ export function choseImage(showBigPic?: () => void): Thunk {
           memberId: isRecord(user) ? asText(user.id) : '',
           'Content-Type': 'image/jpg',
         },
-        () => dispatch({ type: T.CHANGEIMAGE, data: uri }),
+        () => dispatch(act.changeImage(uri)),
         toastRefusal('choseImage'),
       );
     };
@@ -262,7 +262,7 @@ export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
       (answer) => {
         const memberId = payloadOf(answer).memberId;
         if (Number(answer?.code) === 0 && memberId !== undefined && memberId !== null && memberId !== '') {
-          dispatch({ type: T.GETUSERSIGNINFO, data: answer });
+          dispatch(act.userSignInfo(answer));
         }
         callDone(done, answer);
       },
@@ -273,11 +273,11 @@ export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
 /** Forum sign-in: its ticket is appended to forum addresses. */
 export function bbsLogin(): Thunk {
   return (dispatch, _getState, { gateway }) =>
-    gateway.getRequest('bbsLogin', {}, (answer) => dispatch({ type: T.BBSLOGIN, data: answer }), logFailure('bbsLogin'));
+    gateway.getRequest('bbsLogin', {}, (answer) => dispatch(act.bbsLogin(answer)), logFailure('bbsLogin'));
 }
 
 /** Forum sign-out. */
 export function bbsLogout(): Thunk {
   return (dispatch, _getState, { gateway }) =>
-    gateway.getRequest('bbsLogout', {}, (answer) => dispatch({ type: T.BBSLOGINOUT, data: answer }), logFailure('bbsLogout'));
+    gateway.getRequest('bbsLogout', {}, (answer) => dispatch(act.bbsLogout(answer)), logFailure('bbsLogout'));
 }

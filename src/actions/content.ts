@@ -3,6 +3,7 @@ import { NativeBridge } from '../services/NativeBridge';
 import { type Fields } from '../services/Request';
 import type { EndpointKey } from '../services/Url';
 import * as T from '../state/ActionTypes';
+import { arrived, stateActions as act, type ArrivalType } from '../state/actionCreators';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
 import { asText, isRecord } from '../services/guards';
@@ -15,12 +16,12 @@ type Done = (...values: any[]) => void;
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
  * screen's list.
  */
-function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string, signal?: AbortSignal): Thunk {
+function fetchInto(key: EndpointKey, fields: Fields, type: ArrivalType | null, action: string, signal?: AbortSignal): Thunk {
   return (dispatch, _getState, { gateway }) =>
     gateway.getRequest(
       key,
       fields,
-      (answer) => type && !signal?.aborted && dispatch({ type, data: answer }),
+      (answer) => type && !signal?.aborted && dispatch(arrived(type, answer)),
       logFailure(action),
     );
 }
@@ -35,7 +36,7 @@ function kindField(kind: unknown): Fields {
 /** Banners: use 0 with type 0 for home, another type for discover; use 2 for the study tab. */
 export function getBannerData(use: number | string = 0, bannerType: number | string = 0): Thunk {
   const u = asText(use);
-  let type: string | null = null;
+  let type: ArrivalType | null = null;
   if (u === '0') type = asText(bannerType) === '0' ? T.GETBANNERDATA : T.GETFINDBANNERDATA;
   else if (u === '2') type = T.GETREPORTBANNERDATA;
   return fetchInto('banner', { use_to: use, bannertype: bannerType }, type, 'getBannerData');
@@ -113,7 +114,7 @@ export function getPictureBook(
 /** Likes live on the device only: toggled at once, nothing is sent. */
 export function praise(id: number | string): Thunk {
   return (dispatch) => {
-    dispatch({ type: T.PRAISE, data: id });
+    dispatch(act.praise(id));
   };
 }
 
@@ -124,7 +125,7 @@ export function getLearnNavigation(done?: Done): Thunk {
       'learnNavigation',
       {},
       (answer) => {
-        dispatch({ type: T.LEARNNAVIGATION, data: answer });
+        dispatch(act.learnNavigation(answer));
         callDone(done, answer);
       },
       logFailure('getLearnNavigation'),
@@ -143,7 +144,7 @@ export function getLearnBooks(kind: number | string): Thunk {
         if (!tabs.some((tab) => isRecord(tab) && asText(tab.type) === asText(kind))) return;
         const books: Book[] = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
         const map: Shelf = { ...(isRecord(state.reportData) ? state.reportData : {}), [asText(kind)]: books };
-        dispatch({ type: T.REPORTDATA, data: map });
+        dispatch(act.reportData(map));
       },
       logFailure('getLearnBooks'),
     );
@@ -168,7 +169,7 @@ export function bookShelfRemove(bookId: number | string, kind: number | string, 
 
 /** Sort the shelf of one tab by time or level. */
 export function reportSort(sort: { sortType: string; sortIndex: number }) {
-  return { type: T.REPORTSORT, data: sort };
+  return act.reportSort(sort);
 }
 
 /** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
@@ -191,5 +192,5 @@ export function enroll(activityId: number | string, done?: Done): Thunk {
 
 /** Drops the named fields of a closing detail screen. */
 export function clean(fields: string[]) {
-  return { type: T._CLEAN, data: fields };
+  return act.clean(fields);
 }

@@ -2,7 +2,7 @@
 import { log } from '../services/Log';
 import { reportEvent } from '../services/Request';
 import { UMNative } from '../services/UMNative';
-import * as T from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
 import { callDone } from './signIn';
 
@@ -17,16 +17,16 @@ export interface ShareRecord {
 }
 
 export function changeNetwork(connection: string) {
-  return { type: T.CHANGENETWORK, data: connection };
+  return act.changeNetwork(connection);
 }
 
 export function loading(flag: boolean) {
-  return { type: T.LOADING, data: flag };
+  return act.loading(flag);
 }
 
 /** Reloads the state record from the session. */
 export function update() {
-  return { type: T.UPDATE };
+  return act.update();
 }
 
 /** Asks for the newest version; the manual check also says when the app is current. */
@@ -60,7 +60,7 @@ export function getPosition(): Thunk {
 export function thirdPartShare(share: ShareRecord, done?: Done): Thunk {
   return (dispatch) => {
     const closed = (result?: unknown) => {
-      dispatch({ type: T.LOADING, data: false });
+      dispatch(act.loading(false));
       callDone(done, result);
     };
     try {

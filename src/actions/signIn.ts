@@ -3,7 +3,7 @@ import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
 import { describeFailure, type Gateway, type GatewayDispatch } from '../services/Request';
 import { asText, isRecord, type AnyRecord } from '../services/guards';
-import { USERLOGIN } from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 
 /** The answer's payload, or an empty record. */
 export function payloadOf(answer: unknown): AnyRecord {
@@ -18,7 +18,7 @@ export function tellHostUser(answer: unknown): void {
 /** The four steps: shelf upload, USERLOGIN, the host told, and (unless asked not to) the toast. */
 export function completeSignIn(dispatch: GatewayDispatch, gateway: Gateway, answer: unknown, withToast = true): void {
   gateway.uploadGuestShelf(answer);
-  dispatch({ type: USERLOGIN, data: answer });
+  dispatch(act.userLogin(answer));
   tellHostUser(answer);
   if (withToast) NativeBridge.showToast('登录成功');
 }

@@ -2,7 +2,7 @@
  * Admission: whether a request may go out at all (not offline; a guest's shelf requests are
  * answered on the device), the common fields it carries, and the loading flag it raises.
  */
-import * as T from '../../state/ActionTypes';
+import { stateActions as act } from '../../state/actionCreators';
 import type { NavigationEntry } from '../../state/types';
 import { Device } from '../Device';
 import { asList, asText, isRecord } from '../guards';
@@ -15,7 +15,7 @@ export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 export const TOAST_OFFLINE = '当前无网络连接，请检查网络设置以及APP网络权限';
 
 export function setLoading(dispatch: GatewayDispatch, getState: GatewayGetState, flag: boolean): void {
-  if (mainState(getState).loading !== flag) safeDispatch(dispatch, { type: T.LOADING, data: flag });
+  if (mainState(getState).loading !== flag) safeDispatch(dispatch, act.loading(flag));
 }
 
 /** Whether a request may be sent; offline and for some guest requests it may not. */

@@ -2,7 +2,7 @@
  * Answer handling: sorting a GET answer into success and failure by its code, the sign-out on a
  * refused session (2004), and the toast unless the key's screen shows the message itself.
  */
-import * as T from '../../state/ActionTypes';
+import { stateActions as act } from '../../state/actionCreators';
 import type { Answer } from '../../state/types';
 import { asText, isRecord } from '../guards';
 import { log } from '../Log';
@@ -55,8 +55,8 @@ function signOutOnRefusal(dispatch: GatewayDispatch, getState: GatewayGetState):
   // Handled once: until the next sign-in clears the flag, further refusals only fail.
   if (mainState(getState).needLogin) return;
   AppEventEmitter.emit('needLogin');
-  safeDispatch(dispatch, { type: T.NEEDLOGIN, data: true });
-  safeDispatch(dispatch, { type: T.USERLOGOUT });
+  safeDispatch(dispatch, act.needLogin(true));
+  safeDispatch(dispatch, act.userLogout());
   try {
     NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, title: 'USERLOGOUT' });
   } catch (error) {
@@ -86,7 +86,7 @@ export function sortAnswer(
   }
   safeCall(onFailure, answer);
   if (SILENT_KEYS.has(key)) return;
-  if (key === 'userInfo') safeDispatch(dispatch, { type: T.USERLOGOUT });
+  if (key === 'userInfo') safeDispatch(dispatch, act.userLogout());
   const message = typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : TOAST_REFUSED;
   toast(message);
 }

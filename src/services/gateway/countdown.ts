@@ -1,5 +1,5 @@
 /** The code button's countdown: one for the whole app. */
-import * as T from '../../state/ActionTypes';
+import { stateActions as act } from '../../state/actionCreators';
 import { safeDispatch, type GatewayDispatch } from './context';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -9,13 +9,13 @@ let countdownTimer: ReturnType<typeof setInterval> | undefined;
 export function startCountdown(dispatch: GatewayDispatch): void {
   if (countdownTimer !== undefined) clearInterval(countdownTimer);
   let left = COUNTDOWN_SECONDS;
-  safeDispatch(dispatch, { type: T.COUNTDOWN, countDown: left });
+  safeDispatch(dispatch, act.countdown(left));
   countdownTimer = setInterval(() => {
     left -= 1;
     if (left <= 0) {
       clearInterval(countdownTimer);
       countdownTimer = undefined;
     }
-    safeDispatch(dispatch, { type: T.COUNTDOWN, countDown: Math.max(left, 0) });
+    safeDispatch(dispatch, act.countdown(Math.max(left, 0)));
   }, 1000);
 }

@@ -2,7 +2,7 @@
  * The guest shelf: a guest's books live in the session's `reportData`, one list per kind, and
  * never reach the server until the guest signs in.
  */
-import * as T from '../../state/ActionTypes';
+import { stateActions as act } from '../../state/actionCreators';
 import type { Book, Shelf } from '../../state/types';
 import { asList, asText, isRecord } from '../guards';
 import { UserStore } from '../UserStore';
@@ -37,7 +37,7 @@ export function removeFromGuestShelf(bookId: unknown, dispatch: GatewayDispatch)
     while (at >= 0) {
       shelf[kind] = [...shelf[kind].slice(0, at), ...shelf[kind].slice(at + 1)];
       UserStore.setData('reportData', { ...shelf });
-      safeDispatch(dispatch, { type: T.UPDATE });
+      safeDispatch(dispatch, act.update());
       at = shelf[kind].findIndex((book) => isRecord(book) && asText(book.bookId) === wanted);
     }
   }
@@ -71,5 +71,5 @@ export function applyGuestShelfJoin(key: string, payload: unknown, dispatch: Gat
   mirrorKind(shelf, '1', '0');
   mirrorKind(shelf, '18', '14');
   UserStore.setData('reportData', shelf);
-  safeDispatch(dispatch, { type: T.UPDATE });
+  safeDispatch(dispatch, act.update());
 }

@@ -1,5 +1,5 @@
 /** The version prompt: a forced update never goes away, an optional one shows once a day unless asked for. */
-import * as T from '../../state/ActionTypes';
+import { stateActions as act } from '../../state/actionCreators';
 import { Alerts } from '../Alerts';
 import { getTodayZeroTime } from '../DateHandle';
 import { Device } from '../Device';
@@ -37,7 +37,7 @@ export function promptVersionUpdate(
     if (manual) toast(TOAST_UP_TO_DATE);
     return;
   }
-  safeDispatch(dispatch, { type: T.VERSION, data: asText(version.version_id) });
+  safeDispatch(dispatch, act.version(asText(version.version_id)));
   const message = asText(version.desc);
 
   if (Number(version.status) === 1) {
