@@ -66,9 +66,12 @@ async function reducerCosts(count: number, rounds: number): Promise<ReducerCosts
   for (let round = -3; round < rounds; round++) {
     const keep = round >= 0;
     let next: MainState = sortedTab;
-    const start = performance.now();
     const sync = time(() => (next = mainReducers(sortedTab, { type: T.REPORTDATA, data: { [KIND]: books } })));
-    // The reducer keeps the shelf in the session; the write settles after it returns.
+    // The reducer is pure: the store's session mirror writes the shelf into the session, so the
+    // figure with the session write dispatches through a real store and waits for the write.
+    const store = createAppStore({ mainReducers: sortedTab });
+    const start = performance.now();
+    store.dispatch({ type: T.REPORTDATA, data: { [KIND]: books } });
     await UserStore.flush();
     const withSession = performance.now() - start;
     const sort = time(() => (next = mainReducers(unsortedTab, { type: T.REPORTSORT, data: { sortType: 'time', sortIndex: 0 } })));

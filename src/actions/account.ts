@@ -2,10 +2,10 @@
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { log } from '../services/Log';
 import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
-import { getRequest, postRequest, SIGN_OUT_PARAMS, startCountdown, type Fields } from '../services/Request';
+import { SIGN_OUT_PARAMS, type Fields } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
-import * as T from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
 import { asText, isRecord } from '../services/guards';
 import { callDone, completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
@@ -14,128 +14,114 @@ type Done = (...values: any[]) => void;
 
 /** Sign-in with account name and password. */
 export function userLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'login',
       fields,
       (answer) => {
-        completeSignIn(dispatch, getState, answer);
+        completeSignIn(dispatch, gateway, answer);
         callDone(done);
       },
       logFailure('userLogin'),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in with account name and password from the phone sign-in screen. */
 export function newuserLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'newlogin',
       fields,
       (answer) => {
-        completeSignIn(dispatch, getState, answer);
+        completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in with QQ or WeChat; a just-created account gets no welcome toast. */
 export function otherLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'otherLogin',
       fields,
       (answer) => {
         const register = payloadOf(answer).register;
-        completeSignIn(dispatch, getState, answer, asText(register) === '0');
+        completeSignIn(dispatch, gateway, answer, asText(register) === '0');
         callDone(done, register);
       },
       logFailure('otherLogin'),
-      dispatch,
-      getState,
     );
 }
 
 /** Sign-in by phone code: completes only for an account that has a password already. */
 export function phoneLogin(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'phoneLogin',
       fields,
       (answer) => {
         const marker = payloadOf(answer).password;
-        if (typeof marker === 'string' && marker !== '') completeSignIn(dispatch, getState, answer);
+        if (typeof marker === 'string' && marker !== '') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** The first password; from the sign-in flow (pushtype 1) the screen completes the sign-in itself. */
 export function phoneSetPassWord(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'phoneSetPassWord',
       fields,
       (answer) => {
-        if (asText(fields?.pushtype) !== '1') completeSignIn(dispatch, getState, answer);
+        if (asText(fields?.pushtype) !== '1') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Binds a phone number; from the profile (pushtype 4) the user stays as is. */
 export function bindingPhoneNumber(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'bindingPhoneNumber',
       fields,
       (answer) => {
-        if (asText(fields?.pushtype) !== '4') completeSignIn(dispatch, getState, answer);
+        if (asText(fields?.pushtype) !== '4') completeSignIn(dispatch, gateway, answer);
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Registration with account name and password: signs in, without a shelf upload. */
 export function userRegister(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'register',
       fields,
       (answer) => {
-        dispatch({ type: T.USERLOGIN, data: answer });
+        dispatch(act.userLogin(answer));
         tellHostUser(answer);
         NativeBridge.showToast('注册成功');
         callDone(done);
       },
       logFailure('userRegister'),
-      dispatch,
-      getState,
     );
 }
 
 /** Asks the host to sign in with QQ or WeChat; the screen sends the profile on to otherLogin. */
 export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
   return (dispatch) => {
-    dispatch({ type: T.LOADING, data: true });
+    dispatch(act.loading(true));
     const finish = (error: unknown, result?: unknown) => {
       if (isRecord(error) && typeof error.error === 'string' && error.error) NativeBridge.showToast(error.error);
       callDone(done, error, result);
-      dispatch({ type: T.LOADING, data: false });
+      dispatch(act.loading(false));
     };
     try {
       UMNative.authViaThirdParty(platform, (error, result) => finish(error, result));
@@ -149,14 +135,14 @@ export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
 /** Signs out at once, whatever the host does with the sign-out jump. */
 export function userLogout(navigator?: NavigatorIdentity | null) {
   NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, navigationParams: navigator ?? undefined, title: 'USERLOGOUT' });
-  return { type: T.USERLOGOUT };
+  return act.userLogout();
 }
 
 /** Sends a text-message code; the screen shows the server's answer either way. */
 function answerBothWays(key: 'PLoginGetCode' | 'forgetPassWord' | 'changePassword' | 'forgetPasswordGetToken' | 'forgetPasswordReset') {
   return (fields: Fields, done?: Done): Thunk =>
-    (dispatch, getState) =>
-      getRequest(key, fields, (answer) => callDone(done, answer), (failure) => callDone(done, failure), dispatch, getState);
+    (_dispatch, _getState, { gateway }) =>
+      gateway.getRequest(key, fields, (answer) => callDone(done, answer), (failure) => callDone(done, failure));
 }
 
 /** codetype 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
@@ -172,31 +158,29 @@ export const forgetPasswordReset = answerBothWays('forgetPasswordReset');
 
 /** Starts the 60-second wait before the next code. */
 export function sendCode(): Thunk {
-  return (dispatch) => startCountdown(dispatch);
+  return (_dispatch, _getState, { gateway }) => gateway.startCountdown();
 }
 
 /** The profile; a guest gets nothing at all, decided when the action is created. */
 export function getUserInfo(done?: Done): Thunk {
   if (!UserStore.isLogin()) return () => undefined;
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'userInfo',
       {},
       (answer) => {
-        dispatch({ type: T.GETUSERINFO, data: answer });
+        dispatch(act.userInfo(answer));
         callDone(done, answer);
       },
       logFailure('getUserInfo'),
-      dispatch,
-      getState,
     );
 }
 
 /** Edits the nick names (and mobile) of the signed-in user. */
 export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) => {
+  return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'), dispatch, getState);
+    gateway.postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'));
   };
 }
 
@@ -217,9 +201,9 @@ function toastRefusal(action: string): (failure: unknown) => void {
 
 /** Joins a class by its invitation code. */
 export function joinClass(fields: Fields, done?: Done): Thunk {
-  return (dispatch, getState) => {
+  return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    getRequest('joinClass', fields, (answer) => callDone(done, answer), logFailure('joinClass'), dispatch, getState);
+    gateway.getRequest('joinClass', fields, (answer) => callDone(done, answer), logFailure('joinClass'));
   };
 }
 
@@ -240,7 +224,7 @@ const AVATAR_PICKER_OPTIONS: ImagePickerOptions = {
 
 /** Picks a new avatar and uploads it; the extra button shows the current one enlarged instead. */
 export function choseImage(showBigPic?: () => void): Thunk {
-  return (dispatch, getState) => {
+  return (dispatch, _getState, { gateway }) => {
     const picked = (response: ImagePickerResponse) => {
       if (!isRecord(response) || response.didCancel || response.error) return;
       if (response.customButton) {
@@ -250,17 +234,15 @@ export function choseImage(showBigPic?: () => void): Thunk {
       if (typeof response.uri !== 'string' || !response.uri) return;
       const uri = response.uri;
       const user = UserStore.getData('userData');
-      postRequest(
+      gateway.postRequest(
         'upavatar',
         {
           file: { uri, name: 'photo.png', fileName: 'imageName.jpg', type: 'image/jpg', file: response.file },
           memberId: isRecord(user) ? asText(user.id) : '',
           'Content-Type': 'image/jpg',
         },
-        () => dispatch({ type: T.CHANGEIMAGE, data: uri }),
+        () => dispatch(act.changeImage(uri)),
         toastRefusal('choseImage'),
-        dispatch,
-        getState,
       );
     };
     try {
@@ -273,31 +255,29 @@ export function choseImage(showBigPic?: () => void): Thunk {
 
 /** The daily sign-in record; stored only when it belongs to a member. */
 export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'getUserSignDays',
       fields ?? {},
       (answer) => {
         const memberId = payloadOf(answer).memberId;
         if (Number(answer?.code) === 0 && memberId !== undefined && memberId !== null && memberId !== '') {
-          dispatch({ type: T.GETUSERSIGNINFO, data: answer });
+          dispatch(act.userSignInfo(answer));
         }
         callDone(done, answer);
       },
       (failure) => callDone(done, failure),
-      dispatch,
-      getState,
     );
 }
 
 /** Forum sign-in: its ticket is appended to forum addresses. */
 export function bbsLogin(): Thunk {
-  return (dispatch, getState) =>
-    getRequest('bbsLogin', {}, (answer) => dispatch({ type: T.BBSLOGIN, data: answer }), logFailure('bbsLogin'), dispatch, getState);
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest('bbsLogin', {}, (answer) => dispatch(act.bbsLogin(answer)), logFailure('bbsLogin'));
 }
 
 /** Forum sign-out. */
 export function bbsLogout(): Thunk {
-  return (dispatch, getState) =>
-    getRequest('bbsLogout', {}, (answer) => dispatch({ type: T.BBSLOGINOUT, data: answer }), logFailure('bbsLogout'), dispatch, getState);
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest('bbsLogout', {}, (answer) => dispatch(act.bbsLogout(answer)), logFailure('bbsLogout'));
 }

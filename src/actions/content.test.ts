@@ -14,7 +14,10 @@ const run = (operation: unknown) => store.dispatch(operation as never);
 const getCount = () => (logText().match(/----\[GET\]/g) ?? []).length;
 
 /** Dispatches a GET action and waits for its answer to have been applied. */
-async function load(operation: unknown): Promise<MainState> {
+/** The state record as the test reads it: the test knows the shapes its server sends. */
+type ReadState = { [Field in keyof MainState]: any };
+
+async function load(operation: unknown): Promise<ReadState> {
   const sent = getCount();
   run(operation);
   await until(() => getCount() > sent, 2000, 'the request');

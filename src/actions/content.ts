@@ -1,8 +1,9 @@
 /** Content actions: home and discover content, books, picture books, videos, the shelf, activities. */
 import { NativeBridge } from '../services/NativeBridge';
-import { getRequest, type Fields } from '../services/Request';
+import { type Fields } from '../services/Request';
 import type { EndpointKey } from '../services/Url';
 import * as T from '../state/ActionTypes';
+import { arrived, stateActions as act, type ArrivalType } from '../state/actionCreators';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
 import { asText, isRecord } from '../services/guards';
@@ -15,15 +16,13 @@ type Done = (...values: any[]) => void;
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
  * screen's list.
  */
-function fetchInto(key: EndpointKey, fields: Fields, type: string | null, action: string, signal?: AbortSignal): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+function fetchInto(key: EndpointKey, fields: Fields, type: ArrivalType | null, action: string, signal?: AbortSignal): Thunk {
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       key,
       fields,
-      (answer) => type && !signal?.aborted && dispatch({ type, data: answer }),
+      (answer) => type && !signal?.aborted && dispatch(arrived(type, answer)),
       logFailure(action),
-      dispatch,
-      getState,
     );
 }
 
@@ -37,7 +36,7 @@ function kindField(kind: unknown): Fields {
 /** Banners: use 0 with type 0 for home, another type for discover; use 2 for the study tab. */
 export function getBannerData(use: number | string = 0, bannerType: number | string = 0): Thunk {
   const u = asText(use);
-  let type: string | null = null;
+  let type: ArrivalType | null = null;
   if (u === '0') type = asText(bannerType) === '0' ? T.GETBANNERDATA : T.GETFINDBANNERDATA;
   else if (u === '2') type = T.GETREPORTBANNERDATA;
   return fetchInto('banner', { use_to: use, bannertype: bannerType }, type, 'getBannerData');
@@ -115,30 +114,28 @@ export function getPictureBook(
 /** Likes live on the device only: toggled at once, nothing is sent. */
 export function praise(id: number | string): Thunk {
   return (dispatch) => {
-    dispatch({ type: T.PRAISE, data: id });
+    dispatch(act.praise(id));
   };
 }
 
 /** The study centre's tabs. */
 export function getLearnNavigation(done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'learnNavigation',
       {},
       (answer) => {
-        dispatch({ type: T.LEARNNAVIGATION, data: answer });
+        dispatch(act.learnNavigation(answer));
         callDone(done, answer);
       },
       logFailure('getLearnNavigation'),
-      dispatch,
-      getState,
     );
 }
 
 /** The shelf books of one kind, put into the shelf map when the kind has a tab. */
 export function getLearnBooks(kind: number | string): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (dispatch, getState, { gateway }) =>
+    gateway.getRequest(
       'learnBooks',
       { type: kind },
       (answer) => {
@@ -147,11 +144,9 @@ export function getLearnBooks(kind: number | string): Thunk {
         if (!tabs.some((tab) => isRecord(tab) && asText(tab.type) === asText(kind))) return;
         const books: Book[] = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
         const map: Shelf = { ...(isRecord(state.reportData) ? state.reportData : {}), [asText(kind)]: books };
-        dispatch({ type: T.REPORTDATA, data: map });
+        dispatch(act.reportData(map));
       },
       logFailure('getLearnBooks'),
-      dispatch,
-      getState,
     );
 }
 
@@ -163,20 +158,18 @@ export function bookShelfJoin(bookId: number | string | Array<number | string>, 
 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
 export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'bookShelfRemove',
       { bookId, type: kind },
       () => callDone(done),
       logFailure('bookShelfRemove'),
-      dispatch,
-      getState,
     );
 }
 
 /** Sort the shelf of one tab by time or level. */
 export function reportSort(sort: { sortType: string; sortIndex: number }) {
-  return { type: T.REPORTSORT, data: sort };
+  return act.reportSort(sort);
 }
 
 /** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
@@ -185,8 +178,8 @@ export function getActivities(which: number | string = 0, signal?: AbortSignal):
 }
 
 export function enroll(activityId: number | string, done?: Done): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'enroll',
       { activityId },
       (answer) => {
@@ -194,12 +187,10 @@ export function enroll(activityId: number | string, done?: Done): Thunk {
         callDone(done, answer);
       },
       logFailure('enroll'),
-      dispatch,
-      getState,
     );
 }
 
 /** Drops the named fields of a closing detail screen. */
 export function clean(fields: string[]) {
-  return { type: T._CLEAN, data: fields };
+  return act.clean(fields);
 }

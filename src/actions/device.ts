@@ -1,8 +1,8 @@
 /** Device and system actions: connection, loading flag, reload, version check, statistics, position, sharing. */
 import { log } from '../services/Log';
-import { getRequest, promptVersionUpdate, reportEvent } from '../services/Request';
+import { reportEvent } from '../services/Request';
 import { UMNative } from '../services/UMNative';
-import * as T from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
 import { callDone } from './signIn';
 
@@ -17,28 +17,26 @@ export interface ShareRecord {
 }
 
 export function changeNetwork(connection: string) {
-  return { type: T.CHANGENETWORK, data: connection };
+  return act.changeNetwork(connection);
 }
 
 export function loading(flag: boolean) {
-  return { type: T.LOADING, data: flag };
+  return act.loading(flag);
 }
 
 /** Reloads the state record from the session. */
 export function update() {
-  return { type: T.UPDATE };
+  return act.update();
 }
 
 /** Asks for the newest version; the manual check also says when the app is current. */
 export function checkUpVersion(manual: boolean = false): Thunk {
-  return (dispatch, getState) =>
-    getRequest(
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
       'checkUpVersion',
       {},
-      (answer) => promptVersionUpdate(answer, manual, dispatch, getState),
+      (answer) => gateway.promptVersionUpdate(answer, manual),
       () => undefined,
-      dispatch,
-      getState,
     );
 }
 
@@ -62,7 +60,7 @@ export function getPosition(): Thunk {
 export function thirdPartShare(share: ShareRecord, done?: Done): Thunk {
   return (dispatch) => {
     const closed = (result?: unknown) => {
-      dispatch({ type: T.LOADING, data: false });
+      dispatch(act.loading(false));
       callDone(done, result);
     };
     try {

@@ -1,9 +1,9 @@
 /** What every sign-in does once the server has accepted it. */
 import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
-import { describeFailure, uploadGuestShelf, type GatewayDispatch, type GatewayGetState } from '../services/Request';
+import { describeFailure, type Gateway, type GatewayDispatch } from '../services/Request';
 import { asText, isRecord, type AnyRecord } from '../services/guards';
-import { USERLOGIN } from '../state/ActionTypes';
+import { stateActions as act } from '../state/actionCreators';
 
 /** The answer's payload, or an empty record. */
 export function payloadOf(answer: unknown): AnyRecord {
@@ -16,9 +16,9 @@ export function tellHostUser(answer: unknown): void {
 }
 
 /** The four steps: shelf upload, USERLOGIN, the host told, and (unless asked not to) the toast. */
-export function completeSignIn(dispatch: GatewayDispatch, getState: GatewayGetState, answer: unknown, withToast = true): void {
-  uploadGuestShelf(dispatch, getState, answer);
-  dispatch({ type: USERLOGIN, data: answer });
+export function completeSignIn(dispatch: GatewayDispatch, gateway: Gateway, answer: unknown, withToast = true): void {
+  gateway.uploadGuestShelf(answer);
+  dispatch(act.userLogin(answer));
   tellHostUser(answer);
   if (withToast) NativeBridge.showToast('登录成功');
 }

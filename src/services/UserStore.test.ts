@@ -86,6 +86,35 @@ describe('UserStore', () => {
     expect(logLines().some((l) => l.startsWith(' - (Error) writing session in local storage!'))).toBe(true);
   });
 
+  it('writes the changes of one turn once, logging each field, and later changes in a write of their own', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const before = logLines().length;
+    UserStore.setData('userData', { id: 5 });
+    UserStore.setData('praiseList', [2]);
+    const last = UserStore.setData('localTime', 7);
+    await last;
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(logLines().slice(before).filter((l) => l.startsWith('Writing session'))).toEqual([
+      'Writing session in local storage! userData',
+      'Writing session in local storage! praiseList',
+      'Writing session in local storage! localTime',
+    ]);
+    await UserStore.setData('localTime', 8);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    setItem.mockRestore();
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({ userData: { id: 5 }, praiseList: [2], localTime: 8 });
+  });
+
+  it('a record that cannot be written does not stop the writes after it', async () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    await UserStore.setData('broken', loop);
+    expect(logLines().some((l) => l.startsWith(' - (Error) writing session in local storage!'))).toBe(true);
+    UserStore.setData('broken', 'mended');
+    await UserStore.setData('userData', { id: 3 });
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({ broken: 'mended', userData: { id: 3 } });
+  });
+
   it('treats a user without an id as signed out', () => {
     UserStore.setData('userData', { id: '' });
     expect(UserStore.isLogin()).toBe(false);

@@ -9,6 +9,11 @@ export type Session = Record<string, any>;
 let session: Session = {};
 // Writes are chained so that storage always ends with the record of the last call.
 let writes: Promise<void> = Promise.resolve();
+// The write that has not taken its copy of the record yet: every change made before it does joins
+// it, so the changes of one turn cost one storage write. Each change still logs its own line. The
+// write waits for no timer or frame, only for the turn to end, so a page that closes keeps it.
+let queued: Promise<void> | null = null;
+let queuedLabels: string[] = [];
 // The one read of the stored record. Until it has finished, fields set in memory are noted, so
 // that the read merges them in instead of replacing them, and no write replaces the stored record
 // with a partial one: every write waits for the read.
@@ -17,14 +22,22 @@ let loaded = false;
 const setBeforeLoad = new Set<string>();
 
 function writeSession(label: string): Promise<void> {
-  writes = writes
+  queuedLabels.push(label);
+  if (queued) return queued;
+  let labels: string[] = [];
+  queued = writes = writes
     .then(() => load())
-    .then(() => storage.setItem(SESSION_KEY, JSON.stringify(session)))
+    .then(() => {
+      labels = queuedLabels;
+      queuedLabels = [];
+      queued = null;
+      return storage.setItem(SESSION_KEY, JSON.stringify(session));
+    })
     .then(
-      () => log(`Writing session in local storage! ${label}`),
-      (error: unknown) => log(` - (Error) writing session in local storage! ${errorMessage(error)}`),
+      () => labels.forEach((each) => log(`Writing session in local storage! ${each}`)),
+      (error: unknown) => labels.forEach(() => log(` - (Error) writing session in local storage! ${errorMessage(error)}`)),
     );
-  return writes;
+  return queued;
 }
 
 function errorMessage(error: unknown): string {

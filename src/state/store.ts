@@ -1,5 +1,6 @@
-import { combineReducers, configureStore, Tuple } from '@reduxjs/toolkit';
-import { thunk } from 'redux-thunk';
+import { combineReducers, configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
+import { withExtraArgument } from 'redux-thunk';
+import { bindGateway, type Gateway } from '../services/Request';
 import { UserStore } from '../services/UserStore';
 import { counter } from './counter';
 import { mainReducers } from './mainReducer';
@@ -9,19 +10,32 @@ const rootReducer = combineReducers({ counter, mainReducers });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** What every operation gets besides dispatch and getState: the gateway, bound to its store. */
+export interface ThunkExtra {
+  gateway: Gateway;
+}
+
 /** The store: two slices, the session mirror and the operation extension, nothing else. */
 export function createAppStore(preloaded?: Partial<RootState>, session: SessionRecord = UserStore) {
   const [writer, reader] = sessionMirror(session);
-  return configureStore({
+  // The gateway reaches the store only once operations run, when the store exists.
+  const extra: ThunkExtra = {
+    gateway: bindGateway(
+      (action: unknown): unknown => store.dispatch(action as any),
+      (): RootState => store.getState(),
+    ),
+  };
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloaded as RootState | undefined,
-    middleware: () => new Tuple(writer, reader, thunk),
+    middleware: () => new Tuple(writer, reader, withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)),
     devTools: false,
   });
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type GetState = () => RootState;
-/** An operation: run at once with dispatch and the current store record. */
-export type Thunk = (dispatch: AppDispatch, getState: GetState) => void;
+/** An operation: run at once with dispatch, the current store record and the bound gateway. */
+export type Thunk = (dispatch: AppDispatch, getState: GetState, extra: ThunkExtra) => void;

@@ -174,7 +174,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
     <View style={styles.screen}>
       <ChooserStrip />
       <EmptyStateList<Publisher>
-        rows={Array.isArray(publishers) ? publishers : []}
+        rows={Array.isArray(publishers) ? (publishers as Publisher[]) : []}
         renderRow={renderPublisher}
         extraData={open}
         renderPlaceholder={asked && !loading ? renderEmpty : undefined}

@@ -21,7 +21,7 @@ afterEach(cleanup);
 async function firstSeries(store: AppStore, kind: string): Promise<number> {
   store.dispatch(getChoseFourinoneData(kind));
   await until(() => store.getState().mainReducers.choseFourinoneData.length > 0, 4000, 'publishers');
-  return store.getState().mainReducers.choseFourinoneData[0].presslist[0].curriculumId;
+  return (store.getState().mainReducers.choseFourinoneData as any[])[0].presslist[0].curriculumId;
 }
 
 async function openGrid(store: AppStore, params: Record<string, unknown>) {
@@ -31,7 +31,7 @@ async function openGrid(store: AppStore, params: Record<string, unknown>) {
   return view;
 }
 
-const gridBooks = (store: AppStore): Book[] => store.getState().mainReducers.fourinoneBookData;
+const gridBooks = (store: AppStore) => store.getState().mainReducers.fourinoneBookData as Book[];
 
 describe('textbook grid', () => {
   it.each([

@@ -104,7 +104,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
     <View style={styles.screen}>
       <ChooserStrip />
       <EmptyStateList<Book>
-        rows={Array.isArray(books) ? books : []}
+        rows={Array.isArray(books) ? (books as Book[]) : []}
         renderRow={renderBook}
         numColumns={2}
         keyExtractor={(book, index) => `${kindText((book as Book)?.bookId)}-${index}`}

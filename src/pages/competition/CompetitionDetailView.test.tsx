@@ -108,7 +108,7 @@ describe('enrolling', () => {
     store.dispatch(getActivities(0));
     await until(() => store.getState().mainReducers.activitiesData.length > 1, 4000, 'the list');
     openDetail(store, 1);
-    const activityId = store.getState().mainReducers.activitiesData[1].activityId;
+    const activityId = (store.getState().mainReducers.activitiesData as any[])[1].activityId;
     const listsBefore = requestCount('getActivities');
 
     fireEvent.click(button()!);
@@ -122,7 +122,7 @@ describe('enrolling', () => {
       { name: 'home_competition_apply', params: { activityId } },
       { name: 'home_competition_applyType', params: { type: '报名成功' } },
     ]);
-    expect(store.getState().mainReducers.activitiesData[1].enrolled).toBe('1');
+    expect((store.getState().mainReducers.activitiesData as any[])[1].enrolled).toBe('1');
   });
 });
 

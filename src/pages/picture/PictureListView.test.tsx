@@ -30,7 +30,7 @@ describe('series list', () => {
   it('shows each series with its publisher and pupils, and opens the tapped one under its name', async () => {
     const store = freshApp(server.base);
     const view = await openList(store);
-    const [first] = store.getState().mainReducers.pictureListData;
+    const [first] = store.getState().mainReducers.pictureListData as any[];
     const row = screen.getByTestId(`picture-series-${first.curriculumId}`);
     expect(row.textContent).toContain(String(first.name));
     expect(row.textContent).toContain(`出版社: ${first.press}`);

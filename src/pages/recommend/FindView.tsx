@@ -37,7 +37,7 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
   });
 
   const banners = (bannerFindData as { data?: BannerRecord[] } | undefined)?.data;
-  const tiles: ModuleRecord[] = Array.isArray(moduleListFindData) ? moduleListFindData : [];
+  const tiles = Array.isArray(moduleListFindData) ? (moduleListFindData as ModuleRecord[]) : [];
   const width = (Device.DeviceWidth - 24) / 2;
   const height = width * 0.61;
   return (

@@ -19,7 +19,7 @@ afterEach(cleanup);
 async function firstSeries(store: AppStore, kind: string): Promise<number> {
   store.dispatch(getChoseFourinoneData(kind));
   await until(() => store.getState().mainReducers.choseFourinoneData.length > 0, 4000, 'publishers');
-  return store.getState().mainReducers.choseFourinoneData[0].presslist[0].curriculumId;
+  return (store.getState().mainReducers.choseFourinoneData as any[])[0].presslist[0].curriculumId;
 }
 
 async function openSeries(store: AppStore, pushType: unknown) {
@@ -52,7 +52,7 @@ describe('video books', () => {
   it('opens a book with its id and the series share record under its name', async () => {
     const store = freshApp(server.base);
     const view = await openSeries(store, '16');
-    const { list, share } = store.getState().mainReducers.videoData;
+    const { list, share } = store.getState().mainReducers.videoData as { list: any[]; share: unknown };
     const [first] = list;
     fireEvent.click(screen.getByTestId(`video-book-${first.book_id}`));
     expect(view.pushes()).toEqual([

@@ -1,0 +1,82 @@
+/**
+ * Admission: whether a request may go out at all (not offline; a guest's shelf requests are
+ * answered on the device), the common fields it carries, and the loading flag it raises.
+ */
+import { stateActions as act } from '../../state/actionCreators';
+import type { NavigationEntry } from '../../state/types';
+import { Device } from '../Device';
+import { asList, asText, isRecord } from '../guards';
+import type { EndpointKey } from '../Url';
+import { UserStore } from '../UserStore';
+import { mainState, safeDispatch, toast, type Fields, type GatewayDispatch, type GatewayGetState } from './context';
+import { removeFromGuestShelf } from './guestShelf';
+
+export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
+export const TOAST_OFFLINE = '当前无网络连接，请检查网络设置以及APP网络权限';
+
+export function setLoading(dispatch: GatewayDispatch, getState: GatewayGetState, flag: boolean): void {
+  if (mainState(getState).loading !== flag) safeDispatch(dispatch, act.loading(flag));
+}
+
+/** Whether a request may be sent; offline and for some guest requests it may not. */
+export function checkRequest(
+  key: string,
+  fields: Fields | undefined,
+  dispatch: GatewayDispatch,
+  connection: unknown,
+  getState: GatewayGetState,
+): boolean {
+  if (OFFLINE_TEXTS.includes(asText(connection))) {
+    toast(TOAST_OFFLINE);
+    return false;
+  }
+  if (UserStore.isLogin()) return true;
+  const own = isRecord(fields) ? fields : {};
+  if (key === 'bookShelfRemove') {
+    // A guest's shelf lives on the device only.
+    removeFromGuestShelf(own.bookId, dispatch);
+    return false;
+  }
+  if (key === 'learnBooks') {
+    // Kinds the user fills come from the guest shelf; only the kinds the server fills itself (an
+    // explicit addable false) are fetched. A missing or odd flag counts as a kind the user fills.
+    const tabs = asList<NavigationEntry>(mainState(getState).learnNavigationData);
+    const tab = tabs.find((entry) => isRecord(entry) && asText(entry.type) === asText(own.type));
+    return tab !== undefined && tab.addable === false;
+  }
+  return true;
+}
+
+/** The caller's fields when the request may go out (the loading flag is then set), else null. */
+export function admit(
+  key: EndpointKey,
+  fields: Fields | undefined,
+  dispatch: GatewayDispatch,
+  getState: GatewayGetState,
+): Fields | null {
+  const own = isRecord(fields) ? fields : {};
+  if (!checkRequest(key, own, dispatch, mainState(getState).networkInfo, getState)) return null;
+  setLoading(dispatch, getState, true);
+  return own;
+}
+
+/**
+ * Common fields. A signed-in request speaks for the stored user. A guest keeps what the caller
+ * gave: the phone-verification step right after a sign-in proves the account it binds this way.
+ */
+function commonFields(fields: Fields): Fields {
+  const signedIn = UserStore.isLogin();
+  const user = isRecord(UserStore.getData('userData')) ? UserStore.getData('userData') : {};
+  return {
+    applicationId: '5',
+    phoneType: 'android',
+    version: Device.AppVersion,
+    memberId: signedIn ? asText(user.id) : asText(fields.memberId),
+    istoken: signedIn ? asText(user.md) : asText(fields.istoken),
+  };
+}
+
+export function withCommonFields(fields: unknown): Fields {
+  const own = isRecord(fields) ? fields : {};
+  return { ...own, ...commonFields(own) };
+}

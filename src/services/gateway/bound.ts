@@ -1,0 +1,28 @@
+/**
+ * The gateway as operations see it: bound once to the store, and handed to every operation as the
+ * thunk's extra argument, so no call carries the store's dispatch and getState along.
+ */
+import type { EndpointKey } from '../Url';
+import type { Callback, Fields, GatewayDispatch, GatewayGetState } from './context';
+import { startCountdown } from './countdown';
+import { uploadGuestShelf } from './guestShelfUpload';
+import { getRequest, postRequest } from './requests';
+import { promptVersionUpdate } from './versionPrompt';
+
+export interface Gateway {
+  getRequest(key: EndpointKey, fields: Fields | undefined, onSuccess?: Callback, onFailure?: Callback): void;
+  postRequest(key: EndpointKey, fields: Fields | undefined, onSuccess?: Callback, onFailure?: Callback): void;
+  promptVersionUpdate(answer: unknown, manual: boolean): void;
+  uploadGuestShelf(answer: unknown): void;
+  startCountdown(): void;
+}
+
+export function bindGateway(dispatch: GatewayDispatch, getState: GatewayGetState): Gateway {
+  return {
+    getRequest: (key, fields, onSuccess, onFailure) => getRequest(key, fields, onSuccess, onFailure, dispatch, getState),
+    postRequest: (key, fields, onSuccess, onFailure) => postRequest(key, fields, onSuccess, onFailure, dispatch, getState),
+    promptVersionUpdate: (answer, manual) => promptVersionUpdate(answer, manual, dispatch, getState),
+    uploadGuestShelf: (answer) => uploadGuestShelf(dispatch, getState, answer),
+    startCountdown: () => startCountdown(dispatch),
+  };
+}

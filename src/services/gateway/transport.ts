@@ -1,0 +1,118 @@
+/**
+ * Transport: sending one request and reading its body as an answer record. It knows nothing of
+ * users, codes or the store; a time-out, a lost connection and a body that is not a JSON record
+ * all reach the caller as one failure.
+ */
+import type { Answer } from '../../state/types';
+import { isRecord } from '../guards';
+import type { Fields } from './context';
+
+export const GET_TIMEOUT_MS = 5000;
+
+/** A file part of a multipart body: where the file lives, and the file itself where the platform has it. */
+export interface FileField {
+  uri: string;
+  name?: string;
+  fileName?: string;
+  type?: string;
+  file?: Blob;
+}
+
+/** The address without its query: tokens and passwords never reach the log. */
+export function withoutQuery(address: string): string {
+  const at = address.indexOf('?');
+  return at >= 0 ? address.slice(0, at) : address;
+}
+
+class NotAnAnswer extends Error {
+  constructor(status: number) {
+    super(`the server's answer is not a JSON record (HTTP ${status})`);
+  }
+}
+
+/** Reads the body as an answer record; anything else is a failure like a lost connection. */
+export async function readAnswer(response: Response): Promise<Answer> {
+  const body = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw new NotAnAnswer(response.status);
+  }
+  if (!isRecord(parsed)) throw new NotAnAnswer(response.status);
+  return parsed as Answer;
+}
+
+/**
+ * GETs the address. Exactly one of the two is called: `onAnswer` with the answer record, or
+ * `onFailure` with the error, or with nothing once `GET_TIMEOUT_MS` has passed (the request is then
+ * aborted and its late answer ignored).
+ */
+export function getAnswer(address: string, onAnswer: (answer: Answer) => void, onFailure: (error: unknown) => void): void {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let settled = false;
+  const fail = (error: unknown) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    onFailure(error);
+  };
+  const timer = setTimeout(() => {
+    fail(undefined);
+    controller?.abort();
+  }, GET_TIMEOUT_MS);
+
+  let sent: Promise<Response>;
+  try {
+    sent = fetch(address, { method: 'GET', signal: controller?.signal });
+  } catch (error) {
+    sent = Promise.reject(error);
+  }
+  sent.then(readAnswer).then((answer) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    onAnswer(answer);
+  }, fail);
+}
+
+/** POSTs the fields as a multipart form, without a time-out; the address is asked for once the form is built. */
+export async function postAnswer(address: () => string, fields: Fields): Promise<Answer> {
+  const body = await buildForm(fields);
+  const response = await fetch(address(), { method: 'POST', body });
+  return readAnswer(response);
+}
+
+function isFileField(value: unknown): value is FileField {
+  return isRecord(value) && typeof value.uri === 'string' && ('file' in value || 'type' in value || 'name' in value);
+}
+
+function isBlob(value: unknown): value is Blob {
+  return typeof Blob === 'function' && value instanceof Blob;
+}
+
+/** The file's content: the picked file itself, or what its address holds. */
+async function fileContent(field: FileField): Promise<Blob> {
+  if (isBlob(field.file)) return field.file;
+  const response = await fetch(field.uri);
+  return response.blob();
+}
+
+async function buildForm(fields: Fields): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (isFileField(value)) {
+      let content = await fileContent(value);
+      // The part carries the type the caller names, as the phone's form does.
+      if (value.type && content.type !== value.type) content = new Blob([content], { type: value.type });
+      form.append(name, content, value.fileName || value.name || 'file');
+    } else if (value === undefined || value === null) {
+      form.append(name, '');
+    } else if (typeof value === 'object') {
+      form.append(name, JSON.stringify(value));
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  return form;
+}
