@@ -26,7 +26,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'document', 'localStorage', 'indexedDB', 'navigator'],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/*/index.web*', '**/platform/*/*.web*'], message: 'Import the platform folder, not its implementation file.' }] },
+        {
+          patterns: [
+            { group: ['**/platform/*/index.web*', '**/platform/*/*.web*', '**/platform/*/browser*'], message: 'Import the platform folder, not its implementation file.' },
+            { group: ['**/platform/*/testing'], message: 'Test hooks are for tests only: release builds must not include them.' },
+          ],
+        },
       ],
     },
   },
