@@ -1,4 +1,4 @@
-import { log } from '../../services/Log';
+import { log } from '../setup';
 import type { BackKeyFacility } from './types';
 
 // Newest first: the screen on top registered last and gets the press first.

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import backKey from '../backKey';
 import { createOverlayStore } from '../dialog/overlayStore';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
-import { log } from '../../services/Log';
+import { log } from '../setup';
 import type { ImagePickerFacility, ImagePickerOptions, ImagePickerResponse } from './types';
 
 type Source = 'camera' | 'library';

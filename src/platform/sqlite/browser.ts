@@ -1,5 +1,5 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
-import { log } from '../../services/Log';
+import { log } from '../setup';
 import { defaultFileStore, type DatabaseFileStore } from './fileStore';
 import { loadSqlJs } from './loadSqlJs';
 import type { Database, ResultSet, SqliteFacility, SqlValue, Transaction } from './types';
