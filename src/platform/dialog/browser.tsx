@@ -98,7 +98,7 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   shade: {
-    ...StyleSheet.absoluteFill,
+    ...StyleSheet.absoluteFillObject,
     zIndex: 1000,
     backgroundColor: THEME.shade,
     alignItems: 'center',

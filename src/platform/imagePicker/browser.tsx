@@ -166,7 +166,7 @@ export function ImagePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFill, zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFillObject, zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
   outside: { flex: 1 },
   sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   title: {
