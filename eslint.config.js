@@ -19,6 +19,24 @@ export default tseslint.config(
     },
   },
   {
+    // The platform sits under the app: what it needs from above is handed to it at start-up.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services', '**/services/**', '**/pages', '**/pages/**', '**/app', '**/app/**', '**/state', '**/state/**', '**/actions', '**/actions/**'],
+              message: 'Platform code imports nothing from the layers above it; hand what it needs over through platform/setup.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens and services reach the platform only through its layers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/app/index.web.tsx', 'src/**/*.test.{ts,tsx}'],
@@ -26,7 +44,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'document', 'localStorage', 'indexedDB', 'navigator'],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/*/index.web*', '**/platform/*/*.web*'], message: 'Import the platform folder, not its implementation file.' }] },
+        {
+          patterns: [
+            { group: ['**/platform/*/index.web*', '**/platform/*/*.web*', '**/platform/*/browser*'], message: 'Import the platform folder, not its implementation file.' },
+            { group: ['**/platform/*/testing'], message: 'Test hooks are for tests only: release builds must not include them.' },
+          ],
+        },
       ],
     },
   },

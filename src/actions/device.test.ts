@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events, freshApp, pause, toasts, until } from '../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../test/unit/servers';
-import { openDialogs } from '../platform/dialog';
+import { openDialogs } from '../platform/dialog/testing';
 import host from '../platform/host';
 import { chooseShare } from '../platform/host/hostActions';
 import { Device } from '../services/Device';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingNavigator } from '../../test/unit/screenKit';
 import navigation, { createNavigation, type ScreenProps } from '../platform/navigation';
-import { hostInspection } from '../platform/host';
+import { hostInspection } from '../platform/host/testing';
 import { JUMP_CODES } from '../services/jumpCodes';
 import { createAppStore, type AppStore } from '../state/store';
 import { registerScreens } from './registerScreens';

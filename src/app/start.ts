@@ -2,6 +2,7 @@ import { Device } from '../services/Device';
 import { DB } from '../services/DB';
 import { log } from '../services/Log';
 import { createAppStore, type AppStore } from '../state/store';
+import { handOverToPlatform } from './platformSetup';
 
 /** The device profile, one debug line each, as the host's log readers expect it. */
 export function deviceProfileLines(): string[] {
@@ -36,7 +37,8 @@ export interface StartUp {
 }
 
 /**
- * Start-up, in order and without waiting between steps: the store, the screen registry, the
+ * Start-up, in order and without waiting between steps: the platform gets what it needs from the
+ * app, then the store, the screen registry, the
  * device profile in the log, then the tab list (which starts the database) and the shell, which
  * is given the store to provide to every screen.
  */
@@ -45,6 +47,7 @@ export function start(
   startShell: (buildTabs: () => unknown, store: AppStore) => void,
   buildTabList: () => unknown,
 ): StartUp {
+  handOverToPlatform();
   const store = createAppStore();
   registerScreens();
   for (const line of deviceProfileLines()) log(line);

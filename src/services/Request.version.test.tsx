@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, jumps, toasts } from '../../test/unit/appHarness';
-import { DialogHost, openDialogs } from '../platform/dialog';
+import { DialogHost } from '../platform/dialog';
+import { openDialogs } from '../platform/dialog/testing';
 import * as T from '../state/ActionTypes';
 import type { AppStore } from '../state/store';
 import { getTodayZeroTime } from './DateHandle';

@@ -1,7 +1,7 @@
 import host from '../platform/host';
-import { EventChannel } from './eventChannel';
+import { EventChannel } from '../platform/eventChannel';
 
-export { EventChannel } from './eventChannel';
+export { EventChannel } from '../platform/eventChannel';
 
 /** In-app events: "needLogin", "loginReload", "changeTabIndex". */
 export const AppEventEmitter = new EventChannel();

@@ -2,7 +2,7 @@
  * A fresh app for gateway and action tests: a real store, an empty session, a cleared host
  * inspection record and debug log, and the production environment pointed at a test server.
  */
-import { hostInspection } from '../../src/platform/host';
+import { hostInspection } from '../../src/platform/host/testing';
 import { clearLog, logLines } from '../../src/services/Log';
 import { setBaseForTests, Url } from '../../src/services/Url';
 import { UserStore } from '../../src/services/UserStore';

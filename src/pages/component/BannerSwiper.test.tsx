@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostInspection } from '../../platform/host';
+import { hostInspection } from '../../platform/host/testing';
 import BannerSwiper from './BannerSwiper';
 
 // A phone-wide window: jsdom lays nothing out, so it reports no width of its own.

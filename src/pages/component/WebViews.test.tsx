@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, getDefaultNormalizer, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreen as renderWithStore } from '../../../test/unit/screenKit';
-import { hostInspection } from '../../platform/host';
+import { hostInspection } from '../../platform/host/testing';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import { createAppStore } from '../../state/store';

@@ -7,7 +7,8 @@ import { events, freshApp, pause, storeUser, toasts, until } from '../../../test
 import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
 import type { BoundActions } from '../../actions';
-import { DialogHost, openDialogs } from '../../platform/dialog';
+import { DialogHost } from '../../platform/dialog';
+import { openDialogs } from '../../platform/dialog/testing';
 import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
 import type { AppStore } from '../../state/store';

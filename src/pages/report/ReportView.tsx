@@ -6,7 +6,6 @@ import {
   TouchableOpacity,
   View,
   type LayoutChangeEvent,
-  type ScrollViewInstance,
 } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -54,8 +53,8 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
   /** Size of the page area, known after the first layout. */
   const [pageWidth, setPageWidth] = useState(Device.DeviceWidth);
 
-  const pager = useRef<ScrollViewInstance>(null);
-  const tabRow = useRef<ScrollViewInstance>(null);
+  const pager = useRef<ScrollView>(null);
+  const tabRow = useRef<ScrollView>(null);
   /** Where each tab title sits in the tab row, for bringing the current one into view. */
   const tabFrames = useRef<Record<number, { x: number; width: number }>>({});
   /** A kind announced before the navigation list knew a tab for it. */

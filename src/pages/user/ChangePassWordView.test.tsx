@@ -5,7 +5,8 @@ import { apiGet, freshMobile, phoneAccount, signedIn, watchRequests, type SentRe
 import { events, freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
-import { DialogHost, openDialogs } from '../../platform/dialog';
+import { DialogHost } from '../../platform/dialog';
+import { openDialogs } from '../../platform/dialog/testing';
 import { TOAST_OFFLINE } from '../../services/Request';
 import * as T from '../../state/ActionTypes';
 import type { AppStore } from '../../state/store';

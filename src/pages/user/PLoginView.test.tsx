@@ -5,7 +5,8 @@ import { apiGet, freshMobile, phoneAccount, signedIn, watchRequests, type SentRe
 import { events, freshApp, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
-import { DialogHost, openDialogs } from '../../platform/dialog';
+import { DialogHost } from '../../platform/dialog';
+import { openDialogs } from '../../platform/dialog/testing';
 import { HostLayer } from '../../platform/host';
 import { AppEventEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';

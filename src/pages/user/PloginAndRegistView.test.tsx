@@ -6,7 +6,8 @@ import { apiGet, codeFor, freshMobile, phoneAccount, signedIn, watchRequests, ty
 import { freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
-import { DialogHost, openDialogs } from '../../platform/dialog';
+import { DialogHost } from '../../platform/dialog';
+import { openDialogs } from '../../platform/dialog/testing';
 import { startCountdown } from '../../services/Request';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';

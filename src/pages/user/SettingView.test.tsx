@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { events, freshApp, jumps, storeUser, toasts } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
-import { DialogHost, openDialogs } from '../../platform/dialog';
-import host, { hostInspection } from '../../platform/host';
+import { DialogHost } from '../../platform/dialog';
+import { openDialogs } from '../../platform/dialog/testing';
+import host from '../../platform/host';
+import { hostInspection } from '../../platform/host/testing';
 import { Device } from '../../services/Device';
 import { Url } from '../../services/Url';
 import SettingView from './SettingView';

@@ -1,3 +1,4 @@
+export * from './types';
 import type { AppStateFacility, AppStateStatus } from './types';
 
 /** Foreground or background, following the page's visibility. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import backKey, { dispatchBackPress, listenerCount } from '.';
+import backKey, { dispatchBackPress } from '.';
+import { listenerCount } from './testing';
 
 describe('back key', () => {
   it('offers a press to the newest listener first and stops at the one that takes it', () => {

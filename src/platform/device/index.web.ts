@@ -1,3 +1,4 @@
+export * from './types';
 import { Dimensions, PixelRatio } from 'react-native';
 import type { DeviceFacility, DeviceInfo } from './types';
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import dialog, { DialogHost, openDialogs } from '.';
+import dialog, { DialogHost } from '.';
+import { openDialogs } from './testing';
 import { dispatchBackPress } from '../backKey';
 
 afterEach(() => {

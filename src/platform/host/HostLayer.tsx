@@ -395,7 +395,7 @@ function AuthSheet({ platform }: { platform: 'qq' | 'wechat' }) {
 const text = { fontFamily: FONT_FAMILY } as const;
 
 const styles = StyleSheet.create({
-  activity: { ...StyleSheet.absoluteFill, zIndex: 900, backgroundColor: THEME.page },
+  activity: { ...StyleSheet.absoluteFillObject, zIndex: 900, backgroundColor: THEME.page },
   bar: { height: 48, backgroundColor: THEME.bar, flexDirection: 'row', alignItems: 'center' },
   barBack: { width: 76, height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   barBackText: { ...text, color: THEME.white, fontSize: 16, marginLeft: 2 },
@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     marginBottom: 10,
   },
-  sheetShade: { ...StyleSheet.absoluteFill, zIndex: 950, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  sheetShade: { ...StyleSheet.absoluteFillObject, zIndex: 950, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
   sheetOutside: { flex: 1 },
   sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   sheetTitle: { ...text, color: THEME.text3, fontSize: 16, textAlign: 'center', marginBottom: 12 },

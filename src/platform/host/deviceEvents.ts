@@ -1,4 +1,4 @@
-import { EventChannel } from '../../services/eventChannel';
+import { EventChannel } from '../eventChannel';
 import type { DeviceEventChannel } from './types';
 
 /** The channel on which the host sends "updateUserInfo", "updateWebViewMsg" and "updateWebViewShare". */

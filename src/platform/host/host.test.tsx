@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import host, { HostLayer, hostInspection } from '.';
+import host, { HostLayer } from '.';
+import { hostInspection } from './testing';
 import navigation from '../navigation';
 import { dispatchBackPress } from '../backKey';
 

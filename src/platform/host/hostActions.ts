@@ -1,9 +1,7 @@
 import navigation from '../navigation';
 import device from '../device';
 import backKey from '../backKey';
-import { log } from '../../services/Log';
-import { Url } from '../../services/Url';
-import { EXTRA_JUMP_CODES, JUMP_CODES } from '../../services/jumpCodes';
+import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
 import { readSchools, type SchoolChoice } from './schools';
@@ -47,7 +45,7 @@ function parseRecord(text: unknown): Record<string, unknown> | null {
 }
 
 function labelOf(code: string): string | null {
-  const entry = JUMP_CODES.find((c) => c.code === code) ?? EXTRA_JUMP_CODES.find((c) => c.code === code);
+  const entry = platformSetup().jumpCodes.find((c) => c.code === code);
   return entry ? entry.label : null;
 }
 
@@ -206,7 +204,7 @@ async function getAnswer(path: string, fields: Record<string, string> = {}): Pro
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   let body: string;
   try {
-    body = await (await fetch(`${Url.getEnv().url}${path}?${query}`, { signal: abort.signal })).text();
+    body = await (await fetch(`${platformSetup().apiBase()}${path}?${query}`, { signal: abort.signal })).text();
   } catch (error) {
     log(`${path} failed:`, error);
     return NETWORK_TROUBLE;
@@ -288,7 +286,7 @@ export interface ThirdPartyProfile {
 
 /** Where the QQ / WeChat authorisation answers: the local server that serves the API. */
 function providerAddress(platform: 'qq' | 'wechat'): string {
-  return new URL(`/provider/${platform}/authorize`, Url.getEnv().url).href;
+  return new URL(`/provider/${platform}/authorize`, platformSetup().apiBase()).href;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { log } from '../../services/Log';
+import { log } from '../setup';
 
 /**
  * What the host keeps across restarts, as the phone's host keeps it in its own files: the signed-in

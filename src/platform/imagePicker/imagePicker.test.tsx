@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import imagePicker, { ImagePickerHost, setNextPickedFile, type ImagePickerOptions } from '.';
+import imagePicker, { ImagePickerHost, type ImagePickerOptions } from '.';
+import { setNextPickedFile } from './testing';
 import { dispatchBackPress } from '../backKey';
 
 const options: ImagePickerOptions = {

@@ -1,3 +1,4 @@
+export * from './types';
 import type { InteractionsFacility } from './types';
 
 // A transition that never reports its end must not hold work back for ever.

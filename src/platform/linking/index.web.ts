@@ -1,3 +1,4 @@
+export * from './types';
 import { Linking } from 'react-native';
 import type { LinkingFacility } from './types';
 

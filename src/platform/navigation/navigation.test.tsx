@@ -3,7 +3,8 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import appState from '../appState';
-import backKey, { listenerCount } from '../backKey';
+import backKey from '../backKey';
+import { listenerCount } from '../backKey/testing';
 import { createNavigation, type BrowserNavigation } from './index.web';
 import type { Navigator, NavigatorEvent, ScreenComponent, ScreenProps, TabSpec } from './types';
 

@@ -1,3 +1,4 @@
+export * from './types';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NetInfoFacility } from './types';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import sqlite, { closeAllDatabases, createMemoryFileStore, setDatabaseFileStore, setSqlEngineLoader, type Database, type ResultSet, type SqlValue } from '.';
+import sqlite, { type Database, type ResultSet, type SqlValue } from '.';
+import { closeAllDatabases, createMemoryFileStore, setDatabaseFileStore, setSqlEngineLoader } from './testing';
 import { loadSqlJs } from './loadSqlJs';
 
 let counter = 0;

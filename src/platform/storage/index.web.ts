@@ -1,3 +1,4 @@
+export * from './types';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StorageFacility } from './types';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import backKey from '../backKey';
 import { createOverlayStore } from '../dialog/overlayStore';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
-import { log } from '../../services/Log';
+import { log } from '../setup';
 import type { ImagePickerFacility, ImagePickerOptions, ImagePickerResponse } from './types';
 
 type Source = 'camera' | 'library';
@@ -166,7 +166,7 @@ export function ImagePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFill, zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFillObject, zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
   outside: { flex: 1 },
   sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   title: {

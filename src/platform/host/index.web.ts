@@ -1,3 +1,4 @@
+export * from './types';
 import { deviceEvents } from './deviceEvents';
 import * as actions from './hostActions';
 import { inspection } from './hostState';
@@ -25,9 +26,6 @@ export default host;
 
 export { HostLayer } from './HostLayer';
 export type { ThirdPartyProfile } from './hostActions';
-
-/** Live inspection record (statistics, jumps, toasts, the host's user, downloaded bytes). */
-export const hostInspection: HostInspection = inspection;
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __host: HostInspection }).__host = inspection;

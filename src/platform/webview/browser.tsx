@@ -13,7 +13,7 @@
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FORUM_BASE, WEB_BASE } from '../../services/settings';
+import { platformSetup } from '../setup';
 import { appMessage, originsOf, readBridgeMessage, type AppMessage, type BridgeState } from './bridgeMessages';
 import { FrameHistory } from './frameHistory';
 import { probeAddress, resolveWebAddress } from './probeAddress';
@@ -25,8 +25,8 @@ interface FrameSlot {
   src: string;
 }
 
-/** The origins whose pages carry the bridge: the maker's web site and the forum. */
-const BRIDGED_ORIGINS = originsOf([WEB_BASE, FORUM_BASE]);
+/** The origins whose pages carry the bridge: the maker's web site and the forum, as the app set them up. */
+const bridgedOrigins = (): Set<string> => originsOf(platformSetup().bridgedSites);
 
 /** How long a loaded page may take to report through its bridge before it counts as a page without one. */
 export const BRIDGE_WAIT_MS = 400;
@@ -124,7 +124,7 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
       }
       const controller = new AbortController();
       probe.current = controller;
-      void probeAddress(resolved, [window.location.origin, ...BRIDGED_ORIGINS], controller.signal).then((result) => {
+      void probeAddress(resolved, [window.location.origin, ...bridgedOrigins()], controller.signal).then((result) => {
         if (id !== loadId.current || !mounted.current) return;
         if (!result.ok) {
           fail(result.reason);
@@ -186,7 +186,7 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const win = frameRef.current?.contentWindow;
-      if (!win || event.source !== win || !BRIDGED_ORIGINS.has(event.origin)) return;
+      if (!win || event.source !== win || !bridgedOrigins().has(event.origin)) return;
       const message = readBridgeMessage(event.data);
       if (!message) return;
       if (message.kind === 'message') {

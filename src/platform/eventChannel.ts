@@ -1,4 +1,4 @@
-import { log } from './Log';
+import { log } from './setup';
 
 type Listener = (value?: any) => void;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import backKey from '../backKey';
-import { log } from '../../services/Log';
+import { log } from '../setup';
 import { createOverlayStore } from './overlayStore';
 import { FONT_FAMILY, THEME } from './theme';
 import type { DialogButton, DialogFacility } from './types';
@@ -98,7 +98,7 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   shade: {
-    ...StyleSheet.absoluteFill,
+    ...StyleSheet.absoluteFillObject,
     zIndex: 1000,
     backgroundColor: THEME.shade,
     alignItems: 'center',
