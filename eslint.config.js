@@ -28,8 +28,20 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/services', '**/services/**', '**/pages', '**/pages/**', '**/app', '**/app/**', '**/state', '**/state/**', '**/actions', '**/actions/**'],
-              message: 'Platform code imports nothing from the layers above it; hand what it needs over through platform/setup.',
+              group: [
+                '**/services',
+                '**/services/**',
+                '**/pages',
+                '**/pages/**',
+                '**/app',
+                '**/app/**',
+                '**/state',
+                '**/state/**',
+                '**/actions',
+                '**/actions/**',
+              ],
+              message:
+                'Platform code imports nothing from the layers above it; hand what it needs over through platform/setup.',
             },
           ],
         },
@@ -46,8 +58,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/platform/*/index.web*', '**/platform/*/*.web*', '**/platform/*/browser*'], message: 'Import the platform folder, not its implementation file.' },
-            { group: ['**/platform/*/testing'], message: 'Test hooks are for tests only: release builds must not include them.' },
+            {
+              group: ['**/platform/*/index.web*', '**/platform/*/*.web*', '**/platform/*/browser*'],
+              message: 'Import the platform folder, not its implementation file.',
+            },
+            {
+              group: ['**/platform/*/testing'],
+              message: 'Test hooks are for tests only: release builds must not include them.',
+            },
           ],
         },
       ],

@@ -4,7 +4,9 @@ import type { UserConfig } from 'vite';
 import appConfig from '../vite.config';
 
 export function appViteSettings(): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
-  const config = (typeof appConfig === 'function' ? appConfig({ mode: 'production', command: 'build' }) : appConfig) as UserConfig;
+  const config = (
+    typeof appConfig === 'function' ? appConfig({ mode: 'production', command: 'build' }) : appConfig
+  ) as UserConfig;
   return {
     plugins: config.plugins,
     resolve: config.resolve,

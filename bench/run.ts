@@ -26,7 +26,12 @@ function selectedGroups(argv: string[]): Set<number> {
   const at = argv.indexOf('--only');
   const list = at >= 0 ? argv[at + 1] : argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
   if (!list) return new Set([1, 2, 3, 4, 5, 6]);
-  return new Set(list.split(',').map(Number).filter((n) => n >= 1 && n <= 6));
+  return new Set(
+    list
+      .split(',')
+      .map(Number)
+      .filter((n) => n >= 1 && n <= 6),
+  );
 }
 
 async function main(): Promise<void> {
@@ -46,7 +51,13 @@ async function main(): Promise<void> {
   if (groups.has(2)) take(jsWeight(APP_DIST, FLOOR_DIST));
 
   progress(`starting the local API server; ${LARGE_SHELF} extra books of kind 0 seeded`);
-  const server = await startBenchServer({ appDir: APP_DIST, floorDir: FLOOR_DIST, pagesDir: PAGES_DIST, extraBooks: LARGE_SHELF, extraKind: '0' });
+  const server = await startBenchServer({
+    appDir: APP_DIST,
+    floorDir: FLOOR_DIST,
+    pagesDir: PAGES_DIST,
+    extraBooks: LARGE_SHELF,
+    extraKind: '0',
+  });
   try {
     progress('signing up two users and filling their shelves through book/bookshelfjoin');
     const small = { user: await signUpByPhone(server.base, '13900000020'), books: SMALL_SHELF };

@@ -20,7 +20,10 @@ const vite = await createServer({
     {
       name: 'tollivan-web-site',
       transformIndexHtml: (html) =>
-        html.replace('<head>', `<head><meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`),
+        html.replace(
+          '<head>',
+          `<head><meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`,
+        ),
     },
   ],
   server: {
@@ -30,7 +33,9 @@ const vite = await createServer({
   },
 });
 await vite.listen();
-console.log(`Tollivan (development) is running at ${vite.resolvedUrls?.local[0] ?? ''}  (API server ${apiAddress}, web site ${web})`);
+console.log(
+  `Tollivan (development) is running at ${vite.resolvedUrls?.local[0] ?? ''}  (API server ${apiAddress}, web site ${web})`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void Promise.all([vite.close(), api.close()]).then(() => process.exit(0)));

@@ -34,7 +34,10 @@ describe('development outbox', () => {
 
 describe('stalled connections', () => {
   /** A raw socket that sends `text` and reports when the server closes it, with what it answered. */
-  function stall(base: string, text: string): Promise<{ closedAfterMs: number; answer: string }> & { socket: net.Socket } {
+  function stall(
+    base: string,
+    text: string,
+  ): Promise<{ closedAfterMs: number; answer: string }> & { socket: net.Socket } {
     const { hostname, port } = new URL(base);
     const started = Date.now();
     const socket = net.connect(Number(port), hostname);
@@ -42,7 +45,9 @@ describe('stalled connections', () => {
     socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
     socket.on('error', () => undefined);
     socket.write(text);
-    const closed = new Promise<{ closedAfterMs: number; answer: string }>((resolve) => socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer })));
+    const closed = new Promise<{ closedAfterMs: number; answer: string }>((resolve) =>
+      socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer })),
+    );
     return Object.assign(closed, { socket });
   }
 
@@ -52,9 +57,16 @@ describe('stalled connections', () => {
       const headers = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
       expect(headers.closedAfterMs).toBeLessThan(3000);
       expect(headers.answer).toMatch(/^HTTP\/1\.1 408/);
-      expect(JSON.parse(headers.answer.slice(headers.answer.indexOf('\r\n\r\n') + 4))).toEqual({ code: 408, msg: '请求超时', data: {} });
+      expect(JSON.parse(headers.answer.slice(headers.answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        code: 408,
+        msg: '请求超时',
+        data: {},
+      });
 
-      const body = await stall(quick.base, 'POST /api/user/userinfomodify HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nick"');
+      const body = await stall(
+        quick.base,
+        'POST /api/user/userinfomodify HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nick"',
+      );
       expect(body.closedAfterMs).toBeLessThan(3000);
 
       const idle = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
@@ -83,11 +95,17 @@ describe('stalled connections', () => {
 
 describe('password sign-ins', () => {
   it('hash off the event loop: a cheap request is answered while sign-ins are hashing', async () => {
-    const users = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((i) => server.get('user/register', { username: `busy${i}0000`, password: 'right123' })));
+    const users = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((i) =>
+        server.get('user/register', { username: `busy${i}0000`, password: 'right123' }),
+      ),
+    );
     expect(users.every((user) => user.code === 0)).toBe(true);
     const order: string[] = [];
     const signIns = users.map((_user, i) =>
-      server.get('user/login', { username: `busy${i + 1}0000`, password: 'right123', type: 1 }).then((answer) => order.push(`sign-in ${answer.code}`)),
+      server
+        .get('user/login', { username: `busy${i + 1}0000`, password: 'right123', type: 1 })
+        .then((answer) => order.push(`sign-in ${answer.code}`)),
     );
     await new Promise((resolve) => setTimeout(resolve, 10));
     const health = fetch(`${server.base}/health`).then((response) => order.push(`health ${response.status}`));
@@ -106,8 +124,17 @@ describe('password sign-ins', () => {
         await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 }),
         await limited.get('user/register', { username: 'limited02', password: 'right123' }),
       ];
-      expect(tries.map((answer) => answer.msg)).toEqual(['注册成功', '成功', '账号或密码错误', '操作太频繁,请稍后再试', '操作太频繁,请稍后再试']);
-      expect((await limited.getFrom('127.0.0.2', 'user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(0);
+      expect(tries.map((answer) => answer.msg)).toEqual([
+        '注册成功',
+        '成功',
+        '账号或密码错误',
+        '操作太频繁,请稍后再试',
+        '操作太频繁,请稍后再试',
+      ]);
+      expect(
+        (await limited.getFrom('127.0.0.2', 'user/login', { username: 'limited01', password: 'right123', type: 1 }))
+          .code,
+      ).toBe(0);
       limited.clock.now += 20_000;
       expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(0);
       expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(1);
@@ -138,7 +165,10 @@ describe('password sign-ins', () => {
 describe('phone numbers as account names', () => {
   it('refuses a phone number as an account name, so the number’s owner signs in to the own account', async () => {
     const mobile = '13800000050';
-    expect(await server.get('user/register', { username: mobile, password: 'squat123' })).toMatchObject({ code: 1, msg: '账号不能是手机号,请使用手机号注册' });
+    expect(await server.get('user/register', { username: mobile, password: 'squat123' })).toMatchObject({
+      code: 1,
+      msg: '账号不能是手机号,请使用手机号注册',
+    });
     const owner = await registerByPhone(server, mobile, 'owner123');
     const signedIn = await server.get('new-user/member-login', { username: mobile, password: 'owner123', type: 1 });
     expect(signedIn.data).toMatchObject({ id: owner.data.id, login_mobile: mobile });
@@ -147,24 +177,35 @@ describe('phone numbers as account names', () => {
   it('lets a phone number find only the account that verified it, even where an older account is named after it', async () => {
     const mobile = '13800000051';
     const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
-    raw.prepare("INSERT INTO account (username, password_hash, created) VALUES (?, (SELECT password_hash FROM account WHERE username = 'timing001'), 0)").run(mobile);
+    raw
+      .prepare(
+        "INSERT INTO account (username, password_hash, created) VALUES (?, (SELECT password_hash FROM account WHERE username = 'timing001'), 0)",
+      )
+      .run(mobile);
     raw.close();
     expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).code).toBe(10002);
     const owner = await registerByPhone(server, mobile, 'owner123');
-    expect((await server.get('user/login', { username: mobile, password: 'owner123', type: 1 })).data).toMatchObject({ id: owner.data.id });
-    expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).msg).toBe('账号或密码错误');
+    expect((await server.get('user/login', { username: mobile, password: 'owner123', type: 1 })).data).toMatchObject({
+      id: owner.data.id,
+    });
+    expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).msg).toBe(
+      '账号或密码错误',
+    );
   });
 });
 
 describe('what accounts leave behind', () => {
-  const png = (fill: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, fill)]);
+  const png = (fill: number) =>
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, fill)]);
   const avatarForm = (user: { id: number; md: string }, fill: number) => {
     const body = new FormData();
-    for (const [name, value] of Object.entries({ memberId: String(user.id), istoken: user.md })) body.append(name, value);
+    for (const [name, value] of Object.entries({ memberId: String(user.id), istoken: user.md }))
+      body.append(name, value);
     body.append('file', new Blob([new Uint8Array(png(fill))], { type: 'image/jpg' }), 'imageName.jpg');
     return body;
   };
-  const uploadsOf = (dataDir: string) => (fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads')) : []);
+  const uploadsOf = (dataDir: string) =>
+    fs.existsSync(path.join(dataDir, 'uploads')) ? fs.readdirSync(path.join(dataDir, 'uploads')) : [];
 
   it('keeps one avatar per account: a new one replaces the file and row of the last', async () => {
     const own = await startServer();
@@ -186,8 +227,16 @@ describe('what accounts leave behind', () => {
     try {
       const user = (await own.get('user/register', { username: 'avatars02', password: 'right123' })).data;
       const other = (await own.get('user/register', { username: 'avatars03', password: 'right123' })).data;
-      const answers = [await own.post('user/upavatar', avatarForm(user, 1)), await own.post('user/upavatar', avatarForm(user, 2)), await own.post('user/upavatar', avatarForm(user, 3))];
-      expect(answers.map((answer) => answer.msg)).toEqual(['头像上传成功', '头像上传成功', '头像更换太频繁,请稍后再试']);
+      const answers = [
+        await own.post('user/upavatar', avatarForm(user, 1)),
+        await own.post('user/upavatar', avatarForm(user, 2)),
+        await own.post('user/upavatar', avatarForm(user, 3)),
+      ];
+      expect(answers.map((answer) => answer.msg)).toEqual([
+        '头像上传成功',
+        '头像上传成功',
+        '头像更换太频繁,请稍后再试',
+      ]);
       expect((await own.post('user/upavatar', avatarForm(other, 4))).code).toBe(0);
       own.clock.now += 30 * 60_000;
       expect((await own.post('user/upavatar', avatarForm(user, 5))).code).toBe(0);
@@ -200,12 +249,17 @@ describe('what accounts leave behind', () => {
   it('deletes expired sessions, codes, reset tokens and forum tickets', async () => {
     const own = await startServer({ purgeEveryMs: 50 });
     try {
-      const user = (await own.get('user/register', { username: 'purged001', password: 'right123', mobile: '13700000060' })).data;
+      const user = (
+        await own.get('user/register', { username: 'purged001', password: 'right123', mobile: '13700000060' })
+      ).data;
       await own.get('new-user/send-msg', { codetype: 2, username: '13800000060' });
       await own.get('user/forgetpassword-mobile', { name: 'purged001', mobile: '13700000060' });
       await own.get('new-user/bbs-upgradelogin', { memberId: String(user.id), istoken: user.md });
       const raw = new Database(path.join(own.dataDir, 'tollivan.db'), { readonly: true });
-      const count = () => ['session', 'sms_code', 'reset_token', 'forum_ticket'].map((table) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+      const count = () =>
+        ['session', 'sms_code', 'reset_token', 'forum_ticket'].map(
+          (table) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+        );
       try {
         // The recovery by account name sends a code of its own.
         expect(count()).toEqual([1, 2, 1, 1]);
@@ -222,14 +276,21 @@ describe('what accounts leave behind', () => {
   it('caps the codes sent per client address and in all', async () => {
     const own = await startServer({ codeSendsPerAddressPerHour: 3, codeSendsPerHour: 5 });
     try {
-      const send = (from: string, i: number) => own.getFrom(from, 'new-user/send-msg', { codetype: 2, username: `1380000010${i}` });
+      const send = (from: string, i: number) =>
+        own.getFrom(from, 'new-user/send-msg', { codetype: 2, username: `1380000010${i}` });
       const answers = [];
       for (let i = 0; i < 4; i++) answers.push((await send('127.0.0.1', i)).msg);
       for (let i = 4; i < 8; i++) answers.push((await send('127.0.0.2', i)).msg);
       expect(answers).toEqual([
-        '验证码已发送', '验证码已发送', '验证码已发送', '获取验证码太频繁,请稍后再试',
+        '验证码已发送',
+        '验证码已发送',
+        '验证码已发送',
+        '获取验证码太频繁,请稍后再试',
         // A try refused for the total still counts against its address.
-        '验证码已发送', '验证码已发送', '短信发送繁忙,请稍后再试', '获取验证码太频繁,请稍后再试',
+        '验证码已发送',
+        '验证码已发送',
+        '短信发送繁忙,请稍后再试',
+        '获取验证码太频繁,请稍后再试',
       ]);
       expect((await (await fetch(`${own.base}/dev/outbox`)).json()).data).toHaveLength(5);
     } finally {
@@ -279,12 +340,18 @@ describe('QQ and WeChat sign-in', () => {
     const own = await startServer();
     try {
       const grant = await authorise(own, 'qq', deviceA);
-      expect(grant).toMatchObject({ openid: expect.stringMatching(/^qq-openid-/), unionid: expect.stringMatching(/^qq-unionid-/), accessToken: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      expect(grant).toMatchObject({
+        openid: expect.stringMatching(/^qq-openid-/),
+        unionid: expect.stringMatching(/^qq-unionid-/),
+        accessToken: expect.stringMatching(/^[0-9a-f]{64}$/),
+      });
       const fields = otherLoginFields(grant, 1);
       const refused = { code: 1, msg: '第三方授权已失效,请重新授权' };
       expect(await own.get('user/otherlogin', { ...fields, accessToken: '' })).toMatchObject(refused);
       expect(await own.get('user/otherlogin', { ...fields, accessToken: 'f'.repeat(64) })).toMatchObject(refused);
-      expect(await own.get('user/otherlogin', { ...fields, unionId: 'qq-unionid-someone-else' })).toMatchObject(refused);
+      expect(await own.get('user/otherlogin', { ...fields, unionId: 'qq-unionid-someone-else' })).toMatchObject(
+        refused,
+      );
       expect(await own.get('user/otherlogin', { ...fields, source: 3 })).toMatchObject(refused);
       const signedIn = await own.get('user/otherlogin', fields);
       expect(signedIn.data).toMatchObject({ register: '1', md: expect.stringMatching(/^[0-9a-f]{64}$/) });
@@ -299,13 +366,22 @@ describe('QQ and WeChat sign-in', () => {
     const own = await startServer();
     try {
       const signIn = async (device: string, platform: 'qq' | 'wechat' = 'qq') =>
-        (await own.get('user/otherlogin', otherLoginFields(await authorise(own, platform, device), platform === 'qq' ? 1 : 3))).data;
+        (
+          await own.get(
+            'user/otherlogin',
+            otherLoginFields(await authorise(own, platform, device), platform === 'qq' ? 1 : 3),
+          )
+        ).data;
       const a = await signIn(deviceA);
       const b = await signIn(deviceB);
       expect(a.id).not.toBe(b.id);
       expect(await signIn(deviceA)).toMatchObject({ id: a.id, register: '0' });
       expect((await signIn(deviceA, 'wechat')).id).not.toBe(a.id);
-      const refused = await fetch(`${own.base}/provider/qq/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device":"short"}' });
+      const refused = await fetch(`${own.base}/provider/qq/authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"device":"short"}',
+      });
       expect(refused.status).toBe(400);
     } finally {
       await own.close();
@@ -320,11 +396,20 @@ describe('the web site’s pages', () => {
     expect(moved.status).toBe(301);
     expect(moved.headers.location).toBe(`${server.web}/web/aboutusrn.html?x=1`);
     expect((await server.raw('/bbs/index.html')).headers.location).toBe(`${server.web}/bbs/index.html`);
-    const tiles = (await server.get('fourinone/modulelist', { moduletype: 1 })).data as Array<{ type: string; location: string }>;
+    const tiles = (await server.get('fourinone/modulelist', { moduletype: 1 })).data as Array<{
+      type: string;
+      location: string;
+    }>;
     expect(tiles.find((tile) => tile.type === '401')?.location).toBe(`${server.web}/bbs/index.html`);
   });
 
-  it.each(['/web/aboutusrn.html', '/web/sign.html', '/web/module/teacher.html', '/bbs/index.html', '/web/nothing.html'])(
+  it.each([
+    '/web/aboutusrn.html',
+    '/web/sign.html',
+    '/web/module/teacher.html',
+    '/bbs/index.html',
+    '/web/nothing.html',
+  ])(
     '%s loads the bridge first and carries a policy that lets only its own script run and only the app frame it',
     async (address) => {
       const answer = await rawGet(server.web + address);
@@ -333,7 +418,9 @@ describe('the web site’s pages', () => {
       expect(policy).toContain(`frame-ancestors ${server.base}`);
       expect(policy).toContain("default-src 'none'");
       expect(/script-src [^;]*unsafe-inline/.test(policy)).toBe(false);
-      expect(answer.body.startsWith('<!doctype html><html lang="zh-CN"><head><script src="/web/bridge.js"></script>')).toBe(true);
+      expect(
+        answer.body.startsWith('<!doctype html><html lang="zh-CN"><head><script src="/web/bridge.js"></script>'),
+      ).toBe(true);
       const inline = [...answer.body.matchAll(/<script( nonce="([^"]*)")?>/g)];
       expect(inline.length).toBeGreaterThan(0);
       expect(inline.every((tag) => tag[2] === nonce)).toBe(true);
@@ -348,7 +435,10 @@ describe('the web site’s pages', () => {
     expect(bridge.body).not.toContain("'*'");
 
     const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-app-'));
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>');
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      '<!doctype html><html><head><title>app</title></head><body></body></html>',
+    );
     const own = await startServer({ appDir });
     try {
       const index = await own.raw('/');
@@ -366,12 +456,16 @@ describe('closing', () => {
   it('lets sign-ins still hashing finish before the database closes', async () => {
     const own = await startServer();
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       await own.get('user/register', { username: 'closing01', password: 'right123' });
       const controllers = Array.from({ length: 30 }, () => new AbortController());
       const query = new URLSearchParams({ username: 'closing01', password: 'right123', type: '1' });
-      const requests = controllers.map((controller) => fetch(`${own.base}/api/user/login?${query}`, { signal: controller.signal }).catch(() => undefined));
+      const requests = controllers.map((controller) =>
+        fetch(`${own.base}/api/user/login?${query}`, { signal: controller.signal }).catch(() => undefined),
+      );
       // Long enough for the server to have them all, queued for hashing; then the clients go away.
       await new Promise((resolve) => setTimeout(resolve, 150));
       for (const controller of controllers) controller.abort();

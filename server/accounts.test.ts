@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { authorise, COMMON, otherLoginFields, registerByPhone, session, startServer, type Answer, type TestServer } from './testing/harness';
+import {
+  authorise,
+  COMMON,
+  otherLoginFields,
+  registerByPhone,
+  session,
+  startServer,
+  type Answer,
+  type TestServer,
+} from './testing/harness';
 
 let server: TestServer;
 let logged: string[];
@@ -8,7 +17,9 @@ let logged: string[];
 beforeAll(async () => {
   logged = [];
   for (const method of ['log', 'error', 'warn', 'info'] as const) {
-    vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+    vi.spyOn(console, method).mockImplementation(
+      (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')),
+    );
   }
   server = await startServer();
 });
@@ -17,7 +28,8 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 
-const pngBytes = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const pngBytes = () =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 
 function form(fields: Record<string, string>, file?: { bytes: Buffer; type: string }): FormData {
   const body = new FormData();
@@ -38,7 +50,14 @@ describe('text-message registration and sign-in', () => {
     expect(verified).toMatchObject({ code: 0, data: { password: '' } });
     expect(verified.data.md).toBeUndefined();
 
-    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'abc12345', configpassword: 'abc12345', checkcode, codetype: 2, pushtype: '' });
+    const set = await server.get('new-user/set-pwd', {
+      username: mobile,
+      password: 'abc12345',
+      configpassword: 'abc12345',
+      checkcode,
+      codetype: 2,
+      pushtype: '',
+    });
     expect(set.code).toBe(0);
     expect(set.data).toMatchObject({ login_mobile: mobile, register: 0, password: '1' });
     expect(set.data.md).toMatch(/^[0-9a-f]{64}$/);
@@ -51,28 +70,57 @@ describe('text-message registration and sign-in', () => {
 
     // A text-message sign-in of the same number now signs in at once (password marker "1").
     await server.get('new-user/send-msg', { codetype: 1, username: mobile });
-    const phone = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: await server.lastCode(mobile) });
+    const phone = await server.get('new-user/mobile-login', {
+      codetype: 1,
+      username: mobile,
+      checkcode: await server.lastCode(mobile),
+    });
     expect(phone.data).toMatchObject({ id: set.data.id, password: '1' });
     expect(phone.data.md).toMatch(/^[0-9a-f]{64}$/);
 
     const profile = await server.get('user/getuserinfo', session(phone.data));
-    expect(profile.data).toMatchObject({ id: set.data.id, nick: '学员0001', login_mobile: mobile, address: {}, schoolInfo: {}, classInfo: {} });
+    expect(profile.data).toMatchObject({
+      id: set.data.id,
+      nick: '学员0001',
+      login_mobile: mobile,
+      address: {},
+      schoolInfo: {},
+      classInfo: {},
+    });
     expect(profile.data.avatar).toBe(`${server.base}/img/avatar-default.svg`);
     expect(profile.data.noticelist.length).toBeGreaterThan(2);
-    expect(profile.data.noticelist[0]).toEqual(expect.objectContaining({ image: expect.any(String), title: expect.any(String), subtitle: expect.any(String), updated: expect.any(String), location: expect.any(String) }));
+    expect(profile.data.noticelist[0]).toEqual(
+      expect.objectContaining({
+        image: expect.any(String),
+        title: expect.any(String),
+        subtitle: expect.any(String),
+        updated: expect.any(String),
+        location: expect.any(String),
+      }),
+    );
   });
 
   it('answers 10011 for a registration of a registered number and 10002 for an unknown one', async () => {
     await registerByPhone(server, '13800000002');
     await server.get('new-user/send-msg', { codetype: 2, username: '13800000002' });
-    const again = await server.get('new-user/mobile-login', { codetype: 2, username: '13800000002', checkcode: await server.lastCode('13800000002') });
+    const again = await server.get('new-user/mobile-login', {
+      codetype: 2,
+      username: '13800000002',
+      checkcode: await server.lastCode('13800000002'),
+    });
     expect(again.code).toBe(10011);
 
     await server.get('new-user/send-msg', { codetype: 1, username: '13800000099' });
-    const unknown = await server.get('new-user/mobile-login', { codetype: 1, username: '13800000099', checkcode: await server.lastCode('13800000099') });
+    const unknown = await server.get('new-user/mobile-login', {
+      codetype: 1,
+      username: '13800000099',
+      checkcode: await server.lastCode('13800000099'),
+    });
     expect(unknown.code).toBe(10002);
     expect((await server.get('user/login', { username: 'nobody000', password: 'abc12345', type: 1 })).code).toBe(10002);
-    expect((await server.get('new-user/member-login', { username: '13800000099', password: 'abc12345', type: 1 })).code).toBe(10002);
+    expect(
+      (await server.get('new-user/member-login', { username: '13800000099', password: 'abc12345', type: 1 })).code,
+    ).toBe(10002);
   });
 
   it('refuses a reused code, an expired code and too many wrong codes', async () => {
@@ -80,29 +128,45 @@ describe('text-message registration and sign-in', () => {
     await registerByPhone(server, mobile);
     await server.get('new-user/send-msg', { codetype: 1, username: mobile });
     const code = await server.lastCode(mobile);
-    expect((await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code })).code).toBe(0);
+    expect((await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code })).code).toBe(
+      0,
+    );
     const reused = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code });
     expect(reused).toMatchObject({ code: 1, msg: '验证码已使用,请重新获取' });
 
     await server.get('new-user/send-msg', { codetype: 1, username: mobile });
     const late = await server.lastCode(mobile);
     server.clock.now += 301_000;
-    expect(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: late })).toMatchObject({ code: 1, msg: '验证码已过期,请重新获取' });
+    expect(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: late })).toMatchObject(
+      { code: 1, msg: '验证码已过期,请重新获取' },
+    );
 
     await server.get('new-user/send-msg', { codetype: 1, username: mobile });
     const right = await server.lastCode(mobile);
     const wrong = right === '000000' ? '111111' : '000000';
     const answers: Answer[] = [];
-    for (let i = 0; i < 5; i++) answers.push(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: wrong }));
-    expect(answers.map((a) => a.msg)).toEqual(['验证码错误,还可以再试4次', '验证码错误,还可以再试3次', '验证码错误,还可以再试2次', '验证码错误,还可以再试1次', '验证码错误次数过多,请重新获取']);
-    expect((await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: right })).code).not.toBe(0);
+    for (let i = 0; i < 5; i++)
+      answers.push(await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: wrong }));
+    expect(answers.map((a) => a.msg)).toEqual([
+      '验证码错误,还可以再试4次',
+      '验证码错误,还可以再试3次',
+      '验证码错误,还可以再试2次',
+      '验证码错误,还可以再试1次',
+      '验证码错误次数过多,请重新获取',
+    ]);
+    expect(
+      (await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: right })).code,
+    ).not.toBe(0);
   });
 
   it('keeps a pause between two codes to one number', async () => {
     const paced = await startServer({ codeResendSeconds: 60 });
     try {
       expect((await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).code).toBe(0);
-      expect(await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).toMatchObject({ code: 1, msg: '验证码发送太频繁,请稍后再试' });
+      expect(await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).toMatchObject({
+        code: 1,
+        msg: '验证码发送太频繁,请稍后再试',
+      });
       paced.clock.now += 61_000;
       expect((await paced.get('new-user/send-msg', { codetype: 2, username: '13900000001' })).code).toBe(0);
     } finally {
@@ -122,17 +186,48 @@ describe('text-message registration and sign-in', () => {
     const mobile = '13800000004';
     const qq = await server.get('user/otherlogin', otherLoginFields(await authorise(server, 'qq', 'a4'.repeat(16)), 1));
     await server.get('new-user/send-msg', { codetype: 4, username: mobile, ...session(qq.data) });
-    expect((await server.get('new-user/bind-mobile', { ...session(qq.data), username: mobile, checkcode: await server.lastCode(mobile), pushtype: 3 })).code).toBe(0);
+    expect(
+      (
+        await server.get('new-user/bind-mobile', {
+          ...session(qq.data),
+          username: mobile,
+          checkcode: await server.lastCode(mobile),
+          pushtype: 3,
+        })
+      ).code,
+    ).toBe(0);
 
     await server.get('new-user/send-msg', { codetype: 1, username: mobile });
     const code = await server.lastCode(mobile);
-    const skipped = await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 });
+    const skipped = await server.get('new-user/set-pwd', {
+      username: mobile,
+      password: 'pass12345',
+      configpassword: 'pass12345',
+      checkcode: code,
+      codetype: 1,
+    });
     expect(skipped.code).toBe(1);
     const phone = await server.get('new-user/mobile-login', { codetype: 1, username: mobile, checkcode: code });
     expect(phone).toMatchObject({ code: 0, data: { password: '' } });
-    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 });
+    const set = await server.get('new-user/set-pwd', {
+      username: mobile,
+      password: 'pass12345',
+      configpassword: 'pass12345',
+      checkcode: code,
+      codetype: 1,
+    });
     expect(set.data).toMatchObject({ id: qq.data.id, password: '1' });
-    expect((await server.get('new-user/set-pwd', { username: mobile, password: 'pass12345', configpassword: 'pass12345', checkcode: code, codetype: 1 })).code).toBe(1);
+    expect(
+      (
+        await server.get('new-user/set-pwd', {
+          username: mobile,
+          password: 'pass12345',
+          configpassword: 'pass12345',
+          checkcode: code,
+          codetype: 1,
+        })
+      ).code,
+    ).toBe(1);
   });
 });
 
@@ -141,34 +236,54 @@ describe('other sign-ins and passwords', () => {
     const grant = await authorise(server, 'qq', 'a5'.repeat(16));
     const fields = { ...otherLoginFields(grant, 1, 'https://example.com/q.png'), name: '小企鹅' };
     const first = await server.get('user/otherlogin', fields);
-    expect(first.data).toMatchObject({ register: '1', nick: '小企鹅', avatar: 'https://example.com/q.png', login_mobile: '' });
+    expect(first.data).toMatchObject({
+      register: '1',
+      nick: '小企鹅',
+      avatar: 'https://example.com/q.png',
+      login_mobile: '',
+    });
     const second = await server.get('user/otherlogin', fields);
     expect(second.data).toMatchObject({ register: '0', id: first.data.id });
     expect((await server.get('user/otherlogin', { ...fields, source: 2 })).code).toBe(1);
   });
 
   it('registers an account name, refuses a taken one, and changes the password (1007 for a wrong old one)', async () => {
-    const reg = await server.get('user/register', { username: 'pupil2025', password: 'first123', mobile: '13700000005' });
+    const reg = await server.get('user/register', {
+      username: 'pupil2025',
+      password: 'first123',
+      mobile: '13700000005',
+    });
     expect(reg.data).toMatchObject({ name: 'pupil2025', mobile: '13700000005', login_mobile: '', register: 0 });
-    expect((await server.get('user/register', { username: 'PUPIL2025', password: 'first123', mobile: '' })).msg).toBe('该账号已被注册');
+    expect((await server.get('user/register', { username: 'PUPIL2025', password: 'first123', mobile: '' })).msg).toBe(
+      '该账号已被注册',
+    );
     expect((await server.get('user/register', { username: 'short', password: 'first123' })).code).toBe(1);
 
     const other = await server.get('user/login', { username: 'pupil2025', password: 'first123', type: 1 });
-    expect(await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'wrong123', password: 'second12' })).toMatchObject({ code: 1007 });
-    expect((await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'first123', password: 'second12' })).code).toBe(0);
+    expect(
+      await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'wrong123', password: 'second12' }),
+    ).toMatchObject({ code: 1007 });
+    expect(
+      (await server.get('user/resetpassword', { ...session(reg.data), oldpassword: 'first123', password: 'second12' }))
+        .code,
+    ).toBe(0);
     expect((await server.get('user/getuserinfo', session(reg.data))).code).toBe(0);
     expect((await server.get('user/getuserinfo', session(other.data))).code).toBe(2004);
-    expect((await server.get('user/login', { username: 'pupil2025', password: 'first123', type: 1 })).msg).toBe('账号或密码错误');
+    expect((await server.get('user/login', { username: 'pupil2025', password: 'first123', type: 1 })).msg).toBe(
+      '账号或密码错误',
+    );
     expect((await server.get('user/login', { username: 'pupil2025', password: 'second12', type: 1 })).code).toBe(0);
   });
 
   it('slows down wrong passwords per account and address, and never holds up the owner’s own address', async () => {
     const user = await server.get('user/register', { username: 'guessed01', password: 'right123' });
     const attacker = '127.0.0.2';
-    const guess = (path: string, password: string) => server.getFrom(attacker, path, { username: 'guessed01', password, type: 1 });
+    const guess = (path: string, password: string) =>
+      server.getFrom(attacker, path, { username: 'guessed01', password, type: 1 });
     const owner = (path: string) => server.get(path, { username: 'guessed01', password: 'right123', type: 1 });
 
-    for (let i = 0; i < 5; i++) expect((await guess(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
+    for (let i = 0; i < 5; i++)
+      expect((await guess(i % 2 ? 'user/login' : 'new-user/member-login', `wrong${i}00`)).msg).toBe('账号或密码错误');
     // Past five, the address waits before its next try is even checked, the right password too.
     expect(await guess('user/login', 'right123')).toMatchObject({ code: 1, msg: '密码错误次数过多,请1秒后再试' });
     const waits: string[] = [];
@@ -183,7 +298,10 @@ describe('other sign-ins and passwords', () => {
     // The owner, from another address, signs in and changes the password as if nothing happened.
     expect((await owner('user/login')).code).toBe(0);
     expect((await owner('new-user/member-login')).code).toBe(0);
-    expect((await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' })).code).toBe(0);
+    expect(
+      (await server.get('user/resetpassword', { ...session(user.data), oldpassword: 'right123', password: 'other123' }))
+        .code,
+    ).toBe(0);
 
     server.clock.now += 15 * 60_000;
     expect((await guess('user/login', 'other123')).code).toBe(0);
@@ -192,7 +310,9 @@ describe('other sign-ins and passwords', () => {
 
   it('recovers a password by account name and phone only with the code sent to that phone', async () => {
     await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
-    expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe('账号或手机号错误');
+    expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe(
+      '账号或手机号错误',
+    );
     expect(await server.lastCode('13700000007')).toBe('');
     const token = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
     expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: expect.any(Number) });
@@ -217,7 +337,12 @@ describe('other sign-ins and passwords', () => {
 
     // The code expires with the token's window or before; an expired token resets nothing.
     server.clock.now += 16 * 60_000;
-    const late = { memberId: again.data.memberId, token: again.data.token, password: 'newpass2', checkcode: await server.lastCode('13700000006') };
+    const late = {
+      memberId: again.data.memberId,
+      token: again.data.token,
+      password: 'newpass2',
+      checkcode: await server.lastCode('13700000006'),
+    };
     expect((await server.get('user/setnewpassword', late)).code).toBe(1);
   });
 
@@ -255,11 +380,19 @@ describe('other sign-ins and passwords', () => {
   it('recovers a password by phone code and ends the other sessions', async () => {
     const mobile = '13800000008';
     const first = await registerByPhone(server, mobile);
-    expect((await server.get('new-user/send-msg', { codetype: 3, username: '13800000098' })).msg).toBe('该手机号未注册');
+    expect((await server.get('new-user/send-msg', { codetype: 3, username: '13800000098' })).msg).toBe(
+      '该手机号未注册',
+    );
     await server.get('new-user/send-msg', { codetype: 3, username: mobile });
     const checkcode = await server.lastCode(mobile);
     expect((await server.get('new-user/forget-pwd', { username: mobile, checkcode })).code).toBe(0);
-    const set = await server.get('new-user/set-pwd', { username: mobile, password: 'again123', configpassword: 'again123', checkcode, codetype: 3 });
+    const set = await server.get('new-user/set-pwd', {
+      username: mobile,
+      password: 'again123',
+      configpassword: 'again123',
+      checkcode,
+      codetype: 3,
+    });
     expect(set.data).toMatchObject({ id: first.data.id, password: '1', md: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect((await server.get('user/getuserinfo', session(first.data))).code).toBe(2004);
     expect((await server.get('user/getuserinfo', session(set.data))).code).toBe(0);
@@ -270,12 +403,35 @@ describe('other sign-ins and passwords', () => {
     const b = await server.get('user/register', { username: 'binder002', password: 'first123' });
     await server.get('new-user/send-msg', { codetype: 4, username: '13800000010', ...session(a.data) });
     const checkcode = await server.lastCode('13800000010');
-    const forged = await server.get('new-user/bind-mobile', { memberId: a.data.id, istoken: b.data.md, username: '13800000010', checkcode, pushtype: 4 });
+    const forged = await server.get('new-user/bind-mobile', {
+      memberId: a.data.id,
+      istoken: b.data.md,
+      username: '13800000010',
+      checkcode,
+      pushtype: 4,
+    });
     expect(forged.code).toBe(2004);
-    expect((await server.get('new-user/bind-mobile', { memberId: a.data.id, istoken: '', username: '13800000010', checkcode, pushtype: 3 })).code).toBe(2004);
-    const bound = await server.get('new-user/bind-mobile', { ...session(a.data), username: '13800000010', checkcode, pushtype: 4 });
+    expect(
+      (
+        await server.get('new-user/bind-mobile', {
+          memberId: a.data.id,
+          istoken: '',
+          username: '13800000010',
+          checkcode,
+          pushtype: 3,
+        })
+      ).code,
+    ).toBe(2004);
+    const bound = await server.get('new-user/bind-mobile', {
+      ...session(a.data),
+      username: '13800000010',
+      checkcode,
+      pushtype: 4,
+    });
     expect(bound.data).toMatchObject({ id: a.data.id, login_mobile: '13800000010', md: a.data.md });
-    expect((await server.get('new-user/send-msg', { codetype: 4, username: '13800000010', ...session(b.data) })).msg).toBe('该手机号已绑定其他账号');
+    expect(
+      (await server.get('new-user/send-msg', { codetype: 4, username: '13800000010', ...session(b.data) })).msg,
+    ).toBe('该手机号已绑定其他账号');
   });
 });
 
@@ -284,18 +440,29 @@ describe('profile', () => {
     const user = await server.get('user/register', { username: 'quoted001', password: 'first123' });
     const nick = "'; DROP TABLE account;--";
     const nickname = '<b>"小明"</b>';
-    const saved = await server.post('user/userinfomodify', form({ ...session(user.data), nick, nickname, mobile: '13600000001' }));
+    const saved = await server.post(
+      'user/userinfomodify',
+      form({ ...session(user.data), nick, nickname, mobile: '13600000001' }),
+    );
     expect(saved.data).toMatchObject({ nick, nickname, mobile: '13600000001' });
     expect((await server.get('user/getuserinfo', session(user.data))).data).toMatchObject({ nick, nickname });
-    expect((await server.get('user/login', { username: "' OR 1=1 --", password: 'x OR 1=1', type: 1 })).code).toBe(10002);
-    expect((await server.post('user/userinfomodify', form({ ...session(user.data), nick: '名'.repeat(31) }))).code).toBe(1);
-    expect((await server.post('user/userinfomodify', form({ ...session(user.data), mobile: '12345' }))).msg).toBe('手机号有误');
+    expect((await server.get('user/login', { username: "' OR 1=1 --", password: 'x OR 1=1', type: 1 })).code).toBe(
+      10002,
+    );
+    expect(
+      (await server.post('user/userinfomodify', form({ ...session(user.data), nick: '名'.repeat(31) }))).code,
+    ).toBe(1);
+    expect((await server.post('user/userinfomodify', form({ ...session(user.data), mobile: '12345' }))).msg).toBe(
+      '手机号有误',
+    );
   });
 
   it('joins a class and shows school, class and address', async () => {
     const user = await server.get('user/register', { username: 'classmate1', password: 'first123' });
     expect((await server.get('user/joinclass', { ...session(user.data), classId: '999999' })).code).toBe(1);
-    expect((await server.get('user/joinclass', { ...session(user.data), classId: 'abc' })).msg).toBe('班级邀请码只能是数字');
+    expect((await server.get('user/joinclass', { ...session(user.data), classId: 'abc' })).msg).toBe(
+      '班级邀请码只能是数字',
+    );
     const joined = await server.get('user/joinclass', { ...session(user.data), classId: '101302' });
     expect(joined.data).toMatchObject({
       address: { provinceName: '江南省', cityName: '青川市', countyName: '东湖区' },
@@ -308,7 +475,13 @@ describe('profile', () => {
 
   it('uploads an avatar and serves it back; refuses oversized and non-picture files', async () => {
     const user = await server.get('user/register', { username: 'avatar001', password: 'first123' });
-    const uploaded = await server.post('user/upavatar', form({ memberId: String(user.data.id), istoken: user.data.md, 'Content-Type': 'image/jpg' }, { bytes: pngBytes(), type: 'image/jpg' }));
+    const uploaded = await server.post(
+      'user/upavatar',
+      form(
+        { memberId: String(user.data.id), istoken: user.data.md, 'Content-Type': 'image/jpg' },
+        { bytes: pngBytes(), type: 'image/jpg' },
+      ),
+    );
     expect(uploaded.code).toBe(0);
     expect(uploaded.data.avatar).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
     const picture = await fetch(uploaded.data.avatar);
@@ -317,12 +490,28 @@ describe('profile', () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(pngBytes());
     expect((await server.get('user/getuserinfo', session(user.data))).data.avatar).toBe(uploaded.data.avatar);
 
-    const html = await server.post('user/upavatar', form(session(user.data), { bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/jpg' }));
+    const html = await server.post(
+      'user/upavatar',
+      form(session(user.data), { bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/jpg' }),
+    );
     expect(html).toMatchObject({ code: 1, msg: '图片格式不支持,请选择JPG或PNG图片' });
-    const big = await server.post('user/upavatar', form(session(user.data), { bytes: Buffer.concat([pngBytes(), Buffer.alloc(2 * 1024 * 1024)]), type: 'image/png' }));
+    const big = await server.post(
+      'user/upavatar',
+      form(session(user.data), {
+        bytes: Buffer.concat([pngBytes(), Buffer.alloc(2 * 1024 * 1024)]),
+        type: 'image/png',
+      }),
+    );
     expect(big).toMatchObject({ code: 1, msg: '图片不能超过2MB' });
     expect((await server.post('user/upavatar', form(session(user.data)))).msg).toBe('请选择图片');
-    expect((await server.post('user/upavatar', form({ memberId: String(user.data.id), istoken: '' }, { bytes: pngBytes(), type: 'image/png' }))).code).toBe(2004);
+    expect(
+      (
+        await server.post(
+          'user/upavatar',
+          form({ memberId: String(user.data.id), istoken: '' }, { bytes: pngBytes(), type: 'image/png' }),
+        )
+      ).code,
+    ).toBe(2004);
   });
 });
 
@@ -347,7 +536,7 @@ describe('session refusal', () => {
     ['no token', { memberId: String(user.data.id), istoken: '' }],
     ['forged token', { memberId: String(user.data.id), istoken: 'f'.repeat(64) }],
     ['token of another member', { memberId: String(user.data.id + 1), istoken: user.data.md }],
-    ['malformed', { memberId: "1 OR 1=1", istoken: "' OR ''='" }],
+    ['malformed', { memberId: '1 OR 1=1', istoken: "' OR ''='" }],
   ];
 
   it.each(needsUser)('%s answers 2004 for every wrong session', async (endpoint, fields) => {
@@ -357,11 +546,14 @@ describe('session refusal', () => {
     }
   });
 
-  it.each(['user/userinfomodify', 'user/upavatar'])('POST %s answers 2004 for every wrong session', async (endpoint) => {
-    for (const [label, auth] of cases(user)) {
-      expect((await server.post(endpoint, form({ nick: 'x', ...auth }))).code, label).toBe(2004);
-    }
-  });
+  it.each(['user/userinfomodify', 'user/upavatar'])(
+    'POST %s answers 2004 for every wrong session',
+    async (endpoint) => {
+      for (const [label, auth] of cases(user)) {
+        expect((await server.post(endpoint, form({ nick: 'x', ...auth }))).code, label).toBe(2004);
+      }
+    },
+  );
 
   it('expires sessions after thirty days', async () => {
     const fresh = await server.get('user/register', { username: 'expiring1', password: 'first123' });

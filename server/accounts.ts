@@ -70,21 +70,29 @@ export class Accounts {
   }
 
   /** A new account; a password comes already hashed (`hashPassword`), so this stays one synchronous step. */
-  create(values: { username?: string; loginMobile?: string; mobile?: string; passwordHash?: string; nick?: string; nickname?: string; avatar?: string }): AccountRow {
-    const info = statement(this.db,
-        `INSERT INTO account (username, login_mobile, mobile, password_hash, nick, nickname, avatar, created)
+  create(values: {
+    username?: string;
+    loginMobile?: string;
+    mobile?: string;
+    passwordHash?: string;
+    nick?: string;
+    nickname?: string;
+    avatar?: string;
+  }): AccountRow {
+    const info = statement(
+      this.db,
+      `INSERT INTO account (username, login_mobile, mobile, password_hash, nick, nickname, avatar, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        values.username ?? null,
-        values.loginMobile ?? null,
-        values.mobile ?? values.loginMobile ?? '',
-        values.passwordHash ?? null,
-        values.nick ?? '',
-        values.nickname ?? '',
-        values.avatar ?? '',
-        Math.floor(this.clock() / 1000),
-      );
+    ).run(
+      values.username ?? null,
+      values.loginMobile ?? null,
+      values.mobile ?? values.loginMobile ?? '',
+      values.passwordHash ?? null,
+      values.nick ?? '',
+      values.nickname ?? '',
+      values.avatar ?? '',
+      Math.floor(this.clock() / 1000),
+    );
     return this.byId(Number(info.lastInsertRowid))!;
   }
 
@@ -111,15 +119,21 @@ export class Accounts {
   openSession(memberId: number): string {
     const token = randomToken();
     const now = this.clock();
-    statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)')
-      .run(digest(token), memberId, now, now + SESSION_DAYS * 86_400_000);
+    statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      memberId,
+      now,
+      now + SESSION_DAYS * 86_400_000,
+    );
     return token;
   }
 
   /** Ends every session of an account except the one given (the one the request came with). */
   closeOtherSessions(memberId: number, keepToken = ''): void {
-    statement(this.db, 'DELETE FROM session WHERE member_id = ? AND token_digest <> ?')
-      .run(memberId, keepToken ? digest(keepToken) : '');
+    statement(this.db, 'DELETE FROM session WHERE member_id = ? AND token_digest <> ?').run(
+      memberId,
+      keepToken ? digest(keepToken) : '',
+    );
   }
 
   /** The account whose session the request's memberId and istoken name, or undefined. */
@@ -128,8 +142,10 @@ export class Accounts {
     const token = text(fields, 'istoken');
     if (!/^\d{1,12}$/.test(memberId) || !/^[0-9a-f]{64}$/.test(token)) return undefined;
     // One indexed look-up: the session by its digest, joined to its account.
-    return statement(this.db, 'SELECT a.* FROM session s JOIN account a ON a.id = s.member_id WHERE s.token_digest = ? AND s.member_id = ? AND s.expires > ?')
-      .get(digest(token), Number(memberId), this.clock()) as AccountRow | undefined;
+    return statement(
+      this.db,
+      'SELECT a.* FROM session s JOIN account a ON a.id = s.member_id WHERE s.token_digest = ? AND s.member_id = ? AND s.expires > ?',
+    ).get(digest(token), Number(memberId), this.clock()) as AccountRow | undefined;
   }
 
   /** The signed-in user, or the refusal 2004. */
@@ -147,17 +163,19 @@ export class Accounts {
 
   classOf(account: AccountRow): ClassRow | undefined {
     if (!account.class_invite) return undefined;
-    return statement(this.db,
-        `SELECT c.invite, c.grade, c.class_no, c.school_id, s.name AS school_name, s.province, s.city, s.county
+    return statement(
+      this.db,
+      `SELECT c.invite, c.grade, c.class_no, c.school_id, s.name AS school_name, s.province, s.city, s.county
          FROM class c JOIN school s ON s.id = c.school_id WHERE c.invite = ?`,
-      )
-      .get(account.class_invite) as ClassRow | undefined;
+    ).get(account.class_invite) as ClassRow | undefined;
   }
 
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */
   profile(account: AccountRow): Record<string, unknown> {
     const klass = this.classOf(account);
-    const notices = this.notices.get('all', () => statement(this.db, 'SELECT image, title, subtitle, updated, location FROM notice ORDER BY id').all());
+    const notices = this.notices.get('all', () =>
+      statement(this.db, 'SELECT image, title, subtitle, updated, location FROM notice ORDER BY id').all(),
+    );
     return {
       id: account.id,
       name: account.username ?? account.login_mobile ?? '',

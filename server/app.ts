@@ -34,7 +34,8 @@ const ROUTE_GROUPS = [contentRoutes, shelfRoutes, accountRoutes, phoneRoutes, en
 
 /** Both environments' endpoints, each under its prefix, answered from one set of handlers. */
 function registerEnvironments(server: FastifyInstance, services: Services, originsOf: OriginsOf): void {
-  for (const env of ENVIRONMENTS) void server.register(apiPlugin, { prefix: `/${env.prefix}`, services, env, groups: ROUTE_GROUPS, originsOf });
+  for (const env of ENVIRONMENTS)
+    void server.register(apiPlugin, { prefix: `/${env.prefix}`, services, env, groups: ROUTE_GROUPS, originsOf });
 }
 
 function requestFault(error: FastifyError): string {
@@ -49,13 +50,17 @@ function isApiPath(url: string): boolean {
 }
 
 /** One Fastify instance with the server's time-outs, error answers and common headers. */
-function httpServer(settings: ReturnType<typeof resolveSettings>, notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown): FastifyInstance {
+function httpServer(
+  settings: ReturnType<typeof resolveSettings>,
+  notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): FastifyInstance {
   const app = Fastify({
     logger: false,
     ...connectionOptions(settings),
     clientErrorHandler,
     // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   app.server.maxConnections = settings.maxConnections;
   // A callback hook, not an async one: it runs on every answer and needs no promise.
@@ -69,9 +74,11 @@ function httpServer(settings: ReturnType<typeof resolveSettings>, notFound?: (re
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
     const status = error.statusCode ?? 500;
-    if (status < 500 && isApiPath(request.url)) return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    if (status < 500 && isApiPath(request.url))
+      return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
     // Outside the API a refused address (the static files refuse odd paths) is simply not there.
-    if (status < 500 && (request.method === 'GET' || request.method === 'HEAD')) return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
+    if (status < 500 && (request.method === 'GET' || request.method === 'HEAD'))
+      return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
     if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
     // The route pattern only: the address itself may carry tokens or passwords.
     console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
@@ -104,11 +111,26 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
-  const services: Services = { db, settings, accounts, codes: new Codes(db, settings), signInLimit, avatarLimit, provider: new Provider(db, settings.now), pending: new Set() };
+  const services: Services = {
+    db,
+    settings,
+    accounts,
+    codes: new Codes(db, settings),
+    signInLimit,
+    avatarLimit,
+    provider: new Provider(db, settings.now),
+    pending: new Set(),
+  };
 
   const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
-  const fromApp = (request: FastifyRequest) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web });
-  const fromWeb = (request: FastifyRequest) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) });
+  const fromApp = (request: FastifyRequest) => ({
+    app: requestOrigin(request, settings),
+    web: siteOrigins(request, settings, ports()).web,
+  });
+  const fromWeb = (request: FastifyRequest) => ({
+    app: siteOrigins(request, settings, ports()).app,
+    web: requestOrigin(request, settings),
+  });
   const app = httpServer(settings);
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
@@ -143,7 +165,10 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   registerEnvironments(web, services, fromWeb);
   pageRoutes(web, services, fromWeb);
   await web.listen({ host: settings.host, port: settings.webPort });
-  app.decorate('webSite', { origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`, server: web });
+  app.decorate('webSite', {
+    origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`,
+    server: web,
+  });
 
   if (settings.appDir && fs.existsSync(settings.appDir)) await serveApp(app, settings.appDir, fromApp);
   return app;
@@ -153,7 +178,11 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
  * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
  * and no other site may frame it.
  */
-async function serveApp(app: FastifyInstance, appDir: string, originsOf: (request: FastifyRequest) => { web: string }): Promise<void> {
+async function serveApp(
+  app: FastifyInstance,
+  appDir: string,
+  originsOf: (request: FastifyRequest) => { web: string },
+): Promise<void> {
   await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
   const indexFile = path.join(appDir, 'index.html');
   let kept: string | undefined;

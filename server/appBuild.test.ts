@@ -32,7 +32,13 @@ describe('the app build the server serves', () => {
   });
 
   it('says at start which mode the server runs in and what the served build exposes', () => {
-    const release = startLines('http://127.0.0.1:8080', 'http://127.0.0.1:8081', 'development', '/data', buildFolder('served', '{"testHooks":false}'));
+    const release = startLines(
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8081',
+      'development',
+      '/data',
+      buildFolder('served', '{"testHooks":false}'),
+    );
     expect(release[0]).toBe('Tollivan is running at http://127.0.0.1:8080  (web site: http://127.0.0.1:8081)');
     expect(release[1]).toContain('server: development mode, text-message codes');
     expect(release[2]).toMatch(/^ {2}app: release build from .*served \(no window\.__host/);

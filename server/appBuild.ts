@@ -16,8 +16,15 @@ export function appBuildIn(appDir: string | undefined): AppBuild {
 }
 
 /** The start-up lines: where the app runs, what the server's mode means, and which app it serves. */
-export function startLines(address: string, webSite: string, mode: string, dataDir: string, appDir: string | undefined): string[] {
-  const outbox = mode === 'production' ? 'no text-message outbox' : 'text-message codes in the [outbox] lines and at /dev/outbox';
+export function startLines(
+  address: string,
+  webSite: string,
+  mode: string,
+  dataDir: string,
+  appDir: string | undefined,
+): string[] {
+  const outbox =
+    mode === 'production' ? 'no text-message outbox' : 'text-message codes in the [outbox] lines and at /dev/outbox';
   const app: Record<AppBuild, string> = {
     release: `release build from ${appDir} (no window.__host: use \`npm run dev\` or a TEST_HOOKS=1 build for that)`,
     test: `test build from ${appDir} (exposes window.__host, window.__navigation and window.__log)`,

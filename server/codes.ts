@@ -61,20 +61,30 @@ export class Codes {
   /** Sends a code to a number, for a request from a client address. */
   send(mobile: string, codetype: CodeType, address: string): void {
     const now = this.now;
-    const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as { sent: number | null };
+    const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as {
+      sent: number | null;
+    };
     if (last.sent !== null && now - last.sent < this.settings.codeResendSeconds * 1000) {
       throw fail('验证码发送太频繁,请稍后再试');
     }
-    const recent = statement(this.db, 'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(mobile, now - 3_600_000) as { n: number };
+    const recent = statement(this.db, 'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent > ?').get(
+      mobile,
+      now - 3_600_000,
+    ) as { n: number };
     if (recent.n >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
     if (!this.perAddress.take(address)) throw fail('获取验证码太频繁,请稍后再试');
     if (!this.inAll.take('')) throw fail('短信发送繁忙,请稍后再试');
 
     const code = randomCode();
     this.db.transaction(() => {
-      statement(this.db, "UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')").run(mobile, codetype);
-      statement(this.db, 'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)')
-        .run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
+      statement(
+        this.db,
+        "UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')",
+      ).run(mobile, codetype);
+      statement(
+        this.db,
+        'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)',
+      ).run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
     })();
     this.deliver(mobile, codetype, code);
   }
@@ -82,7 +92,9 @@ export class Codes {
   private deliver(mobile: string, codetype: CodeType, code: string): void {
     const text = `【Tollivan】您的${PURPOSE[codetype]}验证码是${code}，${Math.round(this.settings.codeTtlSeconds / 60)}分钟内有效。`;
     if (!this.hasOutbox) {
-      this.print(`[sms] no text-message gateway configured; a ${PURPOSE[codetype]} code for ${maskMobile(mobile)} was not delivered`);
+      this.print(
+        `[sms] no text-message gateway configured; a ${PURPOSE[codetype]} code for ${maskMobile(mobile)} was not delivered`,
+      );
       return;
     }
     this.outbox.unshift({ mobile, codetype, code, text, sent: this.now });
@@ -104,7 +116,11 @@ export class Codes {
     this.check(row, code, ['sent']);
     const now = this.now;
     if (finish) statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
-    else statement(this.db, "UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(now + this.settings.codeTtlSeconds * 1000, row!.id);
+    else
+      statement(this.db, "UPDATE sms_code SET state = 'verified', expires = ? WHERE id = ?").run(
+        now + this.settings.codeTtlSeconds * 1000,
+        row!.id,
+      );
   }
 
   /** Whether the follow-up step may go on: the code was verified before (nothing changes). */
@@ -126,21 +142,27 @@ export class Codes {
   }
 
   private latest(mobile: string, codetype: CodeType): CodeRow | undefined {
-    return statement(this.db, 'SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile, codetype) as CodeRow | undefined;
+    return statement(
+      this.db,
+      'SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1',
+    ).get(mobile, codetype) as CodeRow | undefined;
   }
 
   private check(row: CodeRow | undefined, code: string, states: CodeRow['state'][]): void {
     if (!code) throw fail('请输入验证码');
     if (!row) throw fail('请先获取验证码');
-    if (row.state === 'used' || (row.state === 'verified' && !states.includes('verified'))) throw fail('验证码已使用,请重新获取');
+    if (row.state === 'used' || (row.state === 'verified' && !states.includes('verified')))
+      throw fail('验证码已使用,请重新获取');
     if (row.state === 'void') throw fail('验证码已失效,请重新获取');
     if (!states.includes(row.state)) throw fail('请先验证手机号');
     if (row.expires <= this.now) throw fail('验证码已过期,请重新获取');
     if (!/^\d{4,8}$/.test(code) || !sameDigest(code, row.code_digest)) {
       const tries = row.tries + 1;
       const left = this.settings.codeMaxTries - tries;
-      statement(this.db, `UPDATE sms_code SET tries = ?, state = CASE WHEN ? <= 0 THEN 'void' ELSE state END WHERE id = ?`).run(tries, left, row.id);
+      statement(
+        this.db,
+        `UPDATE sms_code SET tries = ?, state = CASE WHEN ? <= 0 THEN 'void' ELSE state END WHERE id = ?`,
+      ).run(tries, left, row.id);
       throw fail(left <= 0 ? '验证码错误次数过多,请重新获取' : `验证码错误,还可以再试${left}次`);
     }
   }

@@ -8,7 +8,12 @@ import { CODE } from './protocol';
  * Time-outs of the HTTP server. A connection that stalls in its headers or its body, or idles
  * between requests, is closed, so slow or abandoned clients cannot hold file descriptors forever.
  */
-export function connectionOptions(settings: ResolvedSettings): Pick<FastifyServerOptions, 'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout'> & { http: http.ServerOptions } {
+export function connectionOptions(settings: ResolvedSettings): Pick<
+  FastifyServerOptions,
+  'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout'
+> & {
+  http: http.ServerOptions;
+} {
   return {
     // No byte for this long on an open socket closes it, whatever state the request is in.
     connectionTimeout: settings.requestTimeoutMs,

@@ -6,7 +6,13 @@ import { orRefuseSettings, settingsFromEnv } from './settings';
 const settings = await orRefuseSettings(settingsFromEnv);
 const app = await orRefuseSettings(() => buildServer(settings));
 const address = await app.listen({ host: settings.host, port: settings.port });
-for (const line of startLines(address.replace('[::1]', 'localhost'), app.webSite.origin, settings.mode, settings.dataDir, settings.appDir)) {
+for (const line of startLines(
+  address.replace('[::1]', 'localhost'),
+  app.webSite.origin,
+  settings.mode,
+  settings.dataDir,
+  settings.appDir,
+)) {
   console.log(line);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -29,7 +29,11 @@ export function boundPort(server: { address(): AddressInfo | string | null }): n
  * built app) and the web site's (the maker's pages and the forum). Unless the settings name them,
  * both are the request's host name on the port each server listens on.
  */
-export function siteOrigins(request: FastifyRequest, settings: ResolvedSettings, ports: { app: number; web: number }): { app: string; web: string } {
+export function siteOrigins(
+  request: FastifyRequest,
+  settings: ResolvedSettings,
+  ports: { app: number; web: number },
+): { app: string; web: string } {
   const name = requestHostName(request, settings);
   return {
     app: settings.appOrigin || `${request.protocol}://${name}:${ports.app}`,

@@ -37,7 +37,8 @@ export class PasswordTries {
     const tries = this.current(accountId, address) ?? { wrong: 0, until: 0, last: now };
     tries.wrong += 1;
     tries.last = now;
-    if (tries.wrong >= FREE_TRIES) tries.until = now + Math.min(LONGEST_WAIT_MS, 1000 * 2 ** (tries.wrong - FREE_TRIES));
+    if (tries.wrong >= FREE_TRIES)
+      tries.until = now + Math.min(LONGEST_WAIT_MS, 1000 * 2 ** (tries.wrong - FREE_TRIES));
     this.pairs.delete(key);
     this.pairs.set(key, tries);
     if (this.pairs.size > MAX_PAIRS) this.sweep(now);
@@ -58,7 +59,8 @@ export class PasswordTries {
   }
 
   private sweep(now: number): void {
-    for (const [key, tries] of this.pairs) if (tries.last < now - LONGEST_WAIT_MS && tries.until <= now) this.pairs.delete(key);
+    for (const [key, tries] of this.pairs)
+      if (tries.last < now - LONGEST_WAIT_MS && tries.until <= now) this.pairs.delete(key);
     for (const [key] of this.pairs) {
       if (this.pairs.size <= MAX_PAIRS) break;
       this.pairs.delete(key);

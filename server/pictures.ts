@@ -17,10 +17,24 @@ export const PICTURE_SIZES = {
 } as const;
 export type PictureKind = keyof typeof PICTURE_SIZES;
 
-const PALETTE = ['#0099ff', '#ff9900', '#99cc00', '#ff6f91', '#845ec2', '#00c9a7', '#f9a826', '#4b9fe1', '#e85d75', '#2ec4b6'];
+const PALETTE = [
+  '#0099ff',
+  '#ff9900',
+  '#99cc00',
+  '#ff6f91',
+  '#845ec2',
+  '#00c9a7',
+  '#f9a826',
+  '#4b9fe1',
+  '#e85d75',
+  '#2ec4b6',
+];
 
 export function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return value.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 function hash(value: string): number {
@@ -61,19 +75,23 @@ export const EMBLEMS = {
   // headphones
   listening: 'M-26 12 V2 A26 26 0 0 1 26 2 V12 M-33 8 H-21 V30 H-33 Z M21 8 H33 V30 H21 Z',
   // a reading pen touching the page, with sound coming from it
-  pointReading: 'M-30 34 L-26 22 L0 -4 L8 4 L-18 30 Z M-26 22 L-18 30 M10 -16 A12 12 0 0 1 18 -8 M14 -28 A26 26 0 0 1 30 -12',
+  pointReading:
+    'M-30 34 L-26 22 L0 -4 L8 4 L-18 30 Z M-26 22 L-18 30 M10 -16 A12 12 0 0 1 18 -8 M14 -28 A26 26 0 0 1 30 -12',
   // a screen with a play button
   video: 'M-34 -22 H34 V20 H-34 Z M-8 -10 L12 -1 L-8 8 Z M-14 30 H14',
   // a trophy
-  competition: 'M-18 -26 H18 V-8 A18 18 0 0 1 -18 -8 Z M-18 -20 H-28 V-14 A10 10 0 0 0 -16 -3 M18 -20 H28 V-14 A10 10 0 0 1 16 -3 M0 10 V20 M-14 28 H14 V20 H-14 Z',
+  competition:
+    'M-18 -26 H18 V-8 A18 18 0 0 1 -18 -8 Z M-18 -20 H-28 V-14 A10 10 0 0 0 -16 -3 M18 -20 H28 V-14 A10 10 0 0 1 16 -3 M0 10 V20 M-14 28 H14 V20 H-14 Z',
   // a newspaper
-  newspaper: 'M-30 -24 H22 V26 H-26 Q-30 26 -30 22 Z M22 -12 H32 V22 Q32 26 28 26 H22 M-22 -15 H14 V-3 H-22 Z M-22 6 H14 M-22 15 H14',
+  newspaper:
+    'M-30 -24 H22 V26 H-26 Q-30 26 -30 22 Z M22 -12 H32 V22 Q32 26 28 26 H22 M-22 -15 H14 V-3 H-22 Z M-22 6 H14 M-22 15 H14',
   // a graduation cap
   teacher: 'M0 -22 L36 -8 L0 6 L-36 -8 Z M-22 -2 V14 Q0 26 22 14 V-2 M32 -6 V14',
   // a microphone
   speaking: 'M-10 -20 A10 10 0 0 1 10 -20 V2 A10 10 0 0 1 -10 2 Z M-21 -4 A21 21 0 0 0 21 -4 M0 17 V29 M-12 29 H12',
   // two speech bubbles
-  community: 'M-34 -24 H12 Q16 -24 16 -20 V0 Q16 4 12 4 H-12 L-22 14 L-21 4 H-34 Q-38 4 -38 0 V-20 Q-38 -24 -34 -24 Z M22 -8 H34 Q38 -8 38 -4 V16 Q38 20 34 20 H30 L31 30 L20 20 H0 Q-4 20 -4 16 V10',
+  community:
+    'M-34 -24 H12 Q16 -24 16 -20 V0 Q16 4 12 4 H-12 L-22 14 L-21 4 H-34 Q-38 4 -38 0 V-20 Q-38 -24 -34 -24 Z M22 -8 H34 Q38 -8 38 -4 V16 Q38 20 34 20 H30 L31 30 L20 20 H0 Q-4 20 -4 16 V10',
   // a star: something new to come
   star: 'M0 -30 L9 -9 L31 -9 L13 5 L20 27 L0 14 L-20 27 L-13 5 L-31 -9 L-9 -9 Z',
 } as const;
@@ -117,11 +135,15 @@ export function drawPicture(kind: PictureKind, label: string): string {
   const lines = labelled ? wrap(label, perLine, 3) : [];
   const top = height / 2 - ((lines.length - 1) * fontSize * 1.25) / 2;
   // The app puts a play button in the middle of a unit's picture: its title sits in the lower left.
-  const text = kind === 'unit'
-    ? `<text x="${width * 0.05}" y="${height - fontSize}" text-anchor="start" dominant-baseline="middle">${escapeXml(wrap(label, perLine, 1)[0] ?? '')}</text>`
-    : lines
-        .map((line, i) => `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" dominant-baseline="middle">${escapeXml(line)}</text>`)
-        .join('');
+  const text =
+    kind === 'unit'
+      ? `<text x="${width * 0.05}" y="${height - fontSize}" text-anchor="start" dominant-baseline="middle">${escapeXml(wrap(label, perLine, 1)[0] ?? '')}</text>`
+      : lines
+          .map(
+            (line, i) =>
+              `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" dominant-baseline="middle">${escapeXml(line)}</text>`,
+          )
+          .join('');
   const shape = round
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="url(#g)"/>`
     : `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
@@ -147,12 +169,19 @@ export class Pictures {
   add(kind: PictureKind, label: string, name?: string): string {
     const file = name ?? `${kind}-${++this.count}.svg`;
     const [width, height] = PICTURE_SIZES[kind];
-    statement(this.db, 'INSERT OR REPLACE INTO picture (name, kind, label, width, height) VALUES (?, ?, ?, ?, ?)').run(file, kind, label, width, height);
+    statement(this.db, 'INSERT OR REPLACE INTO picture (name, kind, label, width, height) VALUES (?, ?, ?, ?, ?)').run(
+      file,
+      kind,
+      label,
+      width,
+      height,
+    );
     return `@/img/${file}`;
   }
 
   draw(name: string): string | undefined {
-    const row = statement(this.db, 'SELECT kind, label FROM picture WHERE name = ?').get(name) as { kind: PictureKind; label: string } | undefined;
+    const row = statement(this.db, 'SELECT kind, label FROM picture WHERE name = ?').get(name) as
+      { kind: PictureKind; label: string } | undefined;
     return row && drawPicture(row.kind, row.label);
   }
 }

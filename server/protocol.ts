@@ -14,7 +14,6 @@ export const CODE = {
   serverError: 500,
 } as const;
 
-
 /** A failure the client is meant to see: its code and Chinese message travel in the answer. */
 export class ApiError extends Error {
   constructor(

@@ -41,18 +41,27 @@ export class Provider {
     const source = PROVIDER_SOURCE[platform];
     const deviceDigest = digest(deviceSecret);
     return this.db.transaction(() => {
-      let profile = statement(this.db, 'SELECT openid, unionid, name FROM provider_profile WHERE source = ? AND device_digest = ?').get(source, deviceDigest) as
-        | { openid: string; unionid: string; name: string }
-        | undefined;
+      let profile = statement(
+        this.db,
+        'SELECT openid, unionid, name FROM provider_profile WHERE source = ? AND device_digest = ?',
+      ).get(source, deviceDigest) as { openid: string; unionid: string; name: string } | undefined;
       if (!profile) {
         const tag = crypto.randomBytes(2).toString('hex').toUpperCase();
-        profile = { openid: `${platform}-openid-${crypto.randomBytes(12).toString('hex')}`, unionid: `${platform}-unionid-${crypto.randomBytes(12).toString('hex')}`, name: `${NAMES[platform]}${tag}` };
-        statement(this.db, 'INSERT INTO provider_profile (source, device_digest, openid, unionid, name) VALUES (?, ?, ?, ?, ?)')
-          .run(source, deviceDigest, profile.openid, profile.unionid, profile.name);
+        profile = {
+          openid: `${platform}-openid-${crypto.randomBytes(12).toString('hex')}`,
+          unionid: `${platform}-unionid-${crypto.randomBytes(12).toString('hex')}`,
+          name: `${NAMES[platform]}${tag}`,
+        };
+        statement(
+          this.db,
+          'INSERT INTO provider_profile (source, device_digest, openid, unionid, name) VALUES (?, ?, ?, ?, ?)',
+        ).run(source, deviceDigest, profile.openid, profile.unionid, profile.name);
       }
       const accessToken = randomToken();
-      statement(this.db, 'INSERT INTO provider_token (token_digest, source, openid, unionid, expires) VALUES (?, ?, ?, ?, ?)')
-        .run(digest(accessToken), source, profile.openid, profile.unionid, this.clock() + TOKEN_MS);
+      statement(
+        this.db,
+        'INSERT INTO provider_token (token_digest, source, openid, unionid, expires) VALUES (?, ?, ?, ?, ?)',
+      ).run(digest(accessToken), source, profile.openid, profile.unionid, this.clock() + TOKEN_MS);
       return { ...profile, accessToken, expiresIn: TOKEN_MS / 1000 };
     })();
   }
@@ -60,7 +69,9 @@ export class Provider {
   /** The ids a valid, unexpired token of the platform (by source number) vouches for. */
   vouch(source: number, accessToken: string): VouchedIds | undefined {
     if (!/^[0-9a-f]{64}$/.test(accessToken)) return undefined;
-    return statement(this.db, 'SELECT openid, unionid FROM provider_token WHERE token_digest = ? AND source = ? AND expires > ?')
-      .get(digest(accessToken), source, this.clock()) as VouchedIds | undefined;
+    return statement(
+      this.db,
+      'SELECT openid, unionid FROM provider_token WHERE token_digest = ? AND source = ? AND expires > ?',
+    ).get(digest(accessToken), source, this.clock()) as VouchedIds | undefined;
   }
 }

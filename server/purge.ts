@@ -8,7 +8,10 @@ const CODES_KEPT_MS = 3_600_000;
 export function purgeExpired(db: Database.Database, now: number): void {
   db.transaction(() => {
     statement(db, 'DELETE FROM session WHERE expires <= ?').run(now);
-    statement(db, 'DELETE FROM sms_code WHERE expires <= ? AND sent <= ?').run(now - CODES_KEPT_MS, now - CODES_KEPT_MS);
+    statement(db, 'DELETE FROM sms_code WHERE expires <= ? AND sent <= ?').run(
+      now - CODES_KEPT_MS,
+      now - CODES_KEPT_MS,
+    );
     statement(db, 'DELETE FROM reset_token WHERE expires <= ?').run(now);
     statement(db, 'DELETE FROM forum_ticket WHERE expires <= ?').run(now);
     statement(db, 'DELETE FROM provider_token WHERE expires <= ?').run(now);

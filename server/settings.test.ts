@@ -7,9 +7,29 @@ import { startServer } from './testing/harness';
 
 describe('settings', () => {
   it('has documented defaults and reads the environment', () => {
-    expect(settingsFromEnv({})).toMatchObject({ host: '127.0.0.1', port: 8080, dataDir: path.resolve('.data'), mode: 'development', demoAccount: undefined });
-    const env = settingsFromEnv({ PORT: '9000', NODE_ENV: 'production', OFFERED_VERSION: '', OFFERED_VERSION_STATUS: '1', DEMO_USERNAME: 'demo2025', DEMO_PASSWORD: 'demo12345', DEMO_MOBILE: '13300000001' });
-    expect(env).toMatchObject({ port: 9000, mode: 'production', offeredVersion: '', offeredVersionStatus: 1, demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' } });
+    expect(settingsFromEnv({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: path.resolve('.data'),
+      mode: 'development',
+      demoAccount: undefined,
+    });
+    const env = settingsFromEnv({
+      PORT: '9000',
+      NODE_ENV: 'production',
+      OFFERED_VERSION: '',
+      OFFERED_VERSION_STATUS: '1',
+      DEMO_USERNAME: 'demo2025',
+      DEMO_PASSWORD: 'demo12345',
+      DEMO_MOBILE: '13300000001',
+    });
+    expect(env).toMatchObject({
+      port: 9000,
+      mode: 'production',
+      offeredVersion: '',
+      offeredVersionStatus: 1,
+      demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' },
+    });
   });
 
   it.each([
@@ -30,14 +50,20 @@ describe('settings', () => {
     expect(settingsFromEnv({ PORT: ' ', WEB_PORT: '' })).toMatchObject({ port: 8080, webPort: 8081 });
     expect(settingsFromEnv({ PORT: ' 9000 ' })).toMatchObject({ port: 9000, webPort: 9001 });
     const base = { host: '127.0.0.1', dataDir: '.data', mode: 'test' as const };
-    expect(() => resolveSettings(settingsFromEnv({ PORT: '65535' }))).toThrow('setting webPort must be a port from 0 to 65535');
-    expect(() => resolveSettings({ ...base, port: Number('x') })).toThrow('setting port must be a number of 0 or more, not NaN');
+    expect(() => resolveSettings(settingsFromEnv({ PORT: '65535' }))).toThrow(
+      'setting webPort must be a port from 0 to 65535',
+    );
+    expect(() => resolveSettings({ ...base, port: Number('x') })).toThrow(
+      'setting port must be a number of 0 or more, not NaN',
+    );
     expect(() => resolveSettings({ ...base, port: 0, codeTtlSeconds: -5 })).toThrow('codeTtlSeconds');
     expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
   });
 
   it('creates the demo account only when it is configured, with content on its shelf', async () => {
-    const server = await startServer({ demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' } });
+    const server = await startServer({
+      demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' },
+    });
     try {
       const demo = await server.get('user/login', { username: 'demo2025', password: 'demo12345', type: 1 });
       expect(demo.data).toMatchObject({ login_mobile: '13300000001', nick: '小演示' });
@@ -51,7 +77,9 @@ describe('settings', () => {
     }
     const plain = await startServer();
     try {
-      expect((await plain.get('user/login', { username: 'demo2025', password: 'demo12345', type: 1 })).code).toBe(10002);
+      expect((await plain.get('user/login', { username: 'demo2025', password: 'demo12345', type: 1 })).code).toBe(
+        10002,
+      );
     } finally {
       await plain.close();
     }
@@ -62,7 +90,9 @@ describe('faults', () => {
   it('answer 500 with a general message and keep the details and the session out of the answer and the log', async () => {
     const server = await startServer();
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       const user = (await server.get('user/register', { username: 'broken001', password: 'first123' })).data;
       const raw = new Database(path.join(server.dataDir, 'tollivan.db'));

@@ -67,19 +67,34 @@ export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAcc
 export class SettingsError extends Error {}
 
 const NUMBERS = [
-  'port', 'webPort', 'offeredVersionStatus', 'avatarMaxBytes', 'codeTtlSeconds', 'codeResendSeconds', 'codeMaxTries', 'headersTimeoutMs',
-  'requestTimeoutMs', 'idleTimeoutMs', 'maxConnections', 'signInsPerAddressPerMinute', 'codeSendsPerAddressPerHour', 'codeSendsPerHour',
-  'avatarUploadsPerHour', 'purgeEveryMs',
+  'port',
+  'webPort',
+  'offeredVersionStatus',
+  'avatarMaxBytes',
+  'codeTtlSeconds',
+  'codeResendSeconds',
+  'codeMaxTries',
+  'headersTimeoutMs',
+  'requestTimeoutMs',
+  'idleTimeoutMs',
+  'maxConnections',
+  'signInsPerAddressPerMinute',
+  'codeSendsPerAddressPerHour',
+  'codeSendsPerHour',
+  'avatarUploadsPerHour',
+  'purgeEveryMs',
 ] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
 
 /** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
 function checked(settings: ResolvedSettings): ResolvedSettings {
   for (const name of NUMBERS) {
     const value = settings[name];
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new SettingsError(`setting ${name} must be a number of 0 or more, not ${String(value)}`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+      throw new SettingsError(`setting ${name} must be a number of 0 or more, not ${String(value)}`);
   }
   for (const name of ['port', 'webPort'] as const) {
-    if (!Number.isInteger(settings[name]) || settings[name] > 65_535) throw new SettingsError(`setting ${name} must be a port from 0 to 65535, not ${settings[name]}`);
+    if (!Number.isInteger(settings[name]) || settings[name] > 65_535)
+      throw new SettingsError(`setting ${name} must be a port from 0 to 65535, not ${settings[name]}`);
   }
   return settings;
 }
@@ -126,11 +141,18 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * A whole-number variable: `fallback` when unset or empty; a clear refusal when it is not a whole
  * number from `min` to `max` ("PORT=abc" must not start a server on NaN).
  */
-export function wholeFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number | undefined, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function wholeFromEnv(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number | undefined,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = /^\d{1,16}$/.test(raw) ? Number(raw) : NaN;
-  if (!(value >= min && value <= max)) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  if (!(value >= min && value <= max))
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   return value;
 }
 

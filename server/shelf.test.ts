@@ -30,11 +30,20 @@ describe('study shelf', () => {
     const joined = await server.get('book/bookshelfjoin', { bookId: `${a.bookId},${b.bookId},99999999`, method: 1 });
     expect(joined.code).toBe(0);
     expect(joined.data.books).toEqual([
-      expect.objectContaining({ bookId: a.bookId, name: a.name, photo: a.photo, type: '1', timestamp: expect.any(Number), level: expect.any(Number) }),
+      expect.objectContaining({
+        bookId: a.bookId,
+        name: a.name,
+        photo: a.photo,
+        type: '1',
+        timestamp: expect.any(Number),
+        level: expect.any(Number),
+      }),
       expect.objectContaining({ bookId: b.bookId, type: '1' }),
     ]);
     expect((await server.get('book/bookshelfjoin', { bookId: '99999999', method: 0 })).msg).toBe('书本不存在');
-    expect((await server.get('book/bookshelfjoin', { bookId: '1;DROP TABLE shelf', method: 0 })).msg).toBe('参数bookId格式有误');
+    expect((await server.get('book/bookshelfjoin', { bookId: '1;DROP TABLE shelf', method: 0 })).msg).toBe(
+      '参数bookId格式有误',
+    );
     expect((await server.get('book/bookshelfjoin', { bookId: '', method: 0 })).code).toBe(1);
   });
 
@@ -43,18 +52,29 @@ describe('study shelf', () => {
     const [text] = await firstBooks('1', 1);
     const [picture] = await firstBooks('0', 1);
     server.clock.now += 1000;
-    expect((await server.get('book/bookshelfjoin', { ...session(user), bookId: String(text.bookId), method: 0 })).data.books[0]).toMatchObject({ bookId: text.bookId });
+    expect(
+      (await server.get('book/bookshelfjoin', { ...session(user), bookId: String(text.bookId), method: 0 })).data
+        .books[0],
+    ).toMatchObject({ bookId: text.bookId });
     server.clock.now += 1000;
     await server.get('book/bookshelfjoin', { ...session(user), bookId: `${picture.bookId},${text.bookId}`, method: 1 });
 
     const kind0 = (await server.get('learn/books', { ...session(user), type: 0 })).data;
     expect(kind0.map((b: { bookId: number }) => b.bookId)).toEqual([picture.bookId, text.bookId]);
     expect(kind0[0].timestamp).toBeGreaterThan(kind0[1].timestamp);
-    expect((await server.get('learn/books', { ...session(user), type: 1 })).data.map((b: { bookId: number }) => b.bookId)).toEqual([text.bookId]);
+    expect(
+      (await server.get('learn/books', { ...session(user), type: 1 })).data.map((b: { bookId: number }) => b.bookId),
+    ).toEqual([text.bookId]);
 
-    const picked = (await server.get('learn/picture-book', { ...session(user), curriculumId: (await server.get('picture/bookstore')).data[0].curriculumId })).data.list[0];
+    const picked = (
+      await server.get('learn/picture-book', {
+        ...session(user),
+        curriculumId: (await server.get('picture/bookstore')).data[0].curriculumId,
+      })
+    ).data.list[0];
     await server.get('book/bookshelfjoin', { ...session(user), bookId: String(picked.bookId), method: 1 });
-    const again = (await server.get('learn/picture-book', { ...session(user), curriculumId: picked.curriculumId })).data.list[0];
+    const again = (await server.get('learn/picture-book', { ...session(user), curriculumId: picked.curriculumId })).data
+      .list[0];
     expect(again.has_book).toBe('1');
 
     expect((await server.get('book/bookshelfremove', { ...session(user), bookId: text.bookId, type: 0 })).code).toBe(0);
@@ -68,7 +88,9 @@ describe('study shelf', () => {
     await server.get('book/bookshelfjoin', { ...session(user), bookId: String(book.bookId), method: 0 });
     await server.restart();
     expect((await server.get('user/getuserinfo', session(user))).data.name).toBe('keeper001');
-    expect((await server.get('learn/books', { ...session(user), type: 3 })).data.map((b: { bookId: number }) => b.bookId)).toEqual([book.bookId]);
+    expect(
+      (await server.get('learn/books', { ...session(user), type: 3 })).data.map((b: { bookId: number }) => b.bookId),
+    ).toEqual([book.bookId]);
     expect((await server.get('share/banner')).data).toHaveLength(6);
   });
 });
@@ -77,11 +99,22 @@ describe('daily sign-in', () => {
   it('signs in once a day and counts the streak', async () => {
     const user = (await server.get('user/register', { username: 'signer001', password: 'first123' })).data;
     const before = (await server.get('user-sign/signinfor', session(user))).data;
-    expect(before).toMatchObject({ memberId: user.id, signin_days: 0, keep_days: 0, maxkeep_days: 7, is_sign: 0, title: '每日签到' });
+    expect(before).toMatchObject({
+      memberId: user.id,
+      signin_days: 0,
+      keep_days: 0,
+      maxkeep_days: 7,
+      is_sign: 0,
+      title: '每日签到',
+    });
     expect(before.sign_url).toBe(`${server.web}/web/sign.html?api=api`);
     expect(before.share).toMatchObject({ title: expect.any(String), location: before.sign_url });
 
-    expect(await server.get('user-sign/signin', session(user))).toMatchObject({ code: 0, msg: '签到成功', data: { signin_days: 1, keep_days: 1, is_sign: 1 } });
+    expect(await server.get('user-sign/signin', session(user))).toMatchObject({
+      code: 0,
+      msg: '签到成功',
+      data: { signin_days: 1, keep_days: 1, is_sign: 1 },
+    });
     expect((await server.get('user-sign/signin', session(user))).msg).toBe('今天已经签到过了');
     server.clock.now += 86_400_000;
     expect((await server.get('user-sign/signinfor', session(user))).data).toMatchObject({ keep_days: 1, is_sign: 0 });
@@ -114,7 +147,11 @@ describe('forum', () => {
     expect(forum).not.toContain('<img');
 
     const probe = encodeURIComponent('"><script>alert(1)</script>');
-    for (const address of [`/web/sign.html?api=${probe}&memberId=${probe}`, `/web/video.html?bookId=${probe}`, `/bbs/?ticket=${probe}`]) {
+    for (const address of [
+      `/web/sign.html?api=${probe}&memberId=${probe}`,
+      `/web/video.html?bookId=${probe}`,
+      `/bbs/?ticket=${probe}`,
+    ]) {
       expect(await (await fetch(server.web + address)).text(), address).not.toContain('alert(1)');
     }
   });
@@ -125,7 +162,9 @@ describe('development outbox', () => {
     expect((await fetch(`${server.base}/dev/outbox`)).status).toBe(200);
     const production = await startServer({ mode: 'production' });
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       expect((await fetch(`${production.base}/dev/outbox`)).status).toBe(404);
       expect((await production.get('new-user/send-msg', { codetype: 2, username: '13500000001' })).code).toBe(0);
@@ -143,7 +182,10 @@ describe('development outbox', () => {
     expect(reply.statusCode).toBe(403);
     // A forwarding header cannot pass a remote caller off as the machine itself.
     const forwarded = await server.app.inject({
-      method: 'GET', url: '/dev/outbox', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' },
+      method: 'GET',
+      url: '/dev/outbox',
+      remoteAddress: '192.168.1.20',
+      headers: { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' },
     });
     expect(forwarded.statusCode).toBe(403);
   });

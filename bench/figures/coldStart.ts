@@ -39,7 +39,14 @@ async function load(browser: Browser, url: string, drawn: (page: Page) => Promis
 export async function coldStart(browser: Browser, base: string): Promise<Figure[]> {
   const app = () => load(browser, `${base}/`, (page) => waitForHome(page));
   const floor = () =>
-    load(browser, `${base}/floor/`, async (page) => (await (await page.waitForFunction(FLOOR_DRAWN, null, { polling: 'raf', timeout: 30_000 })).jsonValue()) as number);
+    load(
+      browser,
+      `${base}/floor/`,
+      async (page) =>
+        (await (
+          await page.waitForFunction(FLOOR_DRAWN, null, { polling: 'raf', timeout: 30_000 })
+        ).jsonValue()) as number,
+    );
 
   // One discarded load of each warms the server and the browser's own start-up paths.
   await app();
@@ -50,7 +57,9 @@ export async function coldStart(browser: Browser, base: string): Promise<Figure[
     apps.push(await app());
     floors.push(await floor());
   }
-  progress(`cold start: app ${apps.map((l) => Math.round(l.drawn)).join(', ')} ms; floor ${floors.map((l) => Math.round(l.drawn)).join(', ')} ms`);
+  progress(
+    `cold start: app ${apps.map((l) => Math.round(l.drawn)).join(', ')} ms; floor ${floors.map((l) => Math.round(l.drawn)).join(', ')} ms`,
+  );
   const note = `median of ${LOADS} fresh-context loads each, interleaved`;
   return [
     {

@@ -21,21 +21,26 @@ interface LoadResult {
 function autocannon(url: string): Promise<LoadResult> {
   const cli = path.resolve('node_modules/autocannon/autocannon.js');
   return new Promise((done, fail) => {
-    execFile(process.execPath, [cli, '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return fail(error);
-      try {
-        const result = JSON.parse(stdout);
-        done({
-          requestsPerSecond: result.requests.average,
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          errors: result.errors + result.timeouts,
-          non2xx: result.non2xx,
-        });
-      } catch (parseError) {
-        fail(parseError);
-      }
-    });
+    execFile(
+      process.execPath,
+      [cli, '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', url],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return fail(error);
+        try {
+          const result = JSON.parse(stdout);
+          done({
+            requestsPerSecond: result.requests.average,
+            p50: result.latency.p50,
+            p99: result.latency.p99,
+            errors: result.errors + result.timeouts,
+            non2xx: result.non2xx,
+          });
+        } catch (parseError) {
+          fail(parseError);
+        }
+      },
+    );
   });
 }
 
@@ -50,7 +55,10 @@ async function capture(url: string): Promise<{ body: Buffer; type: string }> {
 export async function serverLoad(base: string, user: SignedInUser): Promise<Figure[]> {
   const common = new URLSearchParams(COMMON_FIELDS).toString();
   const endpoints = [
-    { label: 'content endpoint (share/banner)', path: `/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=` },
+    {
+      label: 'content endpoint (share/banner)',
+      path: `/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=`,
+    },
     {
       label: 'signed-in endpoint (user/getuserinfo)',
       path: `/api/user/getuserinfo?${common}&memberId=${encodeURIComponent(user.memberId)}&istoken=${encodeURIComponent(user.istoken)}`,
@@ -58,19 +66,32 @@ export async function serverLoad(base: string, user: SignedInUser): Promise<Figu
   ];
   const bare = Fastify({ logger: false });
   const answers = await Promise.all(endpoints.map((endpoint) => capture(base + endpoint.path)));
-  answers.forEach((answer, i) => bare.get(`/bare/${i}`, (_request, reply) => reply.type(answer.type).send(answer.body)));
+  answers.forEach((answer, i) =>
+    bare.get(`/bare/${i}`, (_request, reply) => reply.type(answer.type).send(answer.body)),
+  );
   const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
   const figures: Figure[] = [];
   try {
     for (const [i, endpoint] of endpoints.entries()) {
       const real = await autocannon(base + endpoint.path);
       const peer = await autocannon(`${bareBase}/bare/${i}`);
-      progress(`load ${endpoint.label}: ${Math.round(real.requestsPerSecond)} vs bare ${Math.round(peer.requestsPerSecond)} req/s`);
+      progress(
+        `load ${endpoint.label}: ${Math.round(real.requestsPerSecond)} vs bare ${Math.round(peer.requestsPerSecond)} req/s`,
+      );
       const faults = `errors ${real.errors} vs ${peer.errors}, non-2xx ${real.non2xx} vs ${peer.non2xx}; ${answers[i].body.length} B answer`;
       const healthy = real.errors === 0 && real.non2xx === 0;
       const peerName = 'bare Fastify route';
       figures.push(
-        { group: 6, name: `${endpoint.label} req/s`, value: real.requestsPerSecond, peer: peer.requestsPerSecond, unit: 'req/s', peerName, note: faults, mustHold: healthy },
+        {
+          group: 6,
+          name: `${endpoint.label} req/s`,
+          value: real.requestsPerSecond,
+          peer: peer.requestsPerSecond,
+          unit: 'req/s',
+          peerName,
+          note: faults,
+          mustHold: healthy,
+        },
         { group: 6, name: `${endpoint.label} latency p50`, value: real.p50, peer: peer.p50, unit: 'ms', peerName },
         { group: 6, name: `${endpoint.label} latency p99`, value: real.p99, peer: peer.p99, unit: 'ms', peerName },
       );

@@ -35,7 +35,10 @@ function grownTestIds(before: Record<string, number>, after: Record<string, numb
     .map(([id, count]) => [id, count - (before[id] ?? 0)] as const)
     .filter(([, more]) => more > 0)
     .sort((a, b) => b[1] - a[1]);
-  return grown.slice(0, 6).map(([id, more]) => `${id} +${more}`).join(', ');
+  return grown
+    .slice(0, 6)
+    .map(([id, more]) => `${id} +${more}`)
+    .join(', ');
 }
 
 const CONTENT_SCREEN = '[data-testid="screen-vorn.ChoseBookView"]';
@@ -66,7 +69,14 @@ async function snapshot(page: Page, session: CDPSession): Promise<Snapshot> {
   const channels = (await page.evaluate('window.__bench.listenerCounts()')) as { app: number; device: number };
   const testIds = (await page.evaluate(COUNT_TEST_IDS)) as Record<string, number>;
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-  return { heap: usedSize, nodes: dom.nodes, domListeners: dom.jsEventListeners, channelListeners: channels.app + channels.device, testIds, elements };
+  return {
+    heap: usedSize,
+    nodes: dom.nodes,
+    domListeners: dom.jsEventListeners,
+    channelListeners: channels.app + channels.device,
+    testIds,
+    elements,
+  };
 }
 
 export async function memory(browser: Browser, base: string): Promise<Figure[]> {
@@ -90,7 +100,9 @@ export async function memory(browser: Browser, base: string): Promise<Figure[]> 
       if ((i + 1) % 50 === 0) progress(`memory: ${i + 1}/${PUSH_CYCLES} push/pop cycles`);
     }
     for (let i = 0; i < MODAL_CYCLES; i++) await modalCycle(page);
-    progress(`memory: ${PUSH_CYCLES} push/pop and ${MODAL_CYCLES} modal cycles in ${Math.round((Date.now() - started) / 1000)} s`);
+    progress(
+      `memory: ${PUSH_CYCLES} push/pop and ${MODAL_CYCLES} modal cycles in ${Math.round((Date.now() - started) / 1000)} s`,
+    );
     const after = await snapshot(page, session);
     // One more cycle of each tells a steady leak from the last closed screen still being held.
     await pushPop(page);
@@ -137,7 +149,11 @@ export async function memory(browser: Browser, base: string): Promise<Figure[]> 
         peer: before.nodes,
         unit: '',
         peerName: 'before',
-        note: `left behind: ${after.nodes - before.nodes}, ${after.elements - before.elements} of them in the document; ${oneMore}` + (grownTestIds(before.testIds, after.testIds) ? `; more of: ${grownTestIds(before.testIds, after.testIds)}` : ''),
+        note:
+          `left behind: ${after.nodes - before.nodes}, ${after.elements - before.elements} of them in the document; ${oneMore}` +
+          (grownTestIds(before.testIds, after.testIds)
+            ? `; more of: ${grownTestIds(before.testIds, after.testIds)}`
+            : ''),
       },
     ];
   } finally {

@@ -29,7 +29,10 @@ interface ShelfRun {
 }
 
 /** The first book the page must show as sent, and after one "时间" press (by time, smallest first). */
-async function expectedOrder(base: string, user: SignedInUser): Promise<{ first: string; firstByTime: string; count: number }> {
+async function expectedOrder(
+  base: string,
+  user: SignedInUser,
+): Promise<{ first: string; firstByTime: string; count: number }> {
   const answer = await apiGet(base, ENDPOINTS.learnBooks, { type: 0, memberId: user.memberId, istoken: user.istoken });
   const list = answer.data as Array<{ bookId: number; timestamp: number }>;
   if (!Array.isArray(list) || !list.length) throw new Error(`the shelf answer holds no books: ${answer.msg}`);
@@ -38,7 +41,9 @@ async function expectedOrder(base: string, user: SignedInUser): Promise<{ first:
 }
 
 async function drawnAfterInput(page: Page, check: string): Promise<number> {
-  const drawn = (await (await page.waitForFunction(check, null, { polling: 'raf', timeout: 30_000 })).jsonValue()) as number;
+  const drawn = (await (
+    await page.waitForFunction(check, null, { polling: 'raf', timeout: 30_000 })
+  ).jsonValue()) as number;
   const input = (await page.evaluate(LAST_INPUT)) as number | null;
   if (input === null) throw new Error('no press was recorded');
   return drawn - input;
@@ -115,7 +120,12 @@ async function shelfRun(browser: Browser, base: string, shelf: ShelfUser, scroll
   }
 }
 
-export async function shelfAtScale(browser: Browser, base: string, small: ShelfUser, large: ShelfUser): Promise<Figure[]> {
+export async function shelfAtScale(
+  browser: Browser,
+  base: string,
+  small: ShelfUser,
+  large: ShelfUser,
+): Promise<Figure[]> {
   const runs = new Map<ShelfUser, ShelfRun[]>([
     [small, []],
     [large, []],
@@ -126,8 +136,12 @@ export async function shelfAtScale(browser: Browser, base: string, small: ShelfU
       const scroll = rep === REPS - 1;
       const run = await shelfRun(browser, base, shelf, scroll);
       runs.get(shelf)!.push(run);
-      const scrolled = scroll ? `, ${run.frames.length} frames over ${Math.round(run.scrolled)} px${run.reachedEnd ? '' : ' (time limit: end not reached)'}` : '';
-      progress(`shelf ${shelf.books}: tab→drawn ${Math.round(run.tabToDrawn)} ms, sort→drawn ${Math.round(run.sortToDrawn)} ms${scrolled}`);
+      const scrolled = scroll
+        ? `, ${run.frames.length} frames over ${Math.round(run.scrolled)} px${run.reachedEnd ? '' : ' (time limit: end not reached)'}`
+        : '';
+      progress(
+        `shelf ${shelf.books}: tab→drawn ${Math.round(run.tabToDrawn)} ms, sort→drawn ${Math.round(run.sortToDrawn)} ms${scrolled}`,
+      );
     }
   }
   const of = (shelf: ShelfUser, pick: (run: ShelfRun) => number) => median(runs.get(shelf)!.map(pick));
@@ -139,9 +153,41 @@ export async function shelfAtScale(browser: Browser, base: string, small: ShelfU
     `${frames(large).length} vs ${frames(small).length} frames; longest ${round(Math.max(...frames(large)))} vs ${round(Math.max(...frames(small)))} ms` +
     (largeEnd ? '' : `; stopped at the ${SCROLL_LIMIT_MS / 1000} s limit before the end`);
   return [
-    { group: 3, name: name('tab tap → page drawn'), value: of(large, (r) => r.tabToDrawn), peer: of(small, (r) => r.tabToDrawn), unit: 'ms', peerName, note: `median of ${REPS}` },
-    { group: 3, name: name('"时间" sort → redrawn'), value: of(large, (r) => r.sortToDrawn), peer: of(small, (r) => r.sortToDrawn), unit: 'ms', peerName, note: `median of ${REPS}` },
-    { group: 3, name: name('scroll frame time p50'), value: percentile(frames(large), 50), peer: percentile(frames(small), 50), unit: 'ms', peerName, note: frameNote() },
-    { group: 3, name: name('scroll frame time p95'), value: percentile(frames(large), 95), peer: percentile(frames(small), 95), unit: 'ms', peerName, note: frameNote() },
+    {
+      group: 3,
+      name: name('tab tap → page drawn'),
+      value: of(large, (r) => r.tabToDrawn),
+      peer: of(small, (r) => r.tabToDrawn),
+      unit: 'ms',
+      peerName,
+      note: `median of ${REPS}`,
+    },
+    {
+      group: 3,
+      name: name('"时间" sort → redrawn'),
+      value: of(large, (r) => r.sortToDrawn),
+      peer: of(small, (r) => r.sortToDrawn),
+      unit: 'ms',
+      peerName,
+      note: `median of ${REPS}`,
+    },
+    {
+      group: 3,
+      name: name('scroll frame time p50'),
+      value: percentile(frames(large), 50),
+      peer: percentile(frames(small), 50),
+      unit: 'ms',
+      peerName,
+      note: frameNote(),
+    },
+    {
+      group: 3,
+      name: name('scroll frame time p95'),
+      value: percentile(frames(large), 95),
+      peer: percentile(frames(small), 95),
+      unit: 'ms',
+      peerName,
+      note: frameNote(),
+    },
   ];
 }

@@ -23,18 +23,32 @@ interface Latency {
   non2xx: number;
 }
 
-function autocannon(url: string, connections: number, seconds: number): { done: Promise<Latency>; child: ChildProcess } {
+function autocannon(
+  url: string,
+  connections: number,
+  seconds: number,
+): { done: Promise<Latency>; child: ChildProcess } {
   let child!: ChildProcess;
   const done = new Promise<Latency>((resolve, reject) => {
-    child = execFile(process.execPath, [CLI, '-c', String(connections), '-d', String(seconds), '-j', url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return reject(error);
-      try {
-        const result = JSON.parse(stdout);
-        resolve({ p99: result.latency.p99, requestsPerSecond: result.requests.average, errors: result.errors + result.timeouts, non2xx: result.non2xx });
-      } catch (parseError) {
-        reject(parseError);
-      }
-    });
+    child = execFile(
+      process.execPath,
+      [CLI, '-c', String(connections), '-d', String(seconds), '-j', url],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        try {
+          const result = JSON.parse(stdout);
+          resolve({
+            p99: result.latency.p99,
+            requestsPerSecond: result.requests.average,
+            errors: result.errors + result.timeouts,
+            non2xx: result.non2xx,
+          });
+        } catch (parseError) {
+          reject(parseError);
+        }
+      },
+    );
   });
   return { done, child };
 }
@@ -55,7 +69,9 @@ export async function signInFlood(base: string): Promise<Figure[]> {
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const loaded = await autocannon(content, MEASURE_CONNECTIONS, SECONDS).done;
   const signIns = await flood.done;
-  progress(`content p99 ${loaded.p99} ms while signing in (${Math.round(signIns.requestsPerSecond)} sign-ins/s) vs ${unloaded.p99} ms unloaded`);
+  progress(
+    `content p99 ${loaded.p99} ms while signing in (${Math.round(signIns.requestsPerSecond)} sign-ins/s) vs ${unloaded.p99} ms unloaded`,
+  );
   const healthy = loaded.errors === 0 && loaded.non2xx === 0 && signIns.errors === 0 && signIns.non2xx === 0;
   return [
     {
@@ -80,7 +96,9 @@ function durability(): Figure {
       const db = new Database(path.join(dir, `${mode}.db`));
       db.pragma('journal_mode = WAL');
       db.pragma(`synchronous = ${mode}`);
-      db.exec('CREATE TABLE shelf (member_id INTEGER, book_id INTEGER, added INTEGER, PRIMARY KEY (member_id, book_id))');
+      db.exec(
+        'CREATE TABLE shelf (member_id INTEGER, book_id INTEGER, added INTEGER, PRIMARY KEY (member_id, book_id))',
+      );
       const insert = db.prepare('INSERT INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
       return { db, commit: (i: number) => db.transaction(() => insert.run(1, i, i))() };
     };
@@ -89,7 +107,10 @@ function durability(): Figure {
     const rounds = { FULL: [] as number[], NORMAL: [] as number[] };
     const COMMITS = 200;
     for (let round = 0; round < 10; round++) {
-      for (const [name, db] of [['FULL', full], ['NORMAL', normal]] as const) {
+      for (const [name, db] of [
+        ['FULL', full],
+        ['NORMAL', normal],
+      ] as const) {
         const started = performance.now();
         for (let i = 0; i < COMMITS; i++) db.commit(round * COMMITS + i);
         rounds[name].push((performance.now() - started) / COMMITS);

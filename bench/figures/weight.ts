@@ -12,7 +12,9 @@ export function firstScreenScripts(distDir: string, base: string): string[] {
     ...[...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\shref="([^"]+)"/g)].map((m) => m[1]),
   ];
   if (!addresses.length) throw new Error(`no module script in ${distDir}/index.html`);
-  return [...new Set(addresses)].map((address) => path.join(distDir, address.startsWith(base) ? address.slice(base.length) : address));
+  return [...new Set(addresses)].map((address) =>
+    path.join(distDir, address.startsWith(base) ? address.slice(base.length) : address),
+  );
 }
 
 export function allScripts(distDir: string): string[] {

@@ -28,7 +28,9 @@ function FloorView() {
   useEffect(() => {
     fetch(`${location.origin}/api/share/banner?use_to=0&bannertype=0&applicationId=5&phoneType=android&version=1.0.0`)
       .then((response) => response.json())
-      .then((answer: { data?: Banner[] }) => dispatch(banners.actions.loaded(Array.isArray(answer.data) ? answer.data : [])))
+      .then((answer: { data?: Banner[] }) =>
+        dispatch(banners.actions.loaded(Array.isArray(answer.data) ? answer.data : [])),
+      )
       .catch(() => dispatch(banners.actions.loaded([{ title: 'no answer' }])));
   }, [dispatch]);
   if (!list.length) return null;

@@ -1,5 +1,13 @@
 // Headless Chromium as the tests drive it: a phone-sized touch screen, Chinese locale.
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../test/e2e/chromium';
 
 export const SESSION_KEY = '@TOLLIVAN:APP';
@@ -40,5 +48,7 @@ export async function cdp(page: Page): Promise<CDPSession> {
 
 /** Waits two animation frames: what was rendered has been painted. */
 export function nextPaint(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }

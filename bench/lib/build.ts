@@ -2,7 +2,10 @@
 import { execFileSync } from 'node:child_process';
 
 function viteBuild(args: string[], env: NodeJS.ProcessEnv = {}): void {
-  execFileSync('npx', ['vite', 'build', ...args], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+  execFileSync('npx', ['vite', 'build', ...args], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
 }
 
 export function buildAll(): void {

@@ -28,5 +28,8 @@ export async function settleHome(page: Page, patienceMs = 6000): Promise<void> {
     }
     await page.waitForTimeout(100);
   }
-  await page.getByTestId('home-popup').waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
+  await page
+    .getByTestId('home-popup')
+    .waitFor({ state: 'detached', timeout: 2000 })
+    .catch(() => undefined);
 }

@@ -41,7 +41,8 @@ function seedExtraBooks(dataDir: string, count: number, kind: string): number[] 
   const db = openDatabase(dataDir);
   try {
     seedOnce(db, Date.now());
-    const series = db.prepare('SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as { id: number } | undefined;
+    const series = db.prepare('SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as
+      { id: number } | undefined;
     if (!series) throw new Error(`the seed has no series of kind ${kind}`);
     const maxId = (db.prepare('SELECT MAX(id) AS id FROM book').get() as { id: number }).id;
     const pictures = new Pictures(db);
@@ -55,7 +56,17 @@ function seedExtraBooks(dataDir: string, count: number, kind: string): number[] 
       for (let i = 0; i < count; i++) {
         const id = maxId + 1 + i;
         const name = `测试课本 ${i + 1} 号 第${(i % 12) + 1}册`;
-        insert.run(id, series.id, kind, name, pictures.add('cover', name), (i * 7) % 9, (i * 37) % 9000, id, now - i * 60);
+        insert.run(
+          id,
+          series.id,
+          kind,
+          name,
+          pictures.add('cover', name),
+          (i * 7) % 9,
+          (i * 37) % 9000,
+          id,
+          now - i * 60,
+        );
         ids.push(id);
       }
     })();
@@ -102,7 +113,11 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
 export type Answer = ProtocolAnswer<any>;
 
 /** A GET to the server's API with the common fields, as the app sends it. */
-export async function apiGet(base: string, endpoint: string, fields: Record<string, string | number> = {}): Promise<Answer> {
+export async function apiGet(
+  base: string,
+  endpoint: string,
+  fields: Record<string, string | number> = {},
+): Promise<Answer> {
   const query = new URLSearchParams({ ...COMMON_FIELDS, memberId: '', istoken: '' });
   for (const [key, value] of Object.entries(fields)) query.set(key, String(value));
   const response = await fetch(`${base}/api/${endpoint}?${query}`);
@@ -141,7 +156,12 @@ export async function signUpByPhone(base: string, mobile: string, password = 'be
  * Puts books on a user's shelf with `book/bookshelfjoin`, in `chunks` joins, the clock moving a
  * minute between joins so that the shelf holds distinct times to sort by.
  */
-export async function joinBooks(server: BenchServer, user: SignedInUser, ids: readonly number[], chunks: number): Promise<void> {
+export async function joinBooks(
+  server: BenchServer,
+  user: SignedInUser,
+  ids: readonly number[],
+  chunks: number,
+): Promise<void> {
   const size = Math.ceil(ids.length / chunks);
   for (let at = 0; at < ids.length; at += size) {
     const answer = await apiGet(server.base, ENDPOINTS.bookShelfJoin, {

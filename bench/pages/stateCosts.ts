@@ -10,7 +10,11 @@ import { createAppStore } from '../../src/state/store';
 import type { Book, MainState } from '../../src/state/types';
 
 const KIND = '0';
-const NAVIGATION = ['0', '1', '3', '4', '5', '14', '16', '17', '18'].map((type) => ({ type, name: `kind ${type}`, addable: true }));
+const NAVIGATION = ['0', '1', '3', '4', '5', '14', '16', '17', '18'].map((type) => ({
+  type,
+  name: `kind ${type}`,
+  addable: true,
+}));
 
 /** Book records shaped as the server sends them, with times and levels in a scrambled order. */
 function makeBooks(count: number): Book[] {
@@ -59,8 +63,17 @@ export interface ReducerCosts {
  */
 async function reducerCosts(count: number, rounds: number): Promise<ReducerCosts> {
   const books = makeBooks(count);
-  const sortedTab: MainState = { ...initialMainState, learnNavigationData: NAVIGATION, reportSortData: NAVIGATION.map((_, i) => (i === 0 ? 1 : 0)) };
-  const unsortedTab: MainState = { ...initialMainState, learnNavigationData: NAVIGATION, reportSortData: NAVIGATION.map(() => 0), reportData: { [KIND]: books } };
+  const sortedTab: MainState = {
+    ...initialMainState,
+    learnNavigationData: NAVIGATION,
+    reportSortData: NAVIGATION.map((_, i) => (i === 0 ? 1 : 0)),
+  };
+  const unsortedTab: MainState = {
+    ...initialMainState,
+    learnNavigationData: NAVIGATION,
+    reportSortData: NAVIGATION.map(() => 0),
+    reportData: { [KIND]: books },
+  };
   const result: ReducerCosts = { reportDataSync: [], reportDataWithSession: [], reportSort: [], directSort: [] };
   let sink = 0;
   for (let round = -3; round < rounds; round++) {
@@ -74,7 +87,9 @@ async function reducerCosts(count: number, rounds: number): Promise<ReducerCosts
     store.dispatch({ type: T.REPORTDATA, data: { [KIND]: books } });
     await UserStore.flush();
     const withSession = performance.now() - start;
-    const sort = time(() => (next = mainReducers(unsortedTab, { type: T.REPORTSORT, data: { sortType: 'time', sortIndex: 0 } })));
+    const sort = time(
+      () => (next = mainReducers(unsortedTab, { type: T.REPORTSORT, data: { sortType: 'time', sortIndex: 0 } })),
+    );
     sink += next.reportData[KIND].length;
     const direct = time(() => (sink += [...books].sort(byTimeAscending).length));
     if (!keep) continue;

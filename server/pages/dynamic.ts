@@ -51,8 +51,10 @@ interface ActivityPageRow {
 const date = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
 export function competitionPage(db: Database.Database, origins: PageOrigins, id: number): string | undefined {
-  const row = statement(db, 'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1')
-    .get(id) as ActivityPageRow | undefined;
+  const row = statement(
+    db,
+    'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1',
+  ).get(id) as ActivityPageRow | undefined;
   if (!row) return undefined;
   const share = row.share ? abs(JSON.parse(row.share), origins) : undefined;
   const body = `<section><h2>${escapeHtml(row.name)}</h2><p>${escapeHtml(row.intro)}</p>
@@ -69,7 +71,10 @@ interface ModuleAction {
 }
 
 const firstSeries = (db: Database.Database, kind: string) =>
-  (statement(db, 'SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as { id: number } | undefined)?.id ?? '';
+  (
+    statement(db, 'SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as
+      { id: number } | undefined
+  )?.id ?? '';
 const firstBook = (db: Database.Database, kind: string) => {
   const row = statement(db, `${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort LIMIT 1`).get(kind) as BookRow | undefined;
   return row ? bookRecord(row) : {};
@@ -78,32 +83,72 @@ const firstBook = (db: Database.Database, kind: string) => {
 /** Module pages reached from tiles and banners; their buttons lead back into the app. */
 const MODULES: Record<string, { title: string; subtitle: string; paragraphs: string[]; actions: ModuleAction[] }> = {
   'new-term': {
-    title: '新学期英语学习计划', subtitle: '每天十分钟, 一学期进步看得见',
-    paragraphs: ['第一步: 把本学期的英语课本加入书架。', '第二步: 每天听一遍课文, 读一本绘本。', '第三步: 参加一次英语比赛, 检验学习成果。'],
+    title: '新学期英语学习计划',
+    subtitle: '每天十分钟, 一学期进步看得见',
+    paragraphs: [
+      '第一步: 把本学期的英语课本加入书架。',
+      '第二步: 每天听一遍课文, 读一本绘本。',
+      '第三步: 参加一次英语比赛, 检验学习成果。',
+    ],
     actions: [
       { label: '添加我的课本', record: () => ({ type: '14', toRPage: { curriculumtype: '0', curriculumId: '' } }) },
-      { label: '读一本绘本', record: (db) => ({ type: '15', title: '蓝鲸分级阅读', toRPage: { curriculumtype: '5', curriculumId: firstSeries(db, '5') } }) },
+      {
+        label: '读一本绘本',
+        record: (db) => ({
+          type: '15',
+          title: '蓝鲸分级阅读',
+          toRPage: { curriculumtype: '5', curriculumId: firstSeries(db, '5') },
+        }),
+      },
       { label: '去学习中心', record: () => ({ type: '17' }) },
     ],
   },
   'english-paper': {
-    title: '英语小报', subtitle: '本周话题: 我的周末',
-    paragraphs: ['What do you do on weekends? 周末你都做些什么?', '本周推荐句型: I often ... on Saturday.', '小测验: 用三个句子介绍你的周末。'],
+    title: '英语小报',
+    subtitle: '本周话题: 我的周末',
+    paragraphs: [
+      'What do you do on weekends? 周末你都做些什么?',
+      '本周推荐句型: I often ... on Saturday.',
+      '小测验: 用三个句子介绍你的周末。',
+    ],
     actions: [
       { label: '打开推荐课本', record: (db) => ({ type: '20', toBook: firstBook(db, '0') }) },
-      { label: '看看更多文章', record: () => ({ type: '', title: '名师课堂', location: '@/web/module/teacher.html', share: {} }) },
+      {
+        label: '看看更多文章',
+        record: () => ({ type: '', title: '名师课堂', location: '@/web/module/teacher.html', share: {} }),
+      },
     ],
   },
   teacher: {
-    title: '名师课堂', subtitle: '优秀老师的英语学习方法',
+    title: '名师课堂',
+    subtitle: '优秀老师的英语学习方法',
     paragraphs: ['李老师: 先听后读, 听懂再开口。', '王老师: 每天复习五个单词, 比一次背五十个更有效。'],
     actions: [
-      { label: '看微课视频', record: (db) => ({ type: '15', title: '自然拼读微课', toRPage: { curriculumtype: '16', curriculumId: firstSeries(db, '16') } }) },
-      { label: '分享给家长', record: () => ({ type: '32', share: { title: '名师课堂', subtitle: '优秀老师的英语学习方法', image: '@/img/avatar-default.svg', location: '@/web/module/teacher.html' } }) },
+      {
+        label: '看微课视频',
+        record: (db) => ({
+          type: '15',
+          title: '自然拼读微课',
+          toRPage: { curriculumtype: '16', curriculumId: firstSeries(db, '16') },
+        }),
+      },
+      {
+        label: '分享给家长',
+        record: () => ({
+          type: '32',
+          share: {
+            title: '名师课堂',
+            subtitle: '优秀老师的英语学习方法',
+            image: '@/img/avatar-default.svg',
+            location: '@/web/module/teacher.html',
+          },
+        }),
+      },
     ],
   },
   'oral-camp': {
-    title: '口语训练营', subtitle: '21天开口说英语',
+    title: '口语训练营',
+    subtitle: '21天开口说英语',
     paragraphs: ['每天跟读一句, 录音后自动打分。', '坚持21天可获得训练营结业证书。'],
     actions: [
       { label: '报名活动比赛', record: () => ({ type: '12' }) },
@@ -111,7 +156,8 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     ],
   },
   'sync-textbook': {
-    title: '同步课本导读', subtitle: '预习、复习都方便',
+    title: '同步课本导读',
+    subtitle: '预习、复习都方便',
     paragraphs: ['按年级和教材版本找到你的课本, 点读每一个单词。'],
     actions: [
       { label: '选择教材', record: () => ({ type: '14', toRPage: { curriculumtype: '14', curriculumId: '' } }) },
@@ -119,7 +165,8 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     ],
   },
   'coming-soon': {
-    title: '新功能预告', subtitle: '更多功能即将上线',
+    title: '新功能预告',
+    subtitle: '更多功能即将上线',
     paragraphs: ['英语配音秀、单词闯关、家长周报……敬请期待!'],
     actions: [{ label: '回到学习中心', record: () => ({ type: '17' }) }],
   },
@@ -141,7 +188,9 @@ export function modulePage(db: Database.Database, origins: PageOrigins, slug: st
 export function videoPage(db: Database.Database, origins: PageOrigins, bookId: number): string {
   const row = statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
   if (!row) return page('Tollivan 视频课', '', '<section><p>这个视频课找不到了, 去看看别的吧。</p></section>');
-  const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as { name: string }[];
+  const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as {
+    name: string;
+  }[];
   const body = `<section><h2>${escapeHtml(row.name)}</h2><ul>${units.map((u) => `<li>${escapeHtml(u.name)}</li>`).join('')}</ul>
 ${routeButton('在Tollivan中观看', abs({ type: '20', title: row.name, toBook: bookRecord(row) }, origins))}</section>`;
   return page('Tollivan 视频课', row.series_name ?? '', body);
@@ -158,8 +207,10 @@ const TOPICS = [
 export function forumPage(db: Database.Database, ticket: string, now: number): string {
   let who = '';
   if (/^[0-9a-f]{64}$/.test(ticket)) {
-    const row = statement(db, 'SELECT a.nick, a.login_mobile FROM forum_ticket t JOIN account a ON a.id = t.member_id WHERE t.token_digest = ? AND t.expires > ?')
-      .get(digest(ticket), now) as { nick: string; login_mobile: string | null } | undefined;
+    const row = statement(
+      db,
+      'SELECT a.nick, a.login_mobile FROM forum_ticket t JOIN account a ON a.id = t.member_id WHERE t.token_digest = ? AND t.expires > ?',
+    ).get(digest(ticket), now) as { nick: string; login_mobile: string | null } | undefined;
     if (row) who = row.nick || row.login_mobile || '家长';
   }
   const body = `<section><p>${who ? `欢迎回来, ${escapeHtml(who)}` : '您还没有登录社区'}</p>${who ? '' : routeButton('登录Tollivan', { type: '30' }, 'light')}</section>

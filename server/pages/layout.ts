@@ -6,7 +6,10 @@ import { BRIDGE_PATH } from './bridge';
 export const NONCE = '__SCRIPT_NONCE__';
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return String(value ?? '').replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 /** A button that posts a banner record to the app when pressed. */

@@ -2,7 +2,15 @@ import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import {
-  ACCOUNT_RULE, ApiError, CODE, fail, MOBILE_RULE, requirePassword, requireText, text, type Fields,
+  ACCOUNT_RULE,
+  ApiError,
+  CODE,
+  fail,
+  MOBILE_RULE,
+  requirePassword,
+  requireText,
+  text,
+  type Fields,
 } from '../protocol';
 import { digest, hashPassword, randomToken, verifyPassword } from '../security';
 import { pictureFormat, removeUpload, storeUpload } from '../uploads';
@@ -57,18 +65,28 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
     // Only an id that the platform's access token vouches for signs in; a bare id proves nothing.
     const vouched = ctx.provider.vouch(Number(source), text(ctx.fields, 'accessToken'));
-    if (!vouched || (externalId !== vouched.unionid && externalId !== vouched.openid)) throw fail('第三方授权已失效,请重新授权');
-    if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid) throw fail('第三方授权已失效,请重新授权');
-    const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(Number(source), externalId) as
-      | { member_id: number }
-      | undefined;
+    if (!vouched || (externalId !== vouched.unionid && externalId !== vouched.openid))
+      throw fail('第三方授权已失效,请重新授权');
+    if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid)
+      throw fail('第三方授权已失效,请重新授权');
+    const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(
+      Number(source),
+      externalId,
+    ) as { member_id: number } | undefined;
     let account: AccountRow | undefined = link && ctx.accounts.byId(link.member_id);
     let register = '0';
     if (!account) {
       const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
       account = ctx.db.transaction(() => {
-        const created = ctx.accounts.create({ nick: name || (source === '1' ? 'QQ用户' : '微信用户'), avatar: httpAddress(text(ctx.fields, 'avatar')) });
-        statement(ctx.db, 'INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(Number(source), externalId, created.id);
+        const created = ctx.accounts.create({
+          nick: name || (source === '1' ? 'QQ用户' : '微信用户'),
+          avatar: httpAddress(text(ctx.fields, 'avatar')),
+        });
+        statement(ctx.db, 'INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(
+          Number(source),
+          externalId,
+          created.id,
+        );
         return created;
       })();
       register = '1';
@@ -99,7 +117,8 @@ export const accountRoutes: ApiGroup = async (api) => {
     const oldPassword = ctx.fields.oldpassword ?? '';
     if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     admitSignIn(ctx);
-    if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address))) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
+    if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address)))
+      throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     const password = requirePassword(ctx.fields);
     ctx.accounts.setPasswordHash(user.id, await hashPassword(password));
     ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
@@ -112,8 +131,10 @@ export const accountRoutes: ApiGroup = async (api) => {
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
     const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    statement(ctx.db, 'UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?')
-      .run(nick ?? null, nickname ?? null, mobile ?? null, user.id);
+    statement(
+      ctx.db,
+      'UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?',
+    ).run(nick ?? null, nickname ?? null, mobile ?? null, user.id);
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
   });
 
@@ -121,17 +142,27 @@ export const accountRoutes: ApiGroup = async (api) => {
     const user = ctx.accounts.requireUser(ctx.fields);
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
-    if (!statement(ctx.db, 'SELECT 1 FROM class WHERE invite = ?').get(invite)) throw fail('班级邀请码不存在,请向老师确认');
+    if (!statement(ctx.db, 'SELECT 1 FROM class WHERE invite = ?').get(invite))
+      throw fail('班级邀请码不存在,请向老师确认');
     statement(ctx.db, 'UPDATE account SET class_invite = ? WHERE id = ?').run(invite, user.id);
     return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '加入班级成功');
   });
 
   // The schools and classes that the school-and-class screen offers (invitation code = class id).
   api.endpoint('schoolClasses', (ctx) => {
-    const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>;
-    const classes = statement(ctx.db, 'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no');
+    const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<
+      Record<string, unknown> & { id: number }
+    >;
+    const classes = statement(
+      ctx.db,
+      'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no',
+    );
     return schools.map((school) => ({
-      schoolId: String(school.id), schoolName: school.name, provinceName: school.province, cityName: school.city, countyName: school.county,
+      schoolId: String(school.id),
+      schoolName: school.name,
+      provinceName: school.province,
+      cityName: school.city,
+      countyName: school.county,
       classes: classes.all(school.id),
     }));
   });
@@ -152,8 +183,12 @@ export const accountRoutes: ApiGroup = async (api) => {
     }
     const token = randomToken();
     statement(ctx.db, 'DELETE FROM reset_token WHERE member_id = ?').run(account.id);
-    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)')
-      .run(digest(token), account.id, ctx.now + RESET_MINUTES * 60_000, mobile);
+    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      account.id,
+      ctx.now + RESET_MINUTES * 60_000,
+      mobile,
+    );
     return { token, memberId: account.id };
   });
 
@@ -164,16 +199,18 @@ export const accountRoutes: ApiGroup = async (api) => {
     admitSignIn(ctx);
     const passwordHash = await hashPassword(password);
     const row = /^[0-9a-f]{64}$/.test(token)
-      ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(digest(token)) as
-          | { member_id: number; expires: number; used: number; mobile: string }
-          | undefined)
+      ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(
+          digest(token),
+        ) as { member_id: number; expires: number; used: number; mobile: string } | undefined)
       : undefined;
-    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId || !row.mobile) throw fail('重置密码已失效,请重新找回');
+    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId || !row.mobile)
+      throw fail('重置密码已失效,请重新找回');
     // Wrong entries count against the code's tries; the token stays for the next attempt.
     ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true);
     ctx.db.transaction(() => {
       // Read again after the hash: a second request with the same token may have finished meanwhile.
-      const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as { used: number } | undefined;
+      const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
+        { used: number } | undefined;
       if (!fresh || fresh.used) throw fail('重置密码已失效,请重新找回');
       statement(ctx.db, 'UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
       ctx.accounts.setPasswordHash(row.member_id, passwordHash);
@@ -194,7 +231,13 @@ export const accountRoutes: ApiGroup = async (api) => {
     const earlier = ctx.db.transaction(() => {
       const rows = statement(ctx.db, 'SELECT file FROM upload WHERE member_id = ?').all(user.id) as { file: string }[];
       statement(ctx.db, 'DELETE FROM upload WHERE member_id = ?').run(user.id);
-      statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(file, user.id, format.mime, ctx.file!.buffer.length, ctx.now);
+      statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(
+        file,
+        user.id,
+        format.mime,
+        ctx.file!.buffer.length,
+        ctx.now,
+      );
       statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
       return rows.map((row) => row.file);
     })();

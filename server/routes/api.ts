@@ -41,7 +41,11 @@ export interface RouteOptions {
 }
 
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
-export type AttachEndpoint = <K extends AnyEndpointKey>(key: K, handler: (ctx: ApiContext) => Reply<DataOf<K>>, options?: RouteOptions) => void;
+export type AttachEndpoint = <K extends AnyEndpointKey>(
+  key: K,
+  handler: (ctx: ApiContext) => Reply<DataOf<K>>,
+  options?: RouteOptions,
+) => void;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,18 +79,21 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
-  const wrap = (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
-    // Posts of forms are read as a stream; everything else is at hand without waiting.
-    const { fields, file } = isForm(request) ? await readForm(request, services) : { fields: toFields(request.query, request.body), file: undefined };
-    const { app: origin, web: webOrigin } = originsOf(request);
-    const address = request.socket.remoteAddress ?? '';
-    const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
-    if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
-    // Built and kept in one synchronous step, so no other request can interleave with it.
-    const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
-    const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
-    return reply.type('application/json; charset=utf-8').send(body);
-  };
+  const wrap =
+    (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
+      // Posts of forms are read as a stream; everything else is at hand without waiting.
+      const { fields, file } = isForm(request)
+        ? await readForm(request, services)
+        : { fields: toFields(request.query, request.body), file: undefined };
+      const { app: origin, web: webOrigin } = originsOf(request);
+      const address = request.socket.remoteAddress ?? '';
+      const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
+      if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
+      // Built and kept in one synchronous step, so no other request can interleave with it.
+      const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
+      const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
+      return reply.type('application/json; charset=utf-8').send(body);
+    };
   const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
     const endpoint = ALL_ENDPOINT_SPECS[key];
     const querystring = querySchema(endpoint);
@@ -165,7 +172,8 @@ async function readForm(request: FastifyRequest, services: Services): Promise<{ 
     }
   } catch (error) {
     const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(`图片不能超过${Math.round((maxBytes / 1024 / 1024) * 10) / 10}MB`);
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw fail(`图片不能超过${Math.round((maxBytes / 1024 / 1024) * 10) / 10}MB`);
     if (/^FST_(FILES|PARTS|FIELDS)_LIMIT$/.test(code)) throw fail('上传的内容太多了');
     if (error instanceof ApiError) throw error;
     throw fail('表单格式有误');

@@ -64,16 +64,26 @@ export function pictureRoutes(app: FastifyInstance, services: Services): void {
     const file = uploadPath(services.settings.dataDir, name);
     if (!file) return reply.code(404).send({ code: 404, msg: '图片不存在', data: {} });
     const ext = name.slice(name.lastIndexOf('.') + 1);
-    return reply.type(MIME_BY_EXT[ext]).header('Cache-Control', 'public, max-age=31536000, immutable').send(fs.createReadStream(file));
+    return reply
+      .type(MIME_BY_EXT[ext])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
   });
 }
 
 /** The web site's pages and the forum, with the bridge every page loads first, on the web site's origin. */
-export function pageRoutes(web: FastifyInstance, services: Services, originsOf: (request: FastifyRequest) => PageOrigins): void {
+export function pageRoutes(
+  web: FastifyInstance,
+  services: Services,
+  originsOf: (request: FastifyRequest) => PageOrigins,
+): void {
   const { db } = services;
 
   web.get(BRIDGE_PATH, (request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(bridgeScript(originsOf(request).app)),
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(bridgeScript(originsOf(request).app)),
   );
 
   const staticPages: Record<string, () => string> = {
@@ -109,7 +119,11 @@ export function pageRoutes(web: FastifyInstance, services: Services, originsOf: 
 
   const forum = (request: FastifyRequest, reply: FastifyReply) => {
     const ticket = firstQuery((request.query as Record<string, unknown>).ticket);
-    return html(reply, forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()), originsOf(request));
+    return html(
+      reply,
+      forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()),
+      originsOf(request),
+    );
   };
   web.get('/bbs/', forum);
   web.get('/bbs/index.html', forum);

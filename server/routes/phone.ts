@@ -21,7 +21,8 @@ export const phoneRoutes: ApiGroup = async (api) => {
     const mobile = requireMobile(ctx.fields);
     const owner = ctx.accounts.byMobile(mobile);
     if (type === 3 && !owner) throw fail('该手机号未注册');
-    if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id) throw fail('该手机号已绑定其他账号');
+    if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id)
+      throw fail('该手机号已绑定其他账号');
     ctx.codes.send(mobile, type, ctx.address);
     return new Said({}, '验证码已发送');
   });
@@ -69,7 +70,8 @@ export const phoneRoutes: ApiGroup = async (api) => {
       ctx.accounts.closeOtherSessions(existing!.id, caller?.id === existing!.id ? text(ctx.fields, 'istoken') : '');
       return ctx.accounts.byId(existing!.id)!;
     })();
-    if (type === 3 && text(ctx.fields, 'pushtype') === '1') return new Said({ id: account.id, login_mobile: mobile }, '密码设置成功');
+    if (type === 3 && text(ctx.fields, 'pushtype') === '1')
+      return new Said({ id: account.id, login_mobile: mobile }, '密码设置成功');
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '密码设置成功');
   });
 
@@ -87,7 +89,13 @@ export const phoneRoutes: ApiGroup = async (api) => {
     const owner = ctx.accounts.byMobile(mobile);
     if (owner && owner.id !== user.id) throw fail('该手机号已绑定其他账号');
     ctx.codes.verify(mobile, 4, checkcode(ctx), true);
-    statement(ctx.db, "UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?").run(mobile, mobile, user.id);
-    return new Said(ctx.accounts.signInRecord(ctx.accounts.byId(user.id)!, text(ctx.fields, 'istoken')), '手机绑定成功');
+    statement(
+      ctx.db,
+      "UPDATE account SET login_mobile = ?, mobile = CASE WHEN mobile = '' THEN ? ELSE mobile END WHERE id = ?",
+    ).run(mobile, mobile, user.id);
+    return new Said(
+      ctx.accounts.signInRecord(ctx.accounts.byId(user.id)!, text(ctx.fields, 'istoken')),
+      '手机绑定成功',
+    );
   });
 };

@@ -29,52 +29,74 @@ const MAX_IDS = 500;
 function bookIds(ctx: ApiContext): number[] {
   const raw = text(ctx.fields, 'bookId');
   if (!raw) throw fail('请选择要加入的书本');
-  const parts = raw.split(',').map((part) => part.trim()).filter(Boolean);
+  const parts = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
   if (parts.length > MAX_IDS) throw fail('一次加入的书本太多了');
   if (parts.some((part) => !/^\d{1,12}$/.test(part))) throw fail('参数bookId格式有误');
   return [...new Set(parts.map(Number))];
 }
 
 export const shelfRoutes: ApiGroup = async (api) => {
-  api.endpoint('learnNavigation', (ctx) => {
-    ctx.accounts.optionalUser(ctx.fields);
-    return NAVIGATION;
-  }, { content: true });
+  api.endpoint(
+    'learnNavigation',
+    (ctx) => {
+      ctx.accounts.optionalUser(ctx.fields);
+      return NAVIGATION;
+    },
+    { content: true },
+  );
 
-  api.endpoint('learnBooks', (ctx) => {
-    const kind = kindField(ctx);
-    if (!kind) throw fail('缺少参数type');
-    const tab = NAVIGATION.find((entry) => entry.type === kind);
-    const user = ctx.accounts.optionalUser(ctx.fields);
-    const kinds = kindsOfTab(kind);
-    const marks = kinds.map(() => '?').join(',');
-    if (tab && !tab.addable) {
-      const rows = statement(ctx.db, `${BOOK_SELECT} WHERE b.recommended = 1 AND b.type IN (${marks}) ORDER BY b.sort`).all(...kinds) as BookRow[];
+  api.endpoint(
+    'learnBooks',
+    (ctx) => {
+      const kind = kindField(ctx);
+      if (!kind) throw fail('缺少参数type');
+      const tab = NAVIGATION.find((entry) => entry.type === kind);
+      const user = ctx.accounts.optionalUser(ctx.fields);
+      const kinds = kindsOfTab(kind);
+      const marks = kinds.map(() => '?').join(',');
+      if (tab && !tab.addable) {
+        const rows = statement(
+          ctx.db,
+          `${BOOK_SELECT} WHERE b.recommended = 1 AND b.type IN (${marks}) ORDER BY b.sort`,
+        ).all(...kinds) as BookRow[];
+        return rows.map(bookRecord);
+      }
+      if (!user) return [];
+      const rows = statement(
+        ctx.db,
+        `SELECT * FROM (${BOOK_SELECT}) b JOIN shelf s ON s.book_id = b.id WHERE s.member_id = ? AND b.type IN (${marks}) ORDER BY s.added DESC, b.id DESC`,
+      ).all(user.id, ...kinds) as BookRow[];
       return rows.map(bookRecord);
-    }
-    if (!user) return [];
-    const rows = statement(ctx.db, `SELECT * FROM (${BOOK_SELECT}) b JOIN shelf s ON s.book_id = b.id WHERE s.member_id = ? AND b.type IN (${marks}) ORDER BY s.added DESC, b.id DESC`)
-      .all(user.id, ...kinds) as BookRow[];
-    return rows.map(bookRecord);
-  }, { content: true });
+    },
+    { content: true },
+  );
 
-  api.endpoint('bookShelfJoin', (ctx) => {
-    const ids = bookIds(ctx);
-    const method = text(ctx.fields, 'method') || '0';
-    if (method !== '0' && method !== '1') throw fail('参数method格式有误');
-    const user = ctx.accounts.optionalUser(ctx.fields);
-    const find = statement(ctx.db, `${BOOK_SELECT} WHERE b.id = ?`);
-    const rows = ids.map((id) => find.get(id) as BookRow | undefined).filter((row): row is BookRow => !!row);
-    if (!rows.length) throw fail('书本不存在');
-    if (!user) return { books: rows.map(bookRecord) };
-    const added = Math.floor(ctx.now / 1000);
-    const insert = statement(ctx.db, 'INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
-    ctx.db.transaction(() => rows.forEach((row) => insert.run(user.id, row.id, added)))();
-    const stored = statement(ctx.db, 'SELECT added FROM shelf WHERE member_id = ? AND book_id = ?');
-    return {
-      books: rows.map((row) => bookRecord({ ...row, added: (stored.get(user.id, row.id) as { added: number }).added })),
-    };
-  }, { content: true });
+  api.endpoint(
+    'bookShelfJoin',
+    (ctx) => {
+      const ids = bookIds(ctx);
+      const method = text(ctx.fields, 'method') || '0';
+      if (method !== '0' && method !== '1') throw fail('参数method格式有误');
+      const user = ctx.accounts.optionalUser(ctx.fields);
+      const find = statement(ctx.db, `${BOOK_SELECT} WHERE b.id = ?`);
+      const rows = ids.map((id) => find.get(id) as BookRow | undefined).filter((row): row is BookRow => !!row);
+      if (!rows.length) throw fail('书本不存在');
+      if (!user) return { books: rows.map(bookRecord) };
+      const added = Math.floor(ctx.now / 1000);
+      const insert = statement(ctx.db, 'INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
+      ctx.db.transaction(() => rows.forEach((row) => insert.run(user.id, row.id, added)))();
+      const stored = statement(ctx.db, 'SELECT added FROM shelf WHERE member_id = ? AND book_id = ?');
+      return {
+        books: rows.map((row) =>
+          bookRecord({ ...row, added: (stored.get(user.id, row.id) as { added: number }).added }),
+        ),
+      };
+    },
+    { content: true },
+  );
 
   api.endpoint('bookShelfRemove', (ctx) => {
     const user = ctx.accounts.requireUser(ctx.fields);

@@ -34,16 +34,44 @@ export function textbookSeriesName(pressShort: string, kindLabel: string): strin
 export const GRADES = ['三', '四', '五', '六'];
 
 export const PICTURE_TITLES = [
-  '小猫找妈妈', '彩虹雨伞', '月亮船', '勇敢的小熊', '会唱歌的树', '胡萝卜大冒险', '蓝色大鲸鱼', '下雨天',
-  '我的好朋友', '红色小火车', '森林音乐会', '星星不睡觉', '小狐狸的生日', '夏天的冰淇淋', '外婆的菜园',
-  '企鹅去旅行', '魔法帽子', '大象洗澡', '数一数苹果', '字母列车', '我会穿衣服', '动物园的一天', '小蜗牛慢慢爬',
-  '海边的沙堡', '雪人的围巾', '谁的尾巴', '熊猫吃早餐', '会飞的房子', '小兔子的萝卜', '纸船漂漂',
+  '小猫找妈妈',
+  '彩虹雨伞',
+  '月亮船',
+  '勇敢的小熊',
+  '会唱歌的树',
+  '胡萝卜大冒险',
+  '蓝色大鲸鱼',
+  '下雨天',
+  '我的好朋友',
+  '红色小火车',
+  '森林音乐会',
+  '星星不睡觉',
+  '小狐狸的生日',
+  '夏天的冰淇淋',
+  '外婆的菜园',
+  '企鹅去旅行',
+  '魔法帽子',
+  '大象洗澡',
+  '数一数苹果',
+  '字母列车',
+  '我会穿衣服',
+  '动物园的一天',
+  '小蜗牛慢慢爬',
+  '海边的沙堡',
+  '雪人的围巾',
+  '谁的尾巴',
+  '熊猫吃早餐',
+  '会飞的房子',
+  '小兔子的萝卜',
+  '纸船漂漂',
 ];
 
 /** Picture-book series: levels with a count text, levels without one, and a series without levels. */
 export const PICTURE_SERIES = [
   {
-    press: 4, name: '蓝鲸分级阅读', readcnt: 12860,
+    press: 4,
+    name: '蓝鲸分级阅读',
+    readcnt: 12860,
     tip: '蓝鲸分级阅读按难度分为四级, 从字母启蒙到完整故事, 每天读一本, 轻松养成英语阅读习惯。',
     levels: [
       { name: '第一级', describe: '第一级 字母启蒙', count: 10, showCount: true },
@@ -53,7 +81,9 @@ export const PICTURE_SERIES = [
     ],
   },
   {
-    press: 6, name: '七色花童话', readcnt: 8421,
+    press: 6,
+    name: '七色花童话',
+    readcnt: 8421,
     tip: '七色花童话精选经典童话改编, 配有原声朗读。',
     levels: [
       { name: 'A级', describe: 'A级 入门', count: 8, showCount: false },
@@ -62,14 +92,23 @@ export const PICTURE_SERIES = [
     ],
   },
   {
-    press: 4, name: '蓝鲸自然拼读', readcnt: 20341,
+    press: 4,
+    name: '蓝鲸自然拼读',
+    readcnt: 20341,
     tip: '边读边学发音规则, 看到单词就会读。',
     levels: [
       { name: '拼读一', describe: '拼读一 短元音', count: 12, showCount: true },
       { name: '拼读二', describe: '拼读二 长元音', count: 12, showCount: true },
     ],
   },
-  { press: 6, name: '七色花睡前故事', readcnt: 5367, tip: '每晚一个小故事, 陪孩子安心入睡。', levels: [], unlevelled: 15 },
+  {
+    press: 6,
+    name: '七色花睡前故事',
+    readcnt: 5367,
+    tip: '每晚一个小故事, 陪孩子安心入睡。',
+    levels: [],
+    unlevelled: 15,
+  },
 ];
 
 export const PICTURE_ORDERS = ['综合排序', '最新上架', '最多阅读'];

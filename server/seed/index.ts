@@ -1,7 +1,15 @@
 import type Database from 'better-sqlite3';
 import { Pictures } from '../pictures';
 import {
-  GRADES, PICTURE_SERIES, PICTURE_TITLES, PRESSES, TEXTBOOK_KINDS, TEXTBOOK_SERIES, UNIT_TOPICS, VIDEO_SERIES, textbookSeriesName,
+  GRADES,
+  PICTURE_SERIES,
+  PICTURE_TITLES,
+  PRESSES,
+  TEXTBOOK_KINDS,
+  TEXTBOOK_SERIES,
+  UNIT_TOPICS,
+  VIDEO_SERIES,
+  textbookSeriesName,
 } from './catalogue';
 import { seedRecords } from './records';
 
@@ -29,7 +37,8 @@ function seedContent(db: Database.Database, now: number): void {
   const pictures = new Pictures(db);
   pictures.add('avatar', '头像', 'avatar-default.svg');
   const insertPress = db.prepare('INSERT INTO press (id, name, instruction, image) VALUES (?, ?, ?, ?)');
-  for (const press of PRESSES) insertPress.run(press.id, press.name, press.instruction, pictures.add('logo', press.short));
+  for (const press of PRESSES)
+    insertPress.run(press.id, press.name, press.instruction, pictures.add('logo', press.short));
 
   const insertSeries = db.prepare(
     'INSERT INTO curriculum (press_id, kind, name, image, readcnt, sort, home, tip, share) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -48,17 +57,53 @@ function seedContent(db: Database.Database, now: number): void {
   let bookId = 1000;
   let unitId = 50000;
   let sort = 0;
-  const addSeries = (press: number, kind: string, name: string, readcnt: number, home = 0, tip = '', share: unknown = null) => {
+  const addSeries = (
+    press: number,
+    kind: string,
+    name: string,
+    readcnt: number,
+    home = 0,
+    tip = '',
+    share: unknown = null,
+  ) => {
     const id = Number(
-      insertSeries.run(press, kind, name, pictures.add('icon', name.slice(0, 4)), readcnt, ++sort, home, tip, share ? JSON.stringify(share) : null).lastInsertRowid,
+      insertSeries.run(
+        press,
+        kind,
+        name,
+        pictures.add('icon', name.slice(0, 4)),
+        readcnt,
+        ++sort,
+        home,
+        tip,
+        share ? JSON.stringify(share) : null,
+      ).lastInsertRowid,
     );
     (ids.seriesByKind[kind] ??= []).push(id);
     return id;
   };
-  const addBook = (series: number, type: string, name: string, level: number, extra: { recommended?: number; head?: string } = {}) => {
+  const addBook = (
+    series: number,
+    type: string,
+    name: string,
+    level: number,
+    extra: { recommended?: number; head?: string } = {},
+  ) => {
     const id = ++bookId;
     const age = (bookId * 7919) % (200 * 86400);
-    insertBook.run(id, series, type, name, pictures.add('cover', name), level, (id * 37) % 9000 + 120, id, extra.recommended ?? 0, extra.head ?? '', now - age);
+    insertBook.run(
+      id,
+      series,
+      type,
+      name,
+      pictures.add('cover', name),
+      level,
+      ((id * 37) % 9000) + 120,
+      id,
+      extra.recommended ?? 0,
+      extra.head ?? '',
+      now - age,
+    );
     ids.firstBookByKind[type] ??= id;
     return id;
   };
@@ -69,7 +114,13 @@ function seedContent(db: Database.Database, now: number): void {
     TEXTBOOK_SERIES.forEach((series, index) => {
       const press = PRESSES.find((p) => p.id === series.press)!;
       const home = (kind === '0' && index < 3) || (homeKinds.has(kind) && kind !== '0' && index === 0) ? 1 : 0;
-      const id = addSeries(series.press, kind, textbookSeriesName(press.short, label), 3000 + index * 1500 + Number(kind) * 97, home);
+      const id = addSeries(
+        series.press,
+        kind,
+        textbookSeriesName(press.short, label),
+        3000 + index * 1500 + Number(kind) * 97,
+        home,
+      );
       GRADES.forEach((grade, g) => {
         for (const term of ['上', '下']) {
           addBook(id, kind, `${press.short}英语 ${grade}年级${term}册 ${label}`, g + 3);
@@ -98,15 +149,31 @@ function seedContent(db: Database.Database, now: number): void {
 
   // Videos: micro-lessons (16) and animations (17), each book with units.
   for (const series of VIDEO_SERIES) {
-    const share = { title: series.name, subtitle: `和Tollivan一起看${series.name}`, image: pictures.add('icon', series.name.slice(0, 4)), location: '@/web/video.html' };
+    const share = {
+      title: series.name,
+      subtitle: `和Tollivan一起看${series.name}`,
+      image: pictures.add('icon', series.name.slice(0, 4)),
+      location: '@/web/video.html',
+    };
     const id = addSeries(5, series.kind, series.name, 6000 + series.name.length * 311, 0, '', share);
     ids.videoSeries.push(id);
     series.books.forEach((name, b) => {
-      const book = addBook(id, series.kind, name, b + 1, { recommended: series.kind === '17' ? 1 : 0, head: pictures.add('head', `${series.name} · ${name}`) });
+      const book = addBook(id, series.kind, name, b + 1, {
+        recommended: series.kind === '17' ? 1 : 0,
+        head: pictures.add('head', `${series.name} · ${name}`),
+      });
       ids.videoBooks.push(book);
       UNIT_TOPICS.slice(0, 6 + (b % 3)).forEach((topic, u) => {
         const unitName = `第${u + 1}课 ${topic}`;
-        insertUnit.run(++unitId, book, unitName, pictures.add('unit', `${name} ${unitName}`), (unitId * 13) % 5000 + 50, (unitId * 7) % 800 + 3, u);
+        insertUnit.run(
+          ++unitId,
+          book,
+          unitName,
+          pictures.add('unit', `${name} ${unitName}`),
+          ((unitId * 13) % 5000) + 50,
+          ((unitId * 7) % 800) + 3,
+          u,
+        );
       });
     });
   }

@@ -3,32 +3,72 @@ import type { Pictures } from '../pictures';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import type { SeedIds } from './index';
 
-const share = (title: string, subtitle: string, image: string, location: string) => ({ title, subtitle, image, location });
+const share = (title: string, subtitle: string, image: string, location: string) => ({
+  title,
+  subtitle,
+  image,
+  location,
+});
 
 /** Banners, popups, module tiles, competitions, schools and messages. */
 export function seedRecords(db: Database.Database, pictures: Pictures, ids: SeedIds, now: number): void {
   const book = (id: number) => bookRecord(db.prepare(`${BOOK_SELECT} WHERE b.id = ?`).get(id) as BookRow);
-  const appShare = share('Tollivan 英语同步学', '课本同步点读、绘本、动画, 一个应用全搞定', pictures.add('icon', 'Tollivan'), '@/web/module/new-term.html');
+  const appShare = share(
+    'Tollivan 英语同步学',
+    '课本同步点读、绘本、动画, 一个应用全搞定',
+    pictures.add('icon', 'Tollivan'),
+    '@/web/module/new-term.html',
+  );
 
   // Banners: home (0,0), discover (0,1), study (2,0), popups (0,3) — together every route code.
   const banners: Array<[number, number, string, Record<string, unknown>]> = [
     [0, 0, '春季英语朗读大赛', { type: '12', location: '@/web/competition/1.html', share: {} }],
-    [0, 0, '蓝鲸分级阅读', { type: '15', location: '', toRPage: { curriculumtype: '5', curriculumId: ids.pictureSeries[0] } }],
+    [
+      0,
+      0,
+      '蓝鲸分级阅读',
+      { type: '15', location: '', toRPage: { curriculumtype: '5', curriculumId: ids.pictureSeries[0] } },
+    ],
     [0, 0, '今日推荐课本', { type: '20', location: '', toBook: book(ids.firstBookByKind['0']) }],
     [0, 0, '新学期英语学习计划', { type: '', location: '@/web/module/new-term.html', share: appShare }],
     [0, 0, '登录领取学习礼包', { type: '30', location: '' }],
     [0, 0, '选一本你的课本', { type: '14', location: '', toRPage: { curriculumtype: '1', curriculumId: '' } }],
     [0, 1, '精选绘本免费读', { type: '14', location: '', toRPage: { curriculumtype: '5', curriculumId: '' } }],
-    [0, 1, '自然拼读微课', { type: '15', location: '', toRPage: { curriculumtype: '16', curriculumId: ids.videoSeries[0] } }],
+    [
+      0,
+      1,
+      '自然拼读微课',
+      { type: '15', location: '', toRPage: { curriculumtype: '16', curriculumId: ids.videoSeries[0] } },
+    ],
     [0, 1, '完善个人信息', { type: '31', location: '' }],
     [0, 1, '把Tollivan分享给同学', { type: '32', location: '', share: appShare }],
     [0, 1, '家长交流社区', { type: '', location: '@/bbs/index.html', share: {} }],
     [2, 0, '去学习中心看看', { type: '17', location: '' }],
     [2, 0, '添加图文课本', { type: '14', location: '', toRPage: { curriculumtype: '0', curriculumId: '' } }],
-    [2, 0, '动画课: 字母发音', { type: '20', location: '', toBook: book(ids.videoBooks[0]), share: share('字母发音', '一起来看动画学字母', pictures.add('icon', '字母'), '@/web/video.html') }],
+    [
+      2,
+      0,
+      '动画课: 字母发音',
+      {
+        type: '20',
+        location: '',
+        toBook: book(ids.videoBooks[0]),
+        share: share('字母发音', '一起来看动画学字母', pictures.add('icon', '字母'), '@/web/video.html'),
+      },
+    ],
     [2, 0, '活动比赛进行中', { type: '13', location: '' }],
-    [2, 0, '晨光英语同步课本', { type: '15', location: '', toRPage: { curriculumtype: '0', curriculumId: ids.seriesByKind['0'][0] } }],
-    [0, 3, '暑期动画乐园开放啦', { type: '15', location: '', toRPage: { curriculumtype: '17', curriculumId: ids.videoSeries[2] } }],
+    [
+      2,
+      0,
+      '晨光英语同步课本',
+      { type: '15', location: '', toRPage: { curriculumtype: '0', curriculumId: ids.seriesByKind['0'][0] } },
+    ],
+    [
+      0,
+      3,
+      '暑期动画乐园开放啦',
+      { type: '15', location: '', toRPage: { curriculumtype: '17', curriculumId: ids.videoSeries[2] } },
+    ],
     [0, 3, '登录领取学习礼包', { type: '30', location: '' }],
   ];
   const insertBanner = db.prepare('INSERT INTO banner (id, use_to, bannertype, sort, record) VALUES (?, ?, ?, ?, ?)');
@@ -41,24 +81,49 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
   // Module tiles: home (0) and discover (1), all tile types plus unknown ones with and without a page.
   const page = (slug: string) => `@/web/module/${slug}.html`;
   const tiles: Array<[number, string, string, string]> = [
-    [0, '0', '图文课本', ''], [0, '1', '文字课本', ''], [0, '4', '早晚听课文', ''], [0, '14', '课本点读', ''],
-    [0, '16', '视频微课', ''], [0, '301', '活动比赛', ''], [0, '2', '英语小报', page('english-paper')],
-    [0, '201', '名师课堂', page('teacher')], [0, '401', '家长社区', '@/bbs/index.html'], [0, '999', '敬请期待', ''],
-    [1, '401', '家长社区', '@/bbs/index.html'], [1, '2', '英语小报', page('english-paper')], [1, '201', '名师课堂', page('teacher')],
-    [1, '15', '同步课本导读', page('sync-textbook')], [1, '501', '口语训练营', page('oral-camp')], [1, '17', '动画乐园', ''],
-    [1, '18', 'Tollivan点读', ''], [1, '14', '课本点读', ''], [1, '888', '新功能预告', page('coming-soon')],
+    [0, '0', '图文课本', ''],
+    [0, '1', '文字课本', ''],
+    [0, '4', '早晚听课文', ''],
+    [0, '14', '课本点读', ''],
+    [0, '16', '视频微课', ''],
+    [0, '301', '活动比赛', ''],
+    [0, '2', '英语小报', page('english-paper')],
+    [0, '201', '名师课堂', page('teacher')],
+    [0, '401', '家长社区', '@/bbs/index.html'],
+    [0, '999', '敬请期待', ''],
+    [1, '401', '家长社区', '@/bbs/index.html'],
+    [1, '2', '英语小报', page('english-paper')],
+    [1, '201', '名师课堂', page('teacher')],
+    [1, '15', '同步课本导读', page('sync-textbook')],
+    [1, '501', '口语训练营', page('oral-camp')],
+    [1, '17', '动画乐园', ''],
+    [1, '18', 'Tollivan点读', ''],
+    [1, '14', '课本点读', ''],
+    [1, '888', '新功能预告', page('coming-soon')],
   ];
   const insertModule = db.prepare('INSERT INTO module (moduletype, sort, record) VALUES (?, ?, ?)');
   tiles.forEach(([moduletype, type, name, location], i) => {
     const image = pictures.add(moduletype === 0 ? 'tile' : 'find', name);
     const tileShare = location ? share(name, `Tollivan · ${name}`, image, location) : {};
-    insertModule.run(moduletype, i, JSON.stringify({ type, name, location, share: tileShare, image, readcnt: 800 + i * 613 }));
+    insertModule.run(
+      moduletype,
+      i,
+      JSON.stringify({ type, name, location, share: tileShare, image, readcnt: 800 + i * 613 }),
+    );
   });
 
   // Competitions: valid and invalid colours, with and without a page.
   const day = 86400;
   const activities: Array<[string, string, string | null, number, number, number, string]> = [
-    ['春季英语朗读大赛', '第三届 全国小学生', '#ff7f50', 1, -10, 20, '选一篇课文或绘本, 录下你的朗读, 由老师评出各年级优胜者。'],
+    [
+      '春季英语朗读大赛',
+      '第三届 全国小学生',
+      '#ff7f50',
+      1,
+      -10,
+      20,
+      '选一篇课文或绘本, 录下你的朗读, 由老师评出各年级优胜者。',
+    ],
     ['单词拼写挑战赛', '全市小学生', '3cb371', 1, -3, 30, '限时拼写单词, 看谁拼得又快又准。'],
     ['英语小主持人选拔', '校园风采', '#12345g', 1, 5, 40, '用英语主持一段三分钟的节目。'],
     ['英文歌曲演唱会', '六一特别活动', 'red', 1, 12, 45, '唱一首你最喜欢的英文歌。'],
@@ -72,8 +137,22 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
   activities.forEach(([name, describe, color, hasPage, begin, length, intro], i) => {
     const id = i + 1;
     const start = now + begin * day;
-    const activityShare = hasPage ? share(name, describe, pictures.add('icon', name.slice(0, 4)), `@/web/competition/${id}.html`) : null;
-    insertActivity.run(id, name, describe, start, start + length * day, color, 120 + i * 347, hasPage, intro, activityShare && JSON.stringify(activityShare), i);
+    const activityShare = hasPage
+      ? share(name, describe, pictures.add('icon', name.slice(0, 4)), `@/web/competition/${id}.html`)
+      : null;
+    insertActivity.run(
+      id,
+      name,
+      describe,
+      start,
+      start + length * day,
+      color,
+      120 + i * 347,
+      hasPage,
+      intro,
+      activityShare && JSON.stringify(activityShare),
+      i,
+    );
   });
 
   // Schools and classes; the invitation code is the class id the app sends to join.
@@ -87,7 +166,8 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
   schools.forEach((school, s) => {
     insertSchool.run(s + 1, ...school);
     for (let grade = 1; grade <= 6; grade++) {
-      for (let classNo = 1; classNo <= 2; classNo++) insertClass.run(`${101 + s}${grade}${String(classNo).padStart(2, '0')}`, s + 1, grade, classNo);
+      for (let classNo = 1; classNo <= 2; classNo++)
+        insertClass.run(`${101 + s}${grade}${String(classNo).padStart(2, '0')}`, s + 1, grade, classNo);
     }
   });
 
@@ -98,6 +178,9 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
     ['系统维护通知', '本周六凌晨两点至四点例行维护', '2024-09-05 18:00', ''],
     ['新绘本上架', '蓝鲸分级阅读新增十本', '2024-09-08 09:15', page('new-term')],
   ];
-  const insertNotice = db.prepare('INSERT INTO notice (image, title, subtitle, updated, location) VALUES (?, ?, ?, ?, ?)');
-  for (const [title, subtitle, updated, location] of notices) insertNotice.run(pictures.add('notice', title.slice(0, 2)), title, subtitle, updated, location);
+  const insertNotice = db.prepare(
+    'INSERT INTO notice (image, title, subtitle, updated, location) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [title, subtitle, updated, location] of notices)
+    insertNotice.run(pictures.add('notice', title.slice(0, 2)), title, subtitle, updated, location);
 }

@@ -48,28 +48,53 @@ export interface RawAnswer {
 /** One GET on a fresh connection (no keep-alive), answered as status, headers and text. */
 export function rawGet(url: string, options: RawOptions = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers: { connection: 'close', ...options.headers }, localAddress: options.localAddress, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') }));
-      response.on('error', reject);
-    });
+    const request = http.get(
+      url,
+      { headers: { connection: 'close', ...options.headers }, localAddress: options.localAddress, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
     request.on('error', reject);
   });
 }
 
 const query = (fields: Record<string, string | number>) =>
-  new URLSearchParams({ ...COMMON, memberId: '', istoken: '', ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
+  new URLSearchParams({
+    ...COMMON,
+    memberId: '',
+    istoken: '',
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
 
 export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
 
 export async function startServer(overrides: Partial<ServerSettings> = {}, dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-server-'));
   const clock = { now: Date.UTC(2025, 2, 10, 2, 0, 0) };
-  const settings: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: dir, mode: 'test', codeResendSeconds: 0,
+  const settings: ServerSettings = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    mode: 'test',
+    codeResendSeconds: 0,
     // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
-    signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, avatarUploadsPerHour: 100_000,
-    now: () => clock.now, ...overrides };
+    signInsPerAddressPerMinute: 100_000,
+    codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerHour: 100_000,
+    avatarUploadsPerHour: 100_000,
+    now: () => clock.now,
+    ...overrides,
+  };
   let app = await buildServer(settings);
   let base = await app.listen({ host: '127.0.0.1', port: 0 });
   const server: TestServer = {
@@ -123,7 +148,14 @@ export async function registerByPhone(server: TestServer, mobile: string, passwo
   const checkcode = await server.lastCode(mobile);
   const verified = await server.get(ENDPOINTS.phoneLogin, { codetype: 2, username: mobile, checkcode });
   if (verified.code !== 0) throw new Error(`verification failed: ${verified.msg}`);
-  return server.get(ENDPOINTS.phoneSetPassWord, { username: mobile, password, configpassword: password, checkcode, codetype: 2, pushtype: '' });
+  return server.get(ENDPOINTS.phoneSetPassWord, {
+    username: mobile,
+    password,
+    configpassword: password,
+    checkcode,
+    codetype: 2,
+    pushtype: '',
+  });
 }
 
 export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });
@@ -148,5 +180,10 @@ export async function authorise(server: TestServer, platform: 'qq' | 'wechat', d
 
 /** The fields the app sends to `user/otherlogin` for a grant, as its sign-in screens map them. */
 export const otherLoginFields = (grant: ProviderGrant, source: 1 | 3, avatar = grant.iconurl) => ({
-  openId: grant.openid, unionId: grant.unionid, name: grant.name, source, avatar, accessToken: grant.accessToken,
+  openId: grant.openid,
+  unionId: grant.unionid,
+  name: grant.name,
+  source,
+  avatar,
+  accessToken: grant.accessToken,
 });

@@ -47,7 +47,9 @@ beforeEach(() => {
 
 describe('sign-in by name and password', () => {
   it('userRegister signs in without the shelf upload: USERLOGIN, the host told, "注册成功", done with nothing', async () => {
-    const values = await answerOf((done) => actions.userRegister({ username: 'reg00001', password: 'abc123', mobile: '' }, done));
+    const values = await answerOf((done) =>
+      actions.userRegister({ username: 'reg00001', password: 'abc123', mobile: '' }, done),
+    );
     expect(values).toEqual([]);
     expect(state().userData).toMatchObject({ username: 'reg00001' });
     expect(String(state().userData.md)).toMatch(/^[0-9a-f]{64}$/);
@@ -83,16 +85,20 @@ describe('sign-in by name and password', () => {
   it('newuserLogin gives the answer to done either way', async () => {
     await registered('newlog001');
     run(actions.userLogout());
-    const [failure] = await answerOf((d) => actions.newuserLogin({ username: 'nobody999', password: 'abc123', type: 1 }, d));
+    const [failure] = await answerOf((d) =>
+      actions.newuserLogin({ username: 'nobody999', password: 'abc123', type: 1 }, d),
+    );
     expect(failure).toMatchObject({ code: 10002 });
     expect(UserStore.isLogin()).toBe(false);
-    const [success] = await answerOf((d) => actions.newuserLogin({ username: 'newlog001', password: 'abc123', type: 1 }, d));
+    const [success] = await answerOf((d) =>
+      actions.newuserLogin({ username: 'newlog001', password: 'abc123', type: 1 }, d),
+    );
     expect(success).toMatchObject({ code: 0 });
     expect(state().userData.username).toBe('newlog001');
     expect(toasts().at(-1)).toBe('登录成功');
   });
 
-  it('userLogout clears the user at once and hands code 41 with the navigator\'s identifiers to the host', () => {
+  it("userLogout clears the user at once and hands code 41 with the navigator's identifiers to the host", () => {
     UserStore.setData('userData', { id: 1, md: 'x' });
     run(actions.update());
     const navigator = { navigatorID: 'n1', navigatorEventID: 'e1', screenInstanceID: 's1' } as never;
@@ -102,7 +108,11 @@ describe('sign-in by name and password', () => {
     expect(UserStore.isLogin()).toBe(false);
     expect(jumps()[0]).toEqual({
       code: '41',
-      record: { params: { ceshi1: 1, ceshi2: 2 }, title: 'USERLOGOUT', navigationParams: { navigatorID: 'n1', navigatorEventID: 'e1', screenInstanceID: 's1' } },
+      record: {
+        params: { ceshi1: 1, ceshi2: 2 },
+        title: 'USERLOGOUT',
+        navigationParams: { navigatorID: 'n1', navigatorEventID: 'e1', screenInstanceID: 's1' },
+      },
     });
   });
 });
@@ -119,7 +129,12 @@ describe('QQ and WeChat', () => {
 
   it('otherLogin of a new account signs in without "登录成功"; the next time it is said', async () => {
     const fields = await consented('qq');
-    expect(fields).toMatchObject({ source: 1, openId: expect.any(String), unionId: expect.any(String), accessToken: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(fields).toMatchObject({
+      source: 1,
+      openId: expect.any(String),
+      unionId: expect.any(String),
+      accessToken: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     const [register] = await answerOf((d) => actions.otherLogin(fields, d));
     expect(register).toBe('1');
     expect(UserStore.isLogin()).toBe(true);
@@ -149,7 +164,9 @@ describe('QQ and WeChat', () => {
   });
 
   it('thirdPartLogin shows loading while the host asks, then hands its answer to done', async () => {
-    const got = new Promise<unknown[]>((resolve) => run(actions.thirdPartLogin('qq', (...values: unknown[]) => resolve(values))));
+    const got = new Promise<unknown[]>((resolve) =>
+      run(actions.thirdPartLogin('qq', (...values: unknown[]) => resolve(values))),
+    );
     expect(state().loading).toBe(true);
     answerAuth(true);
     const [error, result] = await got;
@@ -157,7 +174,9 @@ describe('QQ and WeChat', () => {
     expect(JSON.parse(String(result))).toHaveProperty('openid');
     expect(state().loading).toBe(false);
 
-    const refused = new Promise<unknown[]>((resolve) => run(actions.thirdPartLogin('wechat', (...values: unknown[]) => resolve(values))));
+    const refused = new Promise<unknown[]>((resolve) =>
+      run(actions.thirdPartLogin('wechat', (...values: unknown[]) => resolve(values))),
+    );
     answerAuth(false);
     const [refusal] = (await refused) as [{ error: string }];
     expect(toasts().at(-1)).toBe(refusal.error);
@@ -178,7 +197,14 @@ describe('phone numbers and codes', () => {
     expect(toasts()).toEqual([]);
     expect(jumps()).toEqual([]);
 
-    const fields = { username: mobile, password: 'abc123', configpassword: 'abc123', checkcode, codetype: 2, pushtype: undefined };
+    const fields = {
+      username: mobile,
+      password: 'abc123',
+      configpassword: 'abc123',
+      checkcode,
+      codetype: 2,
+      pushtype: undefined,
+    };
     const [set] = await answerOf((d) => actions.phoneSetPassWord(fields, d));
     expect(set).toMatchObject({ code: 0 });
     expect(state().userData.login_mobile).toBe(mobile);
@@ -188,13 +214,15 @@ describe('phone numbers and codes', () => {
     run(actions.userLogout());
     await answerOf((d) => actions.PLoginGetCode({ codetype: 1, username: mobile }, d));
     const code2 = await latestCode(mobile);
-    const [signedIn] = await answerOf((d) => actions.phoneLogin({ codetype: 1, username: mobile, checkcode: code2 }, d));
+    const [signedIn] = await answerOf((d) =>
+      actions.phoneLogin({ codetype: 1, username: mobile, checkcode: code2 }, d),
+    );
     expect(signedIn).toMatchObject({ code: 0, data: { password: '1' } });
     expect(state().userData.login_mobile).toBe(mobile);
     expect(toasts()).toEqual(['登录成功', '登录成功']);
   });
 
-  it('a silent key\'s failure goes to done only', async () => {
+  it("a silent key's failure goes to done only", async () => {
     const [failure] = await answerOf((d) => actions.PLoginGetCode({ codetype: 3, username: '13000000001' }, d));
     expect(failure).toMatchObject({ code: 1, msg: '该手机号未注册' });
     expect(toasts()).toEqual([]);
@@ -205,7 +233,12 @@ describe('phone numbers and codes', () => {
     await answerOf((d) => actions.PLoginGetCode({ codetype: 2, username: mobile }, d));
     const c1 = await latestCode(mobile);
     await answerOf((d) => actions.phoneLogin({ codetype: 2, username: mobile, checkcode: c1 }, d));
-    await answerOf((d) => actions.phoneSetPassWord({ username: mobile, password: 'abc123', configpassword: 'abc123', checkcode: c1, codetype: 2, pushtype: '' }, d));
+    await answerOf((d) =>
+      actions.phoneSetPassWord(
+        { username: mobile, password: 'abc123', configpassword: 'abc123', checkcode: c1, codetype: 2, pushtype: '' },
+        d,
+      ),
+    );
     run(actions.userLogout());
     const jumpsBefore = jumps().length;
 
@@ -214,7 +247,10 @@ describe('phone numbers and codes', () => {
     const [verified] = await answerOf((d) => actions.forgetPassWord({ username: mobile, checkcode: c3 }, d));
     expect(verified).toMatchObject({ code: 0 });
     const [reset] = await answerOf((d) =>
-      actions.phoneSetPassWord({ username: mobile, password: 'xyz789', configpassword: 'xyz789', checkcode: c3, codetype: 3, pushtype: 1 }, d),
+      actions.phoneSetPassWord(
+        { username: mobile, password: 'xyz789', configpassword: 'xyz789', checkcode: c3, codetype: 3, pushtype: 1 },
+        d,
+      ),
     );
     expect(reset).toMatchObject({ code: 0 });
     expect(UserStore.isLogin()).toBe(false);
@@ -228,7 +264,9 @@ describe('phone numbers and codes', () => {
     const mobile = nextMobile();
     await answerOf((d) => actions.PLoginGetCode({ codetype: 4, username: mobile }, d));
     const checkcode = await latestCode(mobile);
-    const [bound] = await answerOf((d) => actions.bindingPhoneNumber({ memberId: user.id, username: mobile, checkcode, pushtype: 4 }, d));
+    const [bound] = await answerOf((d) =>
+      actions.bindingPhoneNumber({ memberId: user.id, username: mobile, checkcode, pushtype: 4 }, d),
+    );
     expect(bound).toMatchObject({ code: 0 });
     expect(state().userData).toEqual(user);
     expect(toasts()).toEqual(['注册成功']);
@@ -236,10 +274,15 @@ describe('phone numbers and codes', () => {
     // The sign-in screen binds before the account is stored: a guest request speaks for it.
     run(actions.userLogout());
     const other = nextMobile();
-    await answerOf((d) => actions.PLoginGetCode({ codetype: 4, username: other, memberId: user.id, istoken: user.md }, d));
+    await answerOf((d) =>
+      actions.PLoginGetCode({ codetype: 4, username: other, memberId: user.id, istoken: user.md }, d),
+    );
     const code = await latestCode(other);
     const [guestBound] = await answerOf((d) =>
-      actions.bindingPhoneNumber({ memberId: user.id, istoken: user.md, username: other, checkcode: code, pushtype: 2 }, d),
+      actions.bindingPhoneNumber(
+        { memberId: user.id, istoken: user.md, username: other, checkcode: code, pushtype: 2 },
+        d,
+      ),
     );
     expect(guestBound).toMatchObject({ code: 0 });
     expect(state().userData).toMatchObject({ id: user.id, login_mobile: other });
@@ -275,11 +318,15 @@ describe('passwords', () => {
     await registered('forgot001');
     await answerOf((d) => actions.setUserInfoModify({ mobile: '13712345678' }, d));
     run(actions.userLogout());
-    const [step1] = await answerOf((d) => actions.forgetPasswordGetToken({ name: 'forgot001', mobile: '13712345678' }, d));
+    const [step1] = await answerOf((d) =>
+      actions.forgetPasswordGetToken({ name: 'forgot001', mobile: '13712345678' }, d),
+    );
     expect(step1).toMatchObject({ code: 0 });
     const { token, memberId } = step1.data;
     const [{ code: checkcode }] = await api.outbox('13712345678');
-    const [step2] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh12', token, checkcode }, d));
+    const [step2] = await answerOf((d) =>
+      actions.forgetPasswordReset({ memberId, password: 'fresh12', token, checkcode }, d),
+    );
     expect(step2).toMatchObject({ code: 0 });
     const [again] = await answerOf((d) => actions.forgetPasswordReset({ memberId, password: 'fresh13', token }, d));
     expect(again.code).not.toBe(0);
@@ -324,7 +371,7 @@ describe('profile', () => {
     listener.remove();
   });
 
-  it('a refused profile change toasts the server\'s message, or a general one when it gives none', async () => {
+  it("a refused profile change toasts the server's message, or a general one when it gives none", async () => {
     await registered('modify002');
     const done = vi.fn();
     run(actions.setUserInfoModify({ mobile: '123' }, done));
@@ -345,7 +392,7 @@ describe('profile', () => {
     }
   });
 
-  it('setUserInfoModify posts for a user only; joinClass of an unknown class toasts the server\'s message', async () => {
+  it("setUserInfoModify posts for a user only; joinClass of an unknown class toasts the server's message", async () => {
     const guestDone = vi.fn();
     run(actions.setUserInfoModify({ nickname: 'x' }, guestDone));
     run(actions.joinClass({ classId: '101101' }, guestDone));
@@ -405,14 +452,16 @@ describe('profile', () => {
       expect(logText()).not.toMatch(/upavatar/);
 
       run(actions.choseImage(showBig));
-      const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' });
+      const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], {
+        type: 'image/png',
+      });
       answer({ uri: 'blob:local-picture', file: png, fileName: 'x.png', type: 'image/png' });
       await until(() => state().userImage?.uri === 'blob:local-picture');
       const [profile] = await answerOf((d) => actions.getUserInfo(d));
       expect(profile.data.avatar).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     });
 
-    it('a refused upload is logged and toasts the server\'s message; the avatar stays', async () => {
+    it("a refused upload is logged and toasts the server's message; the avatar stays", async () => {
       await registered('avatar002');
       run(actions.choseImage());
       answer({ uri: 'blob:not-a-picture', file: new Blob(['hello']), fileName: 'x.txt', type: 'text/plain' });
@@ -424,7 +473,7 @@ describe('profile', () => {
 });
 
 describe('sign-in days and the forum', () => {
-  it('getUserSignDays stores a member\'s record and hands the answer on', async () => {
+  it("getUserSignDays stores a member's record and hands the answer on", async () => {
     const user = await registered('signday01');
     const [answer] = await answerOf((d) => actions.getUserSignDays({}, d));
     expect(answer).toMatchObject({ code: 0, data: { memberId: user.id } });

@@ -134,15 +134,26 @@ export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
 
 /** Signs out at once, whatever the host does with the sign-out jump. */
 export function userLogout(navigator?: NavigatorIdentity | null) {
-  NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, navigationParams: navigator ?? undefined, title: 'USERLOGOUT' });
+  NativeBridge.jumpNative('41', {
+    params: { ...SIGN_OUT_PARAMS },
+    navigationParams: navigator ?? undefined,
+    title: 'USERLOGOUT',
+  });
   return act.userLogout();
 }
 
 /** Sends a text-message code; the screen shows the server's answer either way. */
-function answerBothWays(key: 'PLoginGetCode' | 'forgetPassWord' | 'changePassword' | 'forgetPasswordGetToken' | 'forgetPasswordReset') {
+function answerBothWays(
+  key: 'PLoginGetCode' | 'forgetPassWord' | 'changePassword' | 'forgetPasswordGetToken' | 'forgetPasswordReset',
+) {
   return (fields: Fields, done?: Done): Thunk =>
     (_dispatch, _getState, { gateway }) =>
-      gateway.getRequest(key, fields, (answer) => callDone(done, answer), (failure) => callDone(done, failure));
+      gateway.getRequest(
+        key,
+        fields,
+        (answer) => callDone(done, answer),
+        (failure) => callDone(done, failure),
+      );
 }
 
 /** codetype 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
@@ -180,7 +191,12 @@ export function getUserInfo(done?: Done): Thunk {
 export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
   return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    gateway.postRequest('userInfoModify', fields, (answer) => callDone(done, answer), toastRefusal('setUserInfoModify'));
+    gateway.postRequest(
+      'userInfoModify',
+      fields,
+      (answer) => callDone(done, answer),
+      toastRefusal('setUserInfoModify'),
+    );
   };
 }
 
@@ -246,7 +262,10 @@ export function choseImage(showBigPic?: () => void): Thunk {
       );
     };
     try {
-      imagePicker.showImagePicker({ ...AVATAR_PICKER_OPTIONS, customButtons: [...(AVATAR_PICKER_OPTIONS.customButtons ?? [])] }, picked);
+      imagePicker.showImagePicker(
+        { ...AVATAR_PICKER_OPTIONS, customButtons: [...(AVATAR_PICKER_OPTIONS.customButtons ?? [])] },
+        picked,
+      );
     } catch (error) {
       log(' -(Error) image picker failed: ', error instanceof Error ? error.message : String(error));
     }

@@ -83,7 +83,7 @@ describe('home and discover content', () => {
 });
 
 describe('books, picture books and videos', () => {
-  it('a publisher\'s series leads to its books', async () => {
+  it("a publisher's series leads to its books", async () => {
     const s = await load(actions.getChoseFourinoneData(0));
     const series = s.choseFourinoneData[0].presslist[0];
     const books = await load(actions.getFourinoneBookData(series.curriculumId));
@@ -129,7 +129,10 @@ describe('books, picture books and videos', () => {
 
   it('clean and reportSort are plain actions', () => {
     expect(actions.clean(['fourinoneBookData'])).toEqual({ type: '_CLEAN', data: ['fourinoneBookData'] });
-    expect(actions.reportSort({ sortType: 'time', sortIndex: 0 })).toEqual({ type: 'REPORTSORT', data: { sortType: 'time', sortIndex: 0 } });
+    expect(actions.reportSort({ sortType: 'time', sortIndex: 0 })).toEqual({
+      type: 'REPORTSORT',
+      data: { sortType: 'time', sortIndex: 0 },
+    });
   });
 });
 
@@ -148,7 +151,7 @@ describe('the study shelf', () => {
     expect(state().reportSortData).toEqual(state().learnNavigationData.map(() => 0));
   });
 
-  it('a guest\'s join lands on the guest shelf, a text textbook also under kind 0; joining again changes nothing', async () => {
+  it("a guest's join lands on the guest shelf, a text textbook also under kind 0; joining again changes nothing", async () => {
     const [book] = await someBooks(1);
     await load(actions.bookShelfJoin(book.bookId));
     expect(state().reportData['1'].map((b) => b.bookId)).toEqual([book.bookId]);
@@ -159,7 +162,7 @@ describe('the study shelf', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a guest\'s remove is done on the device, without done', async () => {
+  it("a guest's remove is done on the device, without done", async () => {
     const [book] = await someBooks(1);
     await load(actions.bookShelfJoin(book.bookId));
     const done = vi.fn();
@@ -183,16 +186,25 @@ describe('the study shelf', () => {
     expect(Array.isArray(s.reportData[String(serverFilled.type)])).toBe(true);
   });
 
-  it('a user\'s shelf lives on the server: join, fetch the kind, sort, remove', async () => {
+  it("a user's shelf lives on the server: join, fetch the kind, sort, remove", async () => {
     await signIn('shelf0001');
     await load(actions.getLearnNavigation());
     const books = (await someBooks(3)).slice(0, 3);
-    await load(actions.bookShelfJoin(books.map((b) => b.bookId), 1));
+    await load(
+      actions.bookShelfJoin(
+        books.map((b) => b.bookId),
+        1,
+      ),
+    );
     // A user's join leaves the device shelf alone.
     expect(UserStore.getData('reportData') ?? {}).toEqual({});
 
     await load(actions.getLearnBooks(3));
-    expect(state().reportData['3'].map((b) => b.bookId).sort()).toEqual(books.map((b) => b.bookId).sort());
+    expect(
+      state()
+        .reportData['3'].map((b) => b.bookId)
+        .sort(),
+    ).toEqual(books.map((b) => b.bookId).sort());
     expect(UserStore.getData('reportData')['3']).toHaveLength(3);
 
     const tab = state().learnNavigationData.findIndex((t) => String(t.type) === '3');

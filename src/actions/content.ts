@@ -16,7 +16,13 @@ type Done = (...values: any[]) => void;
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
  * screen's list.
  */
-function fetchInto(key: EndpointKey, fields: Fields, type: ArrivalType | null, action: string, signal?: AbortSignal): Thunk {
+function fetchInto(
+  key: EndpointKey,
+  fields: Fields,
+  type: ArrivalType | null,
+  action: string,
+  signal?: AbortSignal,
+): Thunk {
   return (dispatch, _getState, { gateway }) =>
     gateway.getRequest(
       key,
@@ -159,12 +165,7 @@ export function bookShelfJoin(bookId: number | string | Array<number | string>, 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
 export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
   return (_dispatch, _getState, { gateway }) =>
-    gateway.getRequest(
-      'bookShelfRemove',
-      { bookId, type: kind },
-      () => callDone(done),
-      logFailure('bookShelfRemove'),
-    );
+    gateway.getRequest('bookShelfRemove', { bookId, type: kind }, () => callDone(done), logFailure('bookShelfRemove'));
 }
 
 /** Sort the shelf of one tab by time or level. */

@@ -81,7 +81,11 @@ describe('statistics, position and sharing', () => {
     run(actions.UM('home_in'));
     run(actions.UM('tile', {}));
     run(actions.UM('tile', { id: 2, name: 'x' }));
-    expect(events()).toEqual([{ name: 'home_in' }, { name: 'tile', params: {} }, { name: 'tile', params: { id: 2, name: 'x' } }]);
+    expect(events()).toEqual([
+      { name: 'home_in' },
+      { name: 'tile', params: {} },
+      { name: 'tile', params: { id: 2, name: 'x' } },
+    ]);
   });
 
   it('getPosition asks the host and does not fail', () => {
@@ -99,7 +103,12 @@ describe('statistics, position and sharing', () => {
     run(actions.loading(true));
     const done = vi.fn();
     run(actions.thirdPartShare({ title: 'T', descr: 'D', thumbURL: 'http://x/t.png', webpageUrl: 'http://x/p' }, done));
-    expect(JSON.parse(share.mock.calls[0][0])).toEqual({ title: 'T', descr: 'D', thumbURL: 'http://x/t.png', webpageUrl: 'http://x/p' });
+    expect(JSON.parse(share.mock.calls[0][0])).toEqual({
+      title: 'T',
+      descr: 'D',
+      thumbURL: 'http://x/t.png',
+      webpageUrl: 'http://x/p',
+    });
     expect(done).not.toHaveBeenCalled();
     chooseShare(target);
     expect(state().loading).toBe(false);

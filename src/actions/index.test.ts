@@ -6,13 +6,58 @@ import * as actions from '.';
 import type { BoundActions } from '.';
 
 const EXPECTED = [
-  'userLogin', 'newuserLogin', 'otherLogin', 'phoneLogin', 'phoneSetPassWord', 'bindingPhoneNumber', 'userRegister',
-  'thirdPartLogin', 'userLogout', 'PLoginGetCode', 'sendCode', 'forgetPassWord', 'changePassword', 'forgetPasswordGetToken',
-  'forgetPasswordReset', 'getUserInfo', 'setUserInfoModify', 'joinClass', 'choseImage', 'getUserSignDays', 'bbsLogin', 'bbsLogout',
-  'getBannerData', 'getPopupData', 'getFourinoneData', 'getChoseFourinoneData', 'getModuleListData', 'getPictureListData',
-  'getFourinoneBookData', 'getTextbook', 'getTextbookUnits', 'getPictureInfo', 'getReadlist', 'getPictureBook', 'praise',
-  'getLearnNavigation', 'getLearnBooks', 'bookShelfJoin', 'bookShelfRemove', 'reportSort', 'getActivities', 'enroll', 'clean',
-  'changeNetwork', 'loading', 'update', 'checkUpVersion', 'UM', 'getPosition', 'thirdPartShare', 'increment', 'decrement',
+  'userLogin',
+  'newuserLogin',
+  'otherLogin',
+  'phoneLogin',
+  'phoneSetPassWord',
+  'bindingPhoneNumber',
+  'userRegister',
+  'thirdPartLogin',
+  'userLogout',
+  'PLoginGetCode',
+  'sendCode',
+  'forgetPassWord',
+  'changePassword',
+  'forgetPasswordGetToken',
+  'forgetPasswordReset',
+  'getUserInfo',
+  'setUserInfoModify',
+  'joinClass',
+  'choseImage',
+  'getUserSignDays',
+  'bbsLogin',
+  'bbsLogout',
+  'getBannerData',
+  'getPopupData',
+  'getFourinoneData',
+  'getChoseFourinoneData',
+  'getModuleListData',
+  'getPictureListData',
+  'getFourinoneBookData',
+  'getTextbook',
+  'getTextbookUnits',
+  'getPictureInfo',
+  'getReadlist',
+  'getPictureBook',
+  'praise',
+  'getLearnNavigation',
+  'getLearnBooks',
+  'bookShelfJoin',
+  'bookShelfRemove',
+  'reportSort',
+  'getActivities',
+  'enroll',
+  'clean',
+  'changeNetwork',
+  'loading',
+  'update',
+  'checkUpVersion',
+  'UM',
+  'getPosition',
+  'thirdPartShare',
+  'increment',
+  'decrement',
 ];
 
 describe('the action creators', () => {
@@ -21,7 +66,7 @@ describe('the action creators', () => {
     for (const creator of Object.values(actions)) expect(typeof creator).toBe('function');
   });
 
-  it('work bound to the store\'s dispatch, plain actions and operations alike', () => {
+  it("work bound to the store's dispatch, plain actions and operations alike", () => {
     const store = freshApp('http://127.0.0.1:9/api/');
     const bound: BoundActions = bindActionCreators(actions, store.dispatch);
     bound.praise(4);

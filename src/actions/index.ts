@@ -9,7 +9,9 @@ export * from './content';
 export * from './device';
 export { increment, decrement } from '../state/counter';
 
-type Creators = typeof account & typeof content & typeof device & { increment: typeof increment; decrement: typeof decrement };
+type Creators = typeof account &
+  typeof content &
+  typeof device & { increment: typeof increment; decrement: typeof decrement };
 
 /** The creators as screens receive them: bound to dispatch, returning nothing of use. */
 export type BoundActions = { [K in keyof Creators]: (...args: Parameters<Creators[K]>) => void };

@@ -43,7 +43,10 @@ export function callDone(done: unknown, ...values: unknown[]): void {
  * text): the provider's ids, name and picture, and the access token that vouches for them.
  * Undefined when the text is not such a profile.
  */
-export function otherLoginFields(profileText: unknown, platform: 'qq' | 'wechat'): Record<string, string | number> | undefined {
+export function otherLoginFields(
+  profileText: unknown,
+  platform: 'qq' | 'wechat',
+): Record<string, string | number> | undefined {
   let profile: unknown;
   try {
     profile = typeof profileText === 'string' ? JSON.parse(profileText) : profileText;

@@ -23,7 +23,8 @@ function startWithPoisonedHome(store: AppStore) {
   function Home({ navigator }: ScreenProps<'vorn.RecommendView'>) {
     const modules = useMainState((state) => state.fourinoneData);
     useNavigatorEvents(navigator, { didAppear: () => appeared.push(modules.length) });
-    if (modules.some((module) => (module as { poisoned?: boolean }).poisoned)) throw new Error('cannot draw this module');
+    if (modules.some((module) => (module as { poisoned?: boolean }).poisoned))
+      throw new Error('cannot draw this module');
     return <Text>主页内容</Text>;
   }
   const nav = createNavigation({

@@ -8,7 +8,14 @@ type Field = keyof MainState;
 
 /** The fields each screen is drawn from; "重试" on its error view drops them so that it loads them again. */
 const DRAWN_FROM: Partial<Record<ScreenName, Field[]>> = {
-  'vorn.RecommendView': ['bannerData', 'popupData', 'fourinoneData', 'pictureListData', 'moduleListData', 'getusersign'],
+  'vorn.RecommendView': [
+    'bannerData',
+    'popupData',
+    'fourinoneData',
+    'pictureListData',
+    'moduleListData',
+    'getusersign',
+  ],
   'vorn.FindView': ['bannerFindData', 'moduleListFindData'],
   'vorn.ReportView': ['learnNavigationData'],
   'vorn.ChoseBookView': ['fourinoneBookData'],

@@ -136,7 +136,10 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'vorn.LoginView',
     Screen: LoginView,
-    passProps: fc.record({ page: fc.oneof(fc.integer({ min: -1, max: 7 }), junk), loginType: junk }, { requiredKeys: [] }),
+    passProps: fc.record(
+      { page: fc.oneof(fc.integer({ min: -1, max: 7 }), junk), loginType: junk },
+      { requiredKeys: [] },
+    ),
   },
   { name: 'vorn.UserInfoView', Screen: UserInfoView, passProps: fc.record({ title: junk }, { requiredKeys: [] }) },
 ];

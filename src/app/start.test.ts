@@ -32,7 +32,10 @@ describe('start-up', () => {
     expect(order).toEqual(['register', 'shell after 14 lines']);
     expect(logLines()[0]).toBe('************************** loading app');
     expect(logLines()[13]).toBe('  - DeviceType: android');
-    expect(store.getState()).toMatchObject({ counter: { count: 0 }, mainReducers: { networkInfo: 'WIFI', loading: false } });
+    expect(store.getState()).toMatchObject({
+      counter: { count: 0 },
+      mainReducers: { networkInfo: 'WIFI', loading: false },
+    });
     expect(await logged((line) => line === 'success')).toBe(true);
   });
 
@@ -41,7 +44,11 @@ describe('start-up', () => {
     clearLog();
     setSqlEngineLoader(() => Promise.reject(new Error('engine unavailable')));
     let shell = false;
-    start(() => undefined, (buildTabs) => ((shell = true), buildTabs()), () => []);
+    start(
+      () => undefined,
+      (buildTabs) => ((shell = true), buildTabs()),
+      () => [],
+    );
     expect(shell).toBe(true);
     expect(await logged((line) => line.includes('engine unavailable'))).toBe(true);
     await settle();

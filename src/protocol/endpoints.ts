@@ -67,15 +67,33 @@ export const ENDPOINT_SPECS = {
   textbookUnits: get<List>('textbook/units', 'none', { bookId: 'integer' }),
   booklist: get<List>('fourinone/booklist', 'none', { curriculumId: 'integer' }),
   bookShelfJoin: get<{ books: List }>('book/bookshelfjoin', 'optional', { bookId: late('idList'), method: 'text' }),
-  bookShelfRemove: get<{ bookId: string; removed: number }>('book/bookshelfremove', 'required', { bookId: late('idList'), type: late('kind') }),
+  bookShelfRemove: get<{ bookId: string; removed: number }>('book/bookshelfremove', 'required', {
+    bookId: late('idList'),
+    type: late('kind'),
+  }),
   login: get('user/login', 'none', passwordSignIn),
-  otherLogin: get('user/otherlogin', 'none', { source: 'text', unionId: 'text', openId: 'text', accessToken: 'text', name: 'text', avatar: 'text' }),
+  otherLogin: get('user/otherlogin', 'none', {
+    source: 'text',
+    unionId: 'text',
+    openId: 'text',
+    accessToken: 'text',
+    name: 'text',
+    avatar: 'text',
+  }),
   register: get('user/register', 'none', { username: 'text', password: 'text', mobile: 'text' }),
   changePassword: get('user/resetpassword', 'required', { oldpassword: 'text', password: 'text' }),
   userInfoModify: post('user/userinfomodify', 'required', { nick: 'text', nickname: 'text', mobile: 'text' }),
   joinClass: get('user/joinclass', 'required', { classId: 'text' }),
-  forgetPasswordGetToken: get<{ token: string; memberId: number }>('user/forgetpassword-mobile', 'none', { name: 'text', mobile: 'text' }),
-  forgetPasswordReset: get('user/setnewpassword', 'none', { memberId: 'text', token: 'text', password: 'text', checkcode: 'text' }),
+  forgetPasswordGetToken: get<{ token: string; memberId: number }>('user/forgetpassword-mobile', 'none', {
+    name: 'text',
+    mobile: 'text',
+  }),
+  forgetPasswordReset: get('user/setnewpassword', 'none', {
+    memberId: 'text',
+    token: 'text',
+    password: 'text',
+    checkcode: 'text',
+  }),
   pictureInfo: get<{ tip: string; booklist: List }>('picture/pictureinfo', 'optional', { curriculumId: 'integer' }),
   readList: get<{ list: List }>('picture/readlist', 'optional', { curriculumId: 'integer', level: late('integer') }),
   getActivities: get<List>('activity/getactivities', 'optional', { myact: 'integer' }),
@@ -86,14 +104,21 @@ export const ENDPOINT_SPECS = {
   phoneLogin: get('new-user/mobile-login', 'none', { codetype: 'text', username: 'text', checkcode: 'text' }),
   bindingPhoneNumber: get('new-user/bind-mobile', 'required', { username: 'text', checkcode: 'text' }),
   phoneSetPassWord: get('new-user/set-pwd', 'optional', {
-    codetype: 'text', username: 'text', password: 'text', configpassword: 'text', checkcode: 'text', pushtype: 'text',
+    codetype: 'text',
+    username: 'text',
+    password: 'text',
+    configpassword: 'text',
+    checkcode: 'text',
+    pushtype: 'text',
   }),
   forgetPassWord: get('new-user/forget-pwd', 'none', { username: 'text', checkcode: 'text' }),
   getUserSignDays: get('user-sign/signinfor', 'required'),
   learnNavigation: get<List>('learn/navigation', 'optional'),
   learnBooks: get<List>('learn/books', 'optional', { type: 'kind' }),
   pictureBook: get<{ list: List; orders: List; levels?: List }>('learn/picture-book', 'optional', {
-    curriculumId: 'integer', level: late('integer'), order: late('integer'),
+    curriculumId: 'integer',
+    level: late('integer'),
+    order: late('integer'),
   }),
   newlogin: get('new-user/member-login', 'none', passwordSignIn),
   bbsLogin: get<{ ucsynlogin: string }>('new-user/bbs-upgradelogin', 'optional'),
@@ -117,7 +142,9 @@ export type AnyEndpointKey = keyof typeof ALL_ENDPOINT_SPECS;
 export type DataOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K] extends Endpoint<infer D> ? D : never;
 
 /** Each app endpoint's path, by key. */
-export const ENDPOINTS = Object.fromEntries(Object.entries(ENDPOINT_SPECS).map(([key, spec]) => [key, spec.path])) as Readonly<Record<EndpointKey, string>>;
+export const ENDPOINTS = Object.fromEntries(
+  Object.entries(ENDPOINT_SPECS).map(([key, spec]) => [key, spec.path]),
+) as Readonly<Record<EndpointKey, string>>;
 
 export function fieldSpec(field: FieldType | FieldSpec): FieldSpec {
   return typeof field === 'string' ? { type: field } : field;
@@ -134,7 +161,9 @@ const PATTERNS: Record<Exclude<FieldType, 'text'>, string> = {
  * The JSON schema of an endpoint's query: the format of each field checked before the handler runs.
  * Fields are single texts by then (a repeated name keeps its first value); other names pass.
  */
-export function querySchema(endpoint: Endpoint): { type: 'object'; properties: Record<string, { type: 'string'; pattern: string }> } | undefined {
+export function querySchema(
+  endpoint: Endpoint,
+): { type: 'object'; properties: Record<string, { type: 'string'; pattern: string }> } | undefined {
   const properties: Record<string, { type: 'string'; pattern: string }> = {};
   for (const [name, field] of Object.entries(endpoint.fields)) {
     const spec = fieldSpec(field);

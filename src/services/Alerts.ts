@@ -7,9 +7,10 @@ export type AlertButtons = Record<string, (() => void) | undefined>;
  * its operation; without buttons there is one "确定". Only a button closes it.
  */
 function alerts(title: string, message: string, buttons?: AlertButtons): void {
-  const list = buttons && Object.keys(buttons).length > 0
-    ? Object.entries(buttons).map(([text, onPress]) => ({ text, onPress }))
-    : [{ text: '确定' }];
+  const list =
+    buttons && Object.keys(buttons).length > 0
+      ? Object.entries(buttons).map(([text, onPress]) => ({ text, onPress }))
+      : [{ text: '确定' }];
   dialog.show(title ?? '', message ?? '', list);
 }
 

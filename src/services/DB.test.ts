@@ -10,11 +10,11 @@ describe('DB', () => {
   it('creates the table, stores rows with bound values and matches them', async () => {
     await created();
     DB.deletes({}, 'Vorn');
-    DB.insert({ vorn_id: 1, time: '2026-01-01', name: "O'Brien \"quoted\"" }, 'Vorn');
+    DB.insert({ vorn_id: 1, time: '2026-01-01', name: 'O\'Brien "quoted"' }, 'Vorn');
     DB.insert({ vorn_id: 2, time: '2026-01-02', name: 'b' }, 'Vorn');
     DB.insert({ vorn_id: 3, time: '2026-01-03', name: "x'); DROP TABLE Vorn; --" }, 'Vorn');
 
-    expect((await select([{ name: "O'Brien \"quoted\"" }])).map((r) => r.vorn_id)).toEqual([1]);
+    expect((await select([{ name: 'O\'Brien "quoted"' }])).map((r) => r.vorn_id)).toEqual([1]);
     expect((await select([{ vorn_id: 1 }, { name: 'b' }])).map((r) => r.vorn_id)).toEqual([1, 2]);
     expect(await select([])).toHaveLength(3);
 
@@ -38,6 +38,9 @@ describe('DB', () => {
     expect(() => DB.insert({ vorn_id: 10, name: 'duplicate key' }, 'Vorn')).not.toThrow();
     expect(await select([{ name: 'duplicate key' }])).toEqual([]);
     const errors = logLines().filter((line) => line.startsWith('error:'));
-    expect(errors).toEqual(['error: not a column or table name: bad name', expect.stringMatching(/^error: UNIQUE constraint failed/)]);
+    expect(errors).toEqual([
+      'error: not a column or table name: bad name',
+      expect.stringMatching(/^error: UNIQUE constraint failed/),
+    ]);
   });
 });

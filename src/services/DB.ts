@@ -67,21 +67,26 @@ function run(sql: string, params: SqlValue[], onRows?: (rows: Row[]) => void): v
 function ensureTable(database: Database, done: () => void, openFailed: () => boolean): void {
   database.transaction(
     (tx) =>
-      tx.executeSql('SELECT 1 FROM Vorn LIMIT 1', [], () => done(), () => {
-        // A missing or damaged table is replaced by an empty one.
-        database.transaction(
-          (retry) => {
-            retry.executeSql('DROP TABLE IF EXISTS Vorn;');
-            retry.executeSql(TABLE_SQL, [], undefined, (_t, error) => {
-              logError(error);
-              return true;
-            });
-          },
-          () => done(),
-          () => done(),
-        );
-        return false;
-      }),
+      tx.executeSql(
+        'SELECT 1 FROM Vorn LIMIT 1',
+        [],
+        () => done(),
+        () => {
+          // A missing or damaged table is replaced by an empty one.
+          database.transaction(
+            (retry) => {
+              retry.executeSql('DROP TABLE IF EXISTS Vorn;');
+              retry.executeSql(TABLE_SQL, [], undefined, (_t, error) => {
+                logError(error);
+                return true;
+              });
+            },
+            () => done(),
+            () => done(),
+          );
+          return false;
+        },
+      ),
     // A failed open has been logged by the open itself.
     (error) => {
       if (!openFailed()) logError(error);
@@ -103,7 +108,11 @@ function createDB(onSuccess?: () => void, onError?: (error: Error) => void): voi
   try {
     const database = sqlite.openDatabase(DB_NAME, '1.0', 'vorn', 200000, undefined, fail);
     if (!failed) db = database;
-    ensureTable(database, () => onSuccess?.(), () => failed);
+    ensureTable(
+      database,
+      () => onSuccess?.(),
+      () => failed,
+    );
   } catch (error) {
     fail(error);
   }
@@ -113,7 +122,10 @@ function insert(record: Row, table: string): void {
   try {
     const keys = Object.keys(record).map(name);
     const sql = `INSERT INTO ${name(table)} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    run(sql, keys.map((k) => value(record[k])));
+    run(
+      sql,
+      keys.map((k) => value(record[k])),
+    );
   } catch (error) {
     logError(error);
   }
@@ -138,7 +150,11 @@ function selects(conds: Conditions[], table: string, callback: (rows: Row[]) => 
     const where = parts.length === 0 ? '' : ` WHERE ${parts.map((p) => `(${p.sql})`).join(' OR ')}`;
     const sql = `SELECT * FROM ${name(table)}${where}`;
     log(sql);
-    run(sql, parts.flatMap((p) => p.params), callback);
+    run(
+      sql,
+      parts.flatMap((p) => p.params),
+      callback,
+    );
   } catch (error) {
     logError(error);
   }

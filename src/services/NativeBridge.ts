@@ -58,7 +58,8 @@ function getDownloadedResourceSize(callback: (size: number | null, error?: unkno
       if (error !== null && error !== undefined && error !== '') return failed(error);
       const given: unknown = size;
       const bytes = typeof given === 'string' && given.trim() !== '' ? Number(given) : given;
-      if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return failed(new Error(`not a size: ${String(size)}`));
+      if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0)
+        return failed(new Error(`not a size: ${String(size)}`));
       callback(bytes);
     });
   } catch (error) {

@@ -28,7 +28,8 @@ let store: AppStore;
 let seen: Action[];
 
 const ok = (data: unknown) => JSON.stringify({ code: 0, msg: '成功', data });
-const answerWith = (body: string, extra: { status?: number; contentType?: string } = {}) => server.respondWith(() => ({ body, ...extra }));
+const answerWith = (body: string, extra: { status?: number; contentType?: string } = {}) =>
+  server.respondWith(() => ({ body, ...extra }));
 const state = () => store.getState().mainReducers;
 /** The store's dispatch, recording every plain action the gateway sends. */
 const dispatch = (action: any) => {
@@ -42,13 +43,27 @@ const user = { id: 7, md: 'a'.repeat(64), name: 'pupil' };
 /** Runs one GET and resolves with which call-back ran and with what. */
 function get(key: Parameters<typeof getRequest>[0], fields: Record<string, unknown> = {}) {
   return new Promise<{ ok: boolean; value: any }>((resolve) => {
-    getRequest(key, fields, (value) => resolve({ ok: true, value }), (value) => resolve({ ok: false, value }), dispatch, getState);
+    getRequest(
+      key,
+      fields,
+      (value) => resolve({ ok: true, value }),
+      (value) => resolve({ ok: false, value }),
+      dispatch,
+      getState,
+    );
   });
 }
 
 function post(key: Parameters<typeof postRequest>[0], fields: Record<string, unknown> = {}) {
   return new Promise<{ ok: boolean; value: any }>((resolve) => {
-    postRequest(key, fields, (value) => resolve({ ok: true, value }), (value) => resolve({ ok: false, value }), dispatch, getState);
+    postRequest(
+      key,
+      fields,
+      (value) => resolve({ ok: true, value }),
+      (value) => resolve({ ok: false, value }),
+      dispatch,
+      getState,
+    );
   });
 }
 
@@ -68,10 +83,17 @@ afterEach(() => {
 });
 
 describe('common fields and the debug line', () => {
-  it('adds the common fields of a guest, keeping the caller\'s memberId and istoken', async () => {
+  it("adds the common fields of a guest, keeping the caller's memberId and istoken", async () => {
     await get('phoneLogin', { username: '13800000000', checkcode: '123456', memberId: '12', istoken: 'tok' });
     const q = queryOf(server.requests[0]);
-    expect(q).toMatchObject({ username: '13800000000', applicationId: '5', phoneType: 'android', version: Device.AppVersion, memberId: '12', istoken: 'tok' });
+    expect(q).toMatchObject({
+      username: '13800000000',
+      applicationId: '5',
+      phoneType: 'android',
+      version: Device.AppVersion,
+      memberId: '12',
+      istoken: 'tok',
+    });
     await get('banner');
     expect(queryOf(server.requests[1])).toMatchObject({ memberId: '', istoken: '' });
   });
@@ -92,33 +114,77 @@ describe('common fields and the debug line', () => {
 });
 
 describe('the failure table', () => {
-  it.each(['NONE', 'UNKNOWN', 'none', 'unknown'])('offline (%s): toast only, nothing sent, no call-back', async (connection) => {
-    store.dispatch({ type: T.CHANGENETWORK, data: connection });
-    const calls: string[] = [];
-    getRequest('banner', {}, () => calls.push('ok'), () => calls.push('fail'), dispatch, getState);
-    postRequest('userInfoModify', {}, () => calls.push('ok'), () => calls.push('fail'), dispatch, getState);
-    await pause(100);
-    expect(calls).toEqual([]);
-    expect(server.requests).toHaveLength(0);
-    expect(toasts()).toEqual([TOAST_OFFLINE, TOAST_OFFLINE]);
-    expect(state().loading).toBe(false);
-  });
+  it.each(['NONE', 'UNKNOWN', 'none', 'unknown'])(
+    'offline (%s): toast only, nothing sent, no call-back',
+    async (connection) => {
+      store.dispatch({ type: T.CHANGENETWORK, data: connection });
+      const calls: string[] = [];
+      getRequest(
+        'banner',
+        {},
+        () => calls.push('ok'),
+        () => calls.push('fail'),
+        dispatch,
+        getState,
+      );
+      postRequest(
+        'userInfoModify',
+        {},
+        () => calls.push('ok'),
+        () => calls.push('fail'),
+        dispatch,
+        getState,
+      );
+      await pause(100);
+      expect(calls).toEqual([]);
+      expect(server.requests).toHaveLength(0);
+      expect(toasts()).toEqual([TOAST_OFFLINE, TOAST_OFFLINE]);
+      expect(state().loading).toBe(false);
+    },
+  );
 
   it('guest remove: the book leaves every kind on the device, one UPDATE per removal, no call-back', async () => {
-    UserStore.setData('reportData', { '0': [{ bookId: 5, type: 1 }, { bookId: 6, type: 0 }], '1': [{ bookId: '5', type: 1 }], '3': [{ bookId: 8, type: 3 }] });
+    UserStore.setData('reportData', {
+      '0': [
+        { bookId: 5, type: 1 },
+        { bookId: 6, type: 0 },
+      ],
+      '1': [{ bookId: '5', type: 1 }],
+      '3': [{ bookId: 8, type: 3 }],
+    });
     const calls: string[] = [];
-    getRequest('bookShelfRemove', { bookId: 5, type: 1 }, () => calls.push('ok'), () => calls.push('fail'), dispatch, getState);
+    getRequest(
+      'bookShelfRemove',
+      { bookId: 5, type: 1 },
+      () => calls.push('ok'),
+      () => calls.push('fail'),
+      dispatch,
+      getState,
+    );
     await pause(50);
     expect(calls).toEqual([]);
     expect(server.requests).toHaveLength(0);
     expect(typesSeen().filter((t) => t === T.UPDATE)).toHaveLength(2);
-    expect(UserStore.getData('reportData')).toEqual({ '0': [{ bookId: 6, type: 0 }], '1': [], '3': [{ bookId: 8, type: 3 }] });
+    expect(UserStore.getData('reportData')).toEqual({
+      '0': [{ bookId: 6, type: 0 }],
+      '1': [],
+      '3': [{ bookId: 8, type: 3 }],
+    });
     expect(state().reportData['0'].map((b) => b.bookId)).toEqual([6]);
     expect(toasts()).toEqual([]);
   });
 
   it('guest learnBooks: sent only for a kind the server fills', async () => {
-    store.dispatch({ type: T.LEARNNAVIGATION, data: { code: 0, data: [{ type: 0, addable: true }, { type: '16', addable: false }] } });
+    store.dispatch({
+      type: T.LEARNNAVIGATION,
+      data: {
+        code: 0,
+        data: [
+          { type: 0, addable: true },
+          { type: '16', addable: false },
+        ],
+      },
+    });
     expect(checkRequest('learnBooks', { type: '0' }, dispatch, 'WIFI', getState)).toBe(false);
     expect(checkRequest('learnBooks', { type: 16 }, dispatch, 'WIFI', getState)).toBe(true);
     expect(checkRequest('learnBooks', { type: 5 }, dispatch, 'WIFI', getState)).toBe(false);
@@ -176,16 +242,19 @@ describe('the failure table', () => {
     ['a silent key', 'PLoginGetCode', [], false],
     ['userInfo', 'userInfo', ['手机号有误'], true],
     ['any other key', 'enroll', ['手机号有误'], false],
-  ] as const)('another code, %s (%s): failure call-back, and toasts or sign-out as the key says', async (_label, key, shown, signsOut) => {
-    storeUser(user);
-    store.dispatch({ type: T.UPDATE });
-    answerWith(JSON.stringify({ code: 1, msg: '手机号有误', data: {} }));
-    const result = await get(key);
-    expect(result).toEqual({ ok: false, value: { code: 1, msg: '手机号有误', data: {} } });
-    expect(toasts()).toEqual(shown);
-    expect(UserStore.isLogin()).toBe(!signsOut);
-    expect(typesSeen().includes(T.USERLOGOUT)).toBe(signsOut);
-  });
+  ] as const)(
+    'another code, %s (%s): failure call-back, and toasts or sign-out as the key says',
+    async (_label, key, shown, signsOut) => {
+      storeUser(user);
+      store.dispatch({ type: T.UPDATE });
+      answerWith(JSON.stringify({ code: 1, msg: '手机号有误', data: {} }));
+      const result = await get(key);
+      expect(result).toEqual({ ok: false, value: { code: 1, msg: '手机号有误', data: {} } });
+      expect(toasts()).toEqual(shown);
+      expect(UserStore.isLogin()).toBe(!signsOut);
+      expect(typesSeen().includes(T.USERLOGOUT)).toBe(signsOut);
+    },
+  );
 
   it('a failure code without a message still tells the user something', async () => {
     answerWith(JSON.stringify({ code: 500 }));
@@ -233,7 +302,14 @@ describe('the failure table', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.respondWith(() => ({ body: ok([{ id: 1 }]), hold: true }));
     const calls: Array<[string, unknown]> = [];
-    getRequest('banner', {}, (v) => calls.push(['ok', v]), (v) => calls.push(['fail', v]), dispatch, getState);
+    getRequest(
+      'banner',
+      {},
+      (v) => calls.push(['ok', v]),
+      (v) => calls.push(['fail', v]),
+      dispatch,
+      getState,
+    );
     // Only setTimeout is faked: the request still travels, the clock stands still meanwhile.
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     expect(state().loading).toBe(true);
@@ -283,7 +359,9 @@ describe('POST bodies', () => {
     expect(request.url).toBe('/api/user/upavatar');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.body.toString('latin1');
-    expect(body).toContain('name="file"; filename="imageName.jpg"\r\nContent-Type: image/jpg\r\n\r\n\x89PNG\x01\x02\x03\r\n');
+    expect(body).toContain(
+      'name="file"; filename="imageName.jpg"\r\nContent-Type: image/jpg\r\n\r\n\x89PNG\x01\x02\x03\r\n',
+    );
     expect(request.body.toString('utf8')).toContain('name="nickname"\r\n\r\n小明 & Co=1\r\n');
     expect(body).toContain('name="Content-Type"\r\n\r\nimage/jpg\r\n');
     expect(body).toContain(`name="istoken"\r\n\r\n${user.md}\r\n`);
@@ -320,7 +398,13 @@ describe('the guest shelf', () => {
   it('a joined book goes to the front of its kind, or starts the kind; a second join changes nothing', () => {
     UserStore.setData('reportData', { '3': [{ bookId: 1, type: 3 }] });
     join({ bookId: 2, type: 3 }, { bookId: 9, type: 5 });
-    expect(shelf()).toEqual({ '3': [{ bookId: 2, type: 3 }, { bookId: 1, type: 3 }], '5': [{ bookId: 9, type: 5 }] });
+    expect(shelf()).toEqual({
+      '3': [
+        { bookId: 2, type: 3 },
+        { bookId: 1, type: 3 },
+      ],
+      '5': [{ bookId: 9, type: 5 }],
+    });
     join({ bookId: '2', type: '3' });
     expect(shelf()['3']).toHaveLength(2);
     expect(state().reportData).toEqual(shelf());
@@ -330,7 +414,13 @@ describe('the guest shelf', () => {
   it('a text textbook also shows as a picture-and-text one', () => {
     UserStore.setData('reportData', { '0': [{ bookId: 3, type: 0 }] });
     join({ bookId: 4, type: 1 });
-    expect(shelf()).toEqual({ '0': [{ bookId: 4, type: 1 }, { bookId: 3, type: 0 }], '1': [{ bookId: 4, type: 1 }] });
+    expect(shelf()).toEqual({
+      '0': [
+        { bookId: 4, type: 1 },
+        { bookId: 3, type: 0 },
+      ],
+      '1': [{ bookId: 4, type: 1 }],
+    });
     const before = JSON.stringify(shelf());
     join({ bookId: 4, type: 1 });
     expect(JSON.stringify(shelf())).toBe(before);
@@ -342,7 +432,7 @@ describe('the guest shelf', () => {
     expect(shelf()['14'].map((b: { bookId: number }) => b.bookId)).toEqual([31, 30]);
   });
 
-  it('leaves a signed-in user\'s shelf, other keys and garbage payloads alone', () => {
+  it("leaves a signed-in user's shelf, other keys and garbage payloads alone", () => {
     applyGuestShelfJoin('banner', { books: [{ bookId: 1, type: 0 }] }, dispatch);
     expect(shelf()).toBeUndefined();
     applyGuestShelfJoin('bookShelfJoin', { books: 'nope' }, dispatch);
@@ -354,7 +444,7 @@ describe('the guest shelf', () => {
     expect(shelf()).toEqual({});
   });
 
-  it('a guest\'s successful join through the gateway lands on the shelf and in the state', async () => {
+  it("a guest's successful join through the gateway lands on the shelf and in the state", async () => {
     answerWith(ok({ books: [{ bookId: 11, type: 1, name: 'Book 11' }] }));
     const result = await get('bookShelfJoin', { bookId: '11', method: 0 });
     expect(result.ok).toBe(true);
@@ -362,7 +452,7 @@ describe('the guest shelf', () => {
     expect(state().reportData['1'][0].bookId).toBe(11);
   });
 
-  it('the upload at sign-in is sent only while a user is stored, with the shelf\'s ids in kind order', async () => {
+  it("the upload at sign-in is sent only while a user is stored, with the shelf's ids in kind order", async () => {
     UserStore.setData('reportData', { '5': [{ bookId: 50 }], '0': [{ bookId: 1 }, { bookId: 2 }] });
     uploadGuestShelf(dispatch, getState, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
     await pause(50);
@@ -371,7 +461,12 @@ describe('the guest shelf', () => {
     storeUser(user);
     uploadGuestShelf(dispatch, getState, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
     await until(() => server.requests.length === 1);
-    expect(queryOf(server.requests[0])).toMatchObject({ bookId: '1,2,50', method: '1', memberId: '7', istoken: user.md });
+    expect(queryOf(server.requests[0])).toMatchObject({
+      bookId: '1,2,50',
+      method: '1',
+      memberId: '7',
+      istoken: user.md,
+    });
   });
 });
 

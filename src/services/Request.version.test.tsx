@@ -13,9 +13,14 @@ import { UserStore } from './UserStore';
 
 let store: AppStore;
 const state = () => store.getState().mainReducers;
-const versionAnswer = (version: Record<string, unknown> | null | undefined) => ({ code: 0, msg: '', data: { version } });
+const versionAnswer = (version: Record<string, unknown> | null | undefined) => ({
+  code: 0,
+  msg: '',
+  data: { version },
+});
 const newer = (status: number) => ({ version_id: '9.9.9', status, desc: '修复了一些问题' });
-const prompt = (answer: unknown, manual = false) => act(() => promptVersionUpdate(answer, manual, store.dispatch, store.getState));
+const prompt = (answer: unknown, manual = false) =>
+  act(() => promptVersionUpdate(answer, manual, store.dispatch, store.getState));
 
 async function pressButton(label: string) {
   await act(async () => {
@@ -66,7 +71,9 @@ describe('the version prompt', () => {
   it('an optional update is offered once a day by the automatic check, every time by the manual one', async () => {
     const before = Math.floor(Date.now() / 1000);
     await prompt(versionAnswer(newer(0)));
-    expect(openDialogs()).toEqual([{ title: '更新提示', message: '修复了一些问题', buttons: ['稍后再说', '立即更新'] }]);
+    expect(openDialogs()).toEqual([
+      { title: '更新提示', message: '修复了一些问题', buttons: ['稍后再说', '立即更新'] },
+    ]);
     const shownAt = UserStore.getData('localTime');
     expect(shownAt).toBeGreaterThanOrEqual(before);
     expect(shownAt).toBeGreaterThanOrEqual(getTodayZeroTime());
@@ -88,7 +95,7 @@ describe('the version prompt', () => {
     expect(jumps().map((j) => j.code)).toEqual(['21']);
   });
 
-  it('yesterday\'s prompt does not stop today\'s', async () => {
+  it("yesterday's prompt does not stop today's", async () => {
     UserStore.setData('localTime', getTodayZeroTime() - 1);
     store.dispatch({ type: T.UPDATE });
     await prompt(versionAnswer({ ...newer(0), status: '0' }));

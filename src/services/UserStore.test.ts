@@ -27,15 +27,21 @@ describe('UserStore', () => {
   });
 
   it.each([
-    ['before the read starts', (write: () => void) => {
-      write();
-      return restartedRead();
-    }],
-    ['while the read runs', (write: () => void) => {
-      const read = restartedRead();
-      write();
-      return read;
-    }],
+    [
+      'before the read starts',
+      (write: () => void) => {
+        write();
+        return restartedRead();
+      },
+    ],
+    [
+      'while the read runs',
+      (write: () => void) => {
+        const read = restartedRead();
+        write();
+        return read;
+      },
+    ],
   ])('a write made %s is merged into the stored session, and nothing stored is lost', async (_name, order) => {
     UserStore.setData('userData', { id: 12, md: 'token' });
     UserStore.setData('reportData', { '0': [{ bookId: 1 }] });
@@ -94,7 +100,11 @@ describe('UserStore', () => {
     const last = UserStore.setData('localTime', 7);
     await last;
     expect(setItem).toHaveBeenCalledTimes(1);
-    expect(logLines().slice(before).filter((l) => l.startsWith('Writing session'))).toEqual([
+    expect(
+      logLines()
+        .slice(before)
+        .filter((l) => l.startsWith('Writing session')),
+    ).toEqual([
       'Writing session in local storage! userData',
       'Writing session in local storage! praiseList',
       'Writing session in local storage! localTime',
@@ -102,7 +112,11 @@ describe('UserStore', () => {
     await UserStore.setData('localTime', 8);
     expect(setItem).toHaveBeenCalledTimes(2);
     setItem.mockRestore();
-    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({ userData: { id: 5 }, praiseList: [2], localTime: 8 });
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({
+      userData: { id: 5 },
+      praiseList: [2],
+      localTime: 8,
+    });
   });
 
   it('a record that cannot be written does not stop the writes after it', async () => {

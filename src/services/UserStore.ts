@@ -35,7 +35,8 @@ function writeSession(label: string): Promise<void> {
     })
     .then(
       () => labels.forEach((each) => log(`Writing session in local storage! ${each}`)),
-      (error: unknown) => labels.forEach(() => log(` - (Error) writing session in local storage! ${errorMessage(error)}`)),
+      (error: unknown) =>
+        labels.forEach(() => log(` - (Error) writing session in local storage! ${errorMessage(error)}`)),
     );
   return queued;
 }
@@ -45,22 +46,24 @@ function errorMessage(error: unknown): string {
 }
 
 function load(): Promise<boolean> {
-  reading ??= readStored().then(
-    (text) => {
-      const stored = parseSession(text);
-      const mine: Session = {};
-      for (const key of setBeforeLoad) mine[key] = session[key];
-      session = { ...stored, ...mine };
-      return true;
-    },
-    (error: unknown) => {
-      log(` -(Error) bootstrapping session from local storage! ${errorMessage(error)}`);
-      return false;
-    },
-  ).finally(() => {
-    loaded = true;
-    setBeforeLoad.clear();
-  });
+  reading ??= readStored()
+    .then(
+      (text) => {
+        const stored = parseSession(text);
+        const mine: Session = {};
+        for (const key of setBeforeLoad) mine[key] = session[key];
+        session = { ...stored, ...mine };
+        return true;
+      },
+      (error: unknown) => {
+        log(` -(Error) bootstrapping session from local storage! ${errorMessage(error)}`);
+        return false;
+      },
+    )
+    .finally(() => {
+      loaded = true;
+      setBeforeLoad.clear();
+    });
   return reading;
 }
 

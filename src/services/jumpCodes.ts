@@ -44,6 +44,7 @@ export const EXTRA_JUMP_CODES: JumpCode[] = [
 
 /** The label of a code, from either table; unknown codes get a plain fallback. */
 export function jumpCodeLabel(code: string): string {
-  const found = JUMP_CODES.find((entry) => entry.code === code) ?? EXTRA_JUMP_CODES.find((entry) => entry.code === code);
+  const found =
+    JUMP_CODES.find((entry) => entry.code === code) ?? EXTRA_JUMP_CODES.find((entry) => entry.code === code);
   return found ? found.label : `未知功能 ${code}`;
 }

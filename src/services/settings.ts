@@ -3,9 +3,10 @@
  * time (VITE_* variables); the defaults point at the local API server that serves the app.
  */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-const origin = typeof globalThis.location === 'object' && globalThis.location?.origin?.startsWith('http')
-  ? globalThis.location.origin
-  : 'http://127.0.0.1:8080';
+const origin =
+  typeof globalThis.location === 'object' && globalThis.location?.origin?.startsWith('http')
+    ? globalThis.location.origin
+    : 'http://127.0.0.1:8080';
 
 /** A value the serving server wrote into the app's page (`<meta name=… content=…>`), or ''. */
 function served(name: string): string {

@@ -19,7 +19,10 @@ describe('typed action creators', () => {
     [act.praise(7), { type: 'PRAISE', data: 7 }],
     [act.learnNavigation(1), { type: 'LEARNNAVIGATION', data: 1 }],
     [act.reportData({ '0': [] }), { type: 'REPORTDATA', data: { '0': [] } }],
-    [act.reportSort({ sortType: 'time', sortIndex: 1 }), { type: 'REPORTSORT', data: { sortType: 'time', sortIndex: 1 } }],
+    [
+      act.reportSort({ sortType: 'time', sortIndex: 1 }),
+      { type: 'REPORTSORT', data: { sortType: 'time', sortIndex: 1 } },
+    ],
     [act.clean(['readList']), { type: '_CLEAN', data: ['readList'] }],
     [arrived('GETBANNERDATA', 1), { type: 'GETBANNERDATA', data: 1 }],
   ])('%j keeps the stored type text and shape', (made, expected) => {

@@ -68,7 +68,13 @@ describe('lists from outside', () => {
   });
 
   it('restores only the records of a stored session garbled by an older build', () => {
-    for (const field of ['fourinoneData', 'pictureListData', 'moduleListData', 'moduleListFindData', 'learnNavigationData'])
+    for (const field of [
+      'fourinoneData',
+      'pictureListData',
+      'moduleListData',
+      'moduleListFindData',
+      'learnNavigationData',
+    ])
       UserStore.setData(field, junk);
     UserStore.setData('reportData', { '0': junk });
     UserStore.setData('popupData', { code: 0, data: junk });
@@ -83,7 +89,10 @@ describe('lists from outside', () => {
 });
 
 describe('study shelf sorting', () => {
-  const tabs = [{ type: '0', name: 'A' }, { type: 5, name: 'B' }];
+  const tabs = [
+    { type: '0', name: 'A' },
+    { type: 5, name: 'B' },
+  ];
   const shelf = { '0': [book(1, 300, 2), book(2, 100, 3), book(3, 200, 1)], '5': [book(9, 1, 1, '5')] };
   const withShelf = () =>
     reduce(initialMainState, { type: T.LEARNNAVIGATION, data: ok(tabs) }, { type: T.REPORTDATA, data: shelf });
@@ -199,7 +208,12 @@ describe('session mirroring', () => {
 describe('school and class texts', () => {
   const profile = (classInfo: unknown, extra = {}) => ({
     type: T.GETUSERINFO,
-    data: ok({ address: { provinceName: 'A', cityName: 'B', countyName: 'C' }, schoolInfo: { schoolName: 'D' }, classInfo, ...extra }),
+    data: ok({
+      address: { provinceName: 'A', cityName: 'B', countyName: 'C' },
+      schoolInfo: { schoolName: 'D' },
+      classInfo,
+      ...extra,
+    }),
   });
   it.each([
     [{ grade: '3', classNo: 2 }, '三年级(2)班'],
@@ -225,7 +239,14 @@ describe('school and class texts', () => {
 describe('_CLEAN and answers of the wrong shape', () => {
   it('resets fields by the kind of their value', () => {
     const s = reduce(
-      { ...initialMainState, fourinoneBookData: [1], pictureInfo: { a: 1 }, version: '2', countDown: 9, userImage: undefined },
+      {
+        ...initialMainState,
+        fourinoneBookData: [1],
+        pictureInfo: { a: 1 },
+        version: '2',
+        countDown: 9,
+        userImage: undefined,
+      },
       { type: T._CLEAN, data: ['fourinoneBookData', 'pictureInfo', 'version', 'countDown', 'userImage', 'notAField'] },
     );
     expect(s.fourinoneBookData).toEqual([]);

@@ -25,7 +25,11 @@ function readInteger(value: unknown): number | null {
  * Orders a list by the integer value of a field, largest first unless `ascending`. Entries whose
  * field is not an integer go last, in the order they came; equal values keep their order too.
  */
-export function sortByField<T extends AnyRecord>(list: T[] | undefined | null, field: string, ascending?: boolean): T[] {
+export function sortByField<T extends AnyRecord>(
+  list: T[] | undefined | null,
+  field: string,
+  ascending?: boolean,
+): T[] {
   const sign = ascending ? 1 : -1;
   const keyed = asList<T>(list).map((entry, at) => ({ entry, at, value: readInteger(entry?.[field]) }));
   keyed.sort((a, b) => {
@@ -80,7 +84,8 @@ function tabIndexOfKind(tabs: NavigationEntry[], kind: string): number {
 /** Only kinds that hold a list of books belong on the shelf (kept in the session as received). */
 export function shelfOf(received: unknown): Shelf {
   const shelf: Shelf = {};
-  for (const [kind, books] of Object.entries(asRecord(received))) if (Array.isArray(books)) shelf[kind] = recordsOf<Book>(books);
+  for (const [kind, books] of Object.entries(asRecord(received)))
+    if (Array.isArray(books)) shelf[kind] = recordsOf<Book>(books);
   return shelf;
 }
 
@@ -89,7 +94,7 @@ function applyShelf(state: MainState, received: unknown): MainState {
   const sorted: Shelf = {};
   for (const [kind, books] of Object.entries(map)) {
     const index = tabIndexOfKind(state.learnNavigationData, kind);
-    const code = index >= 0 ? state.reportSortData[index] ?? 0 : 0;
+    const code = index >= 0 ? (state.reportSortData[index] ?? 0) : 0;
     sorted[kind] = sortShelfList(books, code, state.listType);
   }
   return { ...state, reportData: sorted };
@@ -116,7 +121,10 @@ function applySort(state: MainState, data: unknown): MainState {
   const tab = state.learnNavigationData[index];
   if (!isRecord(tab)) return { ...state, reportSortData };
   const kind = String(tab.type);
-  const reportData = { ...state.reportData, [kind]: sortShelfList(asList(state.reportData[kind]), code, state.listType) };
+  const reportData = {
+    ...state.reportData,
+    [kind]: sortShelfList(asList(state.reportData[kind]), code, state.listType),
+  };
   return { ...state, reportSortData, reportData };
 }
 

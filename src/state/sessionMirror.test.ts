@@ -10,7 +10,11 @@ const ok = (data: unknown) => ({ code: 0, msg: '', data });
 /** A session as the build before this one stored it (field names and shapes must keep reading). */
 const STORED_BY_EARLIER_BUILD = {
   userData: { id: 41, md: 'a1b2c3', username: 'xiaoming' },
-  userInfo: { avatar: 'http://127.0.0.1/img/a.png', classInfo: { grade: '3', classNo: 2 }, schoolInfo: { schoolName: '阳光小学' } },
+  userInfo: {
+    avatar: 'http://127.0.0.1/img/a.png',
+    classInfo: { grade: '3', classNo: 2 },
+    schoolInfo: { schoolName: '阳光小学' },
+  },
   fourinoneData: [{ curriculumId: 1, name: '晨光图文课本', type: '3' }],
   pictureListData: [{ curriculumId: 7, name: '小猫找妈妈', image: 'p.png' }],
   moduleListData: [{ id: 2, name: '活动比赛', url: '' }],
@@ -59,14 +63,25 @@ describe('session mirror', () => {
     // A write of one field keeps every other stored field exactly as it was.
     store.dispatch({ type: T.PRAISE, data: 4 });
     await UserStore.flush();
-    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({ ...STORED_BY_EARLIER_BUILD, praiseList: [3, '12', 4] });
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toEqual({
+      ...STORED_BY_EARLIER_BUILD,
+      praiseList: [3, '12', 4],
+    });
   });
 
   it('copies each lasting field as it changes; the shelf as received, a sign-out emptying the user', async () => {
     const store = createAppStore();
     store.dispatch({ type: T.LEARNNAVIGATION, data: ok([{ type: '0' }]) });
     store.dispatch({ type: T.REPORTSORT, data: { sortType: 'time', sortIndex: 0 } });
-    store.dispatch({ type: T.REPORTDATA, data: { '0': [{ bookId: 1, timestamp: 9 }, { bookId: 2, timestamp: 3 }] } });
+    store.dispatch({
+      type: T.REPORTDATA,
+      data: {
+        '0': [
+          { bookId: 1, timestamp: 9 },
+          { bookId: 2, timestamp: 3 },
+        ],
+      },
+    });
     // The state shows the chosen order; the session keeps the order the server sent.
     expect(store.getState().mainReducers.reportData['0'].map((book) => book.bookId)).toEqual([2, 1]);
     expect(UserStore.getData('reportData')['0'].map((book: { bookId: number }) => book.bookId)).toEqual([1, 2]);

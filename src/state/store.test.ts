@@ -18,7 +18,8 @@ describe('the store hands operations the gateway bound to it', () => {
     const store = createAppStore();
     store.dispatch({ type: 'CHANGENETWORK', data: 'none' });
     const answered = vi.fn();
-    const operation: Thunk = (_dispatch, _getState, { gateway }) => gateway.getRequest('checkUpVersion', {}, answered, answered);
+    const operation: Thunk = (_dispatch, _getState, { gateway }) =>
+      gateway.getRequest('checkUpVersion', {}, answered, answered);
     store.dispatch(operation);
     expect(answered).not.toHaveBeenCalled();
     expect(store.getState().mainReducers.loading).toBe(false);

@@ -2,7 +2,14 @@
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openAccountScreen, openProfile } from './accountScreenKit';
-import { freshPhone, openSignIn, registerByName, registerByPhone, signInWithPassword, signInWithWeChat } from './accounts';
+import {
+  freshPhone,
+  openSignIn,
+  registerByName,
+  registerByPhone,
+  signInWithPassword,
+  signInWithWeChat,
+} from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
 
 type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {

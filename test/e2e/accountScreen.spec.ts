@@ -3,9 +3,14 @@
 import { expect, test } from './fixtures';
 import { apiGet, codeFor, freshAccount, keepScreenshot, openAccountScreen } from './accountScreenKit';
 
-const toastShown = (page: import('@playwright/test').Page, text: string) => expect(page.getByTestId('host-toast').filter({ hasText: text })).toBeVisible();
+const toastShown = (page: import('@playwright/test').Page, text: string) =>
+  expect(page.getByTestId('host-toast').filter({ hasText: text })).toBeVisible();
 
-test('registers, completes the information with a class, and closes 1.5 s after the congratulation', async ({ page, request, openApp }) => {
+test('registers, completes the information with a class, and closes 1.5 s after the congratulation', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const schools = (await apiGet(request, 'school/classes')).data as Array<{ classes: Array<{ classId: string }> }>;
   const invite = schools[0].classes[0].classId;
   const { username, mobile } = freshAccount();
@@ -40,13 +45,25 @@ test('registers, completes the information with a class, and closes 1.5 s after 
 
   // Closing loads the new profile: the real name and the class arrived on the server.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __app: { state(): { userInfo: Record<string, unknown> } } }).__app.state().userInfo.nickname))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __app: { state(): { userInfo: Record<string, unknown> } } }).__app.state().userInfo
+            .nickname,
+      ),
+    )
     .toBe('王小明');
-  const classInfo = await page.evaluate(() => (window as unknown as { __app: { state(): { classInfo: string } } }).__app.state().classInfo);
+  const classInfo = await page.evaluate(
+    () => (window as unknown as { __app: { state(): { classInfo: string } } }).__app.state().classInfo,
+  );
   expect(classInfo).not.toBe('');
 });
 
-test('recovers a password on pages 4 to 6 with the code from the outbox, refused with a wrong code', async ({ page, request, openApp }) => {
+test('recovers a password on pages 4 to 6 with the code from the outbox, refused with a wrong code', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const { username, mobile } = freshAccount();
   expect((await apiGet(request, 'user/register', { username, password: 'first123', mobile })).code).toBe(0);
   await openApp(page);
@@ -101,5 +118,12 @@ test('the close cross, the backdrop and the agreement', async ({ page, openApp, 
   await page.getByTestId('login-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   const names = (await hostLog(page)).events.map((event) => event.name);
-  expect(names).toEqual(expect.arrayContaining(['my_login_exposure_in', 'my_login_exposure_out', 'user_login_type', 'user_login_finishType']));
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'my_login_exposure_in',
+      'my_login_exposure_out',
+      'user_login_type',
+      'user_login_finishType',
+    ]),
+  );
 });

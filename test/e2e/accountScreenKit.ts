@@ -23,7 +23,9 @@ export async function codeFor(request: APIRequestContext, mobile: string, codety
   await expect
     .poll(async () => {
       const answer = await (await request.get(`/dev/outbox?mobile=${mobile}`)).json();
-      code = (answer.data as Array<{ codetype: number; code: string }>).find((entry) => entry.codetype === codetype)?.code ?? '';
+      code =
+        (answer.data as Array<{ codetype: number; code: string }>).find((entry) => entry.codetype === codetype)?.code ??
+        '';
       return code;
     })
     .not.toBe('');
@@ -41,9 +43,13 @@ export async function openAccountScreen(page: Page, passProps: Record<string, un
 
 /** Signs the pupil in through the stored session before the app starts. */
 export async function signInBySession(page: Page, signInRecord: unknown) {
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: signInRecord }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: signInRecord }),
+  );
 }
 
 /** Loads the profile into the state and opens the profile screen, as the Me screen's profile row does. */
@@ -57,7 +63,12 @@ export async function openProfile(page: Page) {
   );
   await page.evaluate(() => {
     const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
-    nav.push({ screen: 'vorn.UserInfoView', title: '个人信息', passProps: { title: '个人信息' }, overrideBackPress: true });
+    nav.push({
+      screen: 'vorn.UserInfoView',
+      title: '个人信息',
+      passProps: { title: '个人信息' },
+      overrideBackPress: true,
+    });
   });
   await expect(page.getByTestId('userinfo-screen')).toBeVisible();
 }

@@ -18,7 +18,9 @@ export async function codeFor(request: APIRequestContext, mobile: string, codety
   await expect
     .poll(async () => {
       const answer = await (await request.get(`/dev/outbox?mobile=${mobile}`)).json();
-      const message = (answer.data as Array<{ codetype: number; code: string }>).find((entry) => entry.codetype === codetype);
+      const message = (answer.data as Array<{ codetype: number; code: string }>).find(
+        (entry) => entry.codetype === codetype,
+      );
       code = message?.code ?? '';
       return code;
     })
@@ -37,7 +39,14 @@ export async function registerByPhone(request: APIRequestContext, mobile: string
   expect((await apiGet(request, 'new-user/send-msg', { codetype: '2', username: mobile })).code).toBe(0);
   const checkcode = await codeFor(request, mobile, 2);
   expect((await apiGet(request, 'new-user/mobile-login', { codetype: '2', username: mobile, checkcode })).code).toBe(0);
-  const set = await apiGet(request, 'new-user/set-pwd', { codetype: '2', username: mobile, checkcode, password, configpassword: password, pushtype: '' });
+  const set = await apiGet(request, 'new-user/set-pwd', {
+    codetype: '2',
+    username: mobile,
+    checkcode,
+    password,
+    configpassword: password,
+    pushtype: '',
+  });
   expect(set.code).toBe(0);
   // The pause between two codes to one number (short on the test server) has passed when the next is asked.
   await new Promise((resolve) => setTimeout(resolve, 2100));

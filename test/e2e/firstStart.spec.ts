@@ -23,7 +23,9 @@ test.afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('a fresh start opens on home with at most the home popup; a book from home opens its stand-in', async ({ page }) => {
+test('a fresh start opens on home with at most the home popup; a book from home opens its stand-in', async ({
+  page,
+}) => {
   const versionChecked = page.waitForResponse((response) => response.url().includes('/user/checkupversion'));
   await page.goto(address);
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -12,11 +12,19 @@ import { buildServer } from '../../server/app';
  */
 export default async function globalSetup() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-e2e-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', codeResendSeconds: 2,
+  const app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    mode: 'test',
+    codeResendSeconds: 2,
     // Every browser test signs in from the one loopback address: the limits per address have tests of their own.
-    signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000,
+    signInsPerAddressPerMinute: 100_000,
+    codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerHour: 100_000,
     offeredVersion: '1.1.0',
-    appDir: path.resolve(process.env.E2E_APP_DIR || 'dist') });
+    appDir: path.resolve(process.env.E2E_APP_DIR || 'dist'),
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   process.env.E2E_BASE_URL = address;
   return async () => {

@@ -13,7 +13,13 @@ async function contentLoaded(page: Page) {
   await expect(home(page).getByTestId('module-tile').first()).toBeVisible();
 }
 
-test('a guest sees the home content, the popup once, and the discover tab', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab }) => {
+test('a guest sees the home content, the popup once, and the discover tab', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  switchTab,
+}) => {
   await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
   await dismissUpdateOffer(page);
@@ -37,7 +43,11 @@ test('a guest sees the home content, the popup once, and the discover tab', asyn
 type Outcome = { screen: string } | { modal: string } | { jump: string } | { sheet: true };
 
 /** Where each seeded banner leads, by its route code (and the kind it carries). */
-function expectedOutcome(banner: { type?: string; toRPage?: { curriculumtype?: string }; toBook?: { type?: string } }): Outcome {
+function expectedOutcome(banner: {
+  type?: string;
+  toRPage?: { curriculumtype?: string };
+  toBook?: { type?: string };
+}): Outcome {
   const kind = banner.toRPage?.curriculumtype;
   switch (banner.type) {
     case '12':
@@ -46,9 +56,18 @@ function expectedOutcome(banner: { type?: string; toRPage?: { curriculumtype?: s
     case '14':
       return { screen: kind === '5' ? 'vorn.PictureListView' : 'vorn.ChooseMaterialView' };
     case '15':
-      return { screen: kind === '5' ? 'vorn.PictureListDetail' : kind === '16' || kind === '17' ? 'vorn.VideoView' : 'vorn.ChoseBookView' };
+      return {
+        screen:
+          kind === '5'
+            ? 'vorn.PictureListDetail'
+            : kind === '16' || kind === '17'
+              ? 'vorn.VideoView'
+              : 'vorn.ChoseBookView',
+      };
     case '20':
-      return banner.toBook?.type === '16' || banner.toBook?.type === '17' ? { screen: 'vorn.VideoDetailView' } : { jump: '2' };
+      return banner.toBook?.type === '16' || banner.toBook?.type === '17'
+        ? { screen: 'vorn.VideoDetailView' }
+        : { jump: '2' };
     case '30':
       return { modal: 'vorn.PLoginView' };
     case '31':
@@ -85,7 +104,9 @@ async function checkOutcome(
   } else if ('modal' in outcome) {
     await expect.poll(async () => (await navigation(page)).modals.at(-1)?.[0]).toBe(outcome.modal);
   } else if ('jump' in outcome) {
-    await expect.poll(async () => (await hostLog(page)).jumps.slice(jumpsBefore).map((j) => j.code)).toContain(outcome.jump);
+    await expect
+      .poll(async () => (await hostLog(page)).jumps.slice(jumpsBefore).map((j) => j.code))
+      .toContain(outcome.jump);
     await expect(page.getByTestId('host-activity')).toBeVisible();
   } else {
     await expect(page.getByTestId('host-sheet')).toBeVisible();
@@ -94,20 +115,37 @@ async function checkOutcome(
   const backButton = page.getByTestId('navbar-button-back').locator('visible=true');
   if ('screen' in outcome && (await backButton.count()) > 0) await backButton.last().click();
   else await page.keyboard.press('Escape');
-  await expect.poll(async () => {
-    const nav = await navigation(page);
-    return nav.modals.length === 0 && nav.tabs[tabIndex].length === 1 && (await page.getByTestId('host-sheet').count()) === 0;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const nav = await navigation(page);
+      return (
+        nav.modals.length === 0 &&
+        nav.tabs[tabIndex].length === 1 &&
+        (await page.getByTestId('host-sheet').count()) === 0
+      );
+    })
+    .toBe(true);
 }
 
-test('every home and discover banner opens its target', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab, hostLog, navigation }) => {
+test('every home and discover banner opens its target', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  switchTab,
+  hostLog,
+  navigation,
+}) => {
   await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
   await dismissUpdateOffer(page);
   await dismissHomePopup(page);
 
   const codes = new Set<string>();
-  for (const [tabIndex, bannertype, screen] of [[0, 0, home(page)], [2, 1, find(page)]] as const) {
+  for (const [tabIndex, bannertype, screen] of [
+    [0, 0, home(page)],
+    [2, 1, find(page)],
+  ] as const) {
     if (tabIndex === 2) await switchTab(page, '发现');
     const banners = await seededBanners(page, bannertype);
     expect(banners.length).toBeGreaterThan(1);
@@ -116,8 +154,11 @@ test('every home and discover banner opens its target', async ({ page, openApp, 
       const outcome = expectedOutcome(banner);
       const jumpsBefore = (await hostLog(page)).jumps.length;
       await pressBanner(screen, index);
-      await test.step(`${banner.title} (${banner.type || 'web'})`, () => checkOutcome(page, { hostLog, navigation }, outcome, tabIndex, jumpsBefore));
-      const clicks = (await hostLog(page)).events.filter((e) => e.name === 'banner_click').map((e) => e.params?.bannerId);
+      await test.step(`${banner.title} (${banner.type || 'web'})`, () =>
+        checkOutcome(page, { hostLog, navigation }, outcome, tabIndex, jumpsBefore));
+      const clicks = (await hostLog(page)).events
+        .filter((e) => e.name === 'banner_click')
+        .map((e) => e.params?.bannerId);
       expect(clicks.at(-1)).toBe(banner.id);
       codes.add(banner.type || 'web');
     }
@@ -157,7 +198,11 @@ async function openWhileOffline(page: Page, context: BrowserContext, navigate: (
 
 const toastCount = (log: HostLog, text: string) => log.toasts.filter((t) => t === text).length;
 
-test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({ page, context, hostLog }) => {
+test('offline at start with nothing cached: the trouble layer, then "刷新" once back online', async ({
+  page,
+  context,
+  hostLog,
+}) => {
   await openWhileOffline(page, context, () => page.goto('/'));
   const trouble = page.getByTestId('network-trouble');
   await expect(trouble).toBeVisible();
@@ -180,7 +225,14 @@ test('offline at start with nothing cached: the trouble layer, then "刷新" onc
   await contentLoaded(page);
 });
 
-test('offline with cached content: the cached lists show', async ({ page, context, openApp, dismissUpdateOffer, dismissHomePopup, hostLog }) => {
+test('offline with cached content: the cached lists show', async ({
+  page,
+  context,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  hostLog,
+}) => {
   await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
   await dismissUpdateOffer(page);
@@ -194,12 +246,20 @@ test('offline with cached content: the cached lists show', async ({ page, contex
   await expect(page.getByTestId('network-trouble')).toHaveCount(0);
 });
 
-test('the discover tab refetches its content each time it is selected', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, switchTab, hostLog }) => {
+test('the discover tab refetches its content each time it is selected', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  switchTab,
+  hostLog,
+}) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/api/share/banner' && url.searchParams.get('bannertype') === '1') asked.push('banner');
-    if (url.pathname === '/api/fourinone/modulelist' && url.searchParams.get('moduletype') === '1') asked.push('modules');
+    if (url.pathname === '/api/fourinone/modulelist' && url.searchParams.get('moduletype') === '1')
+      asked.push('modules');
     if (url.pathname === '/api/new-user/bbs-upgradelogin') asked.push('forum');
   });
   await openApp(page, { startPrompts: 'keep' });
@@ -232,7 +292,9 @@ async function createPupil(page: Page) {
   expect(register.code).toBe(0);
   const userData = register.data as { id: number; md: string; nick: string };
   const info = await (
-    await page.request.get('/api/user/getuserinfo', { params: { ...common, memberId: String(userData.id), istoken: userData.md } })
+    await page.request.get('/api/user/getuserinfo', {
+      params: { ...common, memberId: String(userData.id), istoken: userData.md },
+    })
   ).json();
   expect(info.code).toBe(0);
   return { userData, userInfo: info.data as { nick: string } };
@@ -247,7 +309,13 @@ async function signInBeforeLoad(page: Page, session: Record<string, unknown>) {
   }, JSON.stringify(session));
 }
 
-test('a signed-in pupil sees the day counts, signs in for today and home shows the new counts', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, navigation }) => {
+test('a signed-in pupil sees the day counts, signs in for today and home shows the new counts', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  navigation,
+}) => {
   const { userData, userInfo } = await createPupil(page);
   await signInBeforeLoad(page, { userData, userInfo });
   await openApp(page, { startPrompts: 'keep' });
@@ -280,7 +348,13 @@ test('a signed-in pupil sees the day counts, signs in for today and home shows t
   await page.screenshot({ path: 'test-results/screens/home-signed-today.png' });
 });
 
-test('a guest pressing the sign button is asked to sign in first', async ({ page, openApp, dismissUpdateOffer, dismissHomePopup, navigation }) => {
+test('a guest pressing the sign button is asked to sign in first', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  dismissHomePopup,
+  navigation,
+}) => {
   await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
   await dismissUpdateOffer(page);
@@ -291,7 +365,13 @@ test('a guest pressing the sign button is asked to sign in first', async ({ page
   await expect.poll(async () => (await navigation(page)).modals.at(-1)?.[0]).toBe('vorn.PLoginView');
 });
 
-test('pressing the popup opens its target, and back home the tab bar shows', async ({ page, openApp, dismissUpdateOffer, hostLog, navigation }) => {
+test('pressing the popup opens its target, and back home the tab bar shows', async ({
+  page,
+  openApp,
+  dismissUpdateOffer,
+  hostLog,
+  navigation,
+}) => {
   await openApp(page, { startPrompts: 'keep' });
   await contentLoaded(page);
   await dismissUpdateOffer(page);
@@ -307,16 +387,23 @@ test('pressing the popup opens its target, and back home the tab bar shows', asy
 });
 
 test('fewer than five textbook modules keep their grid columns, "更多" included', async ({ page, openApp }) => {
-  const modules = Array.from({ length: 4 }, (_, i) => ({ curriculumId: 900 + i, name: `课本${i + 1}`, image: '', readcnt: 0 }));
+  const modules = Array.from({ length: 4 }, (_, i) => ({
+    curriculumId: 900 + i,
+    name: `课本${i + 1}`,
+    image: '',
+    readcnt: 0,
+  }));
   await page.route('**/fourinone/new-curlist**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: modules }) }),
   );
   await openApp(page, { startPrompts: 'keep' });
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(4);
-  const boxes = await home(page).getByTestId('textbook-cell').evaluateAll((cells) =>
-    cells.map((cell) => cell.getBoundingClientRect().left),
-  );
-  const more = await home(page).getByTestId('textbook-more').evaluate((cell) => cell.getBoundingClientRect().left);
+  const boxes = await home(page)
+    .getByTestId('textbook-cell')
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().left));
+  const more = await home(page)
+    .getByTestId('textbook-more')
+    .evaluate((cell) => cell.getBoundingClientRect().left);
   // Row two: the fourth module in the first column, "更多" in the second.
   expect(Math.abs(boxes[3] - boxes[0])).toBeLessThan(1);
   expect(Math.abs(more - boxes[1])).toBeLessThan(1);

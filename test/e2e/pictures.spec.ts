@@ -23,7 +23,14 @@ async function settle(page: Page) {
   await page.waitForTimeout(500);
 }
 
-test('a guest adds a picture book from a series page and reads it from the shelf', async ({ page, request, openApp, switchTab, hostLog, navigation }) => {
+test('a guest adds a picture book from a series page and reads it from the shelf', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+  hostLog,
+  navigation,
+}) => {
   const [series] = await pictureSeries(request);
   const pictureTab = await studyTabOfKind(request, '5');
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
@@ -64,7 +71,9 @@ test('a guest adds a picture book from a series page and reads it from the shelf
   await levelHalf.click();
   await expect(visible(page, 'picture-option-1')).toContainText('第一级');
   await page.screenshot({ path: `${SCREENS}/picture-detail-level-menu.png` });
-  const levelAsked = page.waitForRequest((r) => r.url().includes('/learn/picture-book') && !r.url().includes('level=0&'));
+  const levelAsked = page.waitForRequest(
+    (r) => r.url().includes('/learn/picture-book') && !r.url().includes('level=0&'),
+  );
   await visible(page, 'picture-option-1').click();
   const levelQuery = new URL((await levelAsked).url()).searchParams;
   expect(levelQuery.get('order')).toBe('2');
@@ -103,7 +112,12 @@ test('a home picture-book cover opens the same series page', async ({ page, requ
   await expect(page.getByText(series.name, { exact: true }).locator('visible=true')).toBeVisible();
 });
 
-test('the shop shows four books a level with "更多" for longer levels, and a level in full', async ({ page, request, openApp, hostLog }) => {
+test('the shop shows four books a level with "更多" for longer levels, and a level in full', async ({
+  page,
+  request,
+  openApp,
+  hostLog,
+}) => {
   const [series] = await pictureSeries(request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await page.evaluate((curriculumId) => {
@@ -126,14 +140,20 @@ test('the shop shows four books a level with "更多" for longer levels, and a l
   await visible(page, `shop-book-${firstBook.bookId}`).click();
   await expect(page.getByTestId('host-activity')).toBeVisible();
   expect((await hostLog(page)).jumps.at(-1)!.code).toBe('6');
-  expect((await hostLog(page)).events).toContainEqual({ name: 'home_pictureBook_shop', params: { bookId: firstBook.bookId } });
+  expect((await hostLog(page)).events).toContainEqual({
+    name: 'home_pictureBook_shop',
+    params: { bookId: firstBook.bookId },
+  });
   await page.getByTestId('host-activity-close').click();
 
   // "更多": the level's every book.
   await visible(page, `shop-more-${long.levelId}`).click();
   await expect(visible(page, /^picture-line-/)).toHaveCount(long.list.length);
   await expect(visible(page, /^picture-join-/)).toHaveCount(0);
-  expect((await hostLog(page)).events).toContainEqual({ name: 'home_pictureBook_more', params: { levelId: long.levelId } });
+  expect((await hostLog(page)).events).toContainEqual({
+    name: 'home_pictureBook_more',
+    params: { levelId: long.levelId },
+  });
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/picture-shop-detail.png` });
 });

@@ -1,7 +1,15 @@
 // The profile screen as a signed-in pupil uses it: a new avatar, the nickname saved on leaving,
 // the nickname that may not be emptied, the large avatar, and the school and class of the host.
 import { expect, test } from './fixtures';
-import { apiGet, AVATAR_PNG, freshAccount, keepScreenshot, openAccountScreen, openProfile, signInBySession } from './accountScreenKit';
+import {
+  apiGet,
+  AVATAR_PNG,
+  freshAccount,
+  keepScreenshot,
+  openAccountScreen,
+  openProfile,
+  signInBySession,
+} from './accountScreenKit';
 
 async function signedIn(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext) {
   const { username } = freshAccount();
@@ -14,7 +22,12 @@ async function signedIn(page: import('@playwright/test').Page, request: import('
 const profileOf = async (request: import('@playwright/test').APIRequestContext, user: { id: number; md: string }) =>
   (await apiGet(request, 'user/getuserinfo', { memberId: String(user.id), istoken: user.md })).data;
 
-test('uploads a new avatar through the file chooser: it shows at once and after a reload', async ({ page, request, openApp, dismissStartPrompts }) => {
+test('uploads a new avatar through the file chooser: it shows at once and after a reload', async ({
+  page,
+  request,
+  openApp,
+  dismissStartPrompts,
+}) => {
   const user = await signedIn(page, request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await openProfile(page);
@@ -43,7 +56,14 @@ test('uploads a new avatar through the file chooser: it shows at once and after 
   await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
 });
 
-test('saves a changed nickname on leaving, and will not leave with the nickname cleared', async ({ page, request, openApp, navigation, hostLog, switchTab }) => {
+test('saves a changed nickname on leaving, and will not leave with the nickname cleared', async ({
+  page,
+  request,
+  openApp,
+  navigation,
+  hostLog,
+  switchTab,
+}) => {
   const user = await signedIn(page, request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await openProfile(page);
@@ -68,7 +88,11 @@ test('saves a changed nickname on leaving, and will not leave with the nickname 
   await expect(page.getByTestId('me-card')).toContainText('小明同学');
 });
 
-test('joins a class through the school-and-class screen, and the school row changes', async ({ page, request, openApp }) => {
+test('joins a class through the school-and-class screen, and the school row changes', async ({
+  page,
+  request,
+  openApp,
+}) => {
   // Signed in on the account screen, so that the native host knows the user too.
   const { username } = freshAccount();
   expect((await apiGet(request, 'user/register', { username, password: 'abc12345' })).code).toBe(0);
@@ -82,7 +106,10 @@ test('joins a class through the school-and-class screen, and the school row chan
   await expect(page.getByTestId('userinfo-verify')).toBeVisible();
   await page.getByTestId('userinfo-school').click();
   await expect(page.getByTestId('host-activity')).toBeVisible();
-  await page.getByTestId(/^host-class-/).first().click();
+  await page
+    .getByTestId(/^host-class-/)
+    .first()
+    .click();
   await page.getByTestId('host-join-class').click();
   await expect(page.getByTestId('host-activity')).toHaveCount(0, { timeout: 8000 });
   await expect(page.getByTestId('userinfo-verify')).toHaveCount(0);

@@ -40,10 +40,16 @@ async function addFirstBook(page: Page, kind: string): Promise<string> {
   await visible(page, `shelf-add-${kind}`).click();
   await expect(visible(page, 'publisher-0')).toBeVisible();
   await visible(page, 'publisher-0').click();
-  const series = page.getByTestId(/^series-/).locator('visible=true').first();
+  const series = page
+    .getByTestId(/^series-/)
+    .locator('visible=true')
+    .first();
   await expect(series).toBeVisible();
   await series.click();
-  const book = page.getByTestId(/^choose-book-/).locator('visible=true').first();
+  const book = page
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
   await expect(book).toBeVisible();
   const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
   await book.click();
@@ -61,7 +67,14 @@ async function pressMenu(page: Page, id: 'time' | 'level' | 'edit') {
   await expect(page.getByTestId(`menu-item-${id}`)).toHaveCount(0);
 }
 
-test('a guest adds a textbook, keeps it across a reload, removes it and opens one', async ({ page, request, openApp, dismissStartPrompts, switchTab, hostLog }) => {
+test('a guest adds a textbook, keeps it across a reload, removes it and opens one', async ({
+  page,
+  request,
+  openApp,
+  dismissStartPrompts,
+  switchTab,
+  hostLog,
+}) => {
   const kinds = await tabKinds(request);
   await openStudy({ openApp, switchTab }, page);
   await page.waitForTimeout(300);
@@ -77,11 +90,23 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   await visible(page, 'publisher-1').click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/publishers-open.png` });
-  await page.getByTestId(/^series-/).locator('visible=true').first().click();
-  await expect(page.getByTestId(/^choose-book-/).locator('visible=true').first()).toBeVisible();
+  await page
+    .getByTestId(/^series-/)
+    .locator('visible=true')
+    .first()
+    .click();
+  await expect(
+    page
+      .getByTestId(/^choose-book-/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SCREENS}/textbook-grid.png` });
-  const first = page.getByTestId(/^choose-book-/).locator('visible=true').first();
+  const first = page
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
   const exerciseId = ((await first.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
   await first.click();
   await expect(studyTab(page, kinds.indexOf('3'))).toHaveAttribute('aria-selected', 'true');
@@ -110,7 +135,10 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   const textCell = page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first();
   await expect(textCell).toBeVisible();
   await textCell.click();
-  const textBook = page.getByTestId(/^choose-book-/).locator('visible=true').first();
+  const textBook = page
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
   await expect(textBook).toBeVisible();
   const textId = ((await textBook.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
   await textBook.click();
@@ -136,7 +164,10 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   await expect(page.getByTestId(`shelf-book-1-${textId}`)).toHaveCount(0);
   await expect(page.getByTestId(`shelf-book-3-${exerciseId}`)).toHaveCount(1);
   await leaveEditMode(page);
-  expect((await hostLog(page)).events).toContainEqual({ name: 'report_book_delete', params: { bookId: Number(textId) } });
+  expect((await hostLog(page)).events).toContainEqual({
+    name: 'report_book_delete',
+    params: { bookId: Number(textId) },
+  });
 });
 
 /** A new account on the local server, and its sign-in record. */
@@ -166,7 +197,14 @@ async function seriesBooks(request: APIRequestContext, kind: string) {
   return books as Array<{ bookId: number; level: number; name: string }>;
 }
 
-test('signed in, the shelf is kept by the server and ordered by time and level', async ({ browser, request, openApp, dismissStartPrompts, switchTab, hostLog }) => {
+test('signed in, the shelf is kept by the server and ordered by time and level', async ({
+  browser,
+  request,
+  openApp,
+  dismissStartPrompts,
+  switchTab,
+  hostLog,
+}) => {
   const kinds = await tabKinds(request);
   const user = await registerAccount(request);
   const page = await signedInPage(browser, user);

@@ -28,13 +28,17 @@ async function consentQQ(page: Page, screenshot?: string): Promise<Profile> {
   await page.evaluate(() => {
     const w = window as unknown as { __app: AppHook; __consent: Promise<string> };
     w.__consent = new Promise((resolve, reject) =>
-      w.__app.actions.thirdPartLogin('qq', (error, result) => (error ? reject(new Error(JSON.stringify(error))) : resolve(result!))),
+      w.__app.actions.thirdPartLogin('qq', (error, result) =>
+        error ? reject(new Error(JSON.stringify(error))) : resolve(result!),
+      ),
     );
   });
   await expect(page.getByText('QQ授权登录')).toBeVisible();
   if (screenshot) await page.screenshot({ path: screenshot });
   await page.getByRole('button', { name: '授权登录' }).click();
-  return JSON.parse(await page.evaluate(() => (window as unknown as { __consent: Promise<string> }).__consent)) as Profile;
+  return JSON.parse(
+    await page.evaluate(() => (window as unknown as { __consent: Promise<string> }).__consent),
+  ) as Profile;
 }
 
 /** The app sends the profile on to user/otherlogin through its own action, as the sign-in screens do; answers who is signed in. */
@@ -52,7 +56,11 @@ async function newPhone(browser: Browser, baseURL: string): Promise<Page> {
   return context.newPage();
 }
 
-test('two browser profiles signing in with QQ get two accounts; one profile keeps its own', async ({ browser, baseURL, openApp }) => {
+test('two browser profiles signing in with QQ get two accounts; one profile keeps its own', async ({
+  browser,
+  baseURL,
+  openApp,
+}) => {
   const first = await newPhone(browser, baseURL!);
   const second = await newPhone(browser, baseURL!);
   try {
@@ -76,7 +84,9 @@ test('two browser profiles signing in with QQ get two accounts; one profile keep
     const again = await signIn(first);
     expect(again).toMatchObject({ id: accountA.id, register: '0' });
     // The bare ids without the token sign nobody in.
-    const bare = await (await first.request.get('/api/user/otherlogin', { params: { openId: a.openid, unionId: a.uid, source: 1 } })).json();
+    const bare = await (
+      await first.request.get('/api/user/otherlogin', { params: { openId: a.openid, unionId: a.uid, source: 1 } })
+    ).json();
     expect(bare.code).toBe(1);
   } finally {
     await first.context().close();

@@ -17,18 +17,32 @@ async function settle(page: Page) {
 }
 
 /** From the Study tab's micro-lesson page: the material chooser, its first series, the series' books. */
-async function openFirstVideoSeries(page: Page, request: APIRequestContext, { switchTab }: Pick<AppFixtures, 'switchTab'>) {
+async function openFirstVideoSeries(
+  page: Page,
+  request: APIRequestContext,
+  { switchTab }: Pick<AppFixtures, 'switchTab'>,
+) {
   await switchTab(page, '学习');
   await page.getByTestId(`report-tab-${await studyTabOfKind(request, '16')}`).click();
   await visible(page, 'shelf-add-16').click();
   await visible(page, 'publisher-0').click();
-  await visible(page, /^series-/).first().click();
+  await visible(page, /^series-/)
+    .first()
+    .click();
   await expect(visible(page, /^video-book-/).first()).toBeVisible();
 }
 
 const praiseIcon = (page: Page, unitId: number) => visible(page, `video-praise-${unitId}`).getByTestId(/^praise-/);
 
-test('a video series lists its books; a unit plays, is praised across a reload and the book is shared', async ({ page, request, openApp, switchTab, dismissStartPrompts, hostLog, navigation }) => {
+test('a video series lists its books; a unit plays, is praised across a reload and the book is shared', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+  dismissStartPrompts,
+  hostLog,
+  navigation,
+}) => {
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await openFirstVideoSeries(page, request, { switchTab });
   expect((await navigation(page)).tabs[1].at(-1)).toBe('vorn.VideoView');
@@ -39,7 +53,11 @@ test('a video series lists its books; a unit plays, is praised across a reload a
   await page.screenshot({ path: `${SCREENS}/video-books.png` });
 
   const bookId = Number(((await firstBook.getAttribute('data-testid')) ?? '').replace('video-book-', ''));
-  const units = (await (await request.get(`/api/textbook/units?bookId=${bookId}`)).json()).data as Array<{ id: number; name: string; praise_count: number }>;
+  const units = (await (await request.get(`/api/textbook/units?bookId=${bookId}`)).json()).data as Array<{
+    id: number;
+    name: string;
+    praise_count: number;
+  }>;
   await firstBook.click();
   const unit = units[0];
   await expect(visible(page, `video-unit-${unit.id}`)).toContainText(unit.name);
@@ -69,7 +87,9 @@ test('a video series lists its books; a unit plays, is praised across a reload a
   await page.getByRole('button', { name: '分享', exact: true }).locator('visible=true').click();
   await expect(page.getByText('分享到')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/video-share-sheet.png` });
-  const shares = await page.evaluate(() => (window as unknown as { __host: { shares: Array<{ webpageUrl: string }> } }).__host.shares);
+  const shares = await page.evaluate(
+    () => (window as unknown as { __host: { shares: Array<{ webpageUrl: string }> } }).__host.shares,
+  );
   expect(shares.at(-1)!.webpageUrl).toMatch(new RegExp(`\\?bookId=${bookId}$`));
   await page.getByRole('button', { name: '取消' }).click();
 

@@ -1,9 +1,21 @@
 import { expect, test } from './fixtures';
 import {
-  documentMarked, followLink, frameAt, markDocument, openTile, registerAccount, signInInApp, signOutInApp, topWebView,
+  documentMarked,
+  followLink,
+  frameAt,
+  markDocument,
+  openTile,
+  registerAccount,
+  signInInApp,
+  signOutInApp,
+  topWebView,
 } from './webPages';
 
-test('signing in and out while a page with history is open keeps the page and its "关闭"', async ({ page, request, openApp }) => {
+test('signing in and out while a page with history is open keeps the page and its "关闭"', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const account = await registerAccount(request);
   await openApp(page);
   await openTile(page, '英语小报');
@@ -37,7 +49,12 @@ test('signing in and out while a page with history is open keeps the page and it
   await expect(view.close).toHaveCount(0);
 });
 
-test('closing an activity a page opened reloads the page, with the user who signed in meanwhile', async ({ page, request, openApp, hostLog }) => {
+test('closing an activity a page opened reloads the page, with the user who signed in meanwhile', async ({
+  page,
+  request,
+  openApp,
+  hostLog,
+}) => {
   const account = await registerAccount(request);
   await openApp(page);
   await openTile(page, '英语小报');

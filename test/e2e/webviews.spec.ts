@@ -32,7 +32,12 @@ async function openTile(page: Page, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
-test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({ page, baseURL, openApp, navigation }) => {
+test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({
+  page,
+  baseURL,
+  openApp,
+  navigation,
+}) => {
   await openApp(page);
   await openTile(page, '英语小报');
   const view = topWebView(page);
@@ -60,7 +65,12 @@ test('a link inside the page shows 关闭; back goes back, then closes the scree
   expect(page.url().startsWith(baseURL!)).toBe(true);
 });
 
-test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({ page, openApp, hostLog, navigation }) => {
+test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({
+  page,
+  openApp,
+  hostLog,
+  navigation,
+}) => {
   await openApp(page);
   await openTile(page, '名师课堂');
   const view = topWebView(page);
@@ -95,7 +105,9 @@ test('a page posting a banner record opens its target in the app', async ({ page
 
   // "看看更多文章" posts a web-route record: a second web-view screen, without a share.
   await first.frame.getByRole('button', { name: '看看更多文章' }).click();
-  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  await expect
+    .poll(async () => (await navigation(page)).tabs[0])
+    .toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
   const second = topWebView(page);
   await expect(second.bar).toContainText('名师课堂');
   await expect(second.frame.getByRole('heading', { name: '名师课堂' })).toBeVisible();
@@ -133,16 +145,22 @@ test('an unreachable page shows the error view, and 刷新 loads it once it answ
   await expect(page.getByTestId('webviews-error')).toHaveCount(0);
 });
 
-test('a signed-in pupil’s page carries the member, and hears back when a share finishes', async ({ page, request, openApp }) => {
+test('a signed-in pupil’s page carries the member, and hears back when a share finishes', async ({
+  page,
+  request,
+  openApp,
+}) => {
   const username = `web${Date.now().toString(36)}`.slice(0, 18);
-  const answer = await (
-    await request.get('/api/user/register', { params: { username, password: 'abc12345' } })
-  ).json();
+  const answer = await (await request.get('/api/user/register', { params: { username, password: 'abc12345' } })).json();
   expect(answer.code).toBe(0);
   const user = answer.data as { id: number | string; md: string };
-  await page.addInitScript((session) => {
-    if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP')) localStorage.setItem('@TOLLIVAN:APP', session);
-  }, JSON.stringify({ userData: user }));
+  await page.addInitScript(
+    (session) => {
+      if (window === window.top && !localStorage.getItem('@TOLLIVAN:APP'))
+        localStorage.setItem('@TOLLIVAN:APP', session);
+    },
+    JSON.stringify({ userData: user }),
+  );
 
   await openApp(page);
   await openTile(page, '名师课堂');
@@ -166,7 +184,11 @@ test('a signed-in pupil’s page carries the member, and hears back when a share
 });
 
 const selectedTab = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __navigation: { inspect(): { selectedTab: number } } }).__navigation.inspect().selectedTab);
+  page.evaluate(
+    () =>
+      (window as unknown as { __navigation: { inspect(): { selectedTab: number } } }).__navigation.inspect()
+        .selectedTab,
+  );
 
 test('a page of the web site runs on its own origin and cannot reach the app’s storage', async ({ page, openApp }) => {
   await openApp(page);
@@ -202,7 +224,10 @@ test('a page’s inline script can message the app while the page loads', async 
 
 test('a page without the bridge still loads and simply reports nothing', async ({ page, openApp }) => {
   await page.route('**/web/module/english-paper.html', (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><head><title>别处的页面</title></head><body><h1>别处的页面</h1></body></html>' }),
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html><head><title>别处的页面</title></head><body><h1>别处的页面</h1></body></html>',
+    }),
   );
   await openApp(page);
   await openTile(page, '英语小报');
@@ -238,7 +263,9 @@ for (const message of [
   // Back on the web site's page, a real message of its bridge comes after the forged ones and is obeyed.
   await view.back.click();
   await view.frame.getByRole('button', { name: '看看更多文章' }).click();
-  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
+  await expect
+    .poll(async () => (await navigation(page)).tabs[0])
+    .toEqual(['vorn.RecommendView', 'vorn.WebViews', 'vorn.WebViews']);
   expect(await selectedTab(page)).toBe(0);
   await expect(page.getByText('伪造的标题')).toHaveCount(0);
 });

@@ -33,12 +33,23 @@ export async function codeFor(server: ApiServer, mobile: string, codetype: numbe
 }
 
 /** An account registered by phone with a password (the server must not pace its codes). */
-export async function phoneAccount(server: ApiServer, mobile: string, password = 'abc12345'): Promise<Record<string, unknown>> {
+export async function phoneAccount(
+  server: ApiServer,
+  mobile: string,
+  password = 'abc12345',
+): Promise<Record<string, unknown>> {
   const sent = await apiGet(server, 'new-user/send-msg', { codetype: '2', username: mobile });
   if (sent.code !== 0) throw new Error(`code refused: ${sent.msg}`);
   const checkcode = await codeFor(server, mobile, 2);
   await apiGet(server, 'new-user/mobile-login', { codetype: '2', username: mobile, checkcode });
-  const set = await apiGet(server, 'new-user/set-pwd', { codetype: '2', username: mobile, checkcode, password, configpassword: password, pushtype: '' });
+  const set = await apiGet(server, 'new-user/set-pwd', {
+    codetype: '2',
+    username: mobile,
+    checkcode,
+    password,
+    configpassword: password,
+    pushtype: '',
+  });
   if (set.code !== 0 || !set.data) throw new Error(`registration failed: ${set.msg}`);
   return set.data;
 }
@@ -65,7 +76,8 @@ export function watchRequests(): SentRequests {
     return realFetch(input, init);
   });
   return {
-    to: (path) => sent.filter((url) => url.pathname.endsWith(`/${path}`)).map((url) => Object.fromEntries(url.searchParams)),
+    to: (path) =>
+      sent.filter((url) => url.pathname.endsWith(`/${path}`)).map((url) => Object.fromEntries(url.searchParams)),
     restore: () => spy.mockRestore(),
   };
 }

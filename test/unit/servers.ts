@@ -26,7 +26,16 @@ export interface ApiServer {
 export async function startApiServer(overrides: Partial<ServerSettings> = {}): Promise<ApiServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-api-'));
   // Every test signs in from the one loopback address: the limits per address have tests of their own.
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, mode: 'test', signInsPerAddressPerMinute: 100_000, codeSendsPerAddressPerHour: 100_000, codeSendsPerHour: 100_000, ...overrides });
+  const app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    mode: 'test',
+    signInsPerAddressPerMinute: 100_000,
+    codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerHour: 100_000,
+    ...overrides,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -82,7 +91,9 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-export async function startScriptedServer(initial: Responder = () => ({ body: '{"code":0,"msg":"","data":{}}' })): Promise<ScriptedServer> {
+export async function startScriptedServer(
+  initial: Responder = () => ({ body: '{"code":0,"msg":"","data":{}}' }),
+): Promise<ScriptedServer> {
   let responder = initial;
   const requests: RecordedRequest[] = [];
   const held: Array<() => void> = [];
@@ -90,7 +101,12 @@ export async function startScriptedServer(initial: Responder = () => ({ body: '{
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const recorded: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       requests.push(recorded);
       let answer: ScriptedAnswer;
       try {
@@ -100,7 +116,9 @@ export async function startScriptedServer(initial: Responder = () => ({ body: '{
       }
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' });
+        res.writeHead(answer.status ?? 200, {
+          'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+        });
         res.end(answer.body ?? '');
       };
       if (answer.hold) held.push(send);

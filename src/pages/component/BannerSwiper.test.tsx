@@ -9,7 +9,6 @@ vi.hoisted(() => {
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 812 });
 });
 
-
 interface Banner {
   id: number;
   url: string;

@@ -56,7 +56,9 @@ describe.each(SCREENS)('%s with nothing to show', (name, Screen, passProps, line
 
   it('says the network is down when it could not ask', async () => {
     open(name, Screen, passProps, true);
-    await waitFor(() => expect(screen.getByTestId('empty-state-offline').textContent).toBe(OFFLINE_LINE), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByTestId('empty-state-offline').textContent).toBe(OFFLINE_LINE), {
+      timeout: 4000,
+    });
     await act(() => pause(30));
     expect(screen.queryByTestId('empty-state')).toBeNull();
   });

@@ -42,7 +42,14 @@ describe('EmptyStateList', () => {
 
   it.each([
     [[{ id: 1, name: '春季赛' }], 0],
-    [[{ id: 1, name: '春季赛' }, { id: 2, name: '夏季赛' }, { id: 3, name: '秋季赛' }], 2],
+    [
+      [
+        { id: 1, name: '春季赛' },
+        { id: 2, name: '夏季赛' },
+        { id: 3, name: '秋季赛' },
+      ],
+      2,
+    ],
   ])('draws %j with separators only between rows', (rows, separators) => {
     const { getByText, queryByText, queryAllByTestId } = render(
       <EmptyStateList<Match> rows={rows} renderRow={row} renderSeparator={separator} renderPlaceholder={placeholder} />,

@@ -17,11 +17,7 @@ function LoadingOverlayView({ visible, dismiss }: LoadingOverlayProps) {
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true} testID="loading-overlay">
       <View style={styles.strip}>
-        <TouchableWithoutFeedback
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => dismiss?.pop()}
-        >
+        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="返回" onPress={() => dismiss?.pop()}>
           <View style={styles.backArea} testID="loading-overlay-back" />
         </TouchableWithoutFeedback>
       </View>

@@ -19,9 +19,9 @@ function kindDrawn(container: HTMLElement): number | null {
 /** A size query the test answers by hand, address by address. */
 function controlledQuery() {
   const pending = new Map<string, { resolve: (s: PictureSize) => void; reject: (e: Error) => void }>();
-  const spy = vi.spyOn(imageSize, 'querySize').mockImplementation(
-    (uri) => new Promise((resolve, reject) => void pending.set(uri, { resolve, reject })),
-  );
+  const spy = vi
+    .spyOn(imageSize, 'querySize')
+    .mockImplementation((uri) => new Promise((resolve, reject) => void pending.set(uri, { resolve, reject })));
   return {
     spy,
     succeed: (uri: string) => act(async () => pending.get(uri)!.resolve({ width: 10, height: 10 })),

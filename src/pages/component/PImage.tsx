@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageResizeMode, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { log } from '../../services/Log';
 import { imageSize } from './imageSize';
 import { placeholderFor, placeholderKind } from './img/placeholders';

@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { addUserToAddress, bannerArguments, isForumAddress, parseWebMessage, routeBanner, routeModule, webRoute } from './routing';
+import {
+  addUserToAddress,
+  bannerArguments,
+  isForumAddress,
+  parseWebMessage,
+  routeBanner,
+  routeModule,
+  webRoute,
+} from './routing';
 
 const share = { title: 'T', subtitle: 'S', image: 'i.png', location: 'http://maker.test/s' };
 const web = (location: string, title = 't') => webRoute(location, title, share);
-const banner = (type: unknown, extra: Record<string, unknown> = {}) => ({ type, location: 'http://maker.test/p', title: 't', share, ...extra });
+const banner = (type: unknown, extra: Record<string, unknown> = {}) => ({
+  type,
+  location: 'http://maker.test/p',
+  title: 't',
+  share,
+  ...extra,
+});
 const route = (b: ReturnType<typeof banner>) => routeBanner(...bannerArguments(b as never));
 
 describe('banner routing', () => {
@@ -11,17 +25,33 @@ describe('banner routing', () => {
   it.each([
     ['12', {}, competitions],
     ['13', {}, competitions],
-    ['14', { toRPage: { curriculumtype: '5' } }, { kind: 'push', screen: 'vorn.PictureListView', title: '添加绘本', passProps: {} }],
+    [
+      '14',
+      { toRPage: { curriculumtype: '5' } },
+      { kind: 'push', screen: 'vorn.PictureListView', title: '添加绘本', passProps: {} },
+    ],
     ['14', { toRPage: { curriculumtype: '1' } }, { kind: 'chooseMaterial' }],
     ['14', { toRPage: { curriculumtype: '4' } }, { kind: 'chooseMaterial', chooseType: '4' }],
     ['14', {}, { kind: 'none' }],
-    ['15', { toRPage: { curriculumtype: '5', curriculumId: 9 } }, { kind: 'push', screen: 'vorn.PictureListDetail', title: 't', passProps: { curriculumId: 9 } }],
-    ['15', { toRPage: { curriculumtype: '16', curriculumId: 9 } }, { kind: 'push', screen: 'vorn.VideoView', title: 't', passProps: { curriculumId: 9, pushType: '16' } }],
+    [
+      '15',
+      { toRPage: { curriculumtype: '5', curriculumId: 9 } },
+      { kind: 'push', screen: 'vorn.PictureListDetail', title: 't', passProps: { curriculumId: 9 } },
+    ],
+    [
+      '15',
+      { toRPage: { curriculumtype: '16', curriculumId: 9 } },
+      { kind: 'push', screen: 'vorn.VideoView', title: 't', passProps: { curriculumId: 9, pushType: '16' } },
+    ],
     ['15', { toRPage: { curriculumtype: '0', curriculumId: 9 } }, { kind: 'chooseBook', curriculumId: 9 }],
     ['15', { toRPage: {} }, { kind: 'none' }],
     ['17', {}, { kind: 'switchTab', tabIndex: 1 }],
     [17, {}, { kind: 'switchTab', tabIndex: 1 }],
-    ['20', { toBook: { type: '17', name: 'V', bookId: 4 } }, { kind: 'push', screen: 'vorn.VideoDetailView', title: 'V', passProps: { bookId: 4, share } }],
+    [
+      '20',
+      { toBook: { type: '17', name: 'V', bookId: 4 } },
+      { kind: 'push', screen: 'vorn.VideoDetailView', title: 'V', passProps: { bookId: 4, share } },
+    ],
     ['20', { toBook: { type: '0', bookId: 4 } }, { kind: 'openBook', book: { type: '0', bookId: 4 } }],
     ['20', {}, { kind: 'none' }],
     ['30', {}, { kind: 'login' }],
@@ -54,7 +84,11 @@ describe('module tile routing', () => {
     ['14', 'home_textRead_main', { kind: 'chooseMaterial', chooseType: '14' }],
     ['18', 'home_textRead_main', { kind: 'chooseMaterial', chooseType: '18' }],
     ['16', undefined, { kind: 'chooseMaterial', chooseType: '16' }],
-    ['301', 'home_competition_main', { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } }],
+    [
+      '301',
+      'home_competition_main',
+      { kind: 'push', screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } },
+    ],
     ['2', 'home_norrow_main', web('http://maker.test/m', 'N')],
     ['15', 'home_norrow_main', web('http://maker.test/m', 'N')],
     ['201', 'home_teacher_main', web('http://maker.test/m', 'N')],
@@ -73,7 +107,9 @@ describe('module tile routing', () => {
     const sync = { ucsynlogin: 'uc=abc' };
     expect(routeModule(tile('401', forum), sync).route).toEqual(web(`${forum}?uc=abc`, 'N'));
     expect(routeModule(tile('401', forum), {}).route).toEqual(web(forum, 'N'));
-    expect(routeModule(tile('401', 'http://elsewhere.test/x'), sync).route).toEqual(web('http://elsewhere.test/x', 'N'));
+    expect(routeModule(tile('401', 'http://elsewhere.test/x'), sync).route).toEqual(
+      web('http://elsewhere.test/x', 'N'),
+    );
   });
 });
 

@@ -109,7 +109,11 @@ export default function PictureListDetail({
         )}
         renderSeparator={() => <View style={styles.separator} />}
         renderPlaceholder={() => (
-          <BlankArea height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT} settled={asked && !loading} text="这里暂时还没有绘本" />
+          <BlankArea
+            height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT}
+            settled={asked && !loading}
+            text="这里暂时还没有绘本"
+          />
         )}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />

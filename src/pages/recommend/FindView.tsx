@@ -67,7 +67,9 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
             </PImage>
           </Pressable>
         ))}
-        {tiles.length === 0 && asked && !loading ? <EmptyState text="暂时还没有新内容, 过一会儿再来看看吧" style={styles.empty} /> : null}
+        {tiles.length === 0 && asked && !loading ? (
+          <EmptyState text="暂时还没有新内容, 过一会儿再来看看吧" style={styles.empty} />
+        ) : null}
       </ScrollView>
     </View>
   );

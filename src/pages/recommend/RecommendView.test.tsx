@@ -123,7 +123,7 @@ describe('home start-up', () => {
     ]);
   });
 
-  it('sends the base\'s home_exposure_in before any work of its own', async () => {
+  it("sends the base's home_exposure_in before any work of its own", async () => {
     await startedHome();
     expect(eventsAtFirstAction).toEqual(['home_exposure_in']);
   });
@@ -160,7 +160,14 @@ describe('offline at start with nothing cached', () => {
     // The subscription's first report and start-up's own question both say "none".
     expect(dispatched.filter((name) => name === 'changeNetwork').length).toBeGreaterThanOrEqual(2);
     // Every refused request adds the gateway's toast; the screen adds its own once.
-    const requests = ['getBannerData', 'getFourinoneData', 'getPictureListData', 'getModuleListData', 'checkUpVersion', 'getPopupData'];
+    const requests = [
+      'getBannerData',
+      'getFourinoneData',
+      'getPictureListData',
+      'getModuleListData',
+      'checkUpVersion',
+      'getPopupData',
+    ];
     const refused = dispatched.filter((name) => requests.includes(name)).length;
     expect(toasts().filter((t) => t === OFFLINE_TOAST)).toHaveLength(refused + 1);
 

@@ -25,7 +25,10 @@ describe('AnimatedMenu', () => {
     act(() => vi.advanceTimersByTime(199));
     expect(spring).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
-    expect(spring).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, tension: 30, friction: 4 }));
+    expect(spring).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, tension: 30, friction: 4 }),
+    );
   });
 
   it('hands a tapped item to its owner at once and folds in 200 ms later over 300 ms', () => {

@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(cleanup);
 
-const tabs = (...kinds: string[]): NavigationEntry[] => kinds.map((type) => ({ type, name: `类${type}`, addable: true }));
+const tabs = (...kinds: string[]): NavigationEntry[] =>
+  kinds.map((type) => ({ type, name: `类${type}`, addable: true }));
 const book = (bookId: number, type: string, extra: Partial<Book> = {}): Book => ({
   bookId,
   type,
@@ -141,8 +142,17 @@ describe('pages and opening books', () => {
     setShelf(store, { '0': [book(7, kind, { level: 2 })] });
     fireEvent.click(screen.getByTestId('shelf-book-0-7'));
     expect(jumps()).toHaveLength(1);
-    expect(jumps()[0]).toMatchObject({ code, record: { title: '', navigationParams: { screenInstanceID: 'screen1' } } });
-    expect(JSON.parse(jumps()[0].record.jsonData ?? '{}')).toEqual({ bookId: 7, type: kind, name: '书7', photo: '', level: 2 });
+    expect(jumps()[0]).toMatchObject({
+      code,
+      record: { title: '', navigationParams: { screenInstanceID: 'screen1' } },
+    });
+    expect(JSON.parse(jumps()[0].record.jsonData ?? '{}')).toEqual({
+      bookId: 7,
+      type: kind,
+      name: '书7',
+      photo: '',
+      level: 2,
+    });
     expect(events().at(-1)).toEqual({ name: 'report_picture_chose', params: { type: mark } });
   });
 
@@ -157,7 +167,9 @@ describe('pages and opening books', () => {
     expect(events()).toHaveLength(eventsBefore);
     expect(view.pushes()).toEqual([]);
     fireEvent.click(screen.getByTestId('shelf-book-16-160'));
-    expect(view.pushes()).toEqual([{ screen: 'vorn.VideoDetailView', title: '书160', passProps: { bookId: 160, share: null } }]);
+    expect(view.pushes()).toEqual([
+      { screen: 'vorn.VideoDetailView', title: '书160', passProps: { bookId: 160, share: null } },
+    ]);
   });
 
   it('leads the add cell to the picture-book list on kind 5 and to the publisher chooser elsewhere', () => {
@@ -193,7 +205,12 @@ describe('ordering and edit mode', () => {
     for (const id of ['time', 'time', 'level', 'time']) {
       await pressMenuItem(id);
       states.push(store.getState().mainReducers.reportSortData[1]);
-      orders.push(store.getState().mainReducers.reportData['0'].map((entry) => entry.bookId).join(','));
+      orders.push(
+        store
+          .getState()
+          .mainReducers.reportData['0'].map((entry) => entry.bookId)
+          .join(','),
+      );
     }
     expect(states).toEqual([1, 2, 3, 1]);
     expect(orders).toEqual(['2,1', '1,2', '1,2', '2,1']);

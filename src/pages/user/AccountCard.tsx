@@ -30,7 +30,13 @@ export default function AccountCard({ title, color, onClose, testID, children }:
             {title}
           </Text>
         ) : null}
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" testID={testID ? `${testID}-close` : undefined} style={styles.close} onPress={onClose}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID={testID ? `${testID}-close` : undefined}
+          style={styles.close}
+          onPress={onClose}
+        >
           <Image source={{ uri: closeCross }} style={styles.closeIcon} />
         </TouchableOpacity>
       </View>
@@ -43,9 +49,26 @@ export default function AccountCard({ title, color, onClose, testID, children }:
 }
 
 /** The card's main button, in the strip's colour. */
-export function CardButton({ label, color, onPress, testID }: { label: string; color: StripColor; onPress: () => void; testID?: string }) {
+export function CardButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: StripColor;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} testID={testID} activeOpacity={0.85} style={[styles.button, { backgroundColor: color, shadowColor: color }]} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      activeOpacity={0.85}
+      style={[styles.button, { backgroundColor: color, shadowColor: color }]}
+      onPress={onPress}
+    >
       <Text style={[styles.buttonText, { color: INK[color] }]}>{label}</Text>
     </TouchableOpacity>
   );
@@ -65,7 +88,15 @@ const styles = StyleSheet.create({
   strip: { height: 50, alignItems: 'center', justifyContent: 'center' },
   // 19 px bold counts as large text, which needs less contrast: the white title reads on the blue.
   title: { fontSize: 19, fontWeight: '700', letterSpacing: 2 },
-  close: { position: 'absolute', right: 4, top: 3, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 4,
+    top: 3,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 24, height: 24 },
   body: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 22 },
   button: {

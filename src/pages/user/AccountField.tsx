@@ -19,7 +19,17 @@ export interface AccountFieldProps {
 }
 
 /** One input row of the account screen: a line under it, never corrected or capitalised. */
-export default function AccountField({ placeholder, value, onChangeText, keyboardType, secure, onToggleMask, maxLength, testID, trailing }: AccountFieldProps) {
+export default function AccountField({
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  secure,
+  onToggleMask,
+  maxLength,
+  testID,
+  trailing,
+}: AccountFieldProps) {
   return (
     <View style={styles.row}>
       <TextInput

@@ -1,7 +1,14 @@
 // The change-password screen of a signed-in pupil, with the real actions and the real local API server.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiGet, freshMobile, phoneAccount, signedIn, watchRequests, type SentRequests } from '../../../test/unit/accountKit';
+import {
+  apiGet,
+  freshMobile,
+  phoneAccount,
+  signedIn,
+  watchRequests,
+  type SentRequests,
+} from '../../../test/unit/accountKit';
 import { events, freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
@@ -33,10 +40,14 @@ afterEach(() => {
 });
 
 function openScreen() {
-  return renderScreen(ChangePassWordView, store, 'vorn.ChangePassWordView', { passProps: { title: '修改密码' }, siblings: <DialogHost /> });
+  return renderScreen(ChangePassWordView, store, 'vorn.ChangePassWordView', {
+    passProps: { title: '修改密码' },
+    siblings: <DialogHost />,
+  });
 }
 
-const type = (field: 0 | 1 | 2, text: string) => fireEvent.change(screen.getByTestId(`change-password-${field}`), { target: { value: text } });
+const type = (field: 0 | 1 | 2, text: string) =>
+  fireEvent.change(screen.getByTestId(`change-password-${field}`), { target: { value: text } });
 const confirm = () => screen.getByTestId('change-password-submit');
 const fill = (old: string, next: string, again = next) => {
   type(0, old);
@@ -91,7 +102,9 @@ describe('change password', () => {
     expect(toasts().at(-1)).toBe('密码修改成功');
     expect(view.calls).toEqual([['pop', { animated: true }]]);
     expect((screen.getByTestId('change-password-0') as HTMLInputElement).value).toBe('');
-    expect((await apiGet(server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code).toBe(0);
+    expect(
+      (await apiGet(server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code,
+    ).toBe(0);
     expect(events()[0]).toEqual({ name: 'my_changePassWord_exposure_in' });
   });
 
@@ -119,7 +132,7 @@ describe('change password', () => {
   });
 
   it.each([
-    ['the bar\'s back arrow', () => fireEvent.click(screen.getByTestId('navibar-back'))],
+    ["the bar's back arrow", () => fireEvent.click(screen.getByTestId('navibar-back'))],
     ['the back key', (fire: (id: string) => void) => act(() => fire('backPress'))],
   ])('%s asks before dropping typed text, and leaves at once when nothing is typed', async (_label, back) => {
     const view = openScreen();
@@ -144,7 +157,15 @@ describe('change password', () => {
     const view = openScreen();
     fireEvent.click(screen.getByRole('link', { name: '忘记密码?' }));
     expect(view.calls).toEqual([
-      ['showModal', { screen: 'vorn.ForgetPassWordView', title: '忘记密码', passProps: { fromtype: 1 }, navigatorStyle: { navBarHidden: true } }],
+      [
+        'showModal',
+        {
+          screen: 'vorn.ForgetPassWordView',
+          title: '忘记密码',
+          passProps: { fromtype: 1 },
+          navigatorStyle: { navBarHidden: true },
+        },
+      ],
     ]);
   });
 });

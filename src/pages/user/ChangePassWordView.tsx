@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type TextStyle,
+} from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainStateGetter } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
@@ -112,7 +121,13 @@ export default function ChangePassWordView({ navigator, screenName, title }: Scr
           >
             <Text style={styles.buttonText}>确认</Text>
           </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="link" accessibilityLabel="忘记密码?" testID="change-password-forget" style={styles.forget} onPress={forgetPasswordButtonClick}>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="忘记密码?"
+            testID="change-password-forget"
+            style={styles.forget}
+            onPress={forgetPasswordButtonClick}
+          >
             <Text style={styles.forgetText}>忘记密码?</Text>
           </TouchableOpacity>
         </View>
@@ -126,10 +141,24 @@ ChangePassWordView.navigatorStyle = { navBarHidden: true, tabBarHidden: true, di
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   body: { flex: 1 },
-  card: { marginTop: 12, backgroundColor: COLOR.white, paddingLeft: 15, borderTopWidth: Device.OnePixel, borderBottomWidth: Device.OnePixel, borderColor: COLOR.textE4aColor },
+  card: {
+    marginTop: 12,
+    backgroundColor: COLOR.white,
+    paddingLeft: 15,
+    borderTopWidth: Device.OnePixel,
+    borderBottomWidth: Device.OnePixel,
+    borderColor: COLOR.textE4aColor,
+  },
   input: { height: 50, fontSize: FONT.font15, color: COLOR.text3Color, outlineStyle: 'none' } as TextStyle,
   inputLine: { borderBottomWidth: Device.OnePixel, borderBottomColor: COLOR.textE4aColor },
-  button: { marginHorizontal: 15, marginTop: 30, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginHorizontal: 15,
+    marginTop: 30,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: FONT.font17, color: COLOR.white, fontWeight: '600' },
   forget: { alignSelf: 'flex-end', marginRight: 15, marginTop: 14, paddingVertical: 6 },
   forgetText: { fontSize: FONT.font14, color: COLOR.text6Color },

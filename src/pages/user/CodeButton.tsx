@@ -27,6 +27,14 @@ export default function CodeButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 96, flexShrink: 0, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  button: {
+    width: 96,
+    flexShrink: 0,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   text: { fontSize: FONT.font14, color: COLOR.white },
 });

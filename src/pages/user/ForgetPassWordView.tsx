@@ -47,7 +47,12 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
     navigator.push({
       screen: 'vorn.PLoginSetPassWordView',
       title: '设置密码',
-      passProps: { phoneNumber, checkCode: verificationCode, codeType: FORGOTTEN_PASSWORD, ...(ownBar ? { pushtype: 1 as const } : {}) },
+      passProps: {
+        phoneNumber,
+        checkCode: verificationCode,
+        codeType: FORGOTTEN_PASSWORD,
+        ...(ownBar ? { pushtype: 1 as const } : {}),
+      },
     });
 
   const forgetPassWord = () =>
@@ -65,7 +70,8 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
 
   // A telephone that cannot be opened is only logged: the number stays on screen to dial by hand.
   const callTelphone = () => {
-    const failed = (error: unknown) => log(` -(Error) opening the telephone failed: ${error instanceof Error ? error.message : String(error)}`);
+    const failed = (error: unknown) =>
+      log(` -(Error) opening the telephone failed: ${error instanceof Error ? error.message : String(error)}`);
     try {
       linking.openURL(`tel:${SERVICE_PHONE}`).catch(failed);
     } catch (error) {
@@ -80,8 +86,20 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
       {ownBar ? <NaviBar title="忘记密码" onBack={onBack} /> : null}
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
         <View style={[accountStyles.form, styles.body]}>
-          <IconTextInput placeholder="输入手机号" sourceimg={phoneIcon} keyboardType="phone-pad" onChangeText={setPhoneNumber} testID="forget-phone" />
-          <IconTextInput placeholder="输入验证码" sourceimg={keyIcon} keyboardType="number-pad" onChangeText={setVerificationCode} testID="forget-code">
+          <IconTextInput
+            placeholder="输入手机号"
+            sourceimg={phoneIcon}
+            keyboardType="phone-pad"
+            onChangeText={setPhoneNumber}
+            testID="forget-phone"
+          />
+          <IconTextInput
+            placeholder="输入验证码"
+            sourceimg={keyIcon}
+            keyboardType="number-pad"
+            onChangeText={setVerificationCode}
+            testID="forget-code"
+          >
             <CodeButton onPress={getVerificationCode} />
           </IconTextInput>
           <TouchableOpacity
@@ -96,7 +114,12 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
           </TouchableOpacity>
           <View style={styles.service}>
             <Text style={styles.serviceText}>若无法找回请拔打客服电话</Text>
-            <TouchableOpacity accessibilityRole="link" accessibilityLabel={SERVICE_PHONE} testID="service-phone" onPress={callTelphone}>
+            <TouchableOpacity
+              accessibilityRole="link"
+              accessibilityLabel={SERVICE_PHONE}
+              testID="service-phone"
+              onPress={callTelphone}
+            >
               <Text style={styles.phone}>{SERVICE_PHONE}</Text>
             </TouchableOpacity>
           </View>

@@ -62,5 +62,12 @@ const styles = StyleSheet.create({
   },
   icon: { width: 22, height: 22, marginRight: 12 },
   // minWidth 0: a browser's text field is wide by itself and would push the code button out of the row.
-  input: { flex: 1, minWidth: 0, height: 44, fontSize: FONT.font16, color: COLOR.text3Color, outlineStyle: 'none' } as TextStyle,
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    fontSize: FONT.font16,
+    color: COLOR.text3Color,
+    outlineStyle: 'none',
+  } as TextStyle,
 });

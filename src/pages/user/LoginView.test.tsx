@@ -18,8 +18,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = (store: AppStore, passProps: Record<string, unknown> = {}) => renderScreen(LoginView, store, 'vorn.LoginView', { passProps });
-const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+const open = (store: AppStore, passProps: Record<string, unknown> = {}) =>
+  renderScreen(LoginView, store, 'vorn.LoginView', { passProps });
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const card = (name: string) => screen.queryByTestId(`login-card-${name}`);
 
@@ -95,7 +97,13 @@ describe('registration and completion', () => {
     }
     await screen.findByText('恭喜您注册成功', {}, { timeout: 4000 });
     expect(requestCount('joinClass')).toBe(sent.includes('joinClass') ? 1 : 0);
-    const profile = (await (await fetch(`${api.base}user/getuserinfo?${new URLSearchParams({ memberId: String(UserStore.getData('userData').id), istoken: String(UserStore.getData('userData').md), applicationId: '5', phoneType: 'android', version: '1.0.0' })}`)).json()).data;
+    const profile = (
+      await (
+        await fetch(
+          `${api.base}user/getuserinfo?${new URLSearchParams({ memberId: String(UserStore.getData('userData').id), istoken: String(UserStore.getData('userData').md), applicationId: '5', phoneType: 'android', version: '1.0.0' })}`,
+        )
+      ).json()
+    ).data;
     expect(profile.nickname).toBe(sent.includes('userInfoModify') ? '王小明' : '');
   });
 });
@@ -130,7 +138,9 @@ describe('password recovery by account name and phone', () => {
   it('wrong pair stays on page 4; the right pair sends a code; a wrong code is refused; the right one resets', async () => {
     const name = freshName();
     const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
-    await fetch(`${api.base}user/register?${new URLSearchParams({ username: name, password: 'first123', mobile, applicationId: '5', phoneType: 'android', version: '1.0.0' })}`);
+    await fetch(
+      `${api.base}user/register?${new URLSearchParams({ username: name, password: 'first123', mobile, applicationId: '5', phoneType: 'android', version: '1.0.0' })}`,
+    );
     open(freshApp(api.base), { page: 4 });
     press('forgotten-submit');
     expect(toasts()).toEqual(['请输入账号']);

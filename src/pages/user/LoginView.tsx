@@ -46,7 +46,15 @@ interface Recovery {
   confirmation: string;
   code: string;
 }
-const NO_RECOVERY: Recovery = { name: '', mobile: '', token: '', memberId: '', password: '', confirmation: '', code: '' };
+const NO_RECOVERY: Recovery = {
+  name: '',
+  mobile: '',
+  token: '',
+  memberId: '',
+  password: '',
+  confirmation: '',
+  code: '',
+};
 
 const isAnswerOk = (answer: unknown) => Number(asRecord(answer).code) === 0 && asRecord(answer).code !== '';
 
@@ -55,7 +63,12 @@ const isAnswerOk = (answer: unknown) => Number(asRecord(answer).code) === 0 && a
  * recovery, as seven cards side by side over a darkened backdrop. The pupil cannot swipe between
  * them; the screen moves from card to card itself, and closes shortly after a success card.
  */
-export default function LoginView({ navigator, screenName, page: passedPage, loginType }: ScreenProps<'vorn.LoginView'>) {
+export default function LoginView({
+  navigator,
+  screenName,
+  page: passedPage,
+  loginType,
+}: ScreenProps<'vorn.LoginView'>) {
   useExposure(screenName);
   const actions = useActions();
   const getState = useMainStateGetter();
@@ -83,7 +96,8 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
   const recoveryRef = useRef(recovery);
   recoveryRef.current = recovery;
 
-  const setRecoveryValue = (field: keyof Recovery) => (value: string) => setRecovery((current) => ({ ...current, [field]: value }));
+  const setRecoveryValue = (field: keyof Recovery) => (value: string) =>
+    setRecovery((current) => ({ ...current, [field]: value }));
 
   const onPop = () => {
     if (closing.current) return;
@@ -102,11 +116,14 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
     offset.stopAnimation();
     if (animated && from !== target) {
       setDrawn([from, target]);
-      Animated.timing(offset, { toValue: -target * WIDTH, duration: MOVE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished && pageRef.current === target) setDrawn([target]);
-        },
-      );
+      Animated.timing(offset, {
+        toValue: -target * WIDTH,
+        duration: MOVE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && pageRef.current === target) setDrawn([target]);
+      });
     } else {
       offset.setValue(-target * WIDTH);
       setDrawn([target]);
@@ -166,7 +183,8 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
     if (!steps || steps.length === 0) return;
     const done = () => changeScroll(PAGE.registered);
     const join = () => actions.joinClass({ classId: regSchoolId }, done);
-    if (steps[0] === 'modify') actions.setUserInfoModify({ nickname: regRealName }, steps.includes('join') ? join : done);
+    if (steps[0] === 'modify')
+      actions.setUserInfoModify({ nickname: regRealName }, steps.includes('join') ? join : done);
     else join();
   };
 
@@ -201,7 +219,10 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
   const forgetPasNextButtonClick = () => {
     if (!recovery.name) return showToast('请输入账号');
     if (!recovery.mobile) return showToast('请输入手机号');
-    requestRecovery(() => changeScroll(PAGE.newPassword), () => '账号或手机号错误');
+    requestRecovery(
+      () => changeScroll(PAGE.newPassword),
+      () => '账号或手机号错误',
+    );
   };
 
   const resendRecoveryCode = () =>
@@ -228,7 +249,13 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
     navigator.showModal({
       screen: 'vorn.WebViews',
       title: '服务协议',
-      passProps: { url: Url.getWebUrl('web_protocol'), title: '用户协议', modal: true, from: 'protocol', addUser: false },
+      passProps: {
+        url: Url.getWebUrl('web_protocol'),
+        title: '用户协议',
+        modal: true,
+        from: 'protocol',
+        addUser: false,
+      },
     });
 
   const toggleMask = () => setShowPassWord((shown) => !shown);
@@ -241,8 +268,21 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
 
   const renderLoginView = () => (
     <AccountCard title="登录" color={STRIP.signIn} onClose={onPop} testID="login-card-signin">
-      <AccountField placeholder="请输入账号" value={userName} onChangeText={setUserName} keyboardType="email-address" testID="login-username" />
-      <AccountField placeholder="请输入密码" value={passWord} onChangeText={setPassWord} secure={!showPassWord} onToggleMask={toggleMask} testID="login-password" />
+      <AccountField
+        placeholder="请输入账号"
+        value={userName}
+        onChangeText={setUserName}
+        keyboardType="email-address"
+        testID="login-username"
+      />
+      <AccountField
+        placeholder="请输入密码"
+        value={passWord}
+        onChangeText={setPassWord}
+        secure={!showPassWord}
+        onToggleMask={toggleMask}
+        testID="login-password"
+      />
       <CardButton label="登录" color={STRIP.signIn} onPress={onLogin} testID="login-submit" />
       <View style={styles.pair}>
         <TextButton label="注册" onPress={() => changeScroll(PAGE.registration)} testID="login-to-register" />
@@ -266,9 +306,29 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
 
   const renderSignView = () => (
     <AccountCard title="注册" color={STRIP.registration} onClose={onPop} testID="login-card-register">
-      <AccountField placeholder="账号(6-18位,可用字母、数字)" value={regUserName} onChangeText={setRegUserName} keyboardType="email-address" testID="register-username" />
-      <AccountField placeholder="请输入密码" value={regPassWord} onChangeText={setRegPassWord} secure={!showPassWord} onToggleMask={toggleMask} testID="register-password" />
-      <AccountField placeholder="手机号用于找回密码,请慎重填写" value={regPhone} onChangeText={setRegPhone} keyboardType="phone-pad" maxLength={11} testID="register-phone" />
+      <AccountField
+        placeholder="账号(6-18位,可用字母、数字)"
+        value={regUserName}
+        onChangeText={setRegUserName}
+        keyboardType="email-address"
+        testID="register-username"
+      />
+      <AccountField
+        placeholder="请输入密码"
+        value={regPassWord}
+        onChangeText={setRegPassWord}
+        secure={!showPassWord}
+        onToggleMask={toggleMask}
+        testID="register-password"
+      />
+      <AccountField
+        placeholder="手机号用于找回密码,请慎重填写"
+        value={regPhone}
+        onChangeText={setRegPhone}
+        keyboardType="phone-pad"
+        maxLength={11}
+        testID="register-phone"
+      />
       <CardButton label="下一步" color={STRIP.registration} onPress={onRegister} testID="register-submit" />
       <Text style={styles.note}>
         注册即代表您同意{' '}
@@ -281,8 +341,19 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
 
   const renderApplyView = () => (
     <AccountCard title="完善信息" color={STRIP.registration} onClose={onPop} testID="login-card-apply">
-      <AccountField placeholder="请输入真实姓名" value={regRealName} onChangeText={setRegRealName} testID="apply-realname" />
-      <AccountField placeholder="请输入班级邀请码" value={regSchoolId} onChangeText={setRegSchoolId} keyboardType="numeric" testID="apply-invite" />
+      <AccountField
+        placeholder="请输入真实姓名"
+        value={regRealName}
+        onChangeText={setRegRealName}
+        testID="apply-realname"
+      />
+      <AccountField
+        placeholder="请输入班级邀请码"
+        value={regSchoolId}
+        onChangeText={setRegSchoolId}
+        keyboardType="numeric"
+        testID="apply-invite"
+      />
       <CardButton label="完成并登陆" color={STRIP.registration} onPress={onComplete} testID="apply-submit" />
       <View style={styles.pair}>
         <TextButton label="直接跳过" onPress={() => changeScroll(PAGE.registered)} testID="apply-skip" />
@@ -293,8 +364,20 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
 
   const renderForgetView = () => (
     <AccountCard title="忘记密码" color={STRIP.recovery} onClose={onPop} testID="login-card-forgotten">
-      <AccountField placeholder="请输入账号" value={recovery.name} onChangeText={setRecoveryValue('name')} testID="forgotten-name" />
-      <AccountField placeholder="请输入手机号" value={recovery.mobile} onChangeText={setRecoveryValue('mobile')} keyboardType="numeric" maxLength={11} testID="forgotten-mobile" />
+      <AccountField
+        placeholder="请输入账号"
+        value={recovery.name}
+        onChangeText={setRecoveryValue('name')}
+        testID="forgotten-name"
+      />
+      <AccountField
+        placeholder="请输入手机号"
+        value={recovery.mobile}
+        onChangeText={setRecoveryValue('mobile')}
+        keyboardType="numeric"
+        maxLength={11}
+        testID="forgotten-mobile"
+      />
       <CardButton label="下一步" color={STRIP.recovery} onPress={forgetPasNextButtonClick} testID="forgotten-submit" />
       {servicePhoneLine('以上方式若无法找回\n请拨打全国服务热线')}
     </AccountCard>
@@ -312,15 +395,31 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
         testID="newpassword-code"
         trailing={<CountdownButton onPress={resendRecoveryCode} color="#b36b00" testID="newpassword-resend" />}
       />
-      <AccountField placeholder="请输入新密码" value={recovery.password} onChangeText={setRecoveryValue('password')} secure testID="newpassword-password" />
-      <AccountField placeholder="请再次输入新密码" value={recovery.confirmation} onChangeText={setRecoveryValue('confirmation')} secure testID="newpassword-confirmation" />
+      <AccountField
+        placeholder="请输入新密码"
+        value={recovery.password}
+        onChangeText={setRecoveryValue('password')}
+        secure
+        testID="newpassword-password"
+      />
+      <AccountField
+        placeholder="请再次输入新密码"
+        value={recovery.confirmation}
+        onChangeText={setRecoveryValue('confirmation')}
+        secure
+        testID="newpassword-confirmation"
+      />
       <CardButton label="完成" color={STRIP.recovery} onPress={forgetPasDoneButtonClick} testID="newpassword-submit" />
       {servicePhoneLine('以上方式若无法找回\n请拨打全国服务热线')}
     </AccountCard>
   );
 
   const renderSuccessView = (kind: 0 | 1) => (
-    <AccountCard color={kind === 0 ? STRIP.registration : STRIP.recovery} onClose={onPop} testID={kind === 0 ? 'login-card-registered' : 'login-card-reset'}>
+    <AccountCard
+      color={kind === 0 ? STRIP.registration : STRIP.recovery}
+      onClose={onPop}
+      testID={kind === 0 ? 'login-card-registered' : 'login-card-reset'}
+    >
       {showAlert ? (
         <View style={styles.success}>
           <Image source={{ uri: kind === 0 ? doneGreen : doneOrange }} style={styles.successIcon} />
@@ -352,7 +451,11 @@ export default function LoginView({ navigator, screenName, page: passedPage, log
         style={StyleSheet.absoluteFill}
         onPress={onPop}
       />
-      <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]} pointerEvents="box-none" testID={`login-page-${page}`}>
+      <Animated.View
+        style={[styles.row, { transform: [{ translateX: offset }] }]}
+        pointerEvents="box-none"
+        testID={`login-page-${page}`}
+      >
         {Array.from({ length: PAGE_COUNT }, (_, index) => (
           <View key={index} style={styles.page} pointerEvents="box-none">
             {drawn.includes(index) ? CARDS[index]() : null}
@@ -376,15 +479,37 @@ function maskedMobile(mobile: string): string {
 
 function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.textButton} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.textButton}
+      onPress={onPress}
+    >
       <Text style={styles.textButtonLabel}>{label}</Text>
     </TouchableOpacity>
   );
 }
 
-function MarkButton({ label, source, onPress, testID }: { label: string; source: string; onPress: () => void; testID?: string }) {
+function MarkButton({
+  label,
+  source,
+  onPress,
+  testID,
+}: {
+  label: string;
+  source: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.mark} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.mark}
+      onPress={onPress}
+    >
       <Image source={{ uri: source }} style={styles.markIcon} />
     </TouchableOpacity>
   );

@@ -14,7 +14,13 @@ import lockIcon from './img/login-lock.svg';
  * Sets the account's password once a text-message code has been accepted: after a text-message
  * sign-in of an account without one, a quick registration, or a forgotten password.
  */
-export default function PLoginSetPassWordView({ navigator, phoneNumber, checkCode, codeType, pushtype }: ScreenProps<'vorn.PLoginSetPassWordView'>) {
+export default function PLoginSetPassWordView({
+  navigator,
+  phoneNumber,
+  checkCode,
+  codeType,
+  pushtype,
+}: ScreenProps<'vorn.PLoginSetPassWordView'>) {
   const actions = useActions();
   const loading = useMainState((state) => state.loading);
   const [passWord, setPassWord] = useState('');
@@ -53,8 +59,20 @@ export default function PLoginSetPassWordView({ navigator, phoneNumber, checkCod
     <View style={accountStyles.screen} testID="set-password-screen">
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
         <View style={[accountStyles.form, { flex: 1, paddingTop: 24 }]}>
-          <IconTextInput placeholder="请输入密码" sourceimg={lockIcon} secureTextEntry onChangeText={setPassWord} testID="set-password" />
-          <IconTextInput placeholder="请输入确认密码" sourceimg={lockIcon} secureTextEntry onChangeText={setPassWordAgain} testID="set-password-again" />
+          <IconTextInput
+            placeholder="请输入密码"
+            sourceimg={lockIcon}
+            secureTextEntry
+            onChangeText={setPassWord}
+            testID="set-password"
+          />
+          <IconTextInput
+            placeholder="请输入确认密码"
+            sourceimg={lockIcon}
+            secureTextEntry
+            onChangeText={setPassWordAgain}
+            testID="set-password-again"
+          />
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="完 成"

@@ -1,7 +1,14 @@
 // The phone sign-in screen with a real store, the real actions and the real local API server.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiGet, freshMobile, phoneAccount, signedIn, watchRequests, type SentRequests } from '../../../test/unit/accountKit';
+import {
+  apiGet,
+  freshMobile,
+  phoneAccount,
+  signedIn,
+  watchRequests,
+  type SentRequests,
+} from '../../../test/unit/accountKit';
 import { events, freshApp, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
@@ -68,11 +75,19 @@ describe('password sign-in', () => {
     const view = openSignIn();
     typeAndSubmit('nosuchpupil', 'abc12345');
     await waitFor(() => expect(openDialogs()).toHaveLength(1));
-    expect(openDialogs()[0]).toEqual({ title: '', message: '您的账号不存在\n是否立即注册?', buttons: ['取消', '立即注册'] });
+    expect(openDialogs()[0]).toEqual({
+      title: '',
+      message: '您的账号不存在\n是否立即注册?',
+      buttons: ['取消', '立即注册'],
+    });
     expect(toasts().length).toBe(1);
     pressDialogButton('立即注册');
     expect(view.pushes()).toEqual([
-      expect.objectContaining({ screen: 'vorn.PloginAndRegistView', passProps: { dotype: 2 }, navigatorStyle: expect.objectContaining({ navBarHidden: true }) }),
+      expect.objectContaining({
+        screen: 'vorn.PloginAndRegistView',
+        passProps: { dotype: 2 },
+        navigatorStyle: expect.objectContaining({ navBarHidden: true }),
+      }),
     ]);
     expect(events().map((event) => event.name)).toContain('user_login');
   });
@@ -84,7 +99,11 @@ describe('password sign-in', () => {
     typeAndSubmit(mobile, 'right123');
     await until(() => view.names().includes('dismissModal'), 4000, 'the modal to close');
     expect(toasts()).toEqual(['登录成功']);
-    expect(requests.to('new-user/member-login')[0]).toMatchObject({ username: mobile, password: 'right123', type: '1' });
+    expect(requests.to('new-user/member-login')[0]).toMatchObject({
+      username: mobile,
+      password: 'right123',
+      type: '1',
+    });
     expect(UserStore.getData('userData')).toMatchObject({ login_mobile: mobile });
   });
 
@@ -110,7 +129,11 @@ describe('QQ and WeChat', () => {
     await consent('plogin-wechat');
     await until(() => first.names().includes('dismissModal'), 4000, 'the modal to close');
     expect(toasts()).toEqual(['登录成功']);
-    expect(requests.to('user/otherlogin')[0]).toMatchObject({ source: '3', name: expect.stringMatching(/^微信小读者/), accessToken: expect.stringMatching(/./) });
+    expect(requests.to('user/otherlogin')[0]).toMatchObject({
+      source: '3',
+      name: expect.stringMatching(/^微信小读者/),
+      accessToken: expect.stringMatching(/./),
+    });
     cleanup();
 
     UserStore.resetMemory();
@@ -154,7 +177,13 @@ describe('closing', () => {
   });
 
   it("a guest's shelf goes to the account signed in on this screen", async () => {
-    UserStore.setData('reportData', { '1': [{ bookId: 301, type: 1 }], '0': [{ bookId: 301, type: 1 }, { bookId: 7, type: 0 }] });
+    UserStore.setData('reportData', {
+      '1': [{ bookId: 301, type: 1 }],
+      '0': [
+        { bookId: 301, type: 1 },
+        { bookId: 7, type: 0 },
+      ],
+    });
     const mobile = freshMobile('137');
     await phoneAccount(server, mobile);
     const view = openSignIn();
@@ -173,6 +202,8 @@ describe('closing', () => {
     view.view.unmount();
     await until(() => requestCount('userInfo') === 1, 4000, 'the profile');
     expect(requests.to('book/bookshelfjoin')).toEqual([]);
-    expect((await apiGet(server, 'new-user/member-login', { username: mobile, password: 'abc12345', type: '1' })).code).toBe(0);
+    expect(
+      (await apiGet(server, 'new-user/member-login', { username: mobile, password: 'abc12345', type: '1' })).code,
+    ).toBe(0);
   });
 });

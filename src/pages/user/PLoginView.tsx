@@ -84,7 +84,10 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
       const code = codeOf(answer);
       if (code === 0) onPop();
       else if (code === NO_SUCH_ACCOUNT) {
-        Alerts.alerts('', '您的账号不存在\n是否立即注册?', { 取消: () => undefined, 立即注册: () => onPressFastLogin(2) });
+        Alerts.alerts('', '您的账号不存在\n是否立即注册?', {
+          取消: () => undefined,
+          立即注册: () => onPressFastLogin(2),
+        });
       }
     });
   };
@@ -121,13 +124,34 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
             </TouchableOpacity>
           </View>
           <View style={accountStyles.form}>
-            <IconTextInput placeholder="输入手机号/Tollivan账号" sourceimg={phoneIcon} onChangeText={setUserName} testID="plogin-username" />
-            <IconTextInput placeholder="输入密码" sourceimg={lockIcon} secureTextEntry onChangeText={setPassWord} testID="plogin-password" />
+            <IconTextInput
+              placeholder="输入手机号/Tollivan账号"
+              sourceimg={phoneIcon}
+              onChangeText={setUserName}
+              testID="plogin-username"
+            />
+            <IconTextInput
+              placeholder="输入密码"
+              sourceimg={lockIcon}
+              secureTextEntry
+              onChangeText={setPassWord}
+              testID="plogin-password"
+            />
             <View style={styles.links}>
-              <TouchableOpacity accessibilityRole="link" accessibilityLabel="快捷注册" onPress={() => onPressFastLogin(2)} style={styles.linkTouch}>
+              <TouchableOpacity
+                accessibilityRole="link"
+                accessibilityLabel="快捷注册"
+                onPress={() => onPressFastLogin(2)}
+                style={styles.linkTouch}
+              >
                 <Text style={accountStyles.link}>快捷注册</Text>
               </TouchableOpacity>
-              <TouchableOpacity accessibilityRole="link" accessibilityLabel="忘记密码？" onPress={onForgetPassword} style={styles.linkTouch}>
+              <TouchableOpacity
+                accessibilityRole="link"
+                accessibilityLabel="忘记密码？"
+                onPress={onForgetPassword}
+                style={styles.linkTouch}
+              >
                 <Text style={styles.greyLink}>忘记密码？</Text>
               </TouchableOpacity>
             </View>
@@ -157,7 +181,13 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
               <View style={styles.rule} />
             </View>
             <View style={styles.marks}>
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel="QQ登录" testID="plogin-qq" style={styles.mark} onPress={() => thirdLogin('qq')}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="QQ登录"
+                testID="plogin-qq"
+                style={styles.mark}
+                onPress={() => thirdLogin('qq')}
+              >
                 <Image source={{ uri: qqMark }} style={styles.markIcon} />
                 <Text style={styles.markText}>QQ</Text>
               </TouchableOpacity>

@@ -2,7 +2,15 @@
 // server; codes come from its development outbox. Only the countdown's one-second tick is faked.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiGet, codeFor, freshMobile, phoneAccount, signedIn, watchRequests, type SentRequests } from '../../../test/unit/accountKit';
+import {
+  apiGet,
+  codeFor,
+  freshMobile,
+  phoneAccount,
+  signedIn,
+  watchRequests,
+  type SentRequests,
+} from '../../../test/unit/accountKit';
 import { freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
@@ -34,12 +42,16 @@ afterEach(() => {
 });
 
 function open(dotype: 1 | 2 | 3 | 4) {
-  return renderScreen(PloginAndRegistView, store, 'vorn.PloginAndRegistView', { passProps: { dotype }, siblings: <DialogHost /> });
+  return renderScreen(PloginAndRegistView, store, 'vorn.PloginAndRegistView', {
+    passProps: { dotype },
+    siblings: <DialogHost />,
+  });
 }
 
 const codeButton = () => screen.getByTestId('code-button');
 const mainButton = () => screen.getByTestId('phone-submit');
-const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const pressDialogButton = (label: string) => act(() => fireEvent.click(screen.getByRole('button', { name: label })));
 
 /** Asks for a code for the typed number and waits until the server has answered. */
@@ -129,7 +141,12 @@ describe('code button', () => {
       {
         screen: 'vorn.WebViews',
         title: '用户协议',
-        passProps: { url: expect.stringMatching(/yonghuxieyirn\.html$/), title: '用户协议', from: 'PloginAndRegistView', addUser: false },
+        passProps: {
+          url: expect.stringMatching(/yonghuxieyirn\.html$/),
+          title: '用户协议',
+          from: 'PloginAndRegistView',
+          addUser: false,
+        },
       },
     ]);
   });
@@ -156,7 +173,11 @@ describe('text-message sign-in (mode 1)', () => {
     expect(screen.queryByTestId('plain-login')).toBeNull();
     await fillWithCode(mobile, 1);
     fireEvent.click(mainButton());
-    await waitFor(() => expect(openDialogs()).toEqual([{ title: '', message: '您的账号不存在\n是否立即注册', buttons: ['取消', '立即注册'] }]));
+    await waitFor(() =>
+      expect(openDialogs()).toEqual([
+        { title: '', message: '您的账号不存在\n是否立即注册', buttons: ['取消', '立即注册'] },
+      ]),
+    );
     expect(toasts()).toEqual([]); // the gateway adds no toast of its own here
     pressDialogButton('立即注册');
     expect(screen.getByTestId('phone-screen-2')).toBeTruthy();
@@ -192,7 +213,9 @@ describe('quick registration (mode 2)', () => {
     await fillWithCode(mobile, 2);
     fireEvent.click(mainButton());
     await waitFor(() =>
-      expect(openDialogs()).toEqual([{ title: '当前手机号已注册', message: '如忘记密码则点击\n跳转进入忘记密码', buttons: ['去登陆', '忘记密码'] }]),
+      expect(openDialogs()).toEqual([
+        { title: '当前手机号已注册', message: '如忘记密码则点击\n跳转进入忘记密码', buttons: ['去登陆', '忘记密码'] },
+      ]),
     );
     pressDialogButton('去登陆');
     expect(view.calls).toEqual([['pop', { animated: true }]]);
@@ -204,7 +227,9 @@ describe('quick registration (mode 2)', () => {
     fireEvent.click(mainButton());
     await waitFor(() => expect(openDialogs()).toHaveLength(1));
     pressDialogButton('忘记密码');
-    expect(view.pushes()).toEqual([{ screen: 'vorn.ForgetPassWordView', title: '忘记密码', passProps: { title: '忘记密码' } }]);
+    expect(view.pushes()).toEqual([
+      { screen: 'vorn.ForgetPassWordView', title: '忘记密码', passProps: { title: '忘记密码' } },
+    ]);
   });
 
   it('"普通登录" returns to the sign-in screen; the cross closes the modal', () => {
@@ -249,7 +274,12 @@ describe('verifying and binding a phone (modes 3 and 4)', () => {
     const mobile = freshMobile('188');
     await apiGet(server, 'new-user/send-msg', { codetype: '4', username: mobile });
     const checkcode = await codeFor(server, mobile, 4);
-    const answer = await apiGet(server, 'new-user/bind-mobile', { memberId: String(account.id), username: mobile, checkcode, pushtype: '3' });
+    const answer = await apiGet(server, 'new-user/bind-mobile', {
+      memberId: String(account.id),
+      username: mobile,
+      checkcode,
+      pushtype: '3',
+    });
     expect(answer.code).toBe(2004);
   });
 

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type TextStyle,
+} from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import { Alerts } from '../../services/Alerts';
@@ -8,7 +17,16 @@ import { COLOR, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
 import { Url } from '../../services/Url';
 import LoadingOverlay from '../component/LoadingOverlay';
-import { codeOf, codeTypeOf, messageOf, phoneAndCodeProblem, phoneMode, phoneProblem, signedInByCode, type PhoneMode } from './accountRules';
+import {
+  codeOf,
+  codeTypeOf,
+  messageOf,
+  phoneAndCodeProblem,
+  phoneMode,
+  phoneProblem,
+  signedInByCode,
+  type PhoneMode,
+} from './accountRules';
 import { accountStyles } from './accountStyles';
 import CodeButton from './CodeButton';
 import IconTextInput from './IconTextInput';
@@ -79,10 +97,13 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
   const getVerificationCode = () => {
     const problem = phoneProblem(phoneNumber);
     if (problem) return showToast(problem);
-    actions.PLoginGetCode({ codetype: codeTypeOf(mode), username: phoneNumber, ...accountFields() }, (answer: unknown) => {
-      if (codeOf(answer) === 0) actions.sendCode();
-      else showMessage(answer);
-    });
+    actions.PLoginGetCode(
+      { codetype: codeTypeOf(mode), username: phoneNumber, ...accountFields() },
+      (answer: unknown) => {
+        if (codeOf(answer) === 0) actions.sendCode();
+        else showMessage(answer);
+      },
+    );
   };
 
   const showMessage = (answer: unknown) => {
@@ -118,28 +139,34 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
   const phoneLogin = () => {
     if (mode === 3 || mode === 4) return bindingPhoneNumber();
     const sentIn = mode;
-    actions.phoneLogin({ codetype: sentIn === 2 ? 2 : 1, username: phoneNumber, checkcode: verificationCode }, (answer: unknown) => {
-      const code = codeOf(answer);
-      if (sentIn === 1) {
-        if (code === 0) {
-          if (signedInByCode(answer)) closeView(1);
-          else pushToResetPassWord('1');
-        } else if (code === NO_SUCH_ACCOUNT) {
-          Alerts.alerts('', '您的账号不存在\n是否立即注册', {
-            取消: () => undefined,
-            立即注册: () => {
-              setMode(2);
-              setVerificationCode('');
-            },
+    actions.phoneLogin(
+      { codetype: sentIn === 2 ? 2 : 1, username: phoneNumber, checkcode: verificationCode },
+      (answer: unknown) => {
+        const code = codeOf(answer);
+        if (sentIn === 1) {
+          if (code === 0) {
+            if (signedInByCode(answer)) closeView(1);
+            else pushToResetPassWord('1');
+          } else if (code === NO_SUCH_ACCOUNT) {
+            Alerts.alerts('', '您的账号不存在\n是否立即注册', {
+              取消: () => undefined,
+              立即注册: () => {
+                setMode(2);
+                setVerificationCode('');
+              },
+            });
+          } else showMessage(answer);
+          return;
+        }
+        if (code === 0) pushToResetPassWord('2');
+        else if (code === ALREADY_REGISTERED) {
+          Alerts.alerts('当前手机号已注册', '如忘记密码则点击\n跳转进入忘记密码', {
+            去登陆: () => closeView(0),
+            忘记密码: pushToForgetPassWord,
           });
         } else showMessage(answer);
-        return;
-      }
-      if (code === 0) pushToResetPassWord('2');
-      else if (code === ALREADY_REGISTERED) {
-        Alerts.alerts('当前手机号已注册', '如忘记密码则点击\n跳转进入忘记密码', { 去登陆: () => closeView(0), 忘记密码: pushToForgetPassWord });
-      } else showMessage(answer);
-    });
+      },
+    );
   };
 
   const okButtonClick = () => {
@@ -166,7 +193,12 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
       </TouchableOpacity>
       <Text style={styles.agreementText}>
         手机号验证,且代表已阅读并同意
-        <Text accessibilityRole="link" style={styles.agreementLink} onPress={AgreementButtonClick} testID="agreement-link">
+        <Text
+          accessibilityRole="link"
+          style={styles.agreementLink}
+          onPress={AgreementButtonClick}
+          testID="agreement-link"
+        >
           《Tollivan用户协议》
         </Text>
       </Text>
@@ -178,7 +210,12 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
       <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
         <View style={styles.body}>
           <View style={styles.top}>
-            <Image source={{ uri: title.uri }} style={styles.title} resizeMode="contain" accessibilityLabel={title.label} />
+            <Image
+              source={{ uri: title.uri }}
+              style={styles.title}
+              resizeMode="contain"
+              accessibilityLabel={title.label}
+            />
             {mode === 3 ? null : (
               <TouchableOpacity
                 accessibilityRole="button"
@@ -227,7 +264,12 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
           {mode === 2 ? (
             <View style={styles.plain}>
               <Text style={styles.plainText}>已经有账户了,</Text>
-              <TouchableOpacity accessibilityRole="link" accessibilityLabel="普通登录" onPress={() => closeView(0)} testID="plain-login">
+              <TouchableOpacity
+                accessibilityRole="link"
+                accessibilityLabel="普通登录"
+                onPress={() => closeView(0)}
+                testID="plain-login"
+              >
                 <Text style={accountStyles.link}>普通登录</Text>
               </TouchableOpacity>
             </View>

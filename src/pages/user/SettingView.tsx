@@ -9,7 +9,14 @@ import { Url } from '../../services/Url';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import rowArrow from './img/row-arrow.svg';
-import { megabytesText, SETTING_GROUPS, SIZE_CLEARED, SIZE_FAILED, SIZE_UNKNOWN, type SettingKey } from './settingRules';
+import {
+  megabytesText,
+  SETTING_GROUPS,
+  SIZE_CLEARED,
+  SIZE_FAILED,
+  SIZE_UNKNOWN,
+  type SettingKey,
+} from './settingRules';
 
 const sizeLabel = (size: string) => (size === SIZE_FAILED ? `资源大小${SIZE_FAILED}` : `资源大小${size}MB`);
 
@@ -87,7 +94,9 @@ export default function SettingView({ navigator, screenName }: ScreenProps<'vorn
     resourceSize === SIZE_UNKNOWN ? (
       <ActivityIndicator size="small" color={COLOR.text9Color} style={styles.spinner} testID="setting-size-spinner" />
     ) : (
-      <Text style={styles.size} testID="setting-size">{sizeLabel(resourceSize)}</Text>
+      <Text style={styles.size} testID="setting-size">
+        {sizeLabel(resourceSize)}
+      </Text>
     );
 
   return (

@@ -20,8 +20,10 @@ const profile = (store: AppStore, data: Record<string, unknown>) =>
   act(() => {
     store.dispatch({ type: 'GETUSERINFO', data: { code: 0, data } });
   });
-const open = (store: AppStore) => renderScreen(UserInfoView, store, 'vorn.UserInfoView', { passProps: { title: '个人信息' } });
-const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+const open = (store: AppStore) =>
+  renderScreen(UserInfoView, store, 'vorn.UserInfoView', { passProps: { title: '个人信息' } });
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 /** A signed-in pupil with this profile in the state record (the server's copy stays as registered). */
 async function signedIn(data: Record<string, unknown>) {
@@ -38,9 +40,27 @@ describe('leaving, onBack', () => {
     ['no changes, a phone bound', { nick: '小明', login_mobile: '13712345678' }, {}, 'pop', []],
     ['the nickname cleared', { nick: '小明' }, { nick: '' }, 'stay', ['昵称不能为空']],
     ['no nickname before, none now', { nick: '' }, { realname: '王小明' }, 'save', ['手机号未绑定,请绑定']],
-    ['a real name with digits', { nick: '小明', login_mobile: '13712345678' }, { realname: '王1' }, 'stay', ['真实姓名不可输入数字或特殊字符']],
-    ['a nickname of 13 characters', { nick: '小明', login_mobile: '13712345678' }, { nick: 'a'.repeat(13) }, 'stay', ['昵称过于复杂，请重新输入']],
-    ['an empty real name', { nick: '小明', nickname: '王小明', login_mobile: '13712345678' }, { realname: '' }, 'save', []],
+    [
+      'a real name with digits',
+      { nick: '小明', login_mobile: '13712345678' },
+      { realname: '王1' },
+      'stay',
+      ['真实姓名不可输入数字或特殊字符'],
+    ],
+    [
+      'a nickname of 13 characters',
+      { nick: '小明', login_mobile: '13712345678' },
+      { nick: 'a'.repeat(13) },
+      'stay',
+      ['昵称过于复杂，请重新输入'],
+    ],
+    [
+      'an empty real name',
+      { nick: '小明', nickname: '王小明', login_mobile: '13712345678' },
+      { realname: '' },
+      'save',
+      [],
+    ],
     ['a changed nickname', { nick: '小明', login_mobile: '13712345678' }, { nick: '小明同学' }, 'save', []],
   ] as const)('%s', async (_case, stored, edits, outcome, told) => {
     const store = await signedIn(stored);
@@ -67,7 +87,13 @@ describe('leaving, onBack', () => {
     type('userinfo-realname', '王小明');
     fireEvent.click(screen.getByTestId('navibar-back'));
     await until(() => nav.names().includes('pop'), 4000, 'the pop after saving');
-    const query = new URLSearchParams({ memberId: String(user.id), istoken: String(user.md), applicationId: '5', phoneType: 'android', version: '1.0.0' });
+    const query = new URLSearchParams({
+      memberId: String(user.id),
+      istoken: String(user.md),
+      applicationId: '5',
+      phoneType: 'android',
+      version: '1.0.0',
+    });
     const saved = (await (await fetch(`${api.base}user/getuserinfo?${query}`)).json()).data;
     expect(saved).toMatchObject({ nick: '小明同学', nickname: '王小明', mobile: '13712345678' });
   });
@@ -87,7 +113,10 @@ describe('rows', () => {
     const store = await signedIn({ nick: '小明' });
     const nav = open(store);
     fireEvent.click(screen.getByTestId('userinfo-bind'));
-    expect(nav.calls.at(-1)).toEqual(['showModal', expect.objectContaining({ screen: 'vorn.PloginAndRegistView', passProps: { dotype: 4 } })]);
+    expect(nav.calls.at(-1)).toEqual([
+      'showModal',
+      expect.objectContaining({ screen: 'vorn.PloginAndRegistView', passProps: { dotype: 4 } }),
+    ]);
     profile(store, { nick: '小明', login_mobile: '13712345678' });
     expect(screen.getByTestId('userinfo-phone').textContent).toBe('13712345678');
     expect(screen.queryByTestId('userinfo-bind')).toBeNull();
@@ -106,7 +135,14 @@ describe('rows', () => {
 
     // The host joined a class on the server and says so.
     const user = UserStore.getData('userData');
-    const join = new URLSearchParams({ classId: '101101', memberId: String(user.id), istoken: String(user.md), applicationId: '5', phoneType: 'android', version: '1.0.0' });
+    const join = new URLSearchParams({
+      classId: '101101',
+      memberId: String(user.id),
+      istoken: String(user.md),
+      applicationId: '5',
+      phoneType: 'android',
+      version: '1.0.0',
+    });
     expect((await (await fetch(`${api.base}user/joinclass?${join}`)).json()).code).toBe(0);
     act(() => ManagerEmitter.emit('updateUserInfo'));
     await until(() => screen.queryByTestId('userinfo-verify') === null, 4000, 'the class');
@@ -115,7 +151,10 @@ describe('rows', () => {
 
   it('"查看大图" shows the large avatar; a tap puts it away', async () => {
     const store = await signedIn({ nick: '小明' });
-    renderScreen(UserInfoView, store, 'vorn.UserInfoView', { passProps: { title: '个人信息' }, siblings: <ImagePickerHost /> });
+    renderScreen(UserInfoView, store, 'vorn.UserInfoView', {
+      passProps: { title: '个人信息' },
+      siblings: <ImagePickerHost />,
+    });
     fireEvent.click(screen.getByTestId('userinfo-avatar'));
     const bigPicture = await screen.findByTestId('image-picker-custom-showBigPic');
     fireEvent.click(bigPicture);

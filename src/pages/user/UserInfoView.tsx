@@ -1,5 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -77,11 +88,21 @@ export default function UserInfoView({ navigator, screenName, title }: ScreenPro
 
   const onPressFastLogin = (dotype: 4) => {
     actions.UM('user_login');
-    navigator.showModal({ screen: 'vorn.PloginAndRegistView', title: '', passProps: { dotype }, navigatorStyle: { navBarHidden: true } });
+    navigator.showModal({
+      screen: 'vorn.PloginAndRegistView',
+      title: '',
+      passProps: { dotype },
+      navigatorStyle: { navBarHidden: true },
+    });
   };
 
   const toChangePassword = () =>
-    navigator.push({ screen: 'vorn.ChangePassWordView', title: '修改密码', passProps: { title: '修改密码' }, overrideBackPress: true });
+    navigator.push({
+      screen: 'vorn.ChangePassWordView',
+      title: '修改密码',
+      passProps: { title: '修改密码' },
+      overrideBackPress: true,
+    });
 
   const chooseSchool = () =>
     jumpNative('24', { navigationParams: navigator, title: '', jsonData: JSON.stringify({ school, group, classId }) });
@@ -95,7 +116,13 @@ export default function UserInfoView({ navigator, screenName, title }: ScreenPro
         <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
           <View style={styles.content}>
             <View style={styles.group}>
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel="头像，点击更换" testID="userinfo-avatar" style={[styles.row, styles.avatarRow]} onPress={onPressAvatar}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="头像，点击更换"
+                testID="userinfo-avatar"
+                style={[styles.row, styles.avatarRow]}
+                onPress={onPressAvatar}
+              >
                 <Text style={styles.label}>头像</Text>
                 <View style={styles.value}>
                   <PImage source={{ uri: avatar }} types={8} style={styles.avatar} testID="userinfo-avatar-image" />
@@ -131,14 +158,26 @@ export default function UserInfoView({ navigator, screenName, title }: ScreenPro
                   {loginMobile}
                 </Text>
                 {loginMobile ? null : (
-                  <TouchableOpacity accessibilityRole="button" accessibilityLabel="绑定手机" testID="userinfo-bind" style={styles.smallButton} onPress={() => onPressFastLogin(4)}>
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    accessibilityLabel="绑定手机"
+                    testID="userinfo-bind"
+                    style={styles.smallButton}
+                    onPress={() => onPressFastLogin(4)}
+                  >
                     <Text style={styles.smallButtonText}>绑定手机</Text>
                   </TouchableOpacity>
                 )}
               </Row>
             </View>
             <View style={styles.group}>
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel="修改密码" testID="userinfo-password" style={[styles.row, styles.lined]} onPress={toChangePassword}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="修改密码"
+                testID="userinfo-password"
+                style={[styles.row, styles.lined]}
+                onPress={toChangePassword}
+              >
                 <Text style={styles.label}>修改密码</Text>
                 <View style={styles.value}>
                   <Image source={{ uri: rowArrow }} style={styles.arrow} />
@@ -196,7 +235,13 @@ function BigPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
   }, [opacity]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.bigShade, { opacity }]} testID="userinfo-bigpic">
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭大图" activeOpacity={1} style={styles.bigTouch} onPress={onClose}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="关闭大图"
+        activeOpacity={1}
+        style={styles.bigTouch}
+        onPress={onClose}
+      >
         <PImage source={{ uri }} types={8} style={styles.bigPicture} />
       </TouchableOpacity>
     </Animated.View>
@@ -217,12 +262,27 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16 },
   input: { flex: 1, minWidth: 0, height: 50, fontSize: FONT.font15, color: COLOR.text6Color, textAlign: 'right' },
   readOnly: { flex: 1, fontSize: FONT.font15, color: COLOR.text6Color, textAlign: 'right' },
-  smallButton: { marginLeft: 10, height: 28, paddingHorizontal: 12, borderRadius: 14, backgroundColor: BLUE_TEXT, alignItems: 'center', justifyContent: 'center' },
+  smallButton: {
+    marginLeft: 10,
+    height: 28,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: BLUE_TEXT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   smallButtonText: { fontSize: FONT.font13, color: COLOR.white },
   schoolRow: { paddingVertical: 10 },
   schoolValue: { flex: 1, alignItems: 'flex-end', marginRight: 8 },
   schoolText: { fontSize: FONT.font14, lineHeight: 20, color: COLOR.text6Color, textAlign: 'right' },
-  badge: { marginTop: 2, height: 22, paddingHorizontal: 10, borderRadius: 11, backgroundColor: BLUE_TEXT, justifyContent: 'center' },
+  badge: {
+    marginTop: 2,
+    height: 22,
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    backgroundColor: BLUE_TEXT,
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: FONT.font12, color: COLOR.white },
   bigShade: { backgroundColor: COLOR.modalColor },
   bigTouch: { flex: 1, justifyContent: 'center' },

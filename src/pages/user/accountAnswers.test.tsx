@@ -26,7 +26,12 @@ const reactedTo = fc
   .record({
     code: fc.constantFrom(0, '0', 10002, '10002', 10011, 1007, 2004, 1, null),
     msg: fc.oneof(fc.string({ maxLength: 6 }), junk),
-    data: fc.oneof(record, list, junk, fc.record({ password: junk, register: junk, login_mobile: junk, id: junk, md: junk })),
+    data: fc.oneof(
+      record,
+      list,
+      junk,
+      fc.record({ password: junk, register: junk, login_mobile: junk, id: junk, md: junk }),
+    ),
   })
   .map(asJson);
 
@@ -101,7 +106,11 @@ afterEach(() => {
 /** Until the answers have come (the consent sheet keeps the overlay up while it is open). */
 async function settle(store: AppStore) {
   await pause(5);
-  await until(() => !store.getState().mainReducers.loading || screen.queryByText('授权登录') !== null, 4000, 'the answer');
+  await until(
+    () => !store.getState().mainReducers.loading || screen.queryByText('授权登录') !== null,
+    4000,
+    'the answer',
+  );
 }
 
 async function run({ name, Screen, passProps, fields, presses }: Case, answers: unknown[]): Promise<string[]> {
@@ -122,7 +131,8 @@ async function run({ name, Screen, passProps, fields, presses }: Case, answers: 
   );
   let errorTitle: HTMLElement | null;
   try {
-    for (const [testId, text] of Object.entries(fields)) fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+    for (const [testId, text] of Object.entries(fields))
+      fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
     for (const control of presses) {
       const target = control === 'consent' ? screen.queryByText('授权登录') : screen.queryByTestId(control);
       if (target) act(() => void fireEvent.click(target));

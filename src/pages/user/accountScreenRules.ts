@@ -76,7 +76,8 @@ export interface ProfileEdits {
   phone: string;
 }
 
-export type ProfileSave = { kind: 'stay' } | { kind: 'pop' } | { kind: 'save'; fields: { nick: string; nickname: string; mobile: string } };
+export type ProfileSave =
+  { kind: 'stay' } | { kind: 'pop' } | { kind: 'save'; fields: { nick: string; nickname: string; mobile: string } };
 
 /**
  * What leaving the profile does with its edits, against the stored user record: stay (a message
@@ -96,5 +97,8 @@ export function planProfileSave(edits: ProfileEdits, stored: unknown): ProfileSa
   if (inputHandle(edits.number, 2, true)) return { kind: 'stay' };
   if (inputHandle(edits.loginphone || edits.phone, 0, true)) return { kind: 'stay' };
   if (edits.number === nick && edits.loginphone === loginMobile && edits.name === realName) return { kind: 'pop' };
-  return { kind: 'save', fields: { nick: edits.number, nickname: edits.name, mobile: loginMobile || edits.loginphone || edits.phone } };
+  return {
+    kind: 'save',
+    fields: { nick: edits.number, nickname: edits.name, mobile: loginMobile || edits.loginphone || edits.phone },
+  };
 }

@@ -18,6 +18,14 @@ export const accountStyles = StyleSheet.create({
   },
   mainButtonText: { fontSize: FONT.font17, color: COLOR.white, fontWeight: '600' },
   link: { fontSize: FONT.font14, color: COLOR.text09FColor },
-  closeButton: { position: 'absolute', right: 6, top: 6, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeButton: {
+    position: 'absolute',
+    right: 6,
+    top: 6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 26, height: 26 },
 });

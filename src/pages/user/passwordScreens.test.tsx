@@ -2,7 +2,15 @@
 // server; codes come from its development outbox. Only the countdown's one-second tick is faked.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiGet, codeFor, freshMobile, phoneAccount, signedIn, watchRequests, type SentRequests } from '../../../test/unit/accountKit';
+import {
+  apiGet,
+  codeFor,
+  freshMobile,
+  phoneAccount,
+  signedIn,
+  watchRequests,
+  type SentRequests,
+} from '../../../test/unit/accountKit';
 import { freshApp, logText, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
@@ -34,7 +42,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 /** The forgotten-password screen with a number and an accepted code typed in. */
 async function forgetWithCode(mobile: string, passProps: Record<string, unknown> = {}) {
@@ -57,7 +66,11 @@ describe('forgotten password', () => {
     fireEvent.click(screen.getByTestId('forget-submit'));
     await until(() => view.pushes().length > 0, 4000, 'the set-password screen');
     expect(view.pushes()).toEqual([
-      { screen: 'vorn.PLoginSetPassWordView', title: '设置密码', passProps: { phoneNumber: mobile, checkCode: code, codeType: 3 } },
+      {
+        screen: 'vorn.PLoginSetPassWordView',
+        title: '设置密码',
+        passProps: { phoneNumber: mobile, checkCode: code, codeType: 3 },
+      },
     ]);
   });
 
@@ -123,7 +136,11 @@ describe('setting the password', () => {
     submit('abc', 'abd');
     submit('abcd', 'abcd');
     submit('abc_123', 'abc_123');
-    expect(toasts()).toEqual(['两次密码不一致哦，请重新输入', '您的密码太短了，再多一些！', '密码仅可使用字母、数字哦~']);
+    expect(toasts()).toEqual([
+      '两次密码不一致哦，请重新输入',
+      '您的密码太短了，再多一些！',
+      '密码仅可使用字母、数字哦~',
+    ]);
     expect(requests.to('new-user/set-pwd')).toEqual([]);
   });
 
@@ -135,7 +152,9 @@ describe('setting the password', () => {
     const view = openSetPassword({ phoneNumber: mobile, checkCode, codeType: '2' });
     submit('first12', 'first12');
     await until(() => view.calls.length > 0, 4000, 'the modal to close');
-    expect(requests.to('new-user/set-pwd')[0]).toEqual(expect.objectContaining({ codetype: '2', pushtype: '', configpassword: 'first12' }));
+    expect(requests.to('new-user/set-pwd')[0]).toEqual(
+      expect.objectContaining({ codetype: '2', pushtype: '', configpassword: 'first12' }),
+    );
     expect(view.calls).toEqual([['dismissModal', { animationType: 'slide-down' }]]);
     expect(toasts()).toEqual(['登录成功']);
     expect(UserStore.getData('userData')).toMatchObject({ login_mobile: mobile });
@@ -153,7 +172,9 @@ describe('setting the password', () => {
     await until(() => view.calls.length > 0, 4000, 'the modal to close');
     expect(toasts()).toEqual(['密码设置成功']);
     expect(UserStore.getData('userData')).toMatchObject({ id: account.id, md: account.md });
-    expect((await apiGet(server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code).toBe(0);
+    expect(
+      (await apiGet(server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code,
+    ).toBe(0);
   });
 
   it('a refused code shows the server message and the screen stays', async () => {

@@ -126,7 +126,9 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
       <EmptyStateList<AnyRecord>
         rows={recordsOf(units)}
         renderRow={renderUnit}
-        renderPlaceholder={() => <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="这本书暂时还没有课程" />}
+        renderPlaceholder={() => (
+          <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="这本书暂时还没有课程" />
+        )}
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}
       />

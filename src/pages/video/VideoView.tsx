@@ -87,7 +87,9 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
       <EmptyStateList<AnyRecord>
         rows={recordsOf(asRecord(videoData).list)}
         renderRow={renderBook}
-        renderPlaceholder={() => <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="暂时还没有视频课" />}
+        renderPlaceholder={() => (
+          <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="暂时还没有视频课" />
+        )}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}
       />

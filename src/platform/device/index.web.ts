@@ -10,7 +10,8 @@ const PHONE_COLUMN_MAX_WIDTH = 430;
 
 function newId(): string {
   const cryptoApi = globalThis.crypto;
-  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID().replace(/-/g, '').slice(0, 16);
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function')
+    return cryptoApi.randomUUID().replace(/-/g, '').slice(0, 16);
   return Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
 }
 

@@ -5,7 +5,15 @@ import { BackArrow } from '../navigation/BackArrow';
 import { activityItem, activityText, type ActivityItem } from './activityContent';
 import { view, type Activity, type ShareTarget } from './hostState';
 import type { SchoolChoice } from './schools';
-import { answerAuth, chooseShare, closeActivity, finishFeedback, finishSchoolChoice, joinClass, loadSchools } from './hostActions';
+import {
+  answerAuth,
+  chooseShare,
+  closeActivity,
+  finishFeedback,
+  finishSchoolChoice,
+  joinClass,
+  loadSchools,
+} from './hostActions';
 import type { HostJumpRecord } from './types';
 
 /** Everything the simulated native host draws over the app: activities, sheets and toasts. */
@@ -92,7 +100,12 @@ function ItemCard({ item, kind }: { item: ActivityItem; kind: string }) {
     <View style={[styles.card, styles.itemCard]} testID="host-activity-item">
       <View style={styles.cover}>
         {item.picture && !failed ? (
-          <Image source={{ uri: item.picture }} style={styles.coverPicture} resizeMode="cover" onError={() => setFailed(true)} />
+          <Image
+            source={{ uri: item.picture }}
+            style={styles.coverPicture}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+          />
         ) : (
           <BookMark />
         )}
@@ -118,8 +131,20 @@ function ItemCard({ item, kind }: { item: ActivityItem; kind: string }) {
 function BookMark() {
   return (
     <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true" focusable="false">
-      <path d="M10 8h20a4 4 0 0 1 4 4v24H14a4 4 0 0 1-4-4z" fill="none" stroke={THEME.text9} strokeWidth={2.4} strokeLinejoin="round" />
-      <path d="M10 32a4 4 0 0 1 4-4h20M17 15h10M17 21h7" fill="none" stroke={THEME.text9} strokeWidth={2.4} strokeLinecap="round" />
+      <path
+        d="M10 8h20a4 4 0 0 1 4 4v24H14a4 4 0 0 1-4-4z"
+        fill="none"
+        stroke={THEME.text9}
+        strokeWidth={2.4}
+        strokeLinejoin="round"
+      />
+      <path
+        d="M10 32a4 4 0 0 1 4-4h20M17 15h10M17 21h7"
+        fill="none"
+        stroke={THEME.text9}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -140,7 +165,14 @@ function Details({ code, label, record }: { code: string; label: string; record:
         <Text style={styles.detailsTitle}>详细信息</Text>
         <View style={open ? styles.chevronOpen : undefined}>
           <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-            <path d="M4 6l4 4 4-4" fill="none" stroke={THEME.text9} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M4 6l4 4 4-4"
+              fill="none"
+              stroke={THEME.text9}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </View>
       </Pressable>
@@ -271,7 +303,12 @@ function SchoolActivity({ id, label, record }: { id: number; label: string; reco
           <Text style={styles.error} testID="host-schools-failure">
             {list.failure}
           </Text>
-          <Pressable accessibilityRole="button" testID="host-schools-retry" style={styles.primaryButton} onPress={() => setAttempt((n) => n + 1)}>
+          <Pressable
+            accessibilityRole="button"
+            testID="host-schools-retry"
+            style={styles.primaryButton}
+            onPress={() => setAttempt((n) => n + 1)}
+          >
             <Text style={styles.primaryText}>重试</Text>
           </Pressable>
         </View>
@@ -347,7 +384,13 @@ const SHARE_TARGETS: Array<{ target: ShareTarget; name: string; color: string; m
 function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => void }) {
   return (
     <View style={styles.sheetShade}>
-      <Pressable accessibilityRole="button" style={styles.sheetOutside} onPress={onOutside} accessibilityLabel="关闭" testID="host-sheet-outside" />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.sheetOutside}
+        onPress={onOutside}
+        accessibilityLabel="关闭"
+        testID="host-sheet-outside"
+      />
       <View style={styles.sheet} testID="host-sheet">
         {children}
       </View>
@@ -361,7 +404,12 @@ function ShareSheet() {
       <Text style={styles.sheetTitle}>分享到</Text>
       <View style={styles.shareRow}>
         {SHARE_TARGETS.map((t) => (
-          <Pressable key={t.target} accessibilityRole="button" style={styles.shareItem} onPress={() => chooseShare(t.target)}>
+          <Pressable
+            key={t.target}
+            accessibilityRole="button"
+            style={styles.shareItem}
+            onPress={() => chooseShare(t.target)}
+          >
             <View style={[styles.shareIcon, { backgroundColor: t.color }]}>
               <Text style={styles.shareMark}>{t.mark}</Text>
             </View>
@@ -480,7 +528,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     marginBottom: 10,
   },
-  sheetShade: { ...StyleSheet.absoluteFillObject, zIndex: 950, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  sheetShade: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 950,
+    backgroundColor: THEME.shade,
+    justifyContent: 'flex-end',
+  },
   sheetOutside: { flex: 1 },
   sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   sheetTitle: { ...text, color: THEME.text3, fontSize: 16, textAlign: 'center', marginBottom: 12 },
@@ -500,6 +553,13 @@ const styles = StyleSheet.create({
   },
   sheetCancelText: { ...text, color: THEME.text3, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, zIndex: 1100, alignItems: 'center' },
-  toast: { backgroundColor: THEME.toast, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, marginTop: 8, maxWidth: '80%' },
+  toast: {
+    backgroundColor: THEME.toast,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 8,
+    maxWidth: '80%',
+  },
   toastText: { ...text, color: THEME.white, fontSize: 14, textAlign: 'center' },
 });

@@ -55,7 +55,8 @@ function parseRecord(json: unknown): Record<string, unknown> | null {
   }
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 
 function absolute(address: string): string {
   if (!address) return '';
@@ -73,7 +74,9 @@ export function activityItem(record: HostJumpRecord): ActivityItem | null {
   const content = parseRecord(record.jsonData);
   const name = textOf(content?.name);
   if (!name) return null;
-  const picture = absolute(textOf(content?.photo) || textOf(content?.head_img) || textOf(content?.image) || textOf(content?.pic));
+  const picture = absolute(
+    textOf(content?.photo) || textOf(content?.head_img) || textOf(content?.image) || textOf(content?.pic),
+  );
   const detail = [textOf(content?.press), textOf(content?.curriculumName)].filter(Boolean).join(' · ');
   return { name, picture, detail };
 }

@@ -93,7 +93,9 @@ describe('native host simulator', () => {
 
   it('keeps and clears its user silently (codes 40 and 41)', () => {
     render(<HostLayer />);
-    act(() => native.toNative('40', { navigationParams: '', jsonData: JSON.stringify({ id: 7, md: 'token' }) }, vi.fn()));
+    act(() =>
+      native.toNative('40', { navigationParams: '', jsonData: JSON.stringify({ id: 7, md: 'token' }) }, vi.fn()),
+    );
     expect(hostInspection.user).toEqual({ id: 7, md: 'token' });
     expect(screen.queryByTestId('host-activity')).toBeNull();
     act(() => native.toNative('41', { title: 'USERLOGOUT' }, vi.fn()));
@@ -117,7 +119,10 @@ describe('native host simulator', () => {
   it('logs statistics events with their parameters', () => {
     um.onEvent('home_in');
     um.onEventWithParameters('book_open', { type: '0', bookId: 3 });
-    expect(hostInspection.events.slice(-2)).toEqual([{ name: 'home_in' }, { name: 'book_open', params: { type: '0', bookId: 3 } }]);
+    expect(hostInspection.events.slice(-2)).toEqual([
+      { name: 'home_in' },
+      { name: 'book_open', params: { type: '0', bookId: 3 } },
+    ]);
   });
 
   it('share sheet: a target calls back and sends "updateWebViewShare"; cancel calls back too', () => {

@@ -5,7 +5,14 @@ import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
 import { readSchools, type SchoolChoice } from './schools';
-import { clearDownloads, downloadedBytes, loadUser, providerDeviceSecret, recordDownload, saveUser } from './keptValues';
+import {
+  clearDownloads,
+  downloadedBytes,
+  loadUser,
+  providerDeviceSecret,
+  recordDownload,
+  saveUser,
+} from './keptValues';
 import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams } from './types';
 
 const TOAST_MS = 2000;
@@ -127,7 +134,11 @@ function copyRecord(record: unknown): HostJumpRecord {
   return {
     navigationParams:
       nav && typeof nav === 'object'
-        ? { navigatorID: nav.navigatorID, navigatorEventID: nav.navigatorEventID, screenInstanceID: nav.screenInstanceID }
+        ? {
+            navigatorID: nav.navigatorID,
+            navigatorEventID: nav.navigatorEventID,
+            screenInstanceID: nav.screenInstanceID,
+          }
         : nav,
     title: r.title,
     jsonData: r.jsonData,
@@ -234,7 +245,11 @@ export async function loadSchools(): Promise<{ schools: SchoolChoice[] } | { fai
 export async function joinClass(classId: string): Promise<string | null> {
   const member = user;
   if (!member || member.id === undefined || member.id === null || member.id === '') return '请先登录';
-  const answer = await getAnswer('user/joinclass', { classId, memberId: String(member.id), istoken: String(member.md ?? '') });
+  const answer = await getAnswer('user/joinclass', {
+    classId,
+    memberId: String(member.id),
+    istoken: String(member.md ?? ''),
+  });
   if (typeof answer === 'string') return answer;
   return Number(answer.code) === 0 ? null : failureText(answer, '加入班级失败');
 }
@@ -356,10 +371,17 @@ export function onEvent(name: string): void {
 }
 
 export function onEventWithParameters(name: string, params: StatisticsParams): void {
-  if (__TEST_HOOKS__) inspection.events.push({ name: String(name), params: params && typeof params === 'object' ? { ...params } : {} });
+  if (__TEST_HOOKS__)
+    inspection.events.push({ name: String(name), params: params && typeof params === 'object' ? { ...params } : {} });
 }
 
-const POSITION: GeoLocation = { latitude: 39.9087, longitude: 116.3975, province: '北京市', city: '北京市', county: '东城区' };
+const POSITION: GeoLocation = {
+  latitude: 39.9087,
+  longitude: 116.3975,
+  province: '北京市',
+  city: '北京市',
+  county: '东城区',
+};
 
 export function getGeoLocation(callback: (location: GeoLocation) => void): void {
   setTimeout(() => safeCall(callback, { ...POSITION }), 0);

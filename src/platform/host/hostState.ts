@@ -18,7 +18,12 @@ export type ShareTarget = 'qq' | 'wechat' | 'wechat_circle' | 'qzone';
 /** A bottom sheet of the host: sharing, or QQ / WeChat consent. */
 export type Sheet =
   | { id: number; kind: 'share'; share: Record<string, unknown>; done: (result?: unknown) => void }
-  | { id: number; kind: 'auth'; platform: 'qq' | 'wechat'; done: (error: { error: string } | null, result?: string) => void };
+  | {
+      id: number;
+      kind: 'auth';
+      platform: 'qq' | 'wechat';
+      done: (error: { error: string } | null, result?: string) => void;
+    };
 
 export interface HostView {
   toasts: Toast[];

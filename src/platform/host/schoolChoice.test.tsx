@@ -15,7 +15,8 @@ async function get(path: string, fields: Record<string, string>) {
   return (await response.json()) as { code: number; msg: string; data: Record<string, any> };
 }
 
-const openSchoolScreen = () => act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
+const openSchoolScreen = () =>
+  act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
 
 beforeAll(async () => {
   api = await startApiServer();

@@ -30,7 +30,10 @@ export function readSchools(data: unknown): SchoolChoice[] | null {
     const school = entry as Record<string, unknown>;
     if (typeof school.schoolName !== 'string' || school.schoolName === '') continue;
     const classes = (Array.isArray(school.classes) ? school.classes : [])
-      .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && idText((c as Record<string, unknown>).classId) !== '')
+      .filter(
+        (c): c is Record<string, unknown> =>
+          !!c && typeof c === 'object' && idText((c as Record<string, unknown>).classId) !== '',
+      )
       .map((c) => ({ classId: idText(c.classId), name: className(c.grade, c.classNo) }));
     schools.push({ schoolId: idText(school.schoolId) || school.schoolName, name: school.schoolName, classes });
   }

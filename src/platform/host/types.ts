@@ -30,7 +30,10 @@ export interface UmengNativeModuleType {
   onEvent(name: string): void;
   onEventWithParameters(name: string, params: StatisticsParams): void;
   /** The callback gets an error record (with `error` text) or nothing, then the profile as JSON text. */
-  authViaThirdParty(platform: 'qq' | 'wechat', callback: (error: { error: string } | null, result?: string) => void): void;
+  authViaThirdParty(
+    platform: 'qq' | 'wechat',
+    callback: (error: { error: string } | null, result?: string) => void,
+  ): void;
   shareThirdParty(shareJson: string, callback: (result?: unknown) => void): void;
   getGeoLocation(callback: (location: GeoLocation) => void): void;
   openBaiChuangFeedBack(json: string, callback: (result?: unknown) => void): void;

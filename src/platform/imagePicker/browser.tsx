@@ -88,7 +88,9 @@ function chooseFile(source: Source, options: ImagePickerOptions, answer: OpenShe
   }
 }
 
-function press(action: { kind: 'source'; source: Source } | { kind: 'custom'; name: string } | { kind: 'cancel' }): void {
+function press(
+  action: { kind: 'source'; source: Source } | { kind: 'custom'; name: string } | { kind: 'cancel' },
+): void {
   const open = closeSheet();
   if (!open) return;
   if (action.kind === 'cancel') open.answer({ didCancel: true });
@@ -126,7 +128,9 @@ export function setNextPickedFile(file: File | null): void {
 }
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
-  (window as unknown as { __imagePicker: { setNextPickedFile: typeof setNextPickedFile } }).__imagePicker = { setNextPickedFile };
+  (window as unknown as { __imagePicker: { setNextPickedFile: typeof setNextPickedFile } }).__imagePicker = {
+    setNextPickedFile,
+  };
 }
 
 /** The picker's action sheet, drawn over the app by its root. A tap beside the sheet cancels. */
@@ -135,7 +139,11 @@ export function ImagePickerHost() {
   if (!open) return null;
   const { options } = open;
   const rows: Array<{ key: string; title: string; onPress: () => void }> = [
-    { key: 'camera', title: options.takePhotoButtonTitle || '拍照', onPress: () => press({ kind: 'source', source: 'camera' }) },
+    {
+      key: 'camera',
+      title: options.takePhotoButtonTitle || '拍照',
+      onPress: () => press({ kind: 'source', source: 'camera' }),
+    },
     {
       key: 'library',
       title: options.chooseFromLibraryButtonTitle || '从相册中选取',
@@ -153,11 +161,22 @@ export function ImagePickerHost() {
       <View style={styles.sheet}>
         {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
         {rows.map((row) => (
-          <Pressable key={row.key} accessibilityRole="button" style={styles.row} onPress={row.onPress} testID={`image-picker-${row.key}`}>
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={row.onPress}
+            testID={`image-picker-${row.key}`}
+          >
             <Text style={styles.rowText}>{row.title}</Text>
           </Pressable>
         ))}
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => press({ kind: 'cancel' })} testID="image-picker-cancel">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.cancel}
+          onPress={() => press({ kind: 'cancel' })}
+          testID="image-picker-cancel"
+        >
           <Text style={styles.cancelText}>{options.cancelButtonTitle || '取消'}</Text>
         </Pressable>
       </View>

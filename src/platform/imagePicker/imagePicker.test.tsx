@@ -20,7 +20,12 @@ describe('image picker', () => {
     render(<ImagePickerHost />);
     const callback = vi.fn();
     act(() => imagePicker.showImagePicker(options, callback));
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['拍照', '从相册中选取', '查看大图', '取消']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '拍照',
+      '从相册中选取',
+      '查看大图',
+      '取消',
+    ]);
     act(() => fireEvent.click(screen.getByText('查看大图')));
     expect(callback).toHaveBeenCalledWith({ customButton: 'showBigPic' });
     expect(screen.queryByTestId('image-picker')).toBeNull();
@@ -34,7 +39,11 @@ describe('image picker', () => {
     setNextPickedFile(new File(['png'], 'me.png', { type: 'image/png' }));
     act(() => fireEvent.click(screen.getByText('从相册中选取')));
     await waitFor(() => expect(callback).toHaveBeenCalledOnce());
-    expect(callback.mock.calls[0][0]).toMatchObject({ fileName: 'me.png', type: 'image/png', uri: expect.stringMatching(/^blob:/) });
+    expect(callback.mock.calls[0][0]).toMatchObject({
+      fileName: 'me.png',
+      type: 'image/png',
+      uri: expect.stringMatching(/^blob:/),
+    });
 
     act(() => imagePicker.showImagePicker(options, callback));
     act(() => void dispatchBackPress());

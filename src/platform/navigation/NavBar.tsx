@@ -62,7 +62,9 @@ export function NavBar({ entry, appStyle, onPress }: Props) {
         {entry.title}
       </Text>
       <View style={styles.side}>{left.map((button, index) => renderButton(button, 'left', index))}</View>
-      <View style={[styles.side, styles.right]}>{right.map((button, index) => renderButton(button, 'right', index))}</View>
+      <View style={[styles.side, styles.right]}>
+        {right.map((button, index) => renderButton(button, 'right', index))}
+      </View>
     </View>
   );
 }

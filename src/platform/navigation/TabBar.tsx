@@ -15,7 +15,11 @@ export function TabBar({ tabs, selected, appStyle, onSelect }: Props) {
   const selectedColor = appStyle.tabBarSelectedButtonColor ?? '#0199fe';
   const color = appStyle.tabBarButtonColor ?? '#999999';
   return (
-    <View role="tablist" style={[styles.bar, { backgroundColor: appStyle.tabBarBackgroundColor ?? '#fafafa' }]} testID="tab-bar">
+    <View
+      role="tablist"
+      style={[styles.bar, { backgroundColor: appStyle.tabBarBackgroundColor ?? '#fafafa' }]}
+      testID="tab-bar"
+    >
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         const icon = isSelected ? tab.selectedIcon : tab.icon;

@@ -36,8 +36,7 @@ export function installBrowserBack(onBack: () => void): () => void {
 export function lockPortrait(): void {
   try {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (kind: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
     orientation?.lock?.('portrait')?.catch(() => {});
   } catch {
     // not supported here

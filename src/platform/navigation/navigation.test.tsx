@@ -32,10 +32,38 @@ function recordingScreen(name: string, statics: Partial<ScreenComponent> = {}): 
 }
 
 const TABS: TabSpec[] = [
-  { label: '主页', title: '主页', screen: 'home', icon: 'home.svg', selectedIcon: 'home-on.svg', navigatorStyle: { navBarHidden: true } },
-  { label: '学习', title: '学习中心', screen: 'study', icon: 'study.svg', selectedIcon: 'study-on.svg', navigatorStyle: { navBarHidden: true } },
-  { label: '发现', title: '发现', screen: 'find', icon: 'find.svg', selectedIcon: 'find-on.svg', navigatorStyle: { navBarHidden: true } },
-  { label: '我的', title: '我的', screen: 'me', icon: 'me.svg', selectedIcon: 'me-on.svg', navigatorStyle: { navBarHidden: true } },
+  {
+    label: '主页',
+    title: '主页',
+    screen: 'home',
+    icon: 'home.svg',
+    selectedIcon: 'home-on.svg',
+    navigatorStyle: { navBarHidden: true },
+  },
+  {
+    label: '学习',
+    title: '学习中心',
+    screen: 'study',
+    icon: 'study.svg',
+    selectedIcon: 'study-on.svg',
+    navigatorStyle: { navBarHidden: true },
+  },
+  {
+    label: '发现',
+    title: '发现',
+    screen: 'find',
+    icon: 'find.svg',
+    selectedIcon: 'find-on.svg',
+    navigatorStyle: { navBarHidden: true },
+  },
+  {
+    label: '我的',
+    title: '我的',
+    screen: 'me',
+    icon: 'me.svg',
+    selectedIcon: 'me-on.svg',
+    navigatorStyle: { navBarHidden: true },
+  },
 ];
 
 let nav: BrowserNavigation;
@@ -63,7 +91,8 @@ beforeEach(() => {
     backKeyDispatcher: () => backKeyTaken,
     strict: true,
   });
-  for (const name of ['home', 'study', 'find', 'me', 'detail']) nav.registerComponent(name, () => recordingScreen(name));
+  for (const name of ['home', 'study', 'find', 'me', 'detail'])
+    nav.registerComponent(name, () => recordingScreen(name));
 });
 
 afterEach(cleanup);
@@ -178,7 +207,7 @@ describe('back key', () => {
     expect(nav.inspect().focused).toBe('home');
   });
 
-  it('takes the back-key override for the hardware key only: the bar\'s back arrow still goes back', () => {
+  it("takes the back-key override for the hardware key only: the bar's back arrow still goes back", () => {
     start();
     act(() => handles.home.push({ screen: 'detail', title: '详情', overrideBackPress: true }));
     const events = during(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
@@ -196,8 +225,13 @@ describe('back key', () => {
   });
 
   it('reaches the shell through the browser back button and Escape', () => {
-    const withBrowser = createNavigation({ mount: (shell) => render(shell), transitionMs: 0, backKeyDispatcher: () => false });
-    for (const name of ['home', 'study', 'find', 'me', 'detail']) withBrowser.registerComponent(name, () => recordingScreen(name));
+    const withBrowser = createNavigation({
+      mount: (shell) => render(shell),
+      transitionMs: 0,
+      backKeyDispatcher: () => false,
+    });
+    for (const name of ['home', 'study', 'find', 'me', 'detail'])
+      withBrowser.registerComponent(name, () => recordingScreen(name));
     act(() => withBrowser.startTabBasedApp({ tabs: TABS }));
     act(() => handles.home.push({ screen: 'detail', passProps: { label: 'one' } }));
     act(() => handles.one.push({ screen: 'detail', passProps: { label: 'two' } }));
@@ -253,7 +287,12 @@ describe('stacks and tabs', () => {
     expect(snapshot.focused).toBe('study');
     expect(screen.queryByText('content of second')).toBeNull();
     // Home never showed in between, so it hears nothing; the closed screen hears it left.
-    expect(heard.slice(-4)).toEqual(['second:willDisappear', 'second:didDisappear', 'study:willAppear', 'study:didAppear']);
+    expect(heard.slice(-4)).toEqual([
+      'second:willDisappear',
+      'second:didDisappear',
+      'study:willAppear',
+      'study:didAppear',
+    ]);
   });
 
   it('hides the tab bar under pushed screens and on toggleTabs, and brings it back', () => {
@@ -263,7 +302,9 @@ describe('stacks and tabs', () => {
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => handles.detail.pop());
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
-    act(() => handles.home.push({ screen: 'detail', passProps: { label: 'withBar' }, navigatorStyle: { tabBarHidden: false } }));
+    act(() =>
+      handles.home.push({ screen: 'detail', passProps: { label: 'withBar' }, navigatorStyle: { tabBarHidden: false } }),
+    );
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     act(() => handles.withBar.toggleTabs({ to: 'hidden' }));
     expect(nav.inspect().tabBarVisible).toBe(false);
@@ -293,10 +334,21 @@ describe('stacks and tabs', () => {
   it('resets a stack to a new root with the tab bar shown', () => {
     start();
     act(() => handles.home.push({ screen: 'detail' }));
-    act(() => handles.detail.resetTo({ screen: 'home', passProps: { label: 'newHome' }, navigatorStyle: { navBarHidden: true } }));
+    act(() =>
+      handles.detail.resetTo({
+        screen: 'home',
+        passProps: { label: 'newHome' },
+        navigatorStyle: { navBarHidden: true },
+      }),
+    );
     expect(nav.inspect().tabs[0]).toEqual(['home']);
     expect(nav.inspect().tabBarVisible).toBe(true);
-    expect(heard.slice(-4)).toEqual(['detail:willDisappear', 'newHome:willAppear', 'newHome:didAppear', 'detail:didDisappear']);
+    expect(heard.slice(-4)).toEqual([
+      'detail:willDisappear',
+      'newHome:willAppear',
+      'newHome:didAppear',
+      'detail:didDisappear',
+    ]);
   });
 
   it('switches tabs from the tab bar', () => {
@@ -343,7 +395,13 @@ describe('navigation bar', () => {
       }),
     );
     start();
-    act(() => handles.home.push({ screen: 'styled', title: '标题', navigatorStyle: { navBarHidden: false, navBarTextColor: '#ff0000' } }));
+    act(() =>
+      handles.home.push({
+        screen: 'styled',
+        title: '标题',
+        navigatorStyle: { navBarHidden: false, navBarTextColor: '#ff0000' },
+      }),
+    );
     const title = screen.getByRole('heading', { name: '标题' });
     expect(getComputedStyle(title).color).toBe('rgb(255, 0, 0)');
     const bar = title.parentElement as HTMLElement;

@@ -7,7 +7,8 @@ export function createRegistry() {
 
   return {
     register(name: string, getComponent: () => ScreenComponent): void {
-      if (typeof getComponent !== 'function') throw new Error(`Screen "${name}" needs a function that returns its component.`);
+      if (typeof getComponent !== 'function')
+        throw new Error(`Screen "${name}" needs a function that returns its component.`);
       getters.set(name, getComponent);
       resolved.delete(name);
     },

@@ -157,7 +157,12 @@ function runTransaction(
         log('SQL after its transaction ended, not run:', String(sql));
         return;
       }
-      queue.push({ sql: String(sql), params: Array.isArray(params) ? params.map(toParam) : [], onSuccess: ok, onError: fail });
+      queue.push({
+        sql: String(sql),
+        params: Array.isArray(params) ? params.map(toParam) : [],
+        onSuccess: ok,
+        onError: fail,
+      });
     },
   };
   const { db } = conn;
@@ -302,8 +307,10 @@ export async function closeAllDatabases(): Promise<void> {
 if (typeof window !== 'undefined') {
   window.addEventListener('pagehide', () => {
     for (const pending of connections.values()) {
-      void pending.then((conn) => (conn.saveTimer ? saveNow(conn) : undefined), () => undefined);
+      void pending.then(
+        (conn) => (conn.saveTimer ? saveNow(conn) : undefined),
+        () => undefined,
+      );
     }
   });
 }
-

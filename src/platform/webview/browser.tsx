@@ -43,7 +43,9 @@ function sandboxFor(props: WebViewProps): string {
  * on the app's window, where the back-key layer listens: the back key works wherever focus is.
  */
 function pressBackKey(): void {
-  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+  window.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }),
+  );
 }
 
 /** The frame's empty start (about:blank) is ours to read; any real page is not. */
@@ -77,7 +79,8 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
   /** A `load` waiting for its page's report. */
   const waiting = useRef<{ slot: FrameSlot; timer: ReturnType<typeof setTimeout> } | null>(null);
 
-  const canGoBack = () => (bridge.current && bridge.current.canGoBack !== null ? bridge.current.canGoBack : history.current.canGoBack);
+  const canGoBack = () =>
+    bridge.current && bridge.current.canGoBack !== null ? bridge.current.canGoBack : history.current.canGoBack;
 
   const report = useCallback((loading: boolean) => {
     if (!mounted.current) return;
@@ -321,7 +324,16 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
 
 const styles = StyleSheet.create({
   box: { flex: 1, position: 'relative', overflow: 'hidden', backgroundColor: 'white' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
   errorLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
 });
 

@@ -8,7 +8,16 @@ import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
 import { AppEventEmitter } from '../events';
-import { errorText, mainState, safeCall, safeDispatch, toast, type Callback, type GatewayDispatch, type GatewayGetState } from './context';
+import {
+  errorText,
+  mainState,
+  safeCall,
+  safeDispatch,
+  toast,
+  type Callback,
+  type GatewayDispatch,
+  type GatewayGetState,
+} from './context';
 import { applyGuestShelfJoin } from './guestShelf';
 
 /** Shown for a refusal that carries no message of its own: the network was fine, the request was not. */

@@ -19,8 +19,10 @@ export interface Gateway {
 
 export function bindGateway(dispatch: GatewayDispatch, getState: GatewayGetState): Gateway {
   return {
-    getRequest: (key, fields, onSuccess, onFailure) => getRequest(key, fields, onSuccess, onFailure, dispatch, getState),
-    postRequest: (key, fields, onSuccess, onFailure) => postRequest(key, fields, onSuccess, onFailure, dispatch, getState),
+    getRequest: (key, fields, onSuccess, onFailure) =>
+      getRequest(key, fields, onSuccess, onFailure, dispatch, getState),
+    postRequest: (key, fields, onSuccess, onFailure) =>
+      postRequest(key, fields, onSuccess, onFailure, dispatch, getState),
     promptVersionUpdate: (answer, manual) => promptVersionUpdate(answer, manual, dispatch, getState),
     uploadGuestShelf: (answer) => uploadGuestShelf(dispatch, getState, answer),
     startCountdown: () => startCountdown(dispatch),

@@ -6,7 +6,15 @@ import { log } from '../Log';
 import { Url, type EndpointKey } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
 import { sortAnswer, sortPostAnswer } from './answers';
-import { errorText, safeCall, toast, type Callback, type Fields, type GatewayDispatch, type GatewayGetState } from './context';
+import {
+  errorText,
+  safeCall,
+  toast,
+  type Callback,
+  type Fields,
+  type GatewayDispatch,
+  type GatewayGetState,
+} from './context';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 export const TOAST_NETWORK = '网络开小差了,请检查网络是否畅通~';

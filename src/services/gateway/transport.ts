@@ -48,7 +48,11 @@ export async function readAnswer(response: Response): Promise<Answer> {
  * `onFailure` with the error, or with nothing once `GET_TIMEOUT_MS` has passed (the request is then
  * aborted and its late answer ignored).
  */
-export function getAnswer(address: string, onAnswer: (answer: Answer) => void, onFailure: (error: unknown) => void): void {
+export function getAnswer(
+  address: string,
+  onAnswer: (answer: Answer) => void,
+  onFailure: (error: unknown) => void,
+): void {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let settled = false;
   const fail = (error: unknown) => {

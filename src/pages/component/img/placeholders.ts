@@ -17,8 +17,22 @@ import kind15 from './placeholder-15.svg';
 
 /** One packaged picture per placeholder kind, indexed by kind. */
 const PLACEHOLDERS: readonly string[] = [
-  kind0, kind1, kind2, kind3, kind4, kind5, kind6, kind7,
-  kind8, kind9, kind10, kind11, kind12, kind13, kind14, kind15,
+  kind0,
+  kind1,
+  kind2,
+  kind3,
+  kind4,
+  kind5,
+  kind6,
+  kind7,
+  kind8,
+  kind9,
+  kind10,
+  kind11,
+  kind12,
+  kind13,
+  kind14,
+  kind15,
 ];
 
 /** The placeholder kind actually drawn: anything but a whole number 0–15 counts as 0. */
