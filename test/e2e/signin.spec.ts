@@ -1,6 +1,6 @@
 // Signing in, registering and passwords as a new pupil does them, against the local API server:
 // the text-message codes come from the server's development outbox.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   codeFor,
   freshPhone,
@@ -35,6 +35,19 @@ async function askCode(page: Page) {
   await button.click();
   await expect(button).toHaveText(/^(60|59|58)″$/);
   await expect(button).toHaveAttribute('aria-disabled', 'true');
+}
+
+/** On a phone screen: types the number, asks for a code and types the one the outbox holds. */
+async function enterNumberAndCode(
+  screen: Page | Locator,
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  codetype: number,
+) {
+  await screen.getByTestId('phone-number').fill(mobile);
+  await askCode(page);
+  await screen.getByTestId('phone-code').fill(await codeFor(request, mobile, codetype));
 }
 
 const greeting = (page: Page, mobile: string) => page.getByText(`Hi, 学员${mobile.slice(-4)}`);
@@ -78,9 +91,7 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/phone-register.png` });
 
-  await page.getByTestId('phone-number').fill(mobile);
-  await askCode(page);
-  await page.getByTestId('phone-code').fill(await codeFor(request, mobile, 2));
+  await enterNumberAndCode(page, page, request, mobile, 2);
   // Unticking the agreement disables only the main button.
   await page.getByTestId('agree-tick').click();
   await expect(page.getByTestId('phone-submit')).toHaveAttribute('aria-disabled', 'true');
@@ -123,9 +134,7 @@ test('text-message sign-in of a number without an account turns into quick regis
   await visible(page, 'code-button').click();
   await expect(toast(page, '手机号有误')).toBeVisible();
   await expect(visible(page, 'code-button')).toHaveText('获取验证码');
-  await page.getByTestId('phone-number').fill(mobile);
-  await askCode(page);
-  await page.getByTestId('phone-code').fill(await codeFor(request, mobile, 1));
+  await enterNumberAndCode(page, page, request, mobile, 1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/phone-sms-login.png` });
   await page.getByTestId('phone-submit').click();
@@ -160,9 +169,7 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
   await expect(page.getByTestId('phone-close')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/phone-verify.png` });
-  await page.getByTestId('phone-number').fill(mobile);
-  await askCode(page);
-  await page.getByTestId('phone-code').fill(await codeFor(request, mobile, 4));
+  await enterNumberAndCode(page, page, request, mobile, 4);
   await page.getByTestId('phone-submit').click();
   await modalsClosed(page, navigation);
   await expect(toast(page, '登录成功')).toBeVisible();
@@ -170,9 +177,7 @@ test('WeChat: a new account signs in; next time the phone is verified; a text-me
   await signOut(page, dismissStartPrompts);
   await openSignIn(page);
   await page.getByRole('link', { name: '切换至短信快捷登录' }).click();
-  await page.getByTestId('phone-number').fill(mobile);
-  await askCode(page);
-  await page.getByTestId('phone-code').fill(await codeFor(request, mobile, 1));
+  await enterNumberAndCode(page, page, request, mobile, 1);
   await page.getByTestId('phone-submit').click();
   await expect(page.getByTestId('set-password-screen')).toBeVisible();
   await expect(page.getByRole('heading', { name: '设置密码' })).toBeVisible();
@@ -298,9 +303,7 @@ test('a pupil without a phone number binds one from the profile and stays signed
   await expect(bind.getByTestId('phone-submit')).toHaveText('完 成');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/phone-bind.png` });
-  await bind.getByTestId('phone-number').fill(next);
-  await askCode(page);
-  await bind.getByTestId('phone-code').fill(await codeFor(request, next, 4));
+  await enterNumberAndCode(bind, page, request, next, 4);
   await bind.getByTestId('phone-submit').click();
   await expect(toast(page, '手机绑定成功')).toBeVisible();
   await modalsClosed(page, navigation);
