@@ -6,7 +6,7 @@ import { waitForHome } from '../lib/home';
 import { progress, type Figure } from '../lib/report';
 import { median } from '../lib/stats';
 
-export const LOADS = 9;
+const LOADS = 9;
 
 interface Load {
   drawn: number;

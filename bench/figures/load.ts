@@ -2,47 +2,12 @@
 // 10 s), on a content endpoint and a signed-in one, against a bare Fastify route answering the
 // same bytes, in the same process as the server under test.
 import Fastify from 'fastify';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { autocannon } from '../lib/autocannon';
 import { COMMON_FIELDS, type SignedInUser } from '../lib/server';
 import { progress, type Figure } from '../lib/report';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
-
-interface LoadResult {
-  requestsPerSecond: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
-}
-
-function autocannon(url: string): Promise<LoadResult> {
-  const cli = path.resolve('node_modules/autocannon/autocannon.js');
-  return new Promise((done, fail) => {
-    execFile(
-      process.execPath,
-      [cli, '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', url],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout) => {
-        if (error) return fail(error);
-        try {
-          const result = JSON.parse(stdout);
-          done({
-            requestsPerSecond: result.requests.average,
-            p50: result.latency.p50,
-            p99: result.latency.p99,
-            errors: result.errors + result.timeouts,
-            non2xx: result.non2xx,
-          });
-        } catch (parseError) {
-          fail(parseError);
-        }
-      },
-    );
-  });
-}
 
 async function capture(url: string): Promise<{ body: Buffer; type: string }> {
   const response = await fetch(url);
@@ -73,8 +38,8 @@ export async function serverLoad(base: string, user: SignedInUser): Promise<Figu
   const figures: Figure[] = [];
   try {
     for (const [i, endpoint] of endpoints.entries()) {
-      const real = await autocannon(base + endpoint.path);
-      const peer = await autocannon(`${bareBase}/bare/${i}`);
+      const real = await autocannon(base + endpoint.path, CONNECTIONS, SECONDS).done;
+      const peer = await autocannon(`${bareBase}/bare/${i}`, CONNECTIONS, SECONDS).done;
       progress(
         `load ${endpoint.label}: ${Math.round(real.requestsPerSecond)} vs bare ${Math.round(peer.requestsPerSecond)} req/s`,
       );

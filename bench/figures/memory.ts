@@ -5,8 +5,8 @@ import { cdp, phoneContext } from '../lib/browser';
 import { settleHome, waitForHome } from '../lib/home';
 import { progress, type Figure } from '../lib/report';
 
-export const PUSH_CYCLES = 200;
-export const MODAL_CYCLES = 50;
+const PUSH_CYCLES = 200;
+const MODAL_CYCLES = 50;
 const WARM_UP = 3;
 
 interface Snapshot {

@@ -9,7 +9,7 @@ import { apiGet, type SignedInUser } from '../lib/server';
 import { median, percentile, round } from '../lib/stats';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
 
-export const REPS = 3;
+const REPS = 3;
 const WHEEL_STEP = 1000;
 /** Past this the scroll stops where it is and the figure says how far it got. */
 const SCROLL_LIMIT_MS = 120_000;

@@ -2,10 +2,10 @@
 // against the same endpoint unloaded, both measured by autocannon in a second process; and the cost
 // of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
 import Database from 'better-sqlite3';
-import { execFile, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { autocannon } from '../lib/autocannon';
 import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { median } from '../lib/stats';
 import { progress, type Figure } from '../lib/report';
@@ -14,44 +14,6 @@ import { ENDPOINTS } from '../../src/protocol/endpoints';
 const SIGNING_IN = 20;
 const MEASURE_CONNECTIONS = 10;
 const SECONDS = 8;
-const CLI = path.resolve('node_modules/autocannon/autocannon.js');
-
-interface Latency {
-  p99: number;
-  requestsPerSecond: number;
-  errors: number;
-  non2xx: number;
-}
-
-function autocannon(
-  url: string,
-  connections: number,
-  seconds: number,
-): { done: Promise<Latency>; child: ChildProcess } {
-  let child!: ChildProcess;
-  const done = new Promise<Latency>((resolve, reject) => {
-    child = execFile(
-      process.execPath,
-      [CLI, '-c', String(connections), '-d', String(seconds), '-j', url],
-      { maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout) => {
-        if (error) return reject(error);
-        try {
-          const result = JSON.parse(stdout);
-          resolve({
-            p99: result.latency.p99,
-            requestsPerSecond: result.requests.average,
-            errors: result.errors + result.timeouts,
-            non2xx: result.non2xx,
-          });
-        } catch (parseError) {
-          reject(parseError);
-        }
-      },
-    );
-  });
-  return { done, child };
-}
 
 export async function signInFlood(base: string): Promise<Figure[]> {
   const common = new URLSearchParams(COMMON_FIELDS).toString();

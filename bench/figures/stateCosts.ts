@@ -5,7 +5,7 @@ import { phoneContext } from '../lib/browser';
 import type { Figure } from '../lib/report';
 import { median, percentile, round } from '../lib/stats';
 
-export const SHELF_BOOKS = 10_000;
+const SHELF_BOOKS = 10_000;
 const REDUCER_ROUNDS = 30;
 const GATEWAY_ROUNDS = 200;
 

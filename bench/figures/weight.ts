@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import type { Figure } from '../lib/report';
 
 /** The scripts a built page loads before it runs: its module entry and the modulepreload links. */
-export function firstScreenScripts(distDir: string, base: string): string[] {
+function firstScreenScripts(distDir: string, base: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const addresses = [
     ...[...html.matchAll(/<script\b[^>]*type="module"[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
@@ -17,7 +17,7 @@ export function firstScreenScripts(distDir: string, base: string): string[] {
   );
 }
 
-export function allScripts(distDir: string): string[] {
+function allScripts(distDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -31,7 +31,7 @@ export function allScripts(distDir: string): string[] {
 }
 
 /** Gzip at the library's default level, as a server compresses on the fly. */
-export function gzippedBytes(files: readonly string[]): number {
+function gzippedBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
 }
 

@@ -10,9 +10,9 @@ import {
 } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../test/e2e/chromium';
 
-export const SESSION_KEY = '@TOLLIVAN:APP';
+const SESSION_KEY = '@TOLLIVAN:APP';
 
-export const PHONE: BrowserContextOptions = {
+const PHONE: BrowserContextOptions = {
   ...devices['Pixel 5'],
   viewport: { width: 375, height: 812 },
   isMobile: true,
@@ -44,11 +44,4 @@ export async function phoneContext(browser: Browser, session?: Record<string, un
 
 export async function cdp(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
-}
-
-/** Waits two animation frames: what was rendered has been painted. */
-export function nextPaint(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 }

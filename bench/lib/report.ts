@@ -16,12 +16,12 @@ export interface Figure {
   mustHold?: boolean;
 }
 
-export function ratio(figure: Figure): number {
+function ratio(figure: Figure): number {
   if (figure.peer === 0) return figure.value === 0 ? 1 : Number.POSITIVE_INFINITY;
   return figure.value / figure.peer;
 }
 
-export function formatValue(value: number, unit: string): string {
+function formatValue(value: number, unit: string): string {
   if (!Number.isFinite(value)) return String(value);
   if (unit === 'B') return value >= 10_000 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`;
   if (unit === '' && Number.isInteger(value)) return String(value);
@@ -29,7 +29,7 @@ export function formatValue(value: number, unit: string): string {
   return `${value.toFixed(digits)}${unit ? ' ' + unit : ''}`;
 }
 
-export function formatRatio(figure: Figure): string {
+function formatRatio(figure: Figure): string {
   const r = ratio(figure);
   return Number.isFinite(r) ? `${r.toFixed(2)}×` : '∞';
 }

@@ -16,7 +16,7 @@ export interface Answer<T = unknown> {
  * digits; `idList`: comma-separated ids; `text`: anything, checked by the handler. Surrounding blanks
  * are allowed and an empty value counts as absent.
  */
-export type FieldType = 'integer' | 'kind' | 'idList' | 'text';
+type FieldType = 'integer' | 'kind' | 'idList' | 'text';
 
 export interface FieldSpec {
   type: FieldType;
@@ -28,7 +28,7 @@ export interface FieldSpec {
 }
 
 /** `required`: a valid session or code 2004; `optional`: a guest, or a valid session; `none`: not read. */
-export type UserNeed = 'required' | 'optional' | 'none';
+type UserNeed = 'required' | 'optional' | 'none';
 
 export interface Endpoint<Data = unknown> {
   path: string;
@@ -146,7 +146,7 @@ export const ENDPOINTS = Object.fromEntries(
   Object.entries(ENDPOINT_SPECS).map(([key, spec]) => [key, spec.path]),
 ) as Readonly<Record<EndpointKey, string>>;
 
-export function fieldSpec(field: FieldType | FieldSpec): FieldSpec {
+function fieldSpec(field: FieldType | FieldSpec): FieldSpec {
   return typeof field === 'string' ? { type: field } : field;
 }
 

@@ -1,6 +1,6 @@
 import dialog from '../platform/dialog';
 
-export type AlertButtons = Record<string, (() => void) | undefined>;
+type AlertButtons = Record<string, (() => void) | undefined>;
 
 /**
  * A modal alert. Each key of `buttons`, in order, becomes a button that closes the dialog and runs

@@ -1,8 +1,8 @@
 import sqlite, { type Database, type SqlValue } from '../platform/sqlite';
 import { log } from './Log';
 
-export const DB_NAME = 'vorn.db';
-export const TABLE_SQL =
+const DB_NAME = 'vorn.db';
+const TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS Vorn( vorn_id INTEGER PRIMARY KEY NOT NULL, time VARCHAR(55), name VARCHAR(55) ) ; ';
 
 type Row = Record<string, unknown>;

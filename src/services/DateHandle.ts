@@ -39,5 +39,3 @@ export function getStampToDates(ms: unknown): Date {
   const value = typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : typeof ms === 'number' ? ms : NaN;
   return new Date(Number.isFinite(value) ? value : NaN);
 }
-
-export const DateHandle = { getTodayZeroTime, getCHNMonths, getWeekDay, getCHNYears, getStampToDates };

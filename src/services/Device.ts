@@ -24,8 +24,6 @@ export const Device = {
   isIPX: false,
 } as const;
 
-export type DeviceProfile = typeof Device;
-
 export const COLOR = {
   white: 'white',
   offwhite: '#fafafa',
@@ -50,7 +48,7 @@ export const COLOR = {
 } as const;
 
 /** Font sizes get one adjustment for the screen: larger on 1024-high tablets, smaller on narrow phones. */
-export function fontAdjustment(width: number, height: number): number {
+function fontAdjustment(width: number, height: number): number {
   return (height === 1024 ? 3 : 0) - (width <= 320 ? 2 : 0);
 }
 
@@ -73,4 +71,3 @@ function buildFonts(adjust: number) {
 }
 
 export const FONT = buildFonts(fontAdjustment(Device.DeviceWidth, Device.DeviceHeight));
-export { buildFonts };

@@ -71,5 +71,3 @@ export function getReadCount(count: unknown): string {
 function tenths(n: number, unit: number): string {
   return (Math.round(n / (unit / 10)) / 10).toFixed(1);
 }
-
-export const FormHandle = { isEmpty, inputHandle, getReadCount };

@@ -5,7 +5,7 @@ import { log } from './Log';
 /** What the host needs of a screen's navigator: its identifiers (any navigator handle has them). */
 export type NavigatorIdentity = Pick<Navigator, 'navigatorID' | 'navigatorEventID' | 'screenInstanceID'>;
 
-export interface JumpRecord {
+interface JumpRecord {
   navigationParams?: NavigatorIdentity | '' | null;
   title?: string;
   jsonData?: string;

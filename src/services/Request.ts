@@ -6,23 +6,13 @@
  * are the entry points; callers import from this module. Operations get them bound to the store
  * (`bindGateway`) as the thunk's extra argument.
  */
-export type { Callback, Fields, GatewayDispatch, GatewayGetState } from './gateway/context';
-export { GET_TIMEOUT_MS, type FileField } from './gateway/transport';
+export type { Fields, GatewayDispatch } from './gateway/context';
 export { OFFLINE_TEXTS, TOAST_OFFLINE, checkRequest } from './gateway/admission';
-export {
-  CODE_OK,
-  CODE_SESSION_REFUSED,
-  SIGN_OUT_PARAMS,
-  SILENT_KEYS,
-  TOAST_REFUSED,
-  TOAST_RELOGIN,
-  answerCode,
-  describeFailure,
-} from './gateway/answers';
+export { SIGN_OUT_PARAMS, TOAST_REFUSED, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';
 export { getRequest, postRequest, TOAST_NETWORK } from './gateway/requests';
 export { applyGuestShelfJoin } from './gateway/guestShelf';
 export { uploadGuestShelf } from './gateway/guestShelfUpload';
-export { TOAST_UP_TO_DATE, openAutoUpdate, promptVersionUpdate } from './gateway/versionPrompt';
-export { COUNTDOWN_SECONDS, startCountdown } from './gateway/countdown';
+export { TOAST_UP_TO_DATE, promptVersionUpdate } from './gateway/versionPrompt';
+export { startCountdown } from './gateway/countdown';
 export { reportEvent } from './gateway/statistics';
 export { bindGateway, type Gateway } from './gateway/bound';

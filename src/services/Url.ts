@@ -1,19 +1,19 @@
 import { API_BASE_PRD, API_BASE_TESTCN, WEB_BASE } from './settings';
 import { ENDPOINTS, type EndpointKey } from '../protocol/endpoints';
 
-export const ENV_LIST = { prd: API_BASE_PRD, testcn: API_BASE_TESTCN } as const;
+const ENV_LIST = { prd: API_BASE_PRD, testcn: API_BASE_TESTCN } as const;
 export type EnvName = keyof typeof ENV_LIST;
 
 // The paths live in the protocol module shared with the server.
-export { ENDPOINTS, type EndpointKey };
+export type { EndpointKey };
 
-export const WEB_PAGES = {
+const WEB_PAGES = {
   web_protocol: 'yonghuxieyirn.html',
   web_about: 'aboutusrn.html',
   web_question: 'guidern.html',
 } as const;
 
-export type WebPageKey = keyof typeof WEB_PAGES;
+type WebPageKey = keyof typeof WEB_PAGES;
 
 // The environment is chosen anew at every start; only the developer panel changes it.
 let current: EnvName = 'prd';

@@ -4,7 +4,7 @@ import { log } from './Log';
 
 export const SESSION_KEY = '@TOLLIVAN:APP';
 
-export type Session = Record<string, any>;
+type Session = Record<string, any>;
 
 let session: Session = {};
 // Writes are chained so that storage always ends with the record of the last call.

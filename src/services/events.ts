@@ -1,8 +1,6 @@
 import host from '../platform/host';
 import { EventChannel } from '../platform/eventChannel';
 
-export { EventChannel } from '../platform/eventChannel';
-
 /** In-app events: "needLogin", "loginReload", "changeTabIndex". */
 export const AppEventEmitter = new EventChannel();
 

@@ -41,10 +41,3 @@ export const EXTRA_JUMP_CODES: JumpCode[] = [
   { code: '13', label: '品牌点读页面' },
   { code: '42', label: '设备标识' },
 ];
-
-/** The label of a code, from either table; unknown codes get a plain fallback. */
-export function jumpCodeLabel(code: string): string {
-  const found =
-    JUMP_CODES.find((entry) => entry.code === code) ?? EXTRA_JUMP_CODES.find((entry) => entry.code === code);
-  return found ? found.label : `未知功能 ${code}`;
-}

@@ -1,7 +1,7 @@
 import type { MainState } from './types';
 
 /** The sorted field of each study-shelf sort code 0 to 4. */
-export const LIST_TYPE = ['', 'timestamp', 'timestamp', 'level', 'level'] as const;
+const LIST_TYPE = ['', 'timestamp', 'timestamp', 'level', 'level'] as const;
 
 export const initialMainState: MainState = {
   bannerData: {},

@@ -47,7 +47,7 @@ const GRADE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '�
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The school and class texts of a profile. */
-export function buildSchoolAndClass(profile: unknown): { schoolInfo: string; classInfo: string } {
+function buildSchoolAndClass(profile: unknown): { schoolInfo: string; classInfo: string } {
   let schoolInfo = '';
   let classInfo = '';
   if (isEmpty(profile) || !isRecord(profile)) return { schoolInfo, classInfo };

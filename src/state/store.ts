@@ -36,6 +36,6 @@ export function createAppStore(preloaded?: Partial<RootState>, session: SessionR
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type GetState = () => RootState;
+type GetState = () => RootState;
 /** An operation: run at once with dispatch, the current store record and the bound gateway. */
 export type Thunk = (dispatch: AppDispatch, getState: GetState, extra: ThunkExtra) => void;

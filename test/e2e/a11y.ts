@@ -18,7 +18,7 @@ function describeNode(node: AxeNode): string {
 }
 
 /** The violations that count, each with only its nodes of impact critical or serious. */
-export function blockingViolations(violations: readonly Violation[]): Violation[] {
+function blockingViolations(violations: readonly Violation[]): Violation[] {
   return violations
     .map((violation) => ({
       ...violation,
@@ -27,7 +27,7 @@ export function blockingViolations(violations: readonly Violation[]): Violation[
     .filter((violation) => violation.nodes.length > 0);
 }
 
-export function describeViolations(stateName: string, violations: readonly Violation[]): string {
+function describeViolations(stateName: string, violations: readonly Violation[]): string {
   const lines = violations.map(
     (v) =>
       `  ${v.id} (${v.impact}): ${v.help} — ${v.nodes.length} node(s), ${v.helpUrl}\n${v.nodes.map(describeNode).join('\n')}`,

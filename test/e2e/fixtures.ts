@@ -18,7 +18,7 @@ export type HostLog = Pick<HostInspection, 'events' | 'jumps' | 'toasts'>;
  * `dismiss` expects both and puts them away, `dismiss-if-shown` puts away whichever shows,
  * `keep` leaves them to the test.
  */
-export type StartPrompts = 'dismiss' | 'dismiss-if-shown' | 'keep';
+type StartPrompts = 'dismiss' | 'dismiss-if-shown' | 'keep';
 
 export interface AppFixtures {
   /** Every test fails on an uncaught error of the page (set up for each test by itself). */

@@ -22,7 +22,7 @@ export const junk: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** Field names the app's records carry, so that generated records meet the code that reads them. */
-export const FIELDS = [
+const FIELDS = [
   'id',
   'name',
   'title',

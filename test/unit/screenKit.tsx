@@ -13,9 +13,9 @@ import type { NavigatorEventHandler } from '../../src/platform/navigation';
 import { logLines } from '../../src/services/Log';
 import type { AppStore } from '../../src/state/store';
 
-export type NavigatorCall = [operation: string, argument?: unknown];
+type NavigatorCall = [operation: string, argument?: unknown];
 
-export interface PushRecord {
+interface PushRecord {
   screen: string;
   title?: string;
   passProps?: Record<string, unknown>;

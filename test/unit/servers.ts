@@ -71,7 +71,7 @@ export interface RecordedRequest {
 }
 
 /** What the scripted server sends: a body after an optional delay, or nothing until released. */
-export interface ScriptedAnswer {
+interface ScriptedAnswer {
   status?: number;
   contentType?: string;
   body?: string | Buffer;

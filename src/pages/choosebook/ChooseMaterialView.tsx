@@ -35,8 +35,8 @@ interface Publisher {
 }
 
 /** A second back press within this window leaves the screen. */
-export const BACK_AGAIN_MS = 2000;
-export const BACK_AGAIN_TOAST = '再按一次退出应用';
+const BACK_AGAIN_MS = 2000;
+const BACK_AGAIN_TOAST = '再按一次退出应用';
 
 const renderEmpty = () => <EmptyState text="暂时还没有可以选择的教材" />;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { COLOR, FONT } from '../../services/Device';
 
-export const STRIP_TEXT = '以免选错, 请查看您的英语课本或请家长帮助!';
+const STRIP_TEXT = '以免选错, 请查看您的英语课本或请家长帮助!';
 
 /** The reminder above both choosers. */
-export function ChooserStrip() {
+function ChooserStrip() {
   return (
     <View style={styles.strip}>
       <Text style={styles.text} numberOfLines={1}>

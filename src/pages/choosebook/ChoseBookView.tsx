@@ -19,7 +19,7 @@ import ChooserStrip from './ChooserStrip';
 import { bookChoice, kindText, optionalText } from './chooserRules';
 import { asText, textOr } from '../../services/guards';
 
-export const ADDED_TOAST = '添加课本成功';
+const ADDED_TOAST = '添加课本成功';
 /** Extra fields every textbook jump carries for the host. */
 const JUMP_PARAMS = { ceshi1: 1, ceshi2: 2 };
 

@@ -6,16 +6,16 @@ import { cardColor, cardLabel, pageOf, roundText } from './competitionRules';
 import arrow from './img/arrow-white.svg';
 import people from './img/people.svg';
 
-export const CARD_HEIGHT = 122;
+const CARD_HEIGHT = 122;
 
-export interface CompetitionCardProps {
+interface CompetitionCardProps {
   competition: AnyRecord;
   myact: unknown;
   onPress(): void;
 }
 
 /** One competition: its colour, who has enrolled, what a tap leads to, its name and first round. */
-export function CompetitionCard({ competition, myact, onPress }: CompetitionCardProps) {
+function CompetitionCard({ competition, myact, onPress }: CompetitionCardProps) {
   const label = cardLabel(myact, competition);
   const describe = asText(competition.describe);
   const name = asText(competition.name);

@@ -16,8 +16,8 @@ import EmptyState from '../component/EmptyState';
 import DateBlock from './DateBlock';
 import FloatingBackHeader from './FloatingBackHeader';
 
-export const EMPTY_TEXT = '当前没有比赛';
-export const LOGIN_TYPE = '参加比赛登录';
+const EMPTY_TEXT = '当前没有比赛';
+const LOGIN_TYPE = '参加比赛登录';
 
 /**
  * "vorn.CompetitionView": the competitions as coloured cards under a blue block with today's date;

@@ -3,10 +3,10 @@ import { COLOR, FONT } from '../../services/Device';
 import { getCHNMonths, getWeekDay } from '../../services/DateHandle';
 import trophy from './img/trophy.svg';
 
-export const DATE_BLOCK_HEIGHT = 100;
+const DATE_BLOCK_HEIGHT = 100;
 
 /** The blue block over the competitions: a trophy and today's year, month and weekday. */
-export function DateBlock({ now }: { now: Date }) {
+function DateBlock({ now }: { now: Date }) {
   return (
     <View style={styles.block} testID="competition-date">
       <Image source={{ uri: trophy }} style={styles.picture} />

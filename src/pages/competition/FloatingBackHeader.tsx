@@ -3,14 +3,14 @@ import type { AppNavigator } from '../../app/screenMap';
 import { backArrow } from '../component/NaviBar';
 import whiteBackArrow from './img/back-white.svg';
 
-export interface FloatingBackHeaderProps {
+interface FloatingBackHeaderProps {
   navigator: Pick<AppNavigator, 'pop'>;
   /** The white arrow, for a coloured top; otherwise the dark one. */
   white?: boolean;
 }
 
 /** A back arrow laid over the top left of a screen that has no bar of its own; a tap pops the screen. */
-export function FloatingBackHeader({ navigator, white = false }: FloatingBackHeaderProps) {
+function FloatingBackHeader({ navigator, white = false }: FloatingBackHeaderProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { getCHNYears, getStampToDates } from '../../services/DateHandle';
 import { asText, isRecord, type AnyRecord } from '../../services/guards';
 
 /** The colour of a card whose own colour is missing or not six hexadecimal digits. */
-export const FALLBACK_CARD_COLOR = '#f5b400';
+const FALLBACK_CARD_COLOR = '#f5b400';
 
 const SIX_HEX = /^[0-9a-fA-F]{6}$/;
 

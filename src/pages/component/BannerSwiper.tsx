@@ -7,12 +7,12 @@ import PImage from './PImage';
 import { textOr } from '../../services/guards';
 
 /** What the carousel reads of a banner record; the whole record goes back to the press handler. */
-export interface BannerLike {
+interface BannerLike {
   id?: unknown;
   url?: unknown;
 }
 
-export interface BannerSwiperProps<B extends BannerLike> {
+interface BannerSwiperProps<B extends BannerLike> {
   cycleData?: readonly B[] | null;
   onPress?: (banner: B) => void;
 }
@@ -51,7 +51,7 @@ function usePressBanner<B extends BannerLike>(onPress?: (banner: B) => void) {
  * The banner carousel: as wide as the device and 0.46 of that high. Two or more banners loop and
  * page by themselves, opening on the second; one banner stands still; none shows the placeholder.
  */
-export function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiperProps<B>) {
+function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiperProps<B>) {
   const width = Device.DeviceWidth;
   const height = width * 0.46;
   const banners = Array.isArray(cycleData) ? cycleData : [];

@@ -2,18 +2,18 @@ import type { JSX } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The one row that stands in for an empty source. */
-export interface EmptyRow {
+interface EmptyRow {
   id: 'empty';
 }
 
-export const EMPTY_ROW: EmptyRow = { id: 'empty' };
+const EMPTY_ROW: EmptyRow = { id: 'empty' };
 
 type PassedListProps<T> = Omit<
   FlatListProps<T | EmptyRow>,
   'data' | 'renderItem' | 'ItemSeparatorComponent' | 'ListHeaderComponent' | 'style' | 'contentContainerStyle'
 >;
 
-export interface EmptyStateListProps<T> extends PassedListProps<T> {
+interface EmptyStateListProps<T> extends PassedListProps<T> {
   rows: readonly T[];
   renderRow: (record: T, index: number) => JSX.Element | null;
   renderSeparator?: () => JSX.Element | null;
@@ -30,7 +30,7 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
  * The study screens' list: the owner's rows, or, when there are none, one empty-state row of the
  * owner's choosing. Virtualised, so long lists stay cheap; other list options pass through.
  */
-export function EmptyStateList<T>({
+function EmptyStateList<T>({
   rows,
   renderRow,
   renderSeparator,

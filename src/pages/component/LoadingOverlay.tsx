@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableWithoutFeedback, View } from 'r
 import type { Navigator } from '../../platform/navigation/types';
 import { COLOR } from '../../services/Device';
 
-export interface LoadingOverlayProps {
+interface LoadingOverlayProps {
   visible: boolean;
   /** The showing screen's navigator: its top-left corner then lets the user leave while a request runs. */
   dismiss?: Pick<Navigator, 'pop'> | null;
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
  * The layer over a screen while a request runs. It redraws only when `visible` changes, so the
  * many state changes that arrive during a request cost it nothing.
  */
-export const LoadingOverlay = memo(LoadingOverlayView, (before, after) => before.visible === after.visible);
+const LoadingOverlay = memo(LoadingOverlayView, (before, after) => before.visible === after.visible);
 export default LoadingOverlay;

@@ -5,13 +5,13 @@ import backArrow from './img/back.svg';
 /** The back arrow, for screens that draw their own bars. */
 export { backArrow };
 
-export interface NaviBarProps {
+interface NaviBarProps {
   onBack?: () => void;
   title?: string;
 }
 
 /** The header bar that screens without the navigator's own bar draw themselves. */
-export function NaviBar({ onBack, title }: NaviBarProps) {
+function NaviBar({ onBack, title }: NaviBarProps) {
   return (
     <View style={styles.bar}>
       <TouchableOpacity

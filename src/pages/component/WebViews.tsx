@@ -15,7 +15,7 @@ import { asText } from '../../services/guards';
 
 export type { WebViewsPassed } from '../../app/screenMap';
 
-export const BAR_HEIGHT = 57.5;
+const BAR_HEIGHT = 57.5;
 const SIDE_WIDTH = 50;
 /** Back arrow and "关闭" share a fixed left block, so the title never moves. */
 const LEFT_WIDTH = 80;

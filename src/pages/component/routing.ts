@@ -37,7 +37,7 @@ export interface ModuleRecord {
 }
 
 /** A push of one registered screen with the values it takes. */
-export type PushRoute = { kind: 'push' } & PushParams<ScreenParams>;
+type PushRoute = { kind: 'push' } & PushParams<ScreenParams>;
 
 export type Route =
   | { kind: 'none' }
@@ -265,7 +265,7 @@ function originOf(address: string): string | null {
 }
 
 /** Only the maker's own hosts may receive the session token in an address. */
-export function isMakerAddress(address: string, bases: string[] = MAKER_BASES): boolean {
+function isMakerAddress(address: string, bases: string[] = MAKER_BASES): boolean {
   const origin = originOf(address);
   return origin !== null && bases.some((base) => originOf(base) === origin);
 }

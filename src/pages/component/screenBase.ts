@@ -31,7 +31,7 @@ import {
 } from './routing';
 
 /** Sends a screen's exposure event, or warns the developer about a screen missing from the table. */
-export function getUMKey(screenName: string, entering: boolean): void {
+function getUMKey(screenName: string, entering: boolean): void {
   const stem = EXPOSURE_STEMS[screenName];
   if (!stem) {
     log(`如果看到这个, 需要去MainComponent中修改: ${screenName}`);

@@ -21,7 +21,7 @@ import { DropDown, MENU_BAR_HEIGHT, MenuBar, type MenuNumber, type MenuOption } 
 import { asList, asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { levelOfChoice, levelToLoad, offersJoin, orderNames } from './pictureRules';
 
-export const ADDED_TOAST = '添加课本成功';
+const ADDED_TOAST = '添加课本成功';
 /** Joining from a picture-book list adds the books in one go. */
 const JOIN_METHOD = 1;
 

@@ -19,7 +19,7 @@ import { BLUE_TEXT, STUDY_GREEN_TEXT } from './palette';
 import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** Books shown per level section; a level with more offers "更多". */
-export const SECTION_BOOKS = 4;
+const SECTION_BOOKS = 4;
 
 const CELL_WIDTH = (Device.DeviceWidth - 22) / 4;
 const COVER_WIDTH = (Device.DeviceWidth - 70) / 4;

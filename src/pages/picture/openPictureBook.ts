@@ -5,7 +5,7 @@ import type { AnyRecord } from '../../services/guards';
 import { bookIdParam } from './pictureRules';
 
 /** The native host's picture-book reader. */
-export const PICTURE_READER_CODE = '6';
+const PICTURE_READER_CODE = '6';
 
 /** Opens a picture book in the host's reader, with the whole record, after its statistics event. */
 export function openPictureBook(actions: BoundActions, navigator: AppNavigator, book: AnyRecord): void {

@@ -3,7 +3,6 @@
  * give text only 2–3:1 on white, so text and filled buttons take deeper shades of the same hues
  * (at least 4.5:1); outlines and pictures keep the original colours.
  */
-export const BLUE = '#0099ff';
 export const BLUE_TEXT = '#0077cc';
 export const STUDY_GREEN_TEXT = '#3f7f1f';
 export const JOIN_OUTLINE = '#9ac243';

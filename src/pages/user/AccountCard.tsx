@@ -10,7 +10,7 @@ export type StripColor = (typeof STRIP)[keyof typeof STRIP];
 /** Text on a strip colour: white reads on the blue at large sizes; the light green and orange need a dark ink of their own hue. */
 const INK: Record<StripColor, string> = { '#0099ff': '#ffffff', '#99cc00': '#3d5200', '#ff9900': '#5c3300' };
 
-export const CARD_WIDTH = Math.min(Device.DeviceWidth - 44, 340);
+const CARD_WIDTH = Math.min(Device.DeviceWidth - 44, 340);
 
 export interface AccountCardProps {
   title?: string;

@@ -26,7 +26,7 @@ import { videoCard } from './VideoView';
 const BLANK_HEIGHT = Device.DeviceHeight - 64;
 
 /** The host's video player. */
-export const VIDEO_PLAYER_CODE = '12';
+const VIDEO_PLAYER_CODE = '12';
 export const SHARE_BUTTON = { id: 'share', title: '分享' };
 
 const PICTURE_WIDTH = Device.DeviceWidth - 49;

@@ -23,17 +23,8 @@ const NETWORK_TROUBLE = '网络开小差了,请检查网络是否畅通~';
 const LEARNING_CODES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '12', '13']);
 
 let user: Record<string, unknown> | null = loadUser();
-let deviceId = '';
 inspection.user = user;
 inspection.downloadedBytes = downloadedBytes();
-
-export function hostUser(): Record<string, unknown> | null {
-  return user;
-}
-
-export function hostDeviceId(): string {
-  return deviceId;
-}
 
 function setUser(next: Record<string, unknown> | null): void {
   user = next;
@@ -167,7 +158,7 @@ export function toNative(code: string, record: HostJumpRecord, onError: JumpErro
       setUser(null);
       return;
     case '42':
-      deviceId = String(parseRecord(rec.jsonData)?.uuid ?? '');
+      inspection.deviceId = String(parseRecord(rec.jsonData)?.uuid ?? '');
       return;
     case '21':
       openActivity({ ...base, kind: 'update' });
@@ -308,7 +299,7 @@ function providerAddress(platform: 'qq' | 'wechat'): string {
  * Asks the provider for this device's profile and an access token, as the QQ / WeChat SDK does
  * after the user agrees. Any failure is an error record with a text for the toast.
  */
-export async function fetchThirdPartyProfile(platform: 'qq' | 'wechat'): Promise<ThirdPartyProfile> {
+async function fetchThirdPartyProfile(platform: 'qq' | 'wechat'): Promise<ThirdPartyProfile> {
   const response = await fetch(providerAddress(platform), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,7 +1,7 @@
 import { createOverlayStore } from '../dialog/overlayStore';
 import type { HostJumpRecord, StatisticsParams } from './types';
 
-export interface Toast {
+interface Toast {
   id: number;
   text: string;
 }
@@ -16,7 +16,7 @@ export type Activity =
 export type ShareTarget = 'qq' | 'wechat' | 'wechat_circle' | 'qzone';
 
 /** A bottom sheet of the host: sharing, or QQ / WeChat consent. */
-export type Sheet =
+type Sheet =
   | { id: number; kind: 'share'; share: Record<string, unknown>; done: (result?: unknown) => void }
   | {
       id: number;
@@ -45,4 +45,5 @@ export const inspection = {
   shares: [] as Record<string, unknown>[],
   user: null as Record<string, unknown> | null,
   downloadedBytes: 0,
+  deviceId: '',
 };

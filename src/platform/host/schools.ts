@@ -8,7 +8,7 @@ export interface SchoolChoice {
 const GRADE_NAMES = ['一', '二', '三', '四', '五', '六'];
 
 /** "三年级(2)班" from grade 3 and class 2; a grade beyond six keeps its number. */
-export function className(grade: unknown, classNo: unknown): string {
+function className(grade: unknown, classNo: unknown): string {
   const g = Number(grade);
   const gradeText = Number.isInteger(g) && g >= 1 && g <= GRADE_NAMES.length ? GRADE_NAMES[g - 1] : String(grade ?? '');
   return `${gradeText}年级(${String(classNo ?? '')})班`;

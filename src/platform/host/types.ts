@@ -63,4 +63,6 @@ export interface HostInspection {
   shares: Record<string, unknown>[];
   user: Record<string, unknown> | null;
   downloadedBytes: number;
+  /** The device id the app handed over (code 42). */
+  deviceId: string;
 }

@@ -28,7 +28,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function createIndexedDbFileStore(factory: IDBFactory): DatabaseFileStore {
+function createIndexedDbFileStore(factory: IDBFactory): DatabaseFileStore {
   let opening: Promise<IDBDatabase> | null = null;
   const open = () => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,4 +1,4 @@
 // Test hooks of the browser's SQLite: another place for database files, another engine loader, and
 // closing every database as when the app ends. Only tests import this entry; release builds leave it out.
 export { closeAllDatabases, setDatabaseFileStore, setSqlEngineLoader } from './browser';
-export { createMemoryFileStore, type DatabaseFileStore } from './fileStore';
+export { createMemoryFileStore } from './fileStore';

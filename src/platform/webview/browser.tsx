@@ -29,7 +29,7 @@ interface FrameSlot {
 const bridgedOrigins = (): Set<string> => originsOf(platformSetup().bridgedSites);
 
 /** How long a loaded page may take to report through its bridge before it counts as a page without one. */
-export const BRIDGE_WAIT_MS = 400;
+const BRIDGE_WAIT_MS = 400;
 
 /** Page settings the frame can honour: scripts and the page's own storage (on its own origin). */
 function sandboxFor(props: WebViewProps): string {

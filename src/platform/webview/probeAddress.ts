@@ -11,7 +11,7 @@
 export type ProbeResult = { ok: true } | { ok: false; reason: string };
 
 /** Longest wait for a server to answer before its page counts as unreachable. */
-export const PROBE_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 10_000;
 
 /** Resolves an address against the app's page; only web addresses may be shown in the frame. */
 export function resolveWebAddress(address: unknown, base: string): string | null {

@@ -23,11 +23,11 @@ import { applyGuestShelfJoin } from './guestShelf';
 /** Shown for a refusal that carries no message of its own: the network was fine, the request was not. */
 export const TOAST_REFUSED = '请求失败,请稍后重试';
 export const TOAST_RELOGIN = '需要重新登录';
-export const CODE_OK = 0;
-export const CODE_SESSION_REFUSED = 2004;
+const CODE_OK = 0;
+const CODE_SESSION_REFUSED = 2004;
 
 /** Keys whose screens show the server's message themselves: no toast on a failure code. */
-export const SILENT_KEYS: ReadonlySet<string> = new Set([
+const SILENT_KEYS: ReadonlySet<string> = new Set([
   'bookShelfJoin',
   'forgetPassWord',
   'bookShelfRemove',

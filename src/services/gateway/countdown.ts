@@ -2,7 +2,7 @@
 import { stateActions as act } from '../../state/actionCreators';
 import { safeDispatch, type GatewayDispatch } from './context';
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 let countdownTimer: ReturnType<typeof setInterval> | undefined;
 
 /** 60 to 0, one tick a second; starting again restarts the one countdown. */

@@ -8,7 +8,7 @@ import { asList, asText, isRecord } from '../guards';
 import { UserStore } from '../UserStore';
 import { safeDispatch, type GatewayDispatch } from './context';
 
-export function guestShelf(): Shelf {
+function guestShelf(): Shelf {
   const stored = UserStore.getData('reportData');
   const shelf: Shelf = {};
   if (!isRecord(stored)) return shelf;

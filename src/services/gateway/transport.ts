@@ -7,10 +7,10 @@ import type { Answer } from '../../state/types';
 import { isRecord } from '../guards';
 import type { Fields } from './context';
 
-export const GET_TIMEOUT_MS = 5000;
+const GET_TIMEOUT_MS = 5000;
 
 /** A file part of a multipart body: where the file lives, and the file itself where the platform has it. */
-export interface FileField {
+interface FileField {
   uri: string;
   name?: string;
   fileName?: string;
@@ -31,7 +31,7 @@ class NotAnAnswer extends Error {
 }
 
 /** Reads the body as an answer record; anything else is a failure like a lost connection. */
-export async function readAnswer(response: Response): Promise<Answer> {
+async function readAnswer(response: Response): Promise<Answer> {
   const body = await response.text();
   let parsed: unknown;
   try {

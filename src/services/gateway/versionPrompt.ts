@@ -11,7 +11,7 @@ import { mainState, safeDispatch, toast, type GatewayDispatch, type GatewayGetSt
 export const TOAST_UP_TO_DATE = '当前为最新版本';
 
 /** Hands the version record to the host, which downloads and installs it. */
-export function openAutoUpdate(version: unknown): void {
+function openAutoUpdate(version: unknown): void {
   let jsonData = '{}';
   try {
     jsonData = JSON.stringify(version ?? {}) ?? '{}';
