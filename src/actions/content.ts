@@ -148,7 +148,8 @@ export function getLearnBooks(kind: number | string): Thunk {
         const state = getState().mainReducers;
         const tabs: NavigationEntry[] = Array.isArray(state.learnNavigationData) ? state.learnNavigationData : [];
         if (!tabs.some((tab) => isRecord(tab) && asText(tab.type) === asText(kind))) return;
-        const books: Book[] = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
+        // Entries that are not books are dropped where the shelf enters the state.
+        const books = isRecord(answer) && Array.isArray(answer.data) ? (answer.data as Book[]) : [];
         const map: Shelf = { ...(isRecord(state.reportData) ? state.reportData : {}), [asText(kind)]: books };
         dispatch(act.reportData(map));
       },

@@ -12,6 +12,16 @@ export interface Answer<T = unknown> {
 }
 
 /**
+ * An answer as it arrives, before anything in it is checked: servers have sent the code as a text,
+ * left out the message, or no data at all.
+ */
+export interface ReceivedAnswer<T = unknown> {
+  code: number | string;
+  msg?: string;
+  data?: T;
+}
+
+/**
  * How a field is written. `integer`: a whole number ("-12"); `kind`: a shelf kind of up to three
  * digits; `idList`: comma-separated ids; `text`: anything, checked by the handler. Surrounding blanks
  * are allowed and an empty value counts as absent.
@@ -140,6 +150,9 @@ export type AnyEndpointKey = keyof typeof ALL_ENDPOINT_SPECS;
 
 /** The type of an endpoint's `data`. */
 export type DataOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K] extends Endpoint<infer D> ? D : never;
+
+/** An endpoint's answer as it arrives: its `data` should have the declared shape, and is checked before use. */
+export type AnswerOf<K extends AnyEndpointKey> = ReceivedAnswer<DataOf<K>>;
 
 /** Each app endpoint's path, by key. */
 export const ENDPOINTS = Object.fromEntries(

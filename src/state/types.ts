@@ -1,9 +1,7 @@
-/** A server answer: code 0 is success, 2004 a refused session, anything else a failure. */
-export interface Answer<T = any> {
-  code: number | string;
-  msg?: string;
-  data?: T;
-}
+import type { ReceivedAnswer } from '../protocol/endpoints';
+
+/** A server answer as the app keeps it: code 0 is success, 2004 a refused session, anything else a failure. */
+export type Answer<T = any> = ReceivedAnswer<T>;
 
 /** A book on the study shelf or in a list; every field the server sends travels along. */
 export interface Book {
@@ -28,10 +26,10 @@ export interface NavigationEntry {
 
 export type SortType = 'time' | 'level';
 
+/** Any action the main reducer may see; what it carries is checked there (actionCreators.ts makes the typed ones). */
 export interface Action {
   type: string;
-  data?: any;
-  types?: any;
+  data?: unknown;
   countDown?: number;
   /** UPDATE: the stored session to reload from (the session mirror attaches it). */
   session?: unknown;

@@ -1,6 +1,7 @@
 import navigation from '../navigation';
 import device from '../device';
 import backKey from '../backKey';
+import { ENDPOINT_SPECS, PAGE_ENDPOINT_SPECS } from '../../protocol/endpoints';
 import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
@@ -183,19 +184,13 @@ export function getDownloadedResourceSize(callback: (error: unknown, size: numbe
 
 // ---- school and class ----
 
-interface Answer {
-  code?: unknown;
-  msg?: unknown;
-  data?: unknown;
-}
-
 const GARBLED = '服务器返回的数据有误';
 
 /**
  * GET from the app's current environment with the fields every request carries. Resolves with the
  * answer, or with the text to show when there is no network or the answer is garbled.
  */
-async function getAnswer(path: string, fields: Record<string, string> = {}): Promise<Answer | string> {
+async function getAnswer(path: string, fields: Record<string, string> = {}): Promise<Record<string, unknown> | string> {
   const query = new URLSearchParams({
     ...fields,
     applicationId: '5',
@@ -218,17 +213,17 @@ async function getAnswer(path: string, fields: Record<string, string> = {}): Pro
   return answer ?? GARBLED;
 }
 
-function failureText(answer: Answer, fallback: string): string {
+function failureText(answer: Record<string, unknown>, fallback: string): string {
   return typeof answer.msg === 'string' && answer.msg ? answer.msg : fallback;
 }
 
 /** Loads the schools and classes the server offers; resolves with them, or with the text to show. */
 export async function loadSchools(): Promise<{ schools: SchoolChoice[] } | { failure: string }> {
-  const answer = await getAnswer('school/classes');
+  const answer = await getAnswer(PAGE_ENDPOINT_SPECS.schoolClasses.path);
   if (typeof answer === 'string') return { failure: answer };
   if (Number(answer.code) !== 0) return { failure: failureText(answer, GARBLED) };
   const schools = readSchools(answer.data);
-  if (schools === null) log('school/classes: the answer holds no list');
+  if (schools === null) log(`${PAGE_ENDPOINT_SPECS.schoolClasses.path}: the answer holds no list`);
   return schools === null ? { failure: GARBLED } : { schools };
 }
 
@@ -236,7 +231,7 @@ export async function loadSchools(): Promise<{ schools: SchoolChoice[] } | { fai
 export async function joinClass(classId: string): Promise<string | null> {
   const member = user;
   if (!member || member.id === undefined || member.id === null || member.id === '') return '请先登录';
-  const answer = await getAnswer('user/joinclass', {
+  const answer = await getAnswer(ENDPOINT_SPECS.joinClass.path, {
     classId,
     memberId: String(member.id),
     istoken: String(member.md ?? ''),

@@ -2,6 +2,7 @@
  * The gateway as operations see it: bound once to the store, and handed to every operation as the
  * thunk's extra argument, so no call carries the store's dispatch and getState along.
  */
+import type { AnswerOf } from '../../protocol/endpoints';
 import type { EndpointKey } from '../Url';
 import type { Callback, Fields, GatewayDispatch, GatewayGetState } from './context';
 import { startCountdown } from './countdown';
@@ -10,8 +11,19 @@ import { getRequest, postRequest } from './requests';
 import { promptVersionUpdate } from './versionPrompt';
 
 export interface Gateway {
-  getRequest(key: EndpointKey, fields: Fields | undefined, onSuccess?: Callback, onFailure?: Callback): void;
-  postRequest(key: EndpointKey, fields: Fields | undefined, onSuccess?: Callback, onFailure?: Callback): void;
+  /** `onSuccess` gets the answer (code 0) of that endpoint; `onFailure` the refused answer or the error. */
+  getRequest<K extends EndpointKey>(
+    key: K,
+    fields: Fields | undefined,
+    onSuccess?: (answer: AnswerOf<K>) => void,
+    onFailure?: Callback,
+  ): void;
+  postRequest<K extends EndpointKey>(
+    key: K,
+    fields: Fields | undefined,
+    onSuccess?: (answer: AnswerOf<K>) => void,
+    onFailure?: Callback,
+  ): void;
   promptVersionUpdate(answer: unknown, manual: boolean): void;
   uploadGuestShelf(answer: unknown): void;
   startCountdown(): void;
