@@ -185,7 +185,7 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
         extraData={rowState}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={styles.content}
       />
     </View>
