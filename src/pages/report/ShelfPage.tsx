@@ -1,10 +1,20 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { COLOR, FONT } from '../../services/Device';
 import type { Book } from '../../state/types';
 import EmptyStateList from '../component/EmptyStateList';
 import PImage from '../component/PImage';
 import { BADGE_INSET, DeleteBadge } from './DeleteBadge';
+import { inRange, useCoversInViewFirst } from './coversInViewFirst';
 import { useFlingWatch } from './flingWatch';
 import addPicture from './img/add.svg';
 import { asText, textOr } from '../../services/guards';
@@ -134,9 +144,18 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
   const metrics = useMemo(() => shelfMetrics(width), [width]);
   const rows = useMemo(() => shelfRows(books), [books]);
   // Covers flying past in a fling are not fetched: each would be downloaded and decoded for nothing.
-  const { flinging, onScroll } = useFlingWatch();
+  const { flinging, onScroll: watchFling } = useFlingWatch();
+  // After a sort or a new answer, the covers in view load before those beyond the screen.
+  const { held, onLayout, onScroll: watchView } = useCoversInViewFirst(rows, metrics.cellHeight);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      watchView(event);
+      watchFling(event);
+    },
+    [watchView, watchFling],
+  );
   const loadCovers = !flinging;
-  const rowState = useMemo(() => ({ edit, loadCovers }), [edit, loadCovers]);
+  const rowState = useMemo(() => ({ edit, loadCovers, held }), [edit, loadCovers, held]);
   const layout = useCallback(
     (_data: unknown, index: number) => ({
       length: metrics.cellHeight,
@@ -149,23 +168,24 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
     <View style={[styles.page, { width }]} testID={`shelf-page-${pageKind}`}>
       <EmptyStateList<ShelfCell[]>
         rows={rows}
-        renderRow={(cells) => (
+        renderRow={(cells, index) => (
           <ShelfRow
             cells={cells}
             pageKind={pageKind}
             edit={edit}
-            loadCovers={loadCovers}
+            loadCovers={loadCovers && (held === null || inRange(held, index))}
             metrics={metrics}
             handlers={handlers}
           />
         )}
         onScroll={onScroll}
+        onLayout={onLayout}
         keyExtractor={rowKey}
         getItemLayout={layout}
         extraData={rowState}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={styles.content}
       />
     </View>
@@ -179,7 +199,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR.offwhiteDark },
   // Room below the last row for the floating menu button.
   content: { paddingHorizontal: PAGE_PADDING, paddingBottom: 80 },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', willChange: 'transform' } as ViewStyle,
   cell: { paddingHorizontal: CELL_PADDING, paddingTop: CELL_PADDING, alignItems: 'center' },
   cover: {
     borderRadius: 4,
