@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
@@ -237,4 +237,5 @@ const styles = StyleSheet.create({
   dotOn: { width: 12, backgroundColor: '#ffffff' },
 });
 
-export default BannerSwiper;
+/** Redrawn only when its banners or its press handler change. */
+export default memo(BannerSwiper) as typeof BannerSwiper;

@@ -7,11 +7,11 @@ describe('runAfterInteractions', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('runs after the next frame has been drawn when nothing is opening', () => {
+  it('runs once the calling commit is over when nothing is opening', () => {
     const work = vi.fn();
     interactions.runAfterInteractions(work);
     expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(20); // one frame and the task after its paint
+    vi.advanceTimersByTime(0); // the task after the commit
     expect(work).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
     expect(work).toHaveBeenCalledTimes(1);
