@@ -290,7 +290,11 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
         </View>
         <View style={styles.section}>
           <SectionTitle title="Tollivan专区" />
-          <ModuleTileGrid modules={tiles} pending={awaited.tiles && goodNetWork} onPressModule={routing.onPushSpecial} />
+          <ModuleTileGrid
+            modules={tiles}
+            pending={awaited.tiles && goodNetWork}
+            onPressModule={routing.onPushSpecial}
+          />
         </View>
       </ScrollView>
       {needShow && <NetworkTrouble onRefresh={onFetch} />}
