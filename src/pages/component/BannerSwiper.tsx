@@ -194,6 +194,8 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
       <Animated.View style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: offset }] }]}>
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
+          // The page shown and its two neighbours load; the others load once the row comes near them.
+          const near = Math.abs(i - position) <= 1;
           return (
             <Pressable
               key={i}
@@ -203,7 +205,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
             </Pressable>
           );
         })}
