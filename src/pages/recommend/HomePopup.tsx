@@ -17,10 +17,11 @@ export interface HomePopupProps {
 }
 
 /**
- * The home popup. While its picture loads the layer is laid out in its place but not drawn (the
+ * The home popup. While its picture loads the layer is 0 × 0 and its content is not laid out (the
  * picture loads unseen); once loaded it covers the whole device in dimmed black with the picture
- * and a close button at the bottom centre. The tree and its layout stay the same between the
- * two, so the picture is not loaded twice and nothing moves when the popup shows.
+ * and a close button at the bottom centre. The tree stays the same between the two, so the
+ * picture is not loaded twice; the content gets its boxes only when it shows, so showing it moves
+ * nothing that was on the page (no layout shift).
  */
 export default function HomePopup({ record, layer, onLoad, onPress, onClose }: HomePopupProps) {
   if (layer === 'none' || !record) return null;
@@ -32,10 +33,10 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
   return (
     <View
       testID={visible ? 'home-popup' : 'home-popup-loading'}
-      style={[styles.layer, { width, height }, !visible && styles.hidden]}
+      style={[styles.layer, visible ? { width, height } : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
     >
-      <View style={[styles.column, { bottom }]}>
+      <View style={[styles.column, { bottom }, !visible && styles.notLaidOut]}>
         <Pressable
           testID="home-popup-picture"
           accessibilityRole="button"
@@ -66,7 +67,8 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, overflow: 'hidden', backgroundColor: COLOR.modalColor, zIndex: 20 },
-  hidden: { visibility: 'hidden' },
+  hidden: { width: 0, height: 0 },
+  notLaidOut: { display: 'none' },
   column: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   close: { marginTop: CLOSE_GAP, width: CLOSE_SIZE, height: CLOSE_SIZE },
   closeIcon: { width: CLOSE_SIZE, height: CLOSE_SIZE },

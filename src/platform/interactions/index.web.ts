@@ -12,13 +12,18 @@ function releaseWaiting(): void {
 }
 
 /**
- * Calls `next` in a task of its own, once the caller's commit has finished: every effect of that
- * commit has run by then (a screen's opening begins in the effects of the commit that mounts it),
- * and the browser may paint in between.
+ * Calls `next` once the caller's commit is over: callers ask from their effects, and every effect
+ * of one commit runs in one go (a screen's opening begins in the effects of the commit that mounts
+ * it), so a microtask queued from an effect runs after all of them, without waiting for a task.
  */
 function afterCommit(next: () => void): () => void {
-  const task = setTimeout(next, 0);
-  return () => clearTimeout(task);
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) next();
+  });
+  return () => {
+    cancelled = true;
+  };
 }
 
 const interactions = {
