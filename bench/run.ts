@@ -14,6 +14,7 @@ import { memory } from './figures/memory';
 import { stateCosts } from './figures/stateCosts';
 import { serverLoad } from './figures/load';
 import { signInFlood } from './figures/signInFlood';
+import { lighthouseAudit } from './figures/lighthouse';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP_DIST = path.join(ROOT, 'dist');
@@ -25,12 +26,12 @@ const SMALL_SHELF = 20;
 function selectedGroups(argv: string[]): Set<number> {
   const at = argv.indexOf('--only');
   const list = at >= 0 ? argv[at + 1] : argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-  if (!list) return new Set([1, 2, 3, 4, 5, 6]);
+  if (!list) return new Set([1, 2, 3, 4, 5, 6, 7]);
   return new Set(
     list
       .split(',')
       .map(Number)
-      .filter((n) => n >= 1 && n <= 6),
+      .filter((n) => n >= 1 && n <= 7),
   );
 }
 
@@ -51,13 +52,14 @@ async function main(): Promise<void> {
   if (groups.has(2)) take(jsWeight(APP_DIST, FLOOR_DIST));
 
   progress(`starting the local API server; ${LARGE_SHELF} extra books of kind 0 seeded`);
-  const server = await startBenchServer({
+  const serverOptions = {
     appDir: APP_DIST,
     floorDir: FLOOR_DIST,
     pagesDir: PAGES_DIST,
     extraBooks: LARGE_SHELF,
     extraKind: '0',
-  });
+  };
+  const server = await startBenchServer(serverOptions);
   try {
     progress('signing up two users and filling their shelves through book/bookshelfjoin');
     const small = { user: await signUpByPhone(server.base, '13900000020'), books: SMALL_SHELF };
@@ -86,6 +88,10 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    if (groups.has(7)) {
+      progress('figure 7: Lighthouse, first visits, each on a fresh server');
+      take(await lighthouseAudit(serverOptions));
+    }
     if (groups.has(6)) {
       progress('figure 6: the local API server under load (autocannon, second process)');
       take(await serverLoad(server.base, large.user));
@@ -97,7 +103,7 @@ async function main(): Promise<void> {
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
-  if (groups.size === 6) {
+  if (groups.size === 7) {
     writeReadmeTable(path.join(ROOT, 'bench/README.md'), figures, seconds);
     progress('bench/README.md: latest figures updated');
   }

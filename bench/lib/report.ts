@@ -1,7 +1,7 @@
 /** Figures as the bench prints them: one line each, the measured value against its floor or peer. */
 
 export interface Figure {
-  /** Which of the six figures it belongs to (1..6). */
+  /** Which of the seven figures it belongs to (1..7). */
   group: number;
   name: string;
   value: number;

@@ -62,6 +62,28 @@ describe('home and discover content', () => {
     expect(UserStore.getData('popupData')).toEqual(s.popupData);
   });
 
+  it('the home lists report when they have settled: after the answer is in, or the failure; never when refused', async () => {
+    const settledWith: number[] = [];
+    await new Promise<void>((done) =>
+      run(
+        actions.getFourinoneData(undefined, () => {
+          settledWith.push(state().fourinoneData.length);
+          done();
+        }),
+      ),
+    );
+    expect(settledWith[0]).toBeGreaterThan(0); // the answer was applied first
+
+    const failing = freshApp('http://127.0.0.1:9'); // nothing listens there
+    await new Promise<void>((done) => failing.dispatch(actions.getPictureListData(done) as never));
+
+    run(actions.changeNetwork('none'));
+    const refused = vi.fn();
+    run(actions.getModuleListData(0, refused));
+    await pause(50);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
   it('modules, tiles and the picture-book store fill their lists and the session cache', async () => {
     let s = await load(actions.getFourinoneData());
     expect(s.fourinoneData.length).toBeGreaterThan(0);

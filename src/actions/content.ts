@@ -14,7 +14,8 @@ type Done = (...values: any[]) => void;
 /**
  * GET a key and dispatch the answer under `type` (nothing when no type applies). An answer that
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
- * screen's list.
+ * screen's list. `settled` is called once the answer has been applied or the request has failed
+ * (not when the gateway refuses to send it).
  */
 function fetchInto(
   key: EndpointKey,
@@ -22,13 +23,21 @@ function fetchInto(
   type: ArrivalType | null,
   action: string,
   signal?: AbortSignal,
+  settled?: () => void,
 ): Thunk {
+  const failed = logFailure(action);
   return (dispatch, _getState, { gateway }) =>
     gateway.getRequest(
       key,
       fields,
-      (answer) => type && !signal?.aborted && dispatch(arrived(type, answer)),
-      logFailure(action),
+      (answer) => {
+        if (type && !signal?.aborted) dispatch(arrived(type, answer));
+        callDone(settled);
+      },
+      (failure) => {
+        failed(failure);
+        callDone(settled);
+      },
     );
 }
 
@@ -52,9 +61,9 @@ export function getPopupData(): Thunk {
   return fetchInto('banner', { bannertype: '3' }, T.GETPOPUPDATA, 'getPopupData');
 }
 
-/** Home textbook modules. */
-export function getFourinoneData(kind?: number | string): Thunk {
-  return fetchInto('newFourinone', kindField(kind), T.GETFOURINONEDATA, 'getFourinoneData');
+/** Home textbook modules; `settled` as for every content list (answer applied or request failed). */
+export function getFourinoneData(kind?: number | string, settled?: () => void): Thunk {
+  return fetchInto('newFourinone', kindField(kind), T.GETFOURINONEDATA, 'getFourinoneData', undefined, settled);
 }
 
 /** Modules to choose books from; `signal` is aborted when the asking screen closes. */
@@ -63,14 +72,14 @@ export function getChoseFourinoneData(kind?: number | string, signal?: AbortSign
 }
 
 /** Module tiles: 0 home, 1 discover. */
-export function getModuleListData(moduleType: number | string = 0): Thunk {
+export function getModuleListData(moduleType: number | string = 0, settled?: () => void): Thunk {
   const m = asText(moduleType);
   const type = m === '0' ? T.GETMODULELISTDATA : m === '1' ? T.GETMODULELISTFINDDATA : null;
-  return fetchInto('moduleList', { moduletype: moduleType }, type, 'getModuleListData');
+  return fetchInto('moduleList', { moduletype: moduleType }, type, 'getModuleListData', undefined, settled);
 }
 
-export function getPictureListData(): Thunk {
-  return fetchInto('pictureList', {}, T.GETPICTURELIST, 'getPictureListData');
+export function getPictureListData(settled?: () => void): Thunk {
+  return fetchInto('pictureList', {}, T.GETPICTURELIST, 'getPictureListData', undefined, settled);
 }
 
 /** The books of one series; `signal` is aborted when the asking screen closes. */

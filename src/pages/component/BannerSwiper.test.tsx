@@ -100,4 +100,23 @@ describe('BannerSwiper', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('loads the page shown and its neighbours, and each further page as the row comes near it', async () => {
+    const web = (id: number) => ({ id, url: `http://pictures.test/banner-${id}.png`, title: `banner ${id}` });
+    const { container } = render(<BannerSwiper cycleData={[1, 2, 3, 4, 5].map(web)} />);
+    const loading = () =>
+      new Set(
+        [...container.querySelectorAll('img')]
+          .map((img) => /banner-(\d)\.png/.exec(img.getAttribute('src') ?? '')?.[1])
+          .filter(Boolean)
+          .map(Number),
+      );
+    // Opened on the second banner: the first and the third are its neighbours.
+    expect(loading()).toEqual(new Set([1, 2, 3]));
+    await act(async () => {
+      for (const img of container.querySelectorAll('img')) fireEvent.load(img);
+    });
+    await advance(3600);
+    // One page on: the fourth comes near; the first, left behind, keeps its loaded picture.
+    expect(loading()).toEqual(new Set([1, 2, 3, 4]));
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
@@ -194,6 +194,8 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
       <Animated.View style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: offset }] }]}>
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
+          // The page shown and its two neighbours load; the others load once the row comes near them.
+          const near = Math.abs(i - position) <= 1;
           return (
             <Pressable
               key={i}
@@ -203,7 +205,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
             </Pressable>
           );
         })}
@@ -237,4 +239,5 @@ const styles = StyleSheet.create({
   dotOn: { width: 12, backgroundColor: '#ffffff' },
 });
 
-export default BannerSwiper;
+/** Redrawn only when its banners or its press handler change. */
+export default memo(BannerSwiper) as typeof BannerSwiper;

@@ -1,13 +1,15 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../../services/Log';
-import { imageSize, type PictureSize } from './imageSize';
 import PImage from './PImage';
 
-/** The address the drawn picture comes from. */
+const imgs = (container: HTMLElement) => [...container.querySelectorAll('img')];
+
+/** The address of the picture a viewer sees: the topmost one that is not transparent. */
 function drawn(container: HTMLElement): string {
-  return container.querySelector('img')?.getAttribute('src') ?? '';
+  const visible = imgs(container).filter((img) => img.style.opacity !== '0');
+  return visible[visible.length - 1]?.getAttribute('src') ?? '';
 }
 
 /** The placeholder kind drawn (each packaged placeholder names itself), or null for another picture. */
@@ -16,18 +18,12 @@ function kindDrawn(container: HTMLElement): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** A size query the test answers by hand, address by address. */
-function controlledQuery() {
-  const pending = new Map<string, { resolve: (s: PictureSize) => void; reject: (e: Error) => void }>();
-  const spy = vi
-    .spyOn(imageSize, 'querySize')
-    .mockImplementation((uri) => new Promise((resolve, reject) => void pending.set(uri, { resolve, reject })));
-  return {
-    spy,
-    succeed: (uri: string) => act(async () => pending.get(uri)!.resolve({ width: 10, height: 10 })),
-    fail: (uri: string) => act(async () => pending.get(uri)!.reject(new Error('404'))),
-  };
-}
+/** The element loading a web address, if one is in the page. */
+const loader = (container: HTMLElement, uri: string) => imgs(container).find((img) => img.getAttribute('src') === uri);
+
+/** The browser's answer for the picture being loaded at `uri`. */
+const loaded = (container: HTMLElement, uri: string) => act(async () => void fireEvent.load(loader(container, uri)!));
+const failed = (container: HTMLElement, uri: string) => act(async () => void fireEvent.error(loader(container, uri)!));
 
 const WEB_A = 'http://pictures.test/a.png';
 const WEB_B = 'http://pictures.test/b.png';
@@ -41,6 +37,7 @@ describe('PImage', () => {
   it('shows the placeholder of its kind and warns for an empty address', () => {
     const { container } = render(<PImage source={{ uri: '' }} types={7} />);
     expect(kindDrawn(container)).toBe(7);
+    expect(imgs(container)).toHaveLength(1);
     expect(logLines()).toContain('<PImage /> 空uri: 7');
   });
 
@@ -49,35 +46,36 @@ describe('PImage', () => {
     expect(kindDrawn(container)).toBe(0);
   });
 
-  it('keeps the placeholder when the web picture cannot be loaded', async () => {
-    const query = controlledQuery();
+  it('loads a web picture unseen over its placeholder and keeps the placeholder when it fails', async () => {
     const { container } = render(<PImage source={{ uri: WEB_A }} types={3} />);
+    // Loading starts with the first drawing, transparent until it has loaded.
+    expect(loader(container, WEB_A)?.style.opacity).toBe('0');
     expect(kindDrawn(container)).toBe(3);
-    await query.fail(WEB_A);
+    await failed(container, WEB_A);
     expect(kindDrawn(container)).toBe(3);
+    expect(loader(container, WEB_A)).toBeUndefined(); // a broken picture is not kept in the page
     expect(logLines().some((l) => l.includes(WEB_A))).toBe(true);
   });
 
-  it('shows the web picture once its size is known, and draws children over either picture', async () => {
-    const query = controlledQuery();
+  it('shows the web picture once it has loaded, alone, and draws children over either picture', async () => {
     const { container, getByText } = render(
       <PImage source={{ uri: WEB_A }} types={6}>
         <Text>封面</Text>
       </PImage>,
     );
     expect(getByText('封面')).toBeTruthy();
-    await query.succeed(WEB_A);
+    await loaded(container, WEB_A);
     expect(drawn(container)).toBe(WEB_A);
+    expect(imgs(container)).toHaveLength(1); // the placeholder is gone
     expect(getByText('封面')).toBeTruthy();
   });
 
   it.each(['file:///sdcard/avatar.jpg', 'blob:http://app.test/1', '/pictures/local.png'])(
-    'shows a local address %s at once, without a size query',
+    'shows a local address %s at once, with no placeholder',
     (uri) => {
-      const query = controlledQuery();
       const { container } = render(<PImage source={{ uri }} types={8} />);
       expect(drawn(container)).toBe(uri);
-      expect(query.spy).not.toHaveBeenCalled();
+      expect(imgs(container)).toHaveLength(1);
     },
   );
 
@@ -87,62 +85,59 @@ describe('PImage', () => {
   });
 
   it('keeps its current choice for a new address until the new answer, then follows it', async () => {
-    const query = controlledQuery();
     const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={13} />);
-    await query.succeed(WEB_A);
+    await loaded(container, WEB_A);
     rerender(<PImage source={{ uri: WEB_B }} types={13} />);
     expect(drawn(container)).toBe(WEB_B); // real picture kept, applied to the new address
-    await query.fail(WEB_B);
+    await failed(container, WEB_B);
     expect(kindDrawn(container)).toBe(13);
+    rerender(<PImage source={{ uri: WEB_A }} types={13} />);
+    expect(kindDrawn(container)).toBe(13); // the placeholder choice applies in turn
+    await loaded(container, WEB_A);
+    expect(drawn(container)).toBe(WEB_A);
   });
 
   it('ignores a change to the same address or to an empty one', async () => {
-    const query = controlledQuery();
     const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={9} />);
-    await query.succeed(WEB_A);
+    await loaded(container, WEB_A);
+    const element = loader(container, WEB_A);
     rerender(<PImage source={{ uri: WEB_A }} types={9} />);
+    expect(loader(container, WEB_A)).toBe(element); // not loaded again
     rerender(<PImage source={{ uri: '' }} types={9} />);
-    expect(query.spy).toHaveBeenCalledTimes(1);
     expect(logLines()).not.toContain('<PImage /> 空uri: 9');
     // The empty address itself is never drawn as a picture.
     expect(kindDrawn(container)).toBe(9);
   });
 
-  it('asks nothing while held back, asks once allowed, and a later pause keeps the shown picture', async () => {
-    const query = controlledQuery();
+  it('loads nothing while held back, loads once allowed, and a later pause keeps the shown picture', async () => {
     const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={4} load={false} />);
-    expect(query.spy).not.toHaveBeenCalled();
+    expect(loader(container, WEB_A)).toBeUndefined();
     expect(kindDrawn(container)).toBe(4);
     rerender(<PImage source={{ uri: WEB_A }} types={4} />);
-    expect(query.spy).toHaveBeenCalledTimes(1);
-    await query.succeed(WEB_A);
+    await loaded(container, WEB_A);
+    const element = loader(container, WEB_A);
     rerender(<PImage source={{ uri: WEB_A }} types={4} load={false} />);
     rerender(<PImage source={{ uri: WEB_A }} types={4} />);
     expect(drawn(container)).toBe(WEB_A);
-    expect(query.spy).toHaveBeenCalledTimes(1); // already known to load: not asked again
+    expect(loader(container, WEB_A)).toBe(element); // already loaded: not loaded again
   });
 
-  it('drops an answer that arrives after a pause began, and asks again when allowed', async () => {
-    const query = controlledQuery();
+  it('stops a load when a pause begins, and loads again when allowed', async () => {
     const { container, rerender } = render(<PImage source={{ uri: WEB_A }} types={6} />);
     rerender(<PImage source={{ uri: WEB_A }} types={6} load={false} />);
-    await query.succeed(WEB_A);
+    expect(loader(container, WEB_A)).toBeUndefined();
     expect(kindDrawn(container)).toBe(6);
     rerender(<PImage source={{ uri: WEB_A }} types={6} />);
-    expect(query.spy).toHaveBeenCalledTimes(2);
-    await query.succeed(WEB_A);
+    await loaded(container, WEB_A);
     expect(drawn(container)).toBe(WEB_A);
   });
 
-  it('drops an answer that arrives after it is gone, and a stale answer for an old address', async () => {
-    const query = controlledQuery();
+  it('takes an answer that arrives after it is gone without complaint', async () => {
     const errors = vi.spyOn(console, 'error');
-    const { container, rerender, unmount } = render(<PImage source={{ uri: WEB_A }} types={12} />);
-    rerender(<PImage source={{ uri: WEB_B }} types={12} />);
-    await query.succeed(WEB_A);
-    expect(kindDrawn(container)).toBe(12);
+    const { container, unmount } = render(<PImage source={{ uri: WEB_A }} types={12} />);
+    const element = loader(container, WEB_A)!;
     unmount();
-    await query.succeed(WEB_B);
+    await act(async () => void fireEvent.load(element));
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from '../../platform/image';
 import { log } from '../../services/Log';
-import { imageSize } from './imageSize';
 import { placeholderFor, placeholderKind } from './img/placeholders';
 
 /**
@@ -28,9 +20,9 @@ export interface PImageProps {
   /** Drawn over the picture, whichever picture is shown. */
   children?: ReactNode;
   /**
-   * Whether a web picture may be fetched now (default true). While false no new size query starts
-   * and the current choice stays; lists turn it off while flung so that covers flying past are not
-   * downloaded and decoded for nothing.
+   * Whether a web picture may be fetched now (default true). While false no new picture starts
+   * loading and one already shown stays; lists turn it off while flung so that covers flying past
+   * are not downloaded and decoded for nothing.
    */
   load?: boolean;
   testID?: string;
@@ -38,6 +30,12 @@ export interface PImageProps {
 
 function isPackaged(source: PImageSource): source is string | number {
   return typeof source === 'string' || typeof source === 'number';
+}
+
+/** The address of a packaged picture ('' for an asset number the platform does not know). */
+function packagedAddress(source: string | number): string {
+  if (typeof source === 'string') return source;
+  return Image.resolveAssetSource(source)?.uri ?? '';
 }
 
 /** The address of an address record ('' when it has none); undefined when the source is no address record. */
@@ -50,62 +48,69 @@ function isWebAddress(uri: string): boolean {
   return uri.startsWith('http');
 }
 
+/** The choice between placeholder and real picture, and the web address it was last settled for. */
+interface Choice {
+  real: boolean;
+  /** The address whose picture loaded (real) or failed (placeholder); null while none has answered. */
+  settled: string | null;
+}
+
 /**
- * A picture that shows its placeholder until the real one is known to load: web addresses are
- * downloaded first (size query), so lists never show broken or empty frames.
+ * A picture that shows its placeholder until the real one has loaded, so lists never show broken
+ * or empty frames. A web picture is loaded by the element that draws it, transparent until its
+ * load event (no separate size query, no second download): every picture of a screen loads and
+ * decodes at once, and one that fails is never seen. Local files are shown at once.
  */
 function PImageView({ source, types, style, resizeMode = 'cover', children, load = true, testID }: PImageProps) {
   const uri = addressOf(source);
-  // Whether the real picture is shown. Local files (and data:/blob: addresses) need no check.
-  const [shown, setShown] = useState(() => !!uri && !isWebAddress(uri));
+  const [choice, setChoice] = useState<Choice>({ real: false, settled: null });
   const kindRef = useRef(types);
   kindRef.current = types;
-  const checkedBefore = useRef(false);
-  /** The web address whose size query last succeeded: a pause and resume does not ask again. */
-  const confirmed = useRef<string | null>(null);
+  const warned = useRef(false);
 
   useEffect(() => {
-    const firstCheck = !checkedBefore.current;
-    checkedBefore.current = true;
-    if (uri === undefined) return;
-    if (uri === '') {
-      // A later change to an empty address keeps the current choice; only a first empty one is a fault.
-      if (firstCheck) log('<PImage /> 空uri: ' + placeholderKind(kindRef.current));
-      return;
-    }
-    if (!isWebAddress(uri)) {
-      setShown(true);
-      return;
-    }
-    if (!load || confirmed.current === uri) return;
-    let current = true; // cleared on unmount, on a pause and when a newer address replaces this one
-    imageSize.querySize(uri).then(
-      () => {
-        if (!current) return;
-        confirmed.current = uri;
-        setShown(true);
-      },
-      (error: unknown) => {
-        if (!current) return;
-        log('<PImage /> 图片加载失败: ' + uri, error);
-        confirmed.current = null;
-        setShown(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uri, load]);
+    // Only a first empty address is a fault; a later change to an empty one keeps the current choice.
+    if (uri === '' && !warned.current) log('<PImage /> 空uri: ' + placeholderKind(kindRef.current));
+    warned.current = true;
+  }, [uri]);
 
-  let picture: ImageSourcePropType;
-  if (isPackaged(source)) picture = typeof source === 'string' ? { uri: source } : source;
-  // An empty address is never drawn as a picture, whatever the current choice.
-  else if (uri && shown) picture = { uri };
-  else picture = { uri: placeholderFor(types) };
+  let real: ReactNode = null;
+  let placeholderShown = true;
+  if (isPackaged(source)) {
+    real = <Picture key="picture" uri={packagedAddress(source)} resizeMode={resizeMode} />;
+    placeholderShown = false;
+  } else if (uri && !isWebAddress(uri)) {
+    real = <Picture key="picture" uri={uri} resizeMode={resizeMode} />;
+    placeholderShown = false;
+  } else if (uri) {
+    const answered = choice.settled === uri;
+    // Until a new address answers, the current choice applies to it; a pause starts no new load.
+    const drawn = answered ? choice.real : load;
+    if (drawn) {
+      const settle = (loaded: boolean) =>
+        setChoice((now) => (now.settled === uri && now.real === loaded ? now : { real: loaded, settled: uri }));
+      real = (
+        <Picture
+          key="picture"
+          uri={uri}
+          resizeMode={resizeMode}
+          hiddenUntilLoaded={!choice.real}
+          onLoad={() => settle(true)}
+          onError={() => {
+            log('<PImage /> 图片加载失败: ' + uri);
+            settle(false);
+          }}
+        />
+      );
+      // The placeholder stays under a picture still loading, and goes once it is decoded.
+      placeholderShown = !choice.real;
+    }
+  }
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <Image source={picture} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
+      {placeholderShown ? <Picture key="placeholder" uri={placeholderFor(types)} resizeMode={resizeMode} /> : null}
+      {real}
       {children}
     </View>
   );

@@ -17,9 +17,11 @@ export interface HomePopupProps {
 }
 
 /**
- * The home popup. While its picture loads the layer is 0 × 0 (the picture loads unseen); once
- * loaded it covers the whole device in dimmed black with the picture and a close button at the
- * bottom centre. The tree stays the same between the two, so the picture is not loaded twice.
+ * The home popup. While its picture loads the layer is 0 × 0 and its content is not laid out (the
+ * picture loads unseen); once loaded it covers the whole device in dimmed black with the picture
+ * and a close button at the bottom centre. The tree stays the same between the two, so the
+ * picture is not loaded twice; the content gets its boxes only when it shows, so showing it moves
+ * nothing that was on the page (no layout shift).
  */
 export default function HomePopup({ record, layer, onLoad, onPress, onClose }: HomePopupProps) {
   if (layer === 'none' || !record) return null;
@@ -34,7 +36,7 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
       style={[styles.layer, visible ? { width, height } : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
     >
-      <View style={[styles.column, { bottom }]}>
+      <View style={[styles.column, { bottom }, !visible && styles.notLaidOut]}>
         <Pressable
           testID="home-popup-picture"
           accessibilityRole="button"
@@ -66,6 +68,7 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, overflow: 'hidden', backgroundColor: COLOR.modalColor, zIndex: 20 },
   hidden: { width: 0, height: 0 },
+  notLaidOut: { display: 'none' },
   column: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   close: { marginTop: CLOSE_GAP, width: CLOSE_SIZE, height: CLOSE_SIZE },
   closeIcon: { width: CLOSE_SIZE, height: CLOSE_SIZE },

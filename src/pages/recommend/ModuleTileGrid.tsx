@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import PImage from '../component/PImage';
@@ -10,16 +11,35 @@ import { asText } from '../../services/guards';
 const TILE_KIND = 5;
 const GAP = 5;
 
-/** The "Tollivan专区" tiles, three to a row, name and read count in white at the upper left. */
-export default function ModuleTileGrid({
+/** One row of placeholder tiles while the tiles load. */
+const PENDING_TILES = [0, 1, 2];
+
+/**
+ * The "Tollivan专区" tiles, three to a row, name and read count in white at the upper left. While
+ * the tiles are being fetched (`pending`) an empty grid shows a row of placeholder tiles.
+ */
+function ModuleTileGrid({
   modules,
+  pending = false,
   onPressModule,
 }: {
   modules: readonly ModuleRecord[];
+  pending?: boolean;
   onPressModule: (index: number, module: ModuleRecord) => void;
 }) {
   const width = (Device.DeviceWidth - 20) / 3;
   const height = width * 0.765;
+  if (modules.length === 0 && pending) {
+    return (
+      <View style={styles.grid} testID="module-tiles-pending" aria-hidden>
+        {PENDING_TILES.map((index) => (
+          <View key={index} style={styles.tile}>
+            <PImage types={TILE_KIND} style={[styles.picture, { width, height }]} />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.grid} testID="module-tiles">
       {modules.map((module, index) => (
@@ -31,13 +51,13 @@ export default function ModuleTileGrid({
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
-            <Image source={{ uri: shade }} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
+            <PImage source={shade} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
             <View style={styles.caption}>
               <Text style={styles.name} numberOfLines={1}>
                 {asText(module.name)}
               </Text>
               <View style={styles.countRow}>
-                <Image source={{ uri: eyeIcon }} style={styles.eye} />
+                <PImage source={eyeIcon} style={styles.eye} />
                 <Text style={styles.count}>{getReadCount(module.readcnt)}</Text>
               </View>
             </View>
@@ -60,3 +80,5 @@ const styles = StyleSheet.create({
   eye: { width: 11, height: 11, marginRight: 3 },
   count: { fontSize: FONT.font10, color: COLOR.white },
 });
+
+export default memo(ModuleTileGrid);

@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import PImage from '../component/PImage';
@@ -15,15 +16,33 @@ export interface PictureBook {
 }
 
 const COVER_KIND = 6;
+/** Placeholder covers while the series load: more than a phone's width, so the row's height holds. */
+const PENDING_COVERS = [0, 1, 2, 3];
 
-/** The picture-book series in one horizontal row of covers, name and read count drawn over each. */
-export default function PictureBookRow({
+/**
+ * The picture-book series in one horizontal row of covers, name and read count drawn over each.
+ * While the series are being fetched (`pending`) an empty row shows placeholder covers.
+ */
+function PictureBookRow({
   books,
+  pending = false,
   onPressBook,
 }: {
   books: readonly PictureBook[];
+  pending?: boolean;
   onPressBook: (book: PictureBook) => void;
 }) {
+  if (books.length === 0 && pending) {
+    return (
+      <View style={[styles.row, styles.pendingRow]} testID="picture-row-pending" aria-hidden>
+        {PENDING_COVERS.map((index) => (
+          <View key={index} style={styles.item}>
+            <PImage types={COVER_KIND} style={styles.cover} />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <ScrollView
       horizontal
@@ -41,12 +60,12 @@ export default function PictureBookRow({
         >
           <PImage source={{ uri: book.photo ?? '' }} types={COVER_KIND} style={styles.cover}>
             <View style={styles.caption}>
-              <Image source={{ uri: shade }} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+              <PImage source={shade} resizeMode="stretch" style={StyleSheet.absoluteFill} />
               <Text style={styles.name} numberOfLines={2}>
                 {asText(book.name)}
               </Text>
               <View style={styles.countRow}>
-                <Image source={{ uri: eyeIcon }} style={styles.eye} />
+                <PImage source={eyeIcon} style={styles.eye} />
                 <Text style={styles.count}>{getReadCount(book.readcnt)}</Text>
               </View>
             </View>
@@ -59,6 +78,7 @@ export default function PictureBookRow({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingBottom: 15 },
+  pendingRow: { flexDirection: 'row', overflow: 'hidden' },
   item: { marginRight: 10 },
   pressed: { opacity: 0.85 },
   cover: { width: 93, height: 126, borderRadius: 6, backgroundColor: COLOR.offwhiteDark },
@@ -77,3 +97,5 @@ const styles = StyleSheet.create({
   eye: { width: 11, height: 11, marginRight: 3 },
   count: { fontSize: FONT.font10, color: COLOR.white },
 });
+
+export default memo(PictureBookRow);

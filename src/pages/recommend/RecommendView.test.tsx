@@ -141,6 +141,25 @@ describe('home start-up', () => {
     expect(screen.getByTestId('textbook-more').textContent).toBe('更多');
   });
 
+  it("keeps each list's place with placeholders until its answer, then draws the list, or nothing for an empty one", async () => {
+    answers['picture/bookstore'] = ok([{ curriculumId: 3, name: '绘本', photo: '', readcnt: 1 }]);
+    server.respondWith((request) => ({
+      body: (answers[endpoint(request)] as string) ?? ok({}),
+      delayMs: endpoint(request) === 'share/banner' ? 0 : 300,
+    }));
+    renderHome();
+    const pending = () =>
+      ['textbook-grid-pending', 'picture-row-pending', 'module-tiles-pending'].filter((id) => screen.queryByTestId(id));
+    // Drawn from the first frame, before the start-up step has even asked.
+    expect(pending()).toHaveLength(3);
+    await until(() => dispatched.includes('getPopupData'), 4000, 'start-up loading');
+    expect(pending()).toHaveLength(3);
+    await until(() => pending().length === 0, 4000, 'the lists');
+    expect(screen.getAllByTestId('textbook-cell')).toHaveLength(5);
+    expect(screen.getAllByTestId('picture-book')).toHaveLength(1);
+    expect(screen.queryAllByTestId('module-tile')).toHaveLength(0); // an empty answer draws no tiles
+  });
+
   it('draws nothing for no modules while online, and no trouble layer', async () => {
     answers['fourinone/new-curlist'] = ok([]);
     await startedHome();
@@ -187,6 +206,7 @@ describe('offline at start with nothing cached', () => {
     expect(store.getState().mainReducers.networkInfo).toBe('none');
     expect(screen.getByTestId('network-trouble').textContent).toContain('亲,网络这会儿不太顺畅哦!\n请稍后重试!');
     expect(server.requests).toHaveLength(0);
+    expect(screen.queryByTestId('textbook-grid-pending')).toBeNull(); // nothing is on its way
 
     const before = toasts().filter((t) => t === OFFLINE_TOAST).length;
     fireEvent.click(screen.getByTestId('network-refresh'));

@@ -28,29 +28,37 @@ import TextbookGrid from './TextbookGrid';
 /** How long start-up waits for the connection type before fetching anyway. */
 const CONNECTION_WAIT_MS = 3000;
 
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const NO_ITEMS: never[] = [];
+const NO_BANNERS: BannerRecord[] = [];
+/** The list, or one shared empty list (a new one each drawing would redraw the section). */
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : NO_ITEMS);
 
 /**
- * Reads the connection type as a network report, then goes on. The fetches wait for it so that an
- * offline start is refused by the gateway instead of timing out; a platform that never answers
- * holds start-up back only briefly.
+ * Asks for the connection type at once and answers it to `take` when it comes, or with nothing
+ * after CONNECTION_WAIT_MS: a platform that never answers holds start-up back only briefly.
  */
-function afterConnectionType(report: (type: string) => void, next: () => void): void {
+function askConnectionType(take: (type: string | null) => void): () => void {
   let done = false;
-  const go = () => {
+  const answer = (type: string | null) => {
     if (done) return;
     done = true;
-    next();
+    clearTimeout(timer);
+    take(type);
   };
-  const timer = setTimeout(go, CONNECTION_WAIT_MS);
-  netinfo
-    .fetchConnectionType()
-    .then(report, (error: unknown) => log('fetchConnectionType failed', error))
-    .finally(() => {
-      clearTimeout(timer);
-      go();
-    });
+  const timer = setTimeout(() => answer(null), CONNECTION_WAIT_MS);
+  netinfo.fetchConnectionType().then(answer, (error: unknown) => {
+    log('fetchConnectionType failed', error);
+    answer(null);
+  });
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
 }
+
+/** The home lists that draw placeholders of their final size until their first answer is in. */
+type HomeList = 'modules' | 'books' | 'tiles';
+const ALL_AWAITED: Record<HomeList, boolean> = { modules: true, books: true, tiles: true };
 
 /**
  * The home tab's root, "vorn.RecommendView". Besides drawing the home content it does the app's
@@ -105,11 +113,17 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     [actions],
   );
 
+  // Lists whose request is out and unanswered; while one is empty it keeps its space.
+  const [awaited, setAwaited] = useState(ALL_AWAITED);
   const onFetch = useCallback(() => {
+    const settled = (list: HomeList) => () => {
+      if (active.current) setAwaited((now) => (now[list] ? { ...now, [list]: false } : now));
+    };
+    setAwaited(ALL_AWAITED);
     actions.getBannerData(0, 0);
-    actions.getFourinoneData();
-    actions.getPictureListData();
-    actions.getModuleListData(0);
+    actions.getFourinoneData(undefined, settled('modules'));
+    actions.getPictureListData(settled('books'));
+    actions.getModuleListData(0, settled('tiles'));
     actions.checkUpVersion(false);
     actions.getPosition();
     jumpNative('42', { jsonData: JSON.stringify({ uuid: Device.DeviceUNID }) });
@@ -144,17 +158,28 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     const needLoginSub = AppEventEmitter.addListener('needLogin', (passProps?: Record<string, unknown>) =>
       routing.onPLogin(passProps ?? undefined),
     );
+    let stopAsking: (() => void) | null = null;
     const startUp = interactions.runAfterInteractions(() => {
+      // The session and the connection type are read at the same time; the requests need both.
+      let restored = false;
+      let connection: { type: string | null } | null = null;
+      const goOn = () => {
+        if (!active.current || !restored || !connection) return;
+        if (connection.type !== null) onNetworkReport(connection.type);
+        onFetch();
+        getSignDays();
+        actions.getPopupData();
+      };
+      stopAsking = askConnectionType((type) => {
+        connection = { type };
+        goOn();
+      });
       UserStore.bootstrap(() => {
         if (!active.current) return;
         actions.update();
         setGetStore(true);
-        afterConnectionType(onNetworkReport, () => {
-          if (!active.current) return;
-          onFetch();
-          getSignDays();
-          actions.getPopupData();
-        });
+        restored = true;
+        goOn();
       });
     });
     const loginReloadSub = AppEventEmitter.addListener('loginReload', () => {
@@ -164,6 +189,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     return () => {
       active.current = false;
       startUp.cancel();
+      stopAsking?.();
       networkOff();
       needLoginSub.remove();
       loginReloadSub.remove();
@@ -192,7 +218,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     },
   });
 
-  const onSign = () => {
+  const onSign = useCallback(() => {
     if (UserStore.isLogin()) {
       const { sign_title, sign_url, sign_share } = sign;
       navigator.push({
@@ -206,7 +232,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
       取消: () => undefined,
       立即登录: () => routing.onPLogin(),
     });
-  };
+  }, [navigator, routing, sign]);
 
   const onPopupLoad = () => {
     // A picture that arrives after the pupil moved on never brings the popup up.
@@ -225,42 +251,50 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     showTabBar(true);
   };
 
-  const onPressPictureBook = (book: PictureBook) => {
-    actions.UM('home_pictureBook_main', { curriculumId: book.curriculumId as string });
-    navigator.push({
-      screen: 'vorn.PictureListDetail',
-      title: book.name,
-      passProps: { curriculumId: book.curriculumId as string },
-    });
-  };
+  const onPressPictureBook = useCallback(
+    (book: PictureBook) => {
+      actions.UM('home_pictureBook_main', { curriculumId: book.curriculumId as string });
+      navigator.push({
+        screen: 'vorn.PictureListDetail',
+        title: book.name,
+        passProps: { curriculumId: book.curriculumId as string },
+      });
+    },
+    [actions, navigator],
+  );
+  const onPressBanner = useCallback(
+    (banner: BannerRecord) => routing.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner),
+    [routing],
+  );
+  const onPressMore = useCallback(() => routing.onPushChooseMaterial(), [routing]);
 
   const banners = (bannerData as { data?: BannerRecord[] } | undefined)?.data;
   const signedIn = UserStore.isLogin();
   return (
     <View style={styles.screen} testID="home-screen">
-      <BannerSwiper
-        cycleData={Array.isArray(banners) ? banners : []}
-        onPress={(banner: BannerRecord) =>
-          routing.onPressBanner(banner.location, banner.title, banner.share, banner.type, banner)
-        }
-      />
+      <BannerSwiper cycleData={Array.isArray(banners) ? banners : NO_BANNERS} onPress={onPressBanner} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="home-scroll">
         <SignArea signedIn={signedIn} greeting={greeting(signedIn, userInfo)} fields={sign} onSign={onSign} />
         <View style={styles.section}>
           <SectionTitle title="教材课本" />
           <TextbookGrid
             modules={modules}
+            pending={awaited.modules && goodNetWork}
             onPressModule={routing.onPush}
-            onPressMore={() => routing.onPushChooseMaterial()}
+            onPressMore={onPressMore}
           />
         </View>
         <View style={styles.section}>
           <SectionTitle title="原版绘本" />
-          <PictureBookRow books={books} onPressBook={onPressPictureBook} />
+          <PictureBookRow books={books} pending={awaited.books && goodNetWork} onPressBook={onPressPictureBook} />
         </View>
         <View style={styles.section}>
           <SectionTitle title="Tollivan专区" />
-          <ModuleTileGrid modules={tiles} onPressModule={routing.onPushSpecial} />
+          <ModuleTileGrid
+            modules={tiles}
+            pending={awaited.tiles && goodNetWork}
+            onPressModule={routing.onPushSpecial}
+          />
         </View>
       </ScrollView>
       {needShow && <NetworkTrouble onRefresh={onFetch} />}

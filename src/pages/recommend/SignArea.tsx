@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR, FONT } from '../../services/Device';
 import PImage from '../component/PImage';
@@ -19,7 +20,7 @@ export interface SignAreaProps {
  * The sign-in area at the top of the home screen: avatar, greeting, the total of signed-in days and
  * the sign button; a signed-in pupil also sees the consecutive-days bar.
  */
-export default function SignArea({ signedIn, greeting, fields, onSign }: SignAreaProps) {
+function SignArea({ signedIn, greeting, fields, onSign }: SignAreaProps) {
   const signedToday = fields.user_isSign === 1;
   const avatar =
     signedIn && asText(fields.head_image) ? { uri: asText(fields.head_image) } : placeholderFor(AVATAR_KIND);
@@ -102,3 +103,5 @@ const styles = StyleSheet.create({
   keep: { marginLeft: 10, fontSize: FONT.font11, color: COLOR.text9Color },
   keepCount: { color: COLOR.text09FColor, fontWeight: '600' },
 });
+
+export default memo(SignArea);

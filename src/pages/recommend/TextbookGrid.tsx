@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import PImage from '../component/PImage';
@@ -17,6 +18,8 @@ export interface TextbookModule {
 
 export interface TextbookGridProps {
   modules: readonly TextbookModule[];
+  /** The modules are still being fetched: an empty list keeps the grid's space with placeholder cells. */
+  pending?: boolean;
   onPressModule: (curriculumId: TextbookModule['curriculumId']) => void;
   onPressMore: () => void;
 }
@@ -24,11 +27,31 @@ export interface TextbookGridProps {
 const ICON_KIND = 0;
 const ICON = 50;
 
-/** Three square cells to a row: five textbook modules and "更多". Draws nothing without modules. */
-export default function TextbookGrid({ modules, onPressModule, onPressMore }: TextbookGridProps) {
+/** The cells a full grid has (five modules and "更多"), drawn as placeholders while the modules load. */
+const PENDING_CELLS = [0, 1, 2, 3, 4, 5];
+
+/**
+ * Three square cells to a row: five textbook modules and "更多". Draws nothing without modules,
+ * except while they are being fetched: then the two rows of a full grid hold their place, so the
+ * sections below do not move when the modules arrive.
+ */
+function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: TextbookGridProps) {
   const cells = textbookCells(modules);
-  if (cells.length === 0) return null;
   const size = Device.DeviceWidth / 3 - 1;
+  if (cells.length === 0) {
+    if (!pending) return null;
+    return (
+      <View style={styles.grid} testID="textbook-grid-pending" aria-hidden>
+        {PENDING_CELLS.map((index) => (
+          <View key={index} style={[styles.cell, { width: size, height: size }]}>
+            <PImage types={ICON_KIND} style={styles.icon} />
+            <View style={styles.nameBar} />
+            <View style={styles.countRow} />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.grid} testID="textbook-grid">
       {cells.map((cell) =>
@@ -45,7 +68,7 @@ export default function TextbookGrid({ modules, onPressModule, onPressMore }: Te
               {asText(cell.module.name)}
             </Text>
             <View style={styles.countRow}>
-              <Image source={{ uri: eyeIcon }} style={styles.eye} />
+              <PImage source={eyeIcon} style={styles.eye} />
               <Text style={styles.count}>{getReadCount(cell.module.readcnt)}</Text>
             </View>
           </Pressable>
@@ -57,7 +80,7 @@ export default function TextbookGrid({ modules, onPressModule, onPressMore }: Te
             onPress={onPressMore}
             style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
           >
-            <Image source={{ uri: moreIcon }} style={styles.icon} />
+            <PImage source={moreIcon} style={styles.icon} />
             <Text style={styles.name}>更多</Text>
             <View style={styles.countRow} />
           </Pressable>
@@ -74,7 +97,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f5f9fc' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
   name: { marginTop: 10, fontSize: FONT.font13, color: COLOR.text3Color, maxWidth: '100%' },
+  nameBar: { marginTop: 12, width: 48, height: 12, borderRadius: 6, backgroundColor: COLOR.offwhiteDark },
   eye: { width: 12, height: 12, marginRight: 3 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, height: 14 },
   count: { fontSize: FONT.font11, color: COLOR.text9Color },
 });
+
+export default memo(TextbookGrid);

@@ -3,8 +3,6 @@ import type { InteractionsFacility } from './types';
 
 // A transition that never reports its end must not hold work back for ever.
 const LONGEST_WAIT_MS = 1000;
-// A page in the background draws no frames; work still runs after this long.
-const NO_FRAME_MS = 250;
 
 let running = 0;
 const waiting = new Set<() => void>();
@@ -13,30 +11,18 @@ function releaseWaiting(): void {
   for (const run of [...waiting]) run();
 }
 
-/** Calls `next` once the next frame has been drawn (or soon, where no frames come). */
-function afterNextFrame(next: () => void): () => void {
-  let done = false;
-  const fire = () => {
-    if (done) return;
-    done = true;
-    next();
-  };
-  const fallback = setTimeout(fire, NO_FRAME_MS);
-  let frame: number | undefined;
-  let afterPaint: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame === 'function') {
-    // A frame callback runs before its paint; a task queued from it runs after the paint.
-    frame = requestAnimationFrame(() => {
-      afterPaint = setTimeout(fire, 0);
-    });
-  } else {
-    afterPaint = setTimeout(fire, 0);
-  }
+/**
+ * Calls `next` once the caller's commit is over: callers ask from their effects, and every effect
+ * of one commit runs in one go (a screen's opening begins in the effects of the commit that mounts
+ * it), so a microtask queued from an effect runs after all of them, without waiting for a task.
+ */
+function afterCommit(next: () => void): () => void {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) next();
+  });
   return () => {
-    done = true;
-    clearTimeout(fallback);
-    if (afterPaint !== undefined) clearTimeout(afterPaint);
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancelled = true;
   };
 }
 
@@ -51,8 +37,8 @@ const interactions = {
       clearTimeout(cap);
       work();
     };
-    // Openings begin in the commit that mounts the caller, so the count is read after that frame.
-    const cancelFrame = afterNextFrame(() => {
+    // Openings begin in the commit that mounts the caller, so the count is read after that commit.
+    const cancelCheck = afterCommit(() => {
       if (done) return;
       if (running === 0) {
         run();
@@ -66,7 +52,7 @@ const interactions = {
         done = true;
         waiting.delete(run);
         clearTimeout(cap);
-        cancelFrame();
+        cancelCheck();
       },
     };
   },
