@@ -132,7 +132,7 @@ describe('tab shell', () => {
 });
 
 describe('developer screen', () => {
-  it('lists every jump code, hands a pressed one to the host and closes as a modal', () => {
+  it('lists every jump code, hands a pressed one to the host and closes as a modal', async () => {
     const { nav, root } = shellWithAllScreens();
     let home: ScreenProps['navigator'] | null = null;
     nav.registerComponent('probe.home', () => (props: ScreenProps) => {
@@ -141,6 +141,7 @@ describe('developer screen', () => {
     });
     act(() => nav.startTabBasedApp({ tabs: [{ ...buildTabs()[0], screen: 'probe.home' }], appStyle: APP_STYLE, root }));
     act(() => (home as AppNavigator | null)!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));
+    await screen.findByTestId('jump-code-21');
 
     for (const { code, label } of JUMP_CODES)
       expect(screen.getByTestId(`jump-code-${code}`).textContent).toBe(`${code} ${label}`);

@@ -1,12 +1,14 @@
 // Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app.
 import type { ReactNode } from 'react';
 import { DialogHost } from '../platform/dialog';
-import { HostLayer } from '../platform/host';
+import { HostLayer, prefetchHostActivities } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
+import interactions from '../platform/interactions';
 import navigation, { type TabSpec } from '../platform/navigation';
 import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
+import { prefetchScreens } from './screens';
 import { start } from './start';
 import { bindAllActions } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
@@ -24,6 +26,12 @@ const { store } = start(
     }),
   buildTabs,
 );
+
+// The code of the other screens and of the host's activities arrives while the home screen is looked at.
+interactions.runWhenIdle(() => {
+  prefetchScreens();
+  prefetchHostActivities();
+});
 
 if (__TEST_HOOKS__) {
   // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.

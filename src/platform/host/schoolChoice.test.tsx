@@ -1,7 +1,7 @@
 // The school-and-class screen (code 24) against the real local API server.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import host, { HostLayer } from '.';
+import host, { HostLayer, prefetchHostActivities } from '.';
 import { dispatchBackPress } from '../backKey';
 import { setBaseForTests, Url } from '../../services/Url';
 import { startApiServer, startScriptedServer, type ApiServer, type ScriptedServer } from '../../../test/unit/servers';
@@ -18,6 +18,8 @@ async function get(path: string, fields: Record<string, string>) {
 const openSchoolScreen = () =>
   act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
 
+// The activities' code is fetched on first need; here it is in place before the first drawing.
+beforeAll(() => prefetchHostActivities());
 beforeAll(async () => {
   api = await startApiServer();
   broken = await startScriptedServer(() => ({ body: '<html>gateway error</html>', contentType: 'text/html' }));
