@@ -8,6 +8,7 @@ import { JUMP_CODES } from '../services/jumpCodes';
 import { createAppStore, type AppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
 import type { AppNavigator } from './screenMap';
+import { isLazyScreen } from '../platform/navigation/screenLoader';
 import { SCREEN_TABLE } from './screens';
 import { useActions, useMainState } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
@@ -64,6 +65,21 @@ describe('screen registry', () => {
   it('registers all 26 names in table order', () => {
     registerScreens();
     expect(navigation.registeredNames()).toEqual(REGISTERED_ORDER);
+  });
+
+  it('opens every screen but home with the style and buttons its component declares, before its code is here', async () => {
+    const later = SCREEN_TABLE.filter(({ getComponent }) => isLazyScreen(getComponent()));
+    expect(later.map(({ name }) => name)).toEqual(REGISTERED_ORDER.filter((name) => name !== 'vorn.RecommendView'));
+    for (const { name, getComponent } of later) {
+      const row = getComponent();
+      if (!isLazyScreen(row)) continue;
+      const component = await row.loader.load();
+      expect({ name, style: row.navigatorStyle, buttons: row.navigatorButtons }).toEqual({
+        name,
+        style: component.navigatorStyle,
+        buttons: component.navigatorButtons,
+      });
+    }
   });
 
   it('gives screens every action bound once, and redraws one only when a field it selects changes', () => {

@@ -1,5 +1,6 @@
 import { lazyScreen, type DeclaredScreen } from '../platform/navigation/LazyScreen';
 import type { NavigatorButtons, ScreenComponent } from '../platform/navigation';
+import { importAgain } from '../platform/codeLoader';
 import { isLazyScreen } from '../platform/navigation/screenLoader';
 import backArrow from '../pages/component/img/back.svg';
 import RecommendView from '../pages/recommend/RecommendView';
@@ -14,6 +15,7 @@ export interface ScreenTableRow {
 const BACK_ONLY: NavigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
 
 type LaterScreens = typeof import('./lazyScreens');
+const laterScreens = importAgain((): Promise<LaterScreens> => import('./lazyScreens'));
 
 /**
  * A screen of the later code: every screen but the home one comes in one file, fetched when the
@@ -21,7 +23,7 @@ type LaterScreens = typeof import('./lazyScreens');
  * imports from the first script and compress worse: about 15% more code in all.)
  */
 function later(pick: (code: LaterScreens) => ScreenComponent, declared?: DeclaredScreen): ScreenComponent {
-  return lazyScreen(() => import('./lazyScreens').then(pick), declared);
+  return lazyScreen(() => laterScreens().then(pick), declared);
 }
 
 /**

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createCodeLoader } from '../codeLoader';
+import { createCodeLoader, importAgain } from '../codeLoader';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { CodeLoadFailed, useLaterCode } from '../navigation/LaterCode';
 import { closeTopLayer } from './hostActions';
 import { view } from './hostState';
 
 // The activities and sheets are fetched when the host first opens one, or when the page is idle.
-const activitiesCode = createCodeLoader(() => import('./HostActivities').then((code) => code.HostActivities));
+const activitiesFile = importAgain(() => import('./HostActivities'));
+const activitiesCode = createCodeLoader(() => activitiesFile().then((code) => code.HostActivities));
 
 /** Fetches the host's activities and sheets ahead of their first opening; a failure waits for the first opening. */
 export function prefetchHostActivities(): Promise<void> {

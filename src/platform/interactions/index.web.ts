@@ -88,7 +88,8 @@ const interactions = {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const whenQuiet = () => {
       if (cancelled) return;
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: LONGEST_IDLE_WAIT_MS });
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(work, { timeout: LONGEST_IDLE_WAIT_MS });
       else timer = setTimeout(work, 0);
     };
     const loading = typeof document !== 'undefined' && document.readyState !== 'complete';
