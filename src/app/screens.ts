@@ -14,16 +14,18 @@ export interface ScreenTableRow {
 
 const BACK_ONLY: NavigatorButtons = { leftButtons: [{ id: 'back', icon: backArrow }] };
 
-type LaterScreens = typeof import('./lazyScreens');
-const laterScreens = importAgain((): Promise<LaterScreens> => import('./lazyScreens'));
+type LaterCode = typeof import('./laterCode');
+
+/** The code that comes after the first screen (see laterCode.ts), fetched again after a failure. */
+export const fetchLaterCode = importAgain((): Promise<LaterCode> => import('./laterCode'));
 
 /**
  * A screen of the later code: every screen but the home one comes in one file, fetched when the
  * first of them opens or when the page is idle. (One file per screen would repeat the names each
  * imports from the first script and compress worse: about 15% more code in all.)
  */
-function later(pick: (code: LaterScreens) => ScreenComponent, declared?: DeclaredScreen): ScreenComponent {
-  return lazyScreen(() => laterScreens().then(pick), declared);
+function later(pick: (code: LaterCode) => ScreenComponent, declared?: DeclaredScreen): ScreenComponent {
+  return lazyScreen(() => fetchLaterCode().then(pick), declared);
 }
 
 /**

@@ -23,7 +23,7 @@ describe('code fetched on first need', () => {
   });
 
   it('reads the address of the file a failed import could not fetch, as browsers word it', () => {
-    const address = 'http://127.0.0.1:4173/assets/lazyScreens-Mgw_fAGT.js';
+    const address = 'http://127.0.0.1:4173/assets/laterCode-Mgw_fAGT.js';
     for (const message of [
       `Failed to fetch dynamically imported module: ${address}`,
       `error loading dynamically imported module: ${address}`,

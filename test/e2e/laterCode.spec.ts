@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, tab, test } from './fixtures';
 
 // The file with every screen but home, as the build names it.
-const LATER_SCREENS = /\/assets\/lazyScreens-[\w-]+\.js(\?|$)/;
+const LATER_SCREENS = /\/assets\/laterCode-[\w-]+\.js(\?|$)/;
 
 /** Refuses the later screens' file, as a server that cannot be reached would; the returned call lets it through again. */
 async function refuseLaterScreens(page: Page): Promise<() => Promise<void>> {
@@ -88,4 +88,45 @@ test('the other screens arrive while home is shown, so a later opening draws at 
   await expect(settings.getByTestId('setting-screen')).toBeVisible();
   await expect(settings.getByTestId('screen-loading')).toHaveCount(0);
   expect(fetched).toHaveLength(1);
+});
+
+test('the later file imports nothing but the first script, so a retry fetches all it needs', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script\b[^>]*type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const first = await (await request.get(entry!)).text();
+  const later = /laterCode-[\w-]+\.js/.exec(first)?.[0];
+  expect(later, 'the first script names the later file').toBeTruthy();
+  const code = await (await request.get(`/assets/${later}`)).text();
+  const imported = [...code.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g)].map((m) => m[1]);
+  expect(new Set(imported)).toEqual(new Set([`./${entry!.split('/').pop()}`]));
+});
+
+test('a host activity whose file could not be fetched says so, closes with "返回" and opens after the retry', async ({
+  page,
+  openApp,
+}) => {
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  const openHelp = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __hostModules: { VornNativeInterface: { toNative(code: string, record: object, onError: () => void): void } };
+        }
+      ).__hostModules.VornNativeInterface.toNative('20', { title: '帮助', jsonData: '{}' }, () => undefined),
+    );
+
+  await openHelp();
+  await expect(page.getByText('页面没有加载出来')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('页面没有加载出来')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openHelp();
+  await expect(page.getByText('页面没有加载出来')).toBeVisible();
+  await letThrough();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('host-activity')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '帮助中心' })).toBeVisible();
 });

@@ -1,30 +1,30 @@
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createCodeLoader, importAgain } from '../codeLoader';
+import { createCodeLoader, type CodeLoader } from '../codeLoader';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { CodeLoadFailed, useLaterCode } from '../navigation/LaterCode';
 import { closeTopLayer } from './hostActions';
 import { view } from './hostState';
 
-// The activities and sheets are fetched when the host first opens one, or when the page is idle.
-const activitiesFile = importAgain(() => import('./HostActivities'));
-const activitiesCode = createCodeLoader(() => activitiesFile().then((code) => code.HostActivities));
+let activitiesCode: CodeLoader<ComponentType> | null = null;
 
-/** Fetches the host's activities and sheets ahead of their first opening; a failure waits for the first opening. */
-export function prefetchHostActivities(): Promise<void> {
-  return activitiesCode.load().then(
-    () => undefined,
-    () => undefined,
-  );
+/**
+ * Where the host's activities and sheets (HostActivities.tsx) come from: the app hands in how its
+ * later code is fetched, so that they come with it, in one file, when the host first opens one.
+ */
+export function setHostActivitiesCode(fetchCode: () => Promise<ComponentType>): CodeLoader<ComponentType> {
+  activitiesCode = createCodeLoader(fetchCode);
+  return activitiesCode;
 }
 
-function LaterActivities() {
-  const state = useLaterCode(activitiesCode);
-  const Activities = activitiesCode.value;
+function LaterActivities({ loader }: { loader: CodeLoader<ComponentType> }) {
+  const state = useLaterCode(loader);
+  const Activities = loader.value;
   if (state === 'ready' && Activities) return <Activities />;
   if (state !== 'failed') return null;
   return (
     <View style={styles.failed}>
-      <CodeLoadFailed loader={activitiesCode} />
+      <CodeLoadFailed loader={loader} />
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={closeTopLayer} style={styles.close}>
         <Text style={styles.closeText}>返回</Text>
       </Pressable>
@@ -35,9 +35,12 @@ function LaterActivities() {
 /** Everything the simulated native host draws over the app: activities, sheets and toasts. */
 export function HostLayer() {
   const { toasts, activities, sheet } = view.use();
+  const covering = activities.length > 0 || sheet !== null;
+  if (covering && !activitiesCode)
+    console.error('The host has no activities to draw: setHostActivitiesCode was not called.');
   return (
     <>
-      {activities.length > 0 || sheet ? <LaterActivities /> : null}
+      {covering && activitiesCode ? <LaterActivities loader={activitiesCode} /> : null}
       {toasts.length > 0 ? (
         <View style={styles.toastArea} pointerEvents="none">
           {toasts.map((toast) => (

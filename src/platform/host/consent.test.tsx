@@ -1,7 +1,8 @@
 // The QQ / WeChat consent sheet of the host simulator against the real local server's authorisation.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import host, { HostLayer, prefetchHostActivities } from '.';
+import host, { HostLayer } from '.';
+import { drawActivitiesFromTheirFile } from './testing';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { setBaseForTests, Url } from '../../services/Url';
 import { dispatchBackPress } from '../backKey';
@@ -10,7 +11,7 @@ const { UmengNativeModule: um } = host;
 let api: ApiServer;
 
 // The activities' code is fetched on first need; here it is in place before the first drawing.
-beforeAll(() => prefetchHostActivities());
+beforeAll(() => drawActivitiesFromTheirFile());
 beforeAll(async () => {
   api = await startApiServer();
   Url.setEnv('prd');

@@ -1,7 +1,8 @@
 // The school-and-class screen (code 24) against the real local API server.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import host, { HostLayer, prefetchHostActivities } from '.';
+import host, { HostLayer } from '.';
+import { drawActivitiesFromTheirFile } from './testing';
 import { dispatchBackPress } from '../backKey';
 import { setBaseForTests, Url } from '../../services/Url';
 import { startApiServer, startScriptedServer, type ApiServer, type ScriptedServer } from '../../../test/unit/servers';
@@ -19,7 +20,7 @@ const openSchoolScreen = () =>
   act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
 
 // The activities' code is fetched on first need; here it is in place before the first drawing.
-beforeAll(() => prefetchHostActivities());
+beforeAll(() => drawActivitiesFromTheirFile());
 beforeAll(async () => {
   api = await startApiServer();
   broken = await startScriptedServer(() => ({ body: '<html>gateway error</html>', contentType: 'text/html' }));

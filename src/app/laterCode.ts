@@ -1,4 +1,8 @@
-// Every screen but the home one: the code the screen table fetches after the first screen.
+// The code that comes after the first screen, as one file: every screen but the home one, and the
+// host simulator's activities and sheets. One file that imports only the first script can be
+// fetched again after a failure; a piece shared between two later files could not be (the browser
+// keeps a failed module fetch for the page's life).
+export { HostActivities } from '../platform/host/HostActivities';
 export { default as ChoseBookView } from '../pages/choosebook/ChoseBookView';
 export { default as CompetitionView } from '../pages/competition/CompetitionView';
 export { default as CompetitionDetailView } from '../pages/competition/CompetitionDetailView';
