@@ -22,7 +22,7 @@ export const fetchLaterCode = importAgain((): Promise<LaterCode> => import('./la
 /**
  * A screen of the later code: every screen but the home one comes in one file, fetched when the
  * first of them opens or when the page is idle. (One file per screen would repeat the names each
- * imports from the first script and compress worse: about 15% more code in all.)
+ * imports from the first script and compress worse: about 13% more gzipped code in all.)
  */
 function later(pick: (code: LaterCode) => ScreenComponent, declared?: DeclaredScreen): ScreenComponent {
   return lazyScreen(() => fetchLaterCode().then(pick), declared);
