@@ -30,6 +30,31 @@ function layoutEventTargetAsValue(): Plugin {
 }
 
 /**
+ * react-native-web's `Animated` object carries `Animated.FlatList` and `Animated.SectionList`, so
+ * anything that animates (the navigator's openings, the home carousel) pulls the whole virtualized
+ * list into the first script. The app animates views only; lists import `FlatList` themselves.
+ */
+function animatedWithoutLists(): Plugin {
+  const file = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+  const lists = [
+    [/^import AnimatedFlatList_default from .*$/m, /^\s*FlatList: AnimatedFlatList_default,$/m],
+    [/^import AnimatedSectionList_default from .*$/m, /^\s*SectionList: AnimatedSectionList_default,$/m],
+  ] as const;
+  return {
+    name: 'animated-without-lists',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) return null;
+      let patched = code;
+      for (const [imported, listed] of lists) patched = patched.replace(imported, '').replace(listed, '');
+      if (patched.length === code.length || /AnimatedFlatList|AnimatedSectionList/.test(patched))
+        this.warn('Animated changed: the animated lists are no longer left out');
+      return { code: patched, map: null };
+    },
+  };
+}
+
+/**
  * Writes what kind of build this is next to the app, so the server that serves it can say so: a
  * release build, or one with the test hooks (`window.__host`, `window.__navigation`, `window.__log`).
  */
@@ -44,7 +69,12 @@ function buildInfo(testHooks: boolean): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutEventTargetAsValue(), react(), buildInfo(mode !== 'production' || process.env.TEST_HOOKS === '1')],
+  plugins: [
+    layoutEventTargetAsValue(),
+    animatedWithoutLists(),
+    react(),
+    buildInfo(mode !== 'production' || process.env.TEST_HOOKS === '1'),
+  ],
   define: {
     // react-native-web's animation code reads Node's `global`.
     global: 'globalThis',

@@ -8,6 +8,7 @@ import { JUMP_CODES } from '../services/jumpCodes';
 import { createAppStore, type AppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
 import type { AppNavigator } from './screenMap';
+import { isLazyScreen } from '../platform/navigation/screenLoader';
 import { SCREEN_TABLE } from './screens';
 import { useActions, useMainState } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
@@ -64,6 +65,21 @@ describe('screen registry', () => {
   it('registers all 26 names in table order', () => {
     registerScreens();
     expect(navigation.registeredNames()).toEqual(REGISTERED_ORDER);
+  });
+
+  it('opens every screen but home with the style and buttons its component declares, before its code is here', async () => {
+    const later = SCREEN_TABLE.filter(({ getComponent }) => isLazyScreen(getComponent()));
+    expect(later.map(({ name }) => name)).toEqual(REGISTERED_ORDER.filter((name) => name !== 'vorn.RecommendView'));
+    for (const { name, getComponent } of later) {
+      const row = getComponent();
+      if (!isLazyScreen(row)) continue;
+      const component = await row.loader.load();
+      expect({ name, style: row.navigatorStyle, buttons: row.navigatorButtons }).toEqual({
+        name,
+        style: component.navigatorStyle,
+        buttons: component.navigatorButtons,
+      });
+    }
   });
 
   it('gives screens every action bound once, and redraws one only when a field it selects changes', () => {
@@ -132,7 +148,7 @@ describe('tab shell', () => {
 });
 
 describe('developer screen', () => {
-  it('lists every jump code, hands a pressed one to the host and closes as a modal', () => {
+  it('lists every jump code, hands a pressed one to the host and closes as a modal', async () => {
     const { nav, root } = shellWithAllScreens();
     let home: ScreenProps['navigator'] | null = null;
     nav.registerComponent('probe.home', () => (props: ScreenProps) => {
@@ -141,6 +157,7 @@ describe('developer screen', () => {
     });
     act(() => nav.startTabBasedApp({ tabs: [{ ...buildTabs()[0], screen: 'probe.home' }], appStyle: APP_STYLE, root }));
     act(() => (home as AppNavigator | null)!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));
+    await screen.findByTestId('jump-code-21');
 
     for (const { code, label } of JUMP_CODES)
       expect(screen.getByTestId(`jump-code-${code}`).textContent).toBe(`${code} ${label}`);

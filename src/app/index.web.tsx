@@ -1,16 +1,21 @@
 // Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app.
 import type { ReactNode } from 'react';
 import { DialogHost } from '../platform/dialog';
-import { HostLayer } from '../platform/host';
+import { HostLayer, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
+import interactions from '../platform/interactions';
 import navigation, { type TabSpec } from '../platform/navigation';
 import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
+import { fetchLaterCode, prefetchScreens } from './screens';
 import { start } from './start';
 import { bindAllActions } from './stateHooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
+
+// The host's activities and sheets come with the later code.
+setHostActivitiesCode(() => fetchLaterCode().then((code) => code.HostActivities));
 
 const { store } = start(
   registerScreens,
@@ -24,6 +29,9 @@ const { store } = start(
     }),
   buildTabs,
 );
+
+// The code of the other screens and of the host's activities arrives while the home screen is looked at.
+interactions.runWhenIdle(prefetchScreens);
 
 if (__TEST_HOOKS__) {
   // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { HostLayer } from '../platform/host';
+import { drawActivitiesFromTheirFile } from '../platform/host/testing';
 import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
 import { jumpNative } from '../services/NativeBridge';
 import { createAppStore } from '../state/store';
@@ -9,6 +10,9 @@ import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 
 // The whole path through the app's own navigator: page root, host layer, developer screen.
+// The host's activities, which the app draws from its later code.
+beforeAll(() => drawActivitiesFromTheirFile());
+
 it('opens a native activity from the developer screen; closing it gives the screen below "didAppear"', async () => {
   document.body.innerHTML = '<div id="root"></div>';
   registerScreens();
@@ -34,7 +38,8 @@ it('opens a native activity from the developer screen; closing it gives the scre
   await waitFor(() => expect(heard).toEqual(['willAppear', 'didAppear']));
 
   act(() => home!.showModal({ screen: 'vorn.vornNativeInterfaceView', title: '原生接口' }));
-  await waitFor(() => expect(screen.getByTestId('jump-code-5')).toBeTruthy());
+  // The developer screen's code comes first (the whole later code, transformed on first use here).
+  await waitFor(() => expect(screen.getByTestId('jump-code-5')).toBeTruthy(), { timeout: 15_000 });
   act(() => {
     fireEvent.click(screen.getByTestId('jump-code-5'));
   });

@@ -590,6 +590,15 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
   },
   {
+    name: 'a screen whose file could not be fetched',
+    async reach(page, helpers) {
+      await page.route(/\/assets\/laterCode-[\w-]+\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
+      await home(page, helpers);
+      await helpers.switchTab(page, '我的');
+      await expect(visible(page, 'screen-load-failed')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     async reach(page, helpers) {
       await signIn(page, helpers);

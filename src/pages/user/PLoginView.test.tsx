@@ -15,6 +15,7 @@ import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { HostLayer } from '../../platform/host';
+import { drawActivitiesFromTheirFile } from '../../platform/host/testing';
 import { AppEventEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';
@@ -23,6 +24,9 @@ import PLoginView from './PLoginView';
 let server: ApiServer;
 let store: AppStore;
 let requests: SentRequests;
+
+// The host's activities, which the app draws from its later code.
+beforeAll(() => drawActivitiesFromTheirFile());
 
 beforeAll(async () => {
   server = await startApiServer({ codeResendSeconds: 0 });

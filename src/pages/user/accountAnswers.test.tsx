@@ -12,6 +12,7 @@ import { startScriptedServer, type ScriptedServer } from '../../../test/unit/ser
 import { StoreRoot } from '../../app/StoreRoot';
 import { DialogHost } from '../../platform/dialog';
 import { HostLayer } from '../../platform/host';
+import { drawActivitiesFromTheirFile } from '../../platform/host/testing';
 import { ScreenErrorBoundary } from '../../platform/navigation/ScreenErrorBoundary';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';
@@ -89,6 +90,9 @@ const onError = (event: ErrorEvent) => {
   uncaught.push(event.error ?? event.message);
   event.preventDefault();
 };
+
+// The host's activities, which the app draws from its later code.
+beforeAll(() => drawActivitiesFromTheirFile());
 
 beforeAll(async () => {
   server = await startScriptedServer();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import host, { HostLayer } from '.';
+import { drawActivitiesFromTheirFile } from './testing';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { setBaseForTests, Url } from '../../services/Url';
 import { dispatchBackPress } from '../backKey';
@@ -9,6 +10,8 @@ import { dispatchBackPress } from '../backKey';
 const { UmengNativeModule: um } = host;
 let api: ApiServer;
 
+// The activities' code is fetched on first need; here it is in place before the first drawing.
+beforeAll(() => drawActivitiesFromTheirFile());
 beforeAll(async () => {
   api = await startApiServer();
   Url.setEnv('prd');

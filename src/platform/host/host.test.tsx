@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import host, { HostLayer } from '.';
-import { hostInspection } from './testing';
+import { drawActivitiesFromTheirFile, hostInspection } from './testing';
 import navigation from '../navigation';
 import { dispatchBackPress } from '../backKey';
 
 const { VornNativeInterface: native, UmengNativeModule: um, deviceEvents } = host;
 
+// The activities' code is fetched on first need; here it is in place before the first drawing.
+beforeAll(() => drawActivitiesFromTheirFile());
 beforeAll(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterAll(() => vi.useRealTimers());
 afterEach(() => {

@@ -387,7 +387,8 @@ export function finishFeedback(activityId: number, text: string | null): void {
 
 // ---- the back key: it closes the sheet or the top activity first ----
 
-function backPress(): boolean {
+/** Closes the sheet or the top activity, as the back key does; false when nothing covers the app. */
+export function closeTopLayer(): boolean {
   const { sheet, activities } = view.get();
   if (sheet?.kind === 'share') chooseShare(null);
   else if (sheet?.kind === 'auth') answerAuth(false);
@@ -403,7 +404,7 @@ let backGuard: { remove(): void } | null = null;
 view.subscribe(() => {
   const { sheet, activities } = view.get();
   const covering = sheet !== null || activities.length > 0;
-  if (covering && !backGuard) backGuard = backKey.addListener(backPress);
+  if (covering && !backGuard) backGuard = backKey.addListener(closeTopLayer);
   if (!covering && backGuard) {
     backGuard.remove();
     backGuard = null;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import host, { HostLayer } from '.';
+import { drawActivitiesFromTheirFile } from './testing';
 import { dispatchBackPress } from '../backKey';
 import { setBaseForTests, Url } from '../../services/Url';
 import { startApiServer, startScriptedServer, type ApiServer, type ScriptedServer } from '../../../test/unit/servers';
@@ -18,6 +19,8 @@ async function get(path: string, fields: Record<string, string>) {
 const openSchoolScreen = () =>
   act(() => native.toNative('24', { jsonData: JSON.stringify({ school: '', group: '', classId: '' }) }, vi.fn()));
 
+// The activities' code is fetched on first need; here it is in place before the first drawing.
+beforeAll(() => drawActivitiesFromTheirFile());
 beforeAll(async () => {
   api = await startApiServer();
   broken = await startScriptedServer(() => ({ body: '<html>gateway error</html>', contentType: 'text/html' }));

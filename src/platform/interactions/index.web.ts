@@ -3,6 +3,8 @@ import type { InteractionsFacility } from './types';
 
 // A transition that never reports its end must not hold work back for ever.
 const LONGEST_WAIT_MS = 1000;
+// A page that is never quiet still gets idle work done after this long.
+const LONGEST_IDLE_WAIT_MS = 2000;
 
 let running = 0;
 const waiting = new Set<() => void>();
@@ -64,6 +66,29 @@ const interactions = {
       ended = true;
       running -= 1;
       if (running === 0) releaseWaiting();
+    };
+  },
+  runWhenIdle(work) {
+    let cancelled = false;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const whenQuiet = () => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(work, { timeout: LONGEST_IDLE_WAIT_MS });
+      else timer = setTimeout(work, 0);
+    };
+    const loading = typeof document !== 'undefined' && document.readyState !== 'complete';
+    // The first screen's own files and requests go first.
+    if (loading) window.addEventListener('load', whenQuiet, { once: true });
+    else whenQuiet();
+    return {
+      cancel() {
+        cancelled = true;
+        if (loading) window.removeEventListener('load', whenQuiet);
+        if (idle !== undefined) cancelIdleCallback(idle);
+        clearTimeout(timer);
+      },
     };
   },
 } satisfies InteractionsFacility;

@@ -3,4 +3,6 @@ export interface InteractionsFacility {
   runAfterInteractions(work: () => void): { cancel(): void };
   /** Marks a transition as running (the navigator's openings); work waits until every end call has come. */
   beginInteraction(): () => void;
+  /** Runs work once the page has loaded and then has a quiet moment (work that may wait); returns a cancel call. */
+  runWhenIdle(work: () => void): { cancel(): void };
 }

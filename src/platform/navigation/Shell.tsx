@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import interactions from '../interactions';
+import { ScreenCodeArrived } from './LazyScreen';
 import { NavBar } from './NavBar';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
@@ -34,7 +35,9 @@ function screenElement(model: NavigationModel, entry: ScreenEntry): ReactNode {
         onRetry={() => model.params.onScreenRetry?.(entry.name)}
         onRecovered={() => model.screenRedrawn(entry)}
       >
-        <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
+        <ScreenCodeArrived.Provider value={() => model.screenCodeArrived(entry)}>
+          <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
+        </ScreenCodeArrived.Provider>
       </ScreenErrorBoundary>
     );
   }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Registry } from './registry';
+import { screenCodeReady } from './screenLoader';
 import type {
   ModalParams,
   NavigationSnapshot,
@@ -374,7 +375,8 @@ export function createNavigationModel(options: ModelOptions) {
   function goBack(entry: ScreenEntry, from: 'backKey' | 'bar'): void {
     const stack = entry.stack;
     if (entry.removed || last(stack.entries) !== entry) return;
-    if (from === 'backKey' && entry.overrideBackPress) {
+    // A screen whose code has not arrived cannot take the back key itself: it just goes back.
+    if (from === 'backKey' && entry.overrideBackPress && screenCodeReady(entry.Component)) {
       enqueue(entry, buttonPress('backPress'));
       flush();
     } else if (stack.entries.length > 1) {
@@ -523,6 +525,17 @@ export function createNavigationModel(options: ModelOptions) {
     /** A screen drawn anew in place (after its error view) hears that it is shown, when it is. */
     screenRedrawn(entry: ScreenEntry): void {
       if (entry.removed || focused() !== entry) return;
+      enqueue(entry, screenChanged('didAppear'), version);
+      flush();
+    },
+    /**
+     * A screen opened before its code arrived has now drawn itself: while it was shown it had no
+     * listener, so it hears that it appears now.
+     */
+    screenCodeArrived(entry: ScreenEntry): void {
+      if (entry.removed || (entry.phase !== 'appearing' && entry.phase !== 'shown')) return;
+      entry.phase = 'hidden';
+      enqueue(entry, screenChanged('willAppear'), version);
       enqueue(entry, screenChanged('didAppear'), version);
       flush();
     },

@@ -1,0 +1,132 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, tab, test } from './fixtures';
+
+// The file with every screen but home, as the build names it.
+const LATER_SCREENS = /\/assets\/laterCode-[\w-]+\.js(\?|$)/;
+
+/** Refuses the later screens' file, as a server that cannot be reached would; the returned call lets it through again. */
+async function refuseLaterScreens(page: Page): Promise<() => Promise<void>> {
+  const refuse = (route: Route) => route.abort('internetdisconnected');
+  await page.route(LATER_SCREENS, refuse);
+  return () => page.unroute(LATER_SCREENS, refuse);
+}
+
+const push = (page: Page, call: Record<string, unknown>) =>
+  page.evaluate(
+    (opening) => (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push(opening),
+    call,
+  );
+
+test('a screen whose file could not be fetched says so and draws after "重试"', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  // The push takes effect at once, with the screen's own bar, while its file cannot come.
+  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.SettingView']);
+  const settings = page.getByTestId('screen-vorn.SettingView');
+  await expect(settings.getByRole('heading', { name: '系统设置' })).toBeVisible();
+  await expect(settings.getByText('页面没有加载出来')).toBeVisible();
+  await expect(settings.getByText('页面出错了')).toHaveCount(0);
+  await expect(tab(page, '主页')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/later-code-failed.png' });
+
+  // Pressed while still offline, it fails again and stays.
+  await settings.getByRole('button', { name: '重试' }).click();
+  await expect(settings.getByText('页面没有加载出来')).toBeVisible();
+
+  await letThrough();
+  await settings.getByRole('button', { name: '重试' }).click();
+  await expect(settings.getByText('页面没有加载出来')).toHaveCount(0);
+  await expect(settings.getByTestId('setting-screen')).toBeVisible();
+
+  // The screen works as ever: its back arrow goes home.
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+});
+
+test('a tab whose screen could not be fetched offers a retry; the back key still leaves a pushed one', async ({
+  page,
+  openApp,
+  navigation,
+  switchTab,
+}) => {
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  await switchTab(page, '我的');
+  const me = page.getByTestId('screen-vorn.MyView');
+  await expect(me.getByText('页面没有加载出来')).toBeVisible();
+
+  await switchTab(page, '主页');
+  await push(page, { screen: 'vorn.ChoseBookView', title: '选择课本', passProps: { params: { curriculumId: 1 } } });
+  await expect(page.getByTestId('screen-vorn.ChoseBookView').getByText('页面没有加载出来')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+
+  await letThrough();
+  await switchTab(page, '我的');
+  await me.getByRole('button', { name: '重试' }).click();
+  await expect(me.getByText('页面没有加载出来')).toHaveCount(0);
+  await expect(me.getByTestId('screen-loading')).toHaveCount(0);
+});
+
+test('the other screens arrive while home is shown, so a later opening draws at once', async ({ page, openApp }) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (LATER_SCREENS.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await expect.poll(() => fetched.length).toBe(1);
+
+  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  const settings = page.getByTestId('screen-vorn.SettingView');
+  await expect(settings.getByTestId('setting-screen')).toBeVisible();
+  await expect(settings.getByTestId('screen-loading')).toHaveCount(0);
+  expect(fetched).toHaveLength(1);
+});
+
+test('the later file imports nothing but the first script, so a retry fetches all it needs', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script\b[^>]*type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  const first = await (await request.get(entry!)).text();
+  const later = /laterCode-[\w-]+\.js/.exec(first)?.[0];
+  expect(later, 'the first script names the later file').toBeTruthy();
+  const code = await (await request.get(`/assets/${later}`)).text();
+  const imported = [...code.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g)].map((m) => m[1]);
+  expect(new Set(imported)).toEqual(new Set([`./${entry!.split('/').pop()}`]));
+});
+
+test('a host activity whose file could not be fetched says so, closes with "返回" and opens after the retry', async ({
+  page,
+  openApp,
+}) => {
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  const openHelp = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __hostModules: { VornNativeInterface: { toNative(code: string, record: object, onError: () => void): void } };
+        }
+      ).__hostModules.VornNativeInterface.toNative('20', { title: '帮助', jsonData: '{}' }, () => undefined),
+    );
+
+  await openHelp();
+  await expect(page.getByText('页面没有加载出来')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('页面没有加载出来')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openHelp();
+  await expect(page.getByText('页面没有加载出来')).toBeVisible();
+  await letThrough();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('host-activity')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '帮助中心' })).toBeVisible();
+});
