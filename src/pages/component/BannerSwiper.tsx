@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { UMNative } from '../../services/UMNative';
@@ -64,9 +64,11 @@ export function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: Banne
     const banner = banners[0];
     return (
       <View style={{ width, height }}>
-        <Pressable testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
-          <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
-        </Pressable>
+        <TouchableWithoutFeedback testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
+          <View>
+            <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+          </View>
+        </TouchableWithoutFeedback>
       </View>
     );
   }
@@ -194,8 +196,10 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
       <Animated.View style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: offset }] }]}>
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
+          // Not a Pressable: its hover tracking would add listeners to every page that slides
+          // under a resting mouse pointer, and a banner shows no hover state.
           return (
-            <Pressable
+            <TouchableWithoutFeedback
               key={i}
               testID={isClone ? 'banner-clone' : `banner-page-${i - 1}`}
               aria-hidden={isClone}
@@ -203,8 +207,10 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
-            </Pressable>
+              <View>
+                <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+              </View>
+            </TouchableWithoutFeedback>
           );
         })}
       </Animated.View>
