@@ -100,4 +100,16 @@ describe('BannerSwiper', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('adds no listeners to a page that a mouse pointer rests on while the pages slide by', async () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const { getAllByRole } = render(<BannerSwiper cycleData={[banner(1), banner(2), banner(3)]} />);
+    const pages = getAllByRole('button', { hidden: true });
+    for (const page of pages) {
+      fireEvent(page, new MouseEvent('pointerenter', { bubbles: false }));
+      await advance(4000);
+    }
+    const onPages = added.mock.contexts.filter((target) => pages.includes(target as HTMLElement));
+    expect(onPages).toEqual([]);
+  });
 });

@@ -65,7 +65,7 @@ export function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: Banne
     return (
       <View style={{ width, height }}>
         <TouchableWithoutFeedback testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
-          <View>
+          <View style={styles.page}>
             <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
           </View>
         </TouchableWithoutFeedback>
@@ -207,7 +207,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <View>
+              <View style={styles.page}>
                 <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
               </View>
             </TouchableWithoutFeedback>
@@ -238,6 +238,8 @@ const styles = StyleSheet.create({
   // Vertical swipes stay with the page's scrolling; sideways ones turn the banners.
   window: { overflow: 'hidden', touchAction: 'pan-y' },
   row: { flexDirection: 'row' },
+  // What a Pressable's own style gives it: the hand over a page, and no wait for a double tap.
+  page: { cursor: 'pointer', touchAction: 'manipulation' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
   dotOn: { width: 12, backgroundColor: '#ffffff' },
