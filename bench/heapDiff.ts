@@ -11,7 +11,17 @@ import { cdp, launchBrowser, phoneContext } from './lib/browser';
 import { settleHome, waitForHome } from './lib/home';
 import { progress } from './lib/report';
 import { startBenchServer } from './lib/server';
-import { byAnchor, byConstructor, newNodes, parseSnapshot, pathFromRoot } from './lib/heapSnapshot';
+import {
+  byAnchor,
+  byConstructor,
+  consoleHeld,
+  isCompiledCode,
+  netByConstructor,
+  newNodes,
+  parseSnapshot,
+  pathFromRoot,
+  totalOf,
+} from './lib/heapSnapshot';
 import { modalCycle, pushPop } from './figures/memory';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -76,14 +86,19 @@ async function main(): Promise<void> {
     const before = parseSnapshot(beforeText);
     const after = parseSnapshot(afterText);
     const fresh = newNodes(before, after);
-    const sum = (g: typeof before) => g.selfSize.reduce((a, b) => a + b, 0);
-    let freshBytes = 0;
-    for (let i = 0; i < after.count; i++) if (fresh[i]) freshBytes += after.selfSize[i];
+    const grown = totalOf(after) - totalOf(before);
+    const code = totalOf(after, (i) => isCompiledCode(after, i)) - totalOf(before, (i) => isCompiledCode(before, i));
     console.log(
-      `heap total ${kb(sum(before))} → ${kb(sum(after))}; ${pushes} push/pop + ${modals} modal; ` +
-        `allocated between and alive: ${kb(freshBytes)}`,
+      `V8 heap (DOM objects left out): ${kb(totalOf(before))} → ${kb(totalOf(after))}, ${kb(grown)} more ` +
+        `after ${pushes} push/pop + ${modals} modal cycles; of which compiled code and its metadata: ${kb(code)}`,
     );
-    console.log('\nby constructor (new and alive):');
+    const logged = consoleHeld(after, fresh);
+    console.log(`values kept alive by the console: ${logged.held}, ${logged.fresh} of them logged during the cycles`);
+    console.log('\nnet change by constructor (freed objects counted against new ones):');
+    for (const group of netByConstructor(before, after)) {
+      console.log(`${kb(group.bytes)} ${String(group.count).padStart(7)}  ${group.key}`);
+    }
+    console.log('\nallocated between the snapshots and alive, by constructor (includes replacements):');
     for (const group of byConstructor(after, fresh)) {
       console.log(`${kb(group.bytes)} ${String(group.count).padStart(7)}  ${group.key}`);
     }

@@ -190,3 +190,69 @@ export function pathFromRoot(graph: HeapGraph, target: number, maxDepth = 14): s
   }
   return steps;
 }
+
+function groupKey(graph: HeapGraph, node: number): string {
+  const type = graph.type[node];
+  return type.endsWith('string') ? type : label(graph, node).replace(/@\d+/, '@');
+}
+
+/**
+ * The net change by type and constructor, as DevTools' comparison view shows it: what was freed
+ * counts against what was allocated, so objects merely replaced (props of a redrawn screen) cancel out.
+ */
+export function netByConstructor(before: HeapGraph, after: HeapGraph, limit = 30): Group[] {
+  const groups = new Map<string, Group>();
+  const add = (graph: HeapGraph, sign: number) => {
+    for (let i = 0; i < graph.count; i++) {
+      const key = groupKey(graph, i);
+      const group = groups.get(key) ?? { key, count: 0, bytes: 0 };
+      group.count += sign;
+      group.bytes += sign * graph.selfSize[i];
+      groups.set(key, group);
+    }
+  };
+  add(after, 1);
+  add(before, -1);
+  return [...groups.values()].sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes)).slice(0, limit);
+}
+
+/**
+ * What V8 compiles as it tiers functions up: code objects and their metadata, feedback, and the
+ * lists through which optimised code depends on hidden classes.
+ */
+export function isCompiledCode(graph: HeapGraph, node: number): boolean {
+  const name = graph.name[node];
+  return (
+    graph.type[node] === 'code' ||
+    name === 'system / WeakArrayList' ||
+    name === 'system / ProtectedFixedArray' ||
+    name === 'system / SharedFunctionInfoWrapper'
+  );
+}
+
+/** Total self size of the nodes that pass `test`, and of those on V8's own heap (not the DOM's). */
+export function totalOf(graph: HeapGraph, test: (node: number) => boolean = () => true): number {
+  let bytes = 0;
+  for (let i = 0; i < graph.count; i++) {
+    if (graph.type[i] === 'native' && !graph.name[i].startsWith('system /')) continue;
+    if (test(i)) bytes += graph.selfSize[i];
+  }
+  return bytes;
+}
+
+/** How many values the browser's console keeps alive (the arguments of logged messages), and how many are new. */
+export function consoleHeld(graph: HeapGraph, fresh: Uint8Array): { held: number; fresh: number } {
+  let held = 0;
+  let fromCycles = 0;
+  for (let n = 0; n < graph.count; n++) {
+    if (graph.name[n] !== '(Global handles)') continue;
+    for (let e = graph.firstEdge[n]; e < graph.firstEdge[n + 1]; e++) {
+      if (!graph.edgeName[e].includes('DevTools console')) continue;
+      const to = graph.edgeTo[e];
+      if (graph.name[to] === 'InjectedScript' || graph.name[to] === 'UtilityScript') continue;
+      held++;
+      if (fresh[to]) fromCycles++;
+    }
+  }
+  return { held, fresh: fromCycles };
+}
