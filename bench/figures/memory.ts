@@ -45,7 +45,7 @@ const CONTENT_SCREEN = '[data-testid="screen-vorn.ChoseBookView"]';
 const MODAL_SCREEN = '[data-testid="screen-vorn.PLoginView"]';
 
 /** Home → a series' book list (its content from the server) → back key. */
-async function pushPop(page: Page): Promise<void> {
+export async function pushPop(page: Page): Promise<void> {
   await page.getByTestId('textbook-cell').first().click();
   await page.locator(`${CONTENT_SCREEN} [data-testid^="choose-book-"]`).first().waitFor();
   await page.keyboard.press('Escape');
@@ -53,7 +53,7 @@ async function pushPop(page: Page): Promise<void> {
 }
 
 /** Home's sign-in area as a guest → the dialog's "立即登录" → the sign-in modal → back key. */
-async function modalCycle(page: Page): Promise<void> {
+export async function modalCycle(page: Page): Promise<void> {
   await page.getByTestId('sign-button').click();
   await page.getByRole('button', { name: '立即登录' }).click();
   await page.locator(MODAL_SCREEN).waitFor();

@@ -20,8 +20,8 @@ const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...extraArgs], headless: true });
 }
 
 /** A fresh context (own cache and storage); with a session record when a user is given. */

@@ -119,4 +119,16 @@ describe('BannerSwiper', () => {
     // One page on: the fourth comes near; the first, left behind, keeps its loaded picture.
     expect(loading()).toEqual(new Set([1, 2, 3, 4]));
   });
+
+  it('adds no listeners to a page that a mouse pointer rests on while the pages slide by', async () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const { getAllByRole } = render(<BannerSwiper cycleData={[banner(1), banner(2), banner(3)]} />);
+    const pages = getAllByRole('button', { hidden: true });
+    for (const page of pages) {
+      fireEvent(page, new MouseEvent('pointerenter', { bubbles: false }));
+      await advance(4000);
+    }
+    const onPages = added.mock.contexts.filter((target) => pages.includes(target as HTMLElement));
+    expect(onPages).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { UMNative } from '../../services/UMNative';
@@ -64,9 +64,11 @@ function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiper
     const banner = banners[0];
     return (
       <View style={{ width, height }}>
-        <Pressable testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
-          <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
-        </Pressable>
+        <TouchableWithoutFeedback testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
+          <View style={styles.page}>
+            <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+          </View>
+        </TouchableWithoutFeedback>
       </View>
     );
   }
@@ -196,8 +198,10 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
           const isClone = i === 0 || i === pages.length - 1;
           // The page shown and its two neighbours load; the others load once the row comes near them.
           const near = Math.abs(i - position) <= 1;
+          // Not a Pressable: its hover tracking would add listeners to every page that slides
+          // under a resting mouse pointer, and a banner shows no hover state.
           return (
-            <Pressable
+            <TouchableWithoutFeedback
               key={i}
               testID={isClone ? 'banner-clone' : `banner-page-${i - 1}`}
               aria-hidden={isClone}
@@ -205,8 +209,10 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
-            </Pressable>
+              <View style={styles.page}>
+                <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
+              </View>
+            </TouchableWithoutFeedback>
           );
         })}
       </Animated.View>
@@ -234,6 +240,8 @@ const styles = StyleSheet.create({
   // Vertical swipes stay with the page's scrolling; sideways ones turn the banners.
   window: { overflow: 'hidden', touchAction: 'pan-y' },
   row: { flexDirection: 'row' },
+  // What a Pressable's own style gives it: the hand over a page, and no wait for a double tap.
+  page: { cursor: 'pointer', touchAction: 'manipulation' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
   dotOn: { width: 12, backgroundColor: '#ffffff' },
