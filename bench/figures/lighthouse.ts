@@ -6,7 +6,7 @@ import { progress, type Figure } from '../lib/report';
 import { startBenchServer, type BenchServerOptions } from '../lib/server';
 import { median } from '../lib/stats';
 
-export const RUNS = 3;
+const RUNS = 3;
 
 /** The bounds each audit must meet. */
 const BOUNDS = { score: 0.9, lcpSeconds: 2.5, tbtMs: 200, cls: 0.1 };

@@ -67,7 +67,7 @@ export function parseSnapshot(text: string): HeapGraph {
   return graph;
 }
 
-export function label(graph: HeapGraph, node: number): string {
+function label(graph: HeapGraph, node: number): string {
   const name = graph.name[node].replace(/\s+/g, ' ');
   return `${graph.type[node]} ${name.length > 60 ? name.slice(0, 57) + '...' : name}`;
 }

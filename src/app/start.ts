@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '../state/store';
 import { handOverToPlatform } from './platformSetup';
 
 /** The device profile, one debug line each, as the host's log readers expect it. */
-export function deviceProfileLines(): string[] {
+function deviceProfileLines(): string[] {
   return [
     '************************** loading app',
     `  - screen: ${Device.DeviceWidth}x${Device.DeviceHeight}`,
@@ -25,7 +25,7 @@ export function deviceProfileLines(): string[] {
 }
 
 /** Starts creating the local database without waiting; a failure is only logged (by the database, once). */
-export function startDatabase(): void {
+function startDatabase(): void {
   DB.createDB(
     () => log('success'),
     () => undefined,

@@ -13,7 +13,7 @@ import meIconSelected from '../img/tab_me_selected.svg';
 export const STUDY_TAB_INDEX = 1;
 
 /** The bar style of every tab's root screen: the roots draw their own headers. */
-export function rootScreenStyle(tabIndex: number): NavigatorStyle {
+function rootScreenStyle(tabIndex: number): NavigatorStyle {
   return {
     navBarTextColor: '#666666',
     navBarBackgroundColor: '#fafafa',

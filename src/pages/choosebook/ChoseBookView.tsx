@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
+import { STUDY_TAB_INDEX } from '../../app/tabs';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -79,7 +80,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
     actions.UM('home_textBook_addSuccess', { bookId: bookIdParam(book) });
     actions.bookShelfJoin(book.bookId, 0);
     navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: 1 });
+    navigator.switchToTab({ tabIndex: STUDY_TAB_INDEX });
     AppEventEmitter.emit('changeTabIndex', book.type);
     showToast(ADDED_TOAST);
   };

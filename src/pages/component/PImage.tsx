@@ -8,9 +8,9 @@ import { placeholderFor, placeholderKind } from './img/placeholders';
  * What a picture can come from: an address record (`{ uri }`), a packaged picture (the address a
  * bundled file import gives, or an asset number), or nothing.
  */
-export type PImageSource = { uri?: string | null } | string | number | null | undefined;
+type PImageSource = { uri?: string | null } | string | number | null | undefined;
 
-export interface PImageProps {
+interface PImageProps {
   source?: PImageSource;
   /** Placeholder kind 0–15; anything else draws kind 0. */
   types?: number;
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });
 
-export const PImage = memo(PImageView);
+const PImage = memo(PImageView);
 export default PImage;

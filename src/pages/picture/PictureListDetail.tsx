@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
+import { STUDY_TAB_INDEX } from '../../app/tabs';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
@@ -84,7 +85,7 @@ export default function PictureListDetail({
     // The pupil is taken to the shelf at once; the server's answer is not waited for.
     actions.bookShelfJoin(book.bookId, JOIN_METHOD);
     navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: 1 });
+    navigator.switchToTab({ tabIndex: STUDY_TAB_INDEX });
     AppEventEmitter.emit('changeTabIndex', book.type);
     showToast(ADDED_TOAST);
   };

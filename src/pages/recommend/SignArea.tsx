@@ -8,7 +8,7 @@ import { asText } from '../../services/guards';
 
 const AVATAR_KIND = 14;
 
-export interface SignAreaProps {
+interface SignAreaProps {
   signedIn: boolean;
   /** The greeting line ("Hi, …"). */
   greeting: string;

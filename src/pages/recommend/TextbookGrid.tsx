@@ -9,14 +9,14 @@ import { textbookCells } from './textbookGrid';
 import { asText } from '../../services/guards';
 
 /** An entry of `fourinoneData`. */
-export interface TextbookModule {
+interface TextbookModule {
   curriculumId?: string | number;
   image?: string;
   name?: string;
   readcnt?: string | number;
 }
 
-export interface TextbookGridProps {
+interface TextbookGridProps {
   modules: readonly TextbookModule[];
   /** The modules are still being fetched: an empty list keeps the grid's space with placeholder cells. */
   pending?: boolean;

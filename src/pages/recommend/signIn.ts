@@ -42,7 +42,7 @@ export function avatarAddress(photo: unknown): string {
 }
 
 /** A whole number from a number or a numeric text; anything unreadable counts as 0. */
-export function wholeNumber(value: unknown): number {
+function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) ? n : 0;
 }

@@ -1,5 +1,5 @@
 /** The textbook modules the home grid shows: the first five, in list order. */
-export const GRID_MODULES = 5;
+const GRID_MODULES = 5;
 
 export type GridCell<M> = { kind: 'module'; module: M; index: number } | { kind: 'more' };
 

@@ -30,10 +30,10 @@ export interface AnimatedMenuProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const BUTTON_SIZE = 46;
-export const OPEN_DELAY_MS = 200;
-export const CLOSE_DELAY_MS = 200;
-export const CLOSE_DURATION_MS = 300;
+const BUTTON_SIZE = 46;
+const OPEN_DELAY_MS = 200;
+const CLOSE_DELAY_MS = 200;
+const CLOSE_DURATION_MS = 300;
 const CLOSED_COLOUR = 'rgba(0,153,255,1)';
 const OPEN_COLOUR = 'rgba(152,151,152,1)';
 const DIM = 'rgba(0,0,0,0.1)';

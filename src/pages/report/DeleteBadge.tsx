@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import deleteBadge from './img/delete.svg';
 
-export const BADGE_SIZE = 18;
+const BADGE_SIZE = 18;
 export const BADGE_INSET = 5;
 
 export interface DeleteBadgeProps {

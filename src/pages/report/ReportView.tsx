@@ -15,7 +15,7 @@ import ShelfPage, { type ShelfActions } from './ShelfPage';
 import { PICTURE_BOOK_KIND, bookOpening, tabIndexForKind } from './shelfRules';
 import { asText } from '../../services/guards';
 
-export const MENU_ITEMS: readonly MenuItem[] = [
+const MENU_ITEMS: readonly MenuItem[] = [
   { title: '时间', id: 'time' },
   { title: '级别', id: 'level' },
   { title: '编辑', id: 'edit' },

@@ -126,7 +126,7 @@ const ShelfRow = memo(
     before.cells.every((cell, index) => cell === after.cells[index]),
 );
 
-export interface ShelfPageProps {
+interface ShelfPageProps {
   pageKind: string;
   books: Book[] | undefined;
   edit: boolean;
@@ -192,7 +192,7 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
   );
 }
 
-export const ShelfPage = memo(ShelfPageView);
+const ShelfPage = memo(ShelfPageView);
 export default ShelfPage;
 
 const styles = StyleSheet.create({

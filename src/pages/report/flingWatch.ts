@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Faster than this (points per millisecond) the list counts as flung. */
-export const FLING_SPEED = 2;
+const FLING_SPEED = 2;
 /** How long after the last fast scroll tick the list counts as slowed down again. */
 export const FLING_REST_MS = 150;
 /** Tick intervals are clamped to this range: one frame at least, and a first jump after a rest still counts. */

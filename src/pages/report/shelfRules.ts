@@ -27,7 +27,7 @@ export const PICTURE_BOOK_KIND = '5';
 const VIDEO_KINDS = new Set(['16', '17']);
 
 /** Native activity and statistic mark for each shelf kind that opens in the native host. */
-export const SHELF_JUMPS: Readonly<Record<string, { code: string; mark: string }>> = {
+const SHELF_JUMPS: Readonly<Record<string, { code: string; mark: string }>> = {
   '0': { code: '2', mark: '图文课本' },
   '1': { code: '1', mark: '文字课本' },
   '3': { code: '4', mark: '练习' },
@@ -61,7 +61,7 @@ export interface ShelfMetrics {
 
 export const CELL_PADDING = 11;
 export const PAGE_PADDING = 11;
-export const CELLS_PER_ROW = 3;
+const CELLS_PER_ROW = 3;
 
 export function shelfMetrics(screenWidth: number): ShelfMetrics {
   const coverWidth = Math.max(0, (screenWidth - 88) / 3);
