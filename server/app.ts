@@ -21,7 +21,7 @@ import { accountRoutes } from './routes/account';
 import { phoneRoutes } from './routes/phone';
 import { engagementRoutes } from './routes/engagement';
 import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
-import { boundPort, requestOrigin, siteOrigins } from './origin';
+import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
 import { clientErrorHandler, connectionOptions } from './connections';
 
@@ -122,15 +122,23 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     pending: new Set(),
   };
 
-  const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
-  const fromApp = (request: FastifyRequest) => ({
-    app: requestOrigin(request, settings),
-    web: siteOrigins(request, settings, ports()).web,
-  });
-  const fromWeb = (request: FastifyRequest) => ({
-    app: siteOrigins(request, settings, ports()).app,
-    web: requestOrigin(request, settings),
-  });
+  // Asking a socket for its port is a system call: once both servers listen, their ports are kept.
+  let listening: { app: number; web: number } | undefined;
+  const ports = () => {
+    if (listening) return listening;
+    const bound = { app: boundPort(app.server), web: boundPort(web.server) };
+    if (bound.app && bound.web) listening = bound;
+    return bound;
+  };
+  const settled = () => ports().app !== 0 && ports().web !== 0;
+  const fromApp = keptPerHost(
+    (request) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web }),
+    settled,
+  );
+  const fromWeb = keptPerHost(
+    (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
+    settled,
+  );
   const app = httpServer(settings);
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 

@@ -4,7 +4,14 @@ import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
-import { ALL_ENDPOINT_SPECS, querySchema, type AnyEndpointKey, type DataOf } from '../../src/protocol/endpoints';
+import type { AccountRow } from '../accounts';
+import {
+  ALL_ENDPOINT_SPECS,
+  querySchema,
+  type AnyEndpointKey,
+  type DataOf,
+  type Endpoint,
+} from '../../src/protocol/endpoints';
 
 export interface UploadedFile {
   buffer: Buffer;
@@ -15,12 +22,51 @@ export interface UploadedFile {
 
 export interface ApiContext extends RequestContext {
   file?: UploadedFile;
+  /** The signed-in user, for endpoints that need one (checked before the handler runs). */
+  user?: AccountRow;
+}
+
+/** What the handler of an endpoint that needs a signed-in user gets: the user its session names, already checked. */
+export interface SignedInContext extends ApiContext {
+  user: AccountRow;
 }
 
 export type Handler = (ctx: ApiContext) => unknown;
 
+/** The context an endpoint's handler gets: with the checked user when the endpoint needs one. */
+export type ContextOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K]['user'] extends 'required'
+  ? SignedInContext
+  : ApiContext;
+
 /** What a handler answers: the endpoint's data, or the data with its own message, now or later. */
 type Reply<Data> = Data | Said | Promise<Data | Said>;
+
+/**
+ * One request's context, written out field by field: every context then has one shape, which a
+ * spread of the services followed by the request's fields does not give the engine.
+ */
+function requestContext(
+  services: Services,
+  request: Omit<ApiContext, keyof Services> & { user: AccountRow | undefined },
+): ApiContext {
+  return {
+    db: services.db,
+    settings: services.settings,
+    accounts: services.accounts,
+    codes: services.codes,
+    signInLimit: services.signInLimit,
+    avatarLimit: services.avatarLimit,
+    provider: services.provider,
+    pending: services.pending,
+    fields: request.fields,
+    file: request.file,
+    origin: request.origin,
+    env: request.env,
+    address: request.address,
+    now: request.now,
+    user: request.user,
+  };
+}
 
 /** A handler's answer with its own message instead of "成功". */
 export class Said {
@@ -43,7 +89,7 @@ export interface RouteOptions {
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
 export type AttachEndpoint = <K extends AnyEndpointKey>(
   key: K,
-  handler: (ctx: ApiContext) => Reply<DataOf<K>>,
+  handler: (ctx: ContextOf<K>) => Reply<DataOf<K>>,
   options?: RouteOptions,
 ) => void;
 
@@ -79,34 +125,48 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
-  const wrap =
-    (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions) => {
+    const needsUser = endpoint.user === 'required';
+    const { sharedBy } = options;
+    const context = (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
+      // The session is checked before the handler runs, after the format of the fields.
+      const user = needsUser ? services.accounts.requireUser(fields) : undefined;
+      const address = request.socket.remoteAddress ?? '';
+      return requestContext(services, { fields, file, origin, env, address, now: services.settings.now(), user });
+    };
+    return async (request: FastifyRequest, reply: FastifyReply) => {
       // Posts of forms are read as a stream; everything else is at hand without waiting.
       const { fields, file } = isForm(request)
         ? await readForm(request, services)
         : { fields: toFields(request.query, request.body), file: undefined };
       const { app: origin, web: webOrigin } = originsOf(request);
-      const address = request.socket.remoteAddress ?? '';
-      const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
-      if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
+      if (!sharedBy) {
+        const result = await tracked(services, handler(context(request, fields, file, origin)));
+        return finish(result, options, origin, webOrigin);
+      }
       // Built and kept in one synchronous step, so no other request can interleave with it.
-      const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
-      const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
+      const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
+      const body = kept.get(key, () =>
+        JSON.stringify(
+          finish(synchronous(handler(context(request, fields, file, origin))), options, origin, webOrigin),
+        ),
+      );
       return reply.type('application/json; charset=utf-8').send(body);
     };
+  };
   const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
     const endpoint = ALL_ENDPOINT_SPECS[key];
     const querystring = querySchema(endpoint);
     return {
       method: endpoint.method,
       url: `/${endpoint.path}`,
-      handler: wrap(endpoint.path, handler, options),
+      handler: wrap(endpoint, handler, options),
       ...(querystring && { schema: { querystring }, preValidation: singleValues, schemaErrorFormatter: fieldFault }),
     };
   };
   const posts: FastifyRouteOptions[] = [];
   const attach: AttachEndpoint = (key, handler, options = {}) => {
-    const definition = route(key, handler, options);
+    const definition = route(key, handler as Handler, options);
     if (definition.method === 'POST') posts.push(definition);
     else api.route(definition);
   };
