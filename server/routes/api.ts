@@ -4,6 +4,7 @@ import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
+import { CompressibleBody, sendCompressible } from '../compression';
 import type { AccountRow } from '../accounts';
 import {
   ALL_ENDPOINT_SPECS,
@@ -86,6 +87,8 @@ export interface RouteOptions {
   sharedBy?: readonly string[];
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
 export type AttachEndpoint = <K extends AnyEndpointKey>(
   key: K,
@@ -118,7 +121,7 @@ export interface ApiPluginOptions {
  * {code, msg, data}. A field whose format is wrong is answered "参数X格式有误" before the handler runs.
  */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
-  const kept = new ContentMemo<string>(services.db);
+  const kept = new ContentMemo<CompressibleBody>(services.db);
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
     let payload = resolveAddresses(data ?? {}, origin, '', webOrigin);
@@ -142,16 +145,15 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
       const { app: origin, web: webOrigin } = originsOf(request);
       if (!sharedBy) {
         const result = await tracked(services, handler(context(request, fields, file, origin)));
-        return finish(result, options, origin, webOrigin);
+        return sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
       }
       // Built and kept in one synchronous step, so no other request can interleave with it.
       const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
-      const body = kept.get(key, () =>
-        JSON.stringify(
-          finish(synchronous(handler(context(request, fields, file, origin))), options, origin, webOrigin),
-        ),
-      );
-      return reply.type('application/json; charset=utf-8').send(body);
+      const body = kept.get(key, () => {
+        const built = finish(synchronous(handler(context(request, fields, file, origin))), options, origin, webOrigin);
+        return new CompressibleBody(Buffer.from(JSON.stringify(built)));
+      });
+      return sendCompressible(request, reply, body, JSON_TYPE);
     };
   };
   const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
