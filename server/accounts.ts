@@ -208,6 +208,23 @@ export class Accounts {
     ).get(account.class_invite) as ClassRow | undefined;
   }
 
+  /**
+   * What `profile` reads of the account, as a key: beside it the profile holds only content (the
+   * class, the school and the notices), which outside edits change, never this server.
+   */
+  profileKey(account: AccountRow): string {
+    return JSON.stringify([
+      account.id,
+      account.username,
+      account.login_mobile,
+      account.mobile,
+      account.nick,
+      account.nickname,
+      account.avatar,
+      account.class_invite,
+    ]);
+  }
+
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */
   profile(account: AccountRow): Record<string, unknown> {
     const klass = this.classOf(account);

@@ -110,7 +110,9 @@ export const accountRoutes: ApiGroup = async (api) => {
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
   });
 
-  api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.user));
+  api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.user), {
+    keptBy: (ctx) => ctx.accounts.profileKey(ctx.user),
+  });
 
   api.endpoint('changePassword', async (ctx) => {
     const { user } = ctx;

@@ -77,7 +77,7 @@ export class Said {
   ) {}
 }
 
-export interface RouteOptions {
+export interface RouteOptions<Ctx extends ApiContext = ApiContext> {
   /** Content answers are marked as test content in the test environment. */
   content?: boolean;
   /**
@@ -85,6 +85,12 @@ export interface RouteOptions {
    * serialised answer is then kept per environment, origin and those fields' values.
    */
   sharedBy?: readonly string[];
+  /**
+   * For answers built only from content and what the key names (the signed-in user's own row):
+   * the serialised answer is kept per environment, origin and key, like a shared one. The key is
+   * taken after the session check, on every request, so a changed row is answered afresh at once.
+   */
+  keptBy?: (ctx: Ctx) => string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -93,7 +99,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export type AttachEndpoint = <K extends AnyEndpointKey>(
   key: K,
   handler: (ctx: ContextOf<K>) => Reply<DataOf<K>>,
-  options?: RouteOptions,
+  options?: RouteOptions<ContextOf<K>>,
 ) => void;
 
 declare module 'fastify' {
@@ -122,15 +128,19 @@ export interface ApiPluginOptions {
  */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
   const kept = new ContentMemo<CompressibleBody>(services.db);
+  // Apart, so that many users' answers never push the shared ones out.
+  const keptPerUser = new ContentMemo<CompressibleBody>(services.db);
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
     let payload = resolveAddresses(data ?? {}, origin, '', webOrigin);
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
-  const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions) => {
+  const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions<any>) => {
     const needsUser = endpoint.user === 'required';
-    const { sharedBy } = options;
+    const { sharedBy, keptBy } = options;
+    const keptAnswer = (result: unknown, origin: string, webOrigin: string) =>
+      new CompressibleBody(Buffer.from(JSON.stringify(finish(synchronous(result), options, origin, webOrigin))));
     const context = (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
       // The session is checked before the handler runs, after the format of the fields.
       const user = needsUser ? services.accounts.requireUser(fields) : undefined;
@@ -143,20 +153,27 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
         ? await readForm(request, services)
         : { fields: toFields(request.query, request.body), file: undefined };
       const { app: origin, web: webOrigin } = originsOf(request);
-      if (!sharedBy) {
-        const result = await tracked(services, handler(context(request, fields, file, origin)));
-        return sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
+      if (sharedBy) {
+        // Built and kept in one synchronous step, so no other request can interleave with it.
+        const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
+        const body = kept.get(key, () =>
+          keptAnswer(handler(context(request, fields, file, origin)), origin, webOrigin),
+        );
+        return sendCompressible(request, reply, body, JSON_TYPE);
       }
-      // Built and kept in one synchronous step, so no other request can interleave with it.
-      const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
-      const body = kept.get(key, () => {
-        const built = finish(synchronous(handler(context(request, fields, file, origin))), options, origin, webOrigin);
-        return new CompressibleBody(Buffer.from(JSON.stringify(built)));
-      });
-      return sendCompressible(request, reply, body, JSON_TYPE);
+      const ctx = context(request, fields, file, origin);
+      if (keptBy) {
+        const key = JSON.stringify([endpoint.path, origin, webOrigin, keptBy(ctx)]);
+        const body = keptPerUser.get(key, () => keptAnswer(handler(ctx), origin, webOrigin));
+        return sendCompressible(request, reply, body, JSON_TYPE);
+      }
+      // An answer at hand is not awaited: that would cost a turn of the promise queue per request.
+      const pending = tracked(services, handler(ctx));
+      const result = pending instanceof Promise ? await pending : pending;
+      return sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
     };
   };
-  const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
+  const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions<any>): FastifyRouteOptions => {
     const endpoint = ALL_ENDPOINT_SPECS[key];
     const querystring = querySchema(endpoint);
     return {
@@ -168,7 +185,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   };
   const posts: FastifyRouteOptions[] = [];
   const attach: AttachEndpoint = (key, handler, options = {}) => {
-    const definition = route(key, handler as Handler, options);
+    const definition = route(key, handler as Handler, options as RouteOptions<any>);
     if (definition.method === 'POST') posts.push(definition);
     else api.route(definition);
   };
@@ -209,7 +226,7 @@ function tracked(services: Services, result: unknown): unknown {
 }
 
 function synchronous(result: unknown): unknown {
-  if (result instanceof Promise) throw new Error('an answer shared by every user must be built synchronously');
+  if (result instanceof Promise) throw new Error('an answer that is kept must be built synchronously');
   return result;
 }
 
