@@ -28,7 +28,19 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | undefined 
 }
 
 export function compress(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body);
+  return sendable(encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body));
+}
+
+/**
+ * The bytes over an `ArrayBuffer` of this module's own globals. Fastify tells bytes from records by
+ * `payload.buffer instanceof ArrayBuffer`, which Node's own buffers fail where a DOM for tests
+ * installs another `ArrayBuffer` (they would go out as JSON). Made once per kept answer.
+ */
+export function sendable(bytes: Buffer): Buffer {
+  if (bytes.buffer instanceof ArrayBuffer) return bytes;
+  const own = Buffer.from(new ArrayBuffer(bytes.length));
+  bytes.copy(own);
+  return own;
 }
 
 /** Adds a request header to Vary, keeping what is there. */
@@ -52,7 +64,11 @@ export function varyOn(reply: FastifyReply, name: string): void {
 export class CompressibleBody {
   private readonly encoded: Partial<Record<Encoding, Buffer | null>> = {};
 
-  constructor(readonly plain: Buffer) {}
+  readonly plain: Buffer;
+
+  constructor(plain: Buffer) {
+    this.plain = sendable(plain);
+  }
 
   encodedFor(encoding: Encoding): Buffer | undefined {
     this.encoded[encoding] ??= smaller(compress(this.plain, encoding), this.plain);
