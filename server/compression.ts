@@ -71,7 +71,8 @@ export class CompressibleBody {
   }
 
   encodedFor(encoding: Encoding): Buffer | undefined {
-    this.encoded[encoding] ??= smaller(compress(this.plain, encoding), this.plain);
+    // A form found not worth it is remembered as null, so it is not compressed again.
+    if (!(encoding in this.encoded)) this.encoded[encoding] = smaller(compress(this.plain, encoding), this.plain);
     return this.encoded[encoding] ?? undefined;
   }
 }
