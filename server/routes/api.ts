@@ -147,11 +147,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
       const address = request.socket.remoteAddress ?? '';
       return requestContext(services, { fields, file, origin, env, address, now: services.settings.now(), user });
     };
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      // Posts of forms are read as a stream; everything else is at hand without waiting.
-      const { fields, file } = isForm(request)
-        ? await readForm(request, services)
-        : { fields: toFields(request.query, request.body), file: undefined };
+    const respond = (request: FastifyRequest, reply: FastifyReply, fields: Fields, file?: UploadedFile) => {
       const { app: origin, web: webOrigin } = originsOf(request);
       if (sharedBy) {
         // Built and kept in one synchronous step, so no other request can interleave with it.
@@ -167,10 +163,18 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
         const body = keptPerUser.get(key, () => keptAnswer(handler(ctx), origin, webOrigin));
         return sendCompressible(request, reply, body, JSON_TYPE);
       }
-      // An answer at hand is not awaited: that would cost a turn of the promise queue per request.
+      const send = (result: unknown) =>
+        sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
       const pending = tracked(services, handler(ctx));
-      const result = pending instanceof Promise ? await pending : pending;
-      return sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
+      return pending instanceof Promise ? pending.then(send) : send(pending);
+    };
+    // An answer at hand is sent at once, without a promise: most requests need none, and Fastify
+    // answers what a handler throws as it answers a rejection.
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      // Posts of forms are read as a stream; everything else is at hand without waiting.
+      if (isForm(request))
+        return readForm(request, services).then(({ fields, file }) => respond(request, reply, fields, file));
+      return respond(request, reply, toFields(request.query, request.body));
     };
   };
   const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions<any>): FastifyRouteOptions => {
