@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => ({
     animatedWithoutLists(),
     react(),
     buildInfo(mode !== 'production' || process.env.TEST_HOOKS === '1'),
+    precompress(),
   ],
   define: {
     // react-native-web's animation code reads Node's `global`.

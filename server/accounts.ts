@@ -21,6 +21,38 @@ export interface AccountRow {
   created: number;
 }
 
+const ACCOUNT_COLUMNS = [
+  'id',
+  'username',
+  'login_mobile',
+  'mobile',
+  'password_hash',
+  'nick',
+  'nickname',
+  'avatar',
+  'class_invite',
+  'created',
+] as const satisfies readonly (keyof AccountRow)[];
+
+/** An account row from its values in the order of `ACCOUNT_COLUMNS`. */
+function accountFromValues(values: unknown[]): AccountRow {
+  const [id, username, login_mobile, mobile, password_hash, nick, nickname, avatar, class_invite, created] = values;
+  // One literal, so every signed-in request's row has the same shape; `satisfies` catches a field left out.
+  const row = {
+    id,
+    username,
+    login_mobile,
+    mobile,
+    password_hash,
+    nick,
+    nickname,
+    avatar,
+    class_invite,
+    created,
+  } satisfies Record<keyof AccountRow, unknown>;
+  return row as AccountRow;
+}
+
 interface ClassRow {
   invite: string;
   grade: number;
@@ -39,6 +71,8 @@ export class Accounts {
   private readonly tries: PasswordTries;
   /** The messages every profile lists; content, seeded with the catalogue. */
   private readonly notices: ContentMemo<unknown[]>;
+  /** Runs on every signed-in request: its rows come as plain values, read into one shape (`accountFromValues`). */
+  private readonly sessionLookup: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
@@ -46,6 +80,12 @@ export class Accounts {
   ) {
     this.notices = new ContentMemo(db);
     this.tries = new PasswordTries(clock);
+    this.sessionLookup = db
+      .prepare(
+        `SELECT ${ACCOUNT_COLUMNS.map((name) => `a.${name}`).join(', ')} FROM session s JOIN account a ON a.id = s.member_id
+           WHERE s.token_digest = ? AND s.member_id = ? AND s.expires > ?`,
+      )
+      .raw();
   }
 
   byId(id: number): AccountRow | undefined {
@@ -142,10 +182,8 @@ export class Accounts {
     const token = text(fields, 'istoken');
     if (!/^\d{1,12}$/.test(memberId) || !/^[0-9a-f]{64}$/.test(token)) return undefined;
     // One indexed look-up: the session by its digest, joined to its account.
-    return statement(
-      this.db,
-      'SELECT a.* FROM session s JOIN account a ON a.id = s.member_id WHERE s.token_digest = ? AND s.member_id = ? AND s.expires > ?',
-    ).get(digest(token), Number(memberId), this.clock()) as AccountRow | undefined;
+    const values = this.sessionLookup.get(digest(token), Number(memberId), this.clock()) as unknown[] | undefined;
+    return values && accountFromValues(values);
   }
 
   /** The signed-in user, or the refusal 2004. */
@@ -168,6 +206,23 @@ export class Accounts {
       `SELECT c.invite, c.grade, c.class_no, c.school_id, s.name AS school_name, s.province, s.city, s.county
          FROM class c JOIN school s ON s.id = c.school_id WHERE c.invite = ?`,
     ).get(account.class_invite) as ClassRow | undefined;
+  }
+
+  /**
+   * What `profile` reads of the account, as a key: beside it the profile holds only content (the
+   * class, the school and the notices), which outside edits change, never this server.
+   */
+  profileKey(account: AccountRow): string {
+    return JSON.stringify([
+      account.id,
+      account.username,
+      account.login_mobile,
+      account.mobile,
+      account.nick,
+      account.nickname,
+      account.avatar,
+      account.class_invite,
+    ]);
   }
 
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */

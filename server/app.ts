@@ -21,9 +21,10 @@ import { accountRoutes } from './routes/account';
 import { phoneRoutes } from './routes/phone';
 import { engagementRoutes } from './routes/engagement';
 import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
-import { boundPort, requestOrigin, siteOrigins } from './origin';
+import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
 import { clientErrorHandler, connectionOptions } from './connections';
+import { CompressibleBody, sendCompressible, varyOn } from './compression';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
@@ -122,15 +123,23 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     pending: new Set(),
   };
 
-  const ports = () => ({ app: boundPort(app.server), web: boundPort(web.server) });
-  const fromApp = (request: FastifyRequest) => ({
-    app: requestOrigin(request, settings),
-    web: siteOrigins(request, settings, ports()).web,
-  });
-  const fromWeb = (request: FastifyRequest) => ({
-    app: siteOrigins(request, settings, ports()).app,
-    web: requestOrigin(request, settings),
-  });
+  // Asking a socket for its port is a system call: once both servers listen, their ports are kept.
+  let listening: { app: number; web: number } | undefined;
+  const ports = () => {
+    if (listening) return listening;
+    const bound = { app: boundPort(app.server), web: boundPort(web.server) };
+    if (bound.app && bound.web) listening = bound;
+    return bound;
+  };
+  const settled = () => ports().app !== 0 && ports().web !== 0;
+  const fromApp = keptPerHost(
+    (request) => ({ app: requestOrigin(request, settings), web: siteOrigins(request, settings, ports()).web }),
+    settled,
+  );
+  const fromWeb = keptPerHost(
+    (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
+    settled,
+  );
   const app = httpServer(settings);
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
@@ -147,9 +156,9 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   app.head('/health', async (_req, reply) => reply.send());
   app.get('/health', async () => ({ ok: true }));
   registerEnvironments(app, services, fromApp);
-  pictureRoutes(app, services);
-  devRoutes(app, services);
-  providerRoutes(app, services, services.provider);
+  void app.register(pictureRoutes, { services });
+  void app.register(devRoutes, { services });
+  void app.register(providerRoutes, { services });
   // Old addresses of pages on the app's origin lead to the web site.
   for (const prefix of ['/web/*', '/bbs/*']) {
     app.get(prefix, (request, reply) => reply.redirect(fromApp(request).web + request.url, 301));
@@ -159,11 +168,11 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   // The app may look at a page's status before framing it (CORS, no credentials).
   web.addHook('onSend', (request, reply, payload, done) => {
     reply.header('Access-Control-Allow-Origin', fromWeb(request).app);
-    reply.header('Vary', 'Origin');
+    varyOn(reply, 'Origin');
     done(null, payload);
   });
   registerEnvironments(web, services, fromWeb);
-  pageRoutes(web, services, fromWeb);
+  void web.register(pageRoutes, { services, originsOf: fromWeb });
   await web.listen({ host: settings.host, port: settings.webPort });
   app.decorate('webSite', {
     origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${boundPort(web.server)}`,
@@ -174,27 +183,51 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   return app;
 }
 
+/** Hashed file names change with their content, so a copy is good for a year. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 /**
  * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
- * and no other site may frame it.
+ * and no other site may frame it. Files go out compressed when the client accepts it: the build
+ * writes .br and .gz copies beside them, and the page, which carries the address, is compressed
+ * once per web site origin and kept. The hashed files under assets/ are kept by browsers for a
+ * year; everything else, the page first, is checked again on every use.
  */
 async function serveApp(
   app: FastifyInstance,
   appDir: string,
   originsOf: (request: FastifyRequest) => { web: string },
 ): Promise<void> {
-  await app.register(fastifyStatic, { root: appDir, prefix: '/', index: false, wildcard: true });
+  const assets = path.join(appDir, 'assets') + path.sep;
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    preCompressed: true,
+    // The cache lifetime is ours; the answer depends on the encoding the client accepts.
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', file.startsWith(assets) ? IMMUTABLE : 'no-cache');
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
   const indexFile = path.join(appDir, 'index.html');
   let kept: string | undefined;
+  const pages = new Map<string, CompressibleBody>();
   const index = (request: FastifyRequest, reply: FastifyReply) => {
-    const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
     const web = originsOf(request).web;
-    const meta = `<meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', "frame-ancestors 'self'")
-      .send(text.replace('<head>', `<head>${meta}`));
+    let page = pages.get(web);
+    if (!page) {
+      const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
+      const meta = `<meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`;
+      page = new CompressibleBody(Buffer.from(text.replace('<head>', `<head>${meta}`)));
+      // The web origin follows the Host header, which the client chooses: the number kept is bounded.
+      if (pages.size >= 100) pages.clear();
+      pages.set(web, page);
+    }
+    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', "frame-ancestors 'self'");
+    return sendCompressible(request, reply, page, 'text/html; charset=utf-8');
   };
   app.get('/', index);
   app.get('/index.html', index);

@@ -89,9 +89,9 @@ describe('kept content answers', () => {
   it('show an edit made through another connection at once, per environment and host', async () => {
     const own = await startServer();
     try {
+      // Over the socket, as clients reach the server: each request is one the server reads after the last answer.
       const title = async (prefix: string, host?: string) => {
-        const response = await own.app.inject({
-          url: `/${prefix}/share/banner?use_to=0&bannertype=0`,
+        const response = await own.raw(`/${prefix}/share/banner?use_to=0&bannertype=0`, {
           headers: host ? { host } : {},
         });
         return JSON.parse(response.body).data[0] as { id: number; title: string; url: string };

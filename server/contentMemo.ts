@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import { statement } from './db/statements';
+import { dataVersion } from './dataVersion';
 
 /**
  * Values built from the content tables (banners, tiles, series, books, notices), kept in memory.
  * The server itself never writes those tables: they change only when the catalogue is seeded or
  * edited through another connection, and SQLite's data_version moves with every such commit, so
- * one cheap pragma per lookup tells when everything kept must be built again.
+ * one cheap pragma per turn of the event loop tells when everything kept must be built again.
  */
 export class ContentMemo<T> {
   private version: unknown;
@@ -19,7 +19,7 @@ export class ContentMemo<T> {
 
   /** The kept value for the key, or the one `build` makes now (nothing is kept when it throws). */
   get(key: string, build: () => T): T {
-    const version = (statement(this.db, 'PRAGMA data_version').get() as { data_version: number }).data_version;
+    const version = dataVersion(this.db);
     if (version !== this.version) {
       this.values.clear();
       this.version = version;

@@ -40,3 +40,26 @@ export function siteOrigins(
     web: settings.webOrigin || `${request.protocol}://${name}:${ports.web}`,
   };
 }
+
+/**
+ * Origins worked out once per scheme, Host header and local port, since every API answer needs
+ * them; `settled` says whether the answer can be kept yet (both servers listen). The number kept
+ * is bounded: the Host header is the client's choice.
+ */
+export function keptPerHost<T>(
+  originsOf: (request: FastifyRequest) => T,
+  settled: () => boolean,
+  limit = 1000,
+): (request: FastifyRequest) => T {
+  const kept = new Map<string, T>();
+  return (request) => {
+    const key = `${request.protocol} ${request.headers.host ?? ''} ${request.socket.localPort ?? ''}`;
+    const known = kept.get(key);
+    if (known !== undefined) return known;
+    const origins = originsOf(request);
+    if (!settled()) return origins;
+    if (kept.size >= limit) kept.clear();
+    kept.set(key, origins);
+    return origins;
+  };
+}

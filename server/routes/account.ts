@@ -110,10 +110,12 @@ export const accountRoutes: ApiGroup = async (api) => {
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
   });
 
-  api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.accounts.requireUser(ctx.fields)));
+  api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.user), {
+    keptBy: (ctx) => ctx.accounts.profileKey(ctx.user),
+  });
 
   api.endpoint('changePassword', async (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const oldPassword = ctx.fields.oldpassword ?? '';
     if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     admitSignIn(ctx);
@@ -126,7 +128,7 @@ export const accountRoutes: ApiGroup = async (api) => {
   });
 
   api.endpoint('userInfoModify', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const nick = shortText(ctx.fields, 'nick', '昵称', 30);
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
     const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
@@ -139,7 +141,7 @@ export const accountRoutes: ApiGroup = async (api) => {
   });
 
   api.endpoint('joinClass', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
     if (!statement(ctx.db, 'SELECT 1 FROM class WHERE invite = ?').get(invite))
@@ -220,7 +222,7 @@ export const accountRoutes: ApiGroup = async (api) => {
   });
 
   api.endpoint('upavatar', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
     const format = pictureFormat(ctx.file.buffer);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');

@@ -4,7 +4,15 @@ import type { ApiEnv, RequestContext, Services } from '../context';
 import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
-import { ALL_ENDPOINT_SPECS, querySchema, type AnyEndpointKey, type DataOf } from '../../src/protocol/endpoints';
+import { CompressibleBody, sendCompressible } from '../compression';
+import type { AccountRow } from '../accounts';
+import {
+  ALL_ENDPOINT_SPECS,
+  querySchema,
+  type AnyEndpointKey,
+  type DataOf,
+  type Endpoint,
+} from '../../src/protocol/endpoints';
 
 export interface UploadedFile {
   buffer: Buffer;
@@ -15,12 +23,51 @@ export interface UploadedFile {
 
 export interface ApiContext extends RequestContext {
   file?: UploadedFile;
+  /** The signed-in user, for endpoints that need one (checked before the handler runs). */
+  user?: AccountRow;
+}
+
+/** What the handler of an endpoint that needs a signed-in user gets: the user its session names, already checked. */
+export interface SignedInContext extends ApiContext {
+  user: AccountRow;
 }
 
 export type Handler = (ctx: ApiContext) => unknown;
 
+/** The context an endpoint's handler gets: with the checked user when the endpoint needs one. */
+export type ContextOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K]['user'] extends 'required'
+  ? SignedInContext
+  : ApiContext;
+
 /** What a handler answers: the endpoint's data, or the data with its own message, now or later. */
 type Reply<Data> = Data | Said | Promise<Data | Said>;
+
+/**
+ * One request's context, written out field by field: every context then has one shape, which a
+ * spread of the services followed by the request's fields does not give the engine.
+ */
+function requestContext(
+  services: Services,
+  request: Omit<ApiContext, keyof Services> & { user: AccountRow | undefined },
+): ApiContext {
+  return {
+    db: services.db,
+    settings: services.settings,
+    accounts: services.accounts,
+    codes: services.codes,
+    signInLimit: services.signInLimit,
+    avatarLimit: services.avatarLimit,
+    provider: services.provider,
+    pending: services.pending,
+    fields: request.fields,
+    file: request.file,
+    origin: request.origin,
+    env: request.env,
+    address: request.address,
+    now: request.now,
+    user: request.user,
+  };
+}
 
 /** A handler's answer with its own message instead of "成功". */
 export class Said {
@@ -30,7 +77,7 @@ export class Said {
   ) {}
 }
 
-export interface RouteOptions {
+export interface RouteOptions<Ctx extends ApiContext = ApiContext> {
   /** Content answers are marked as test content in the test environment. */
   content?: boolean;
   /**
@@ -38,13 +85,21 @@ export interface RouteOptions {
    * serialised answer is then kept per environment, origin and those fields' values.
    */
   sharedBy?: readonly string[];
+  /**
+   * For answers built only from content and what the key names (the signed-in user's own row):
+   * the serialised answer is kept per environment, origin and key, like a shared one. The key is
+   * taken after the session check, on every request, so a changed row is answered afresh at once.
+   */
+  keptBy?: (ctx: Ctx) => string;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
 export type AttachEndpoint = <K extends AnyEndpointKey>(
   key: K,
-  handler: (ctx: ApiContext) => Reply<DataOf<K>>,
-  options?: RouteOptions,
+  handler: (ctx: ContextOf<K>) => Reply<DataOf<K>>,
+  options?: RouteOptions<ContextOf<K>>,
 ) => void;
 
 declare module 'fastify' {
@@ -72,41 +127,69 @@ export interface ApiPluginOptions {
  * {code, msg, data}. A field whose format is wrong is answered "参数X格式有误" before the handler runs.
  */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
-  const kept = new ContentMemo<string>(services.db);
+  const kept = new ContentMemo<CompressibleBody>(services.db);
+  // Apart, so that many users' answers never push the shared ones out.
+  const keptPerUser = new ContentMemo<CompressibleBody>(services.db);
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
     let payload = resolveAddresses(data ?? {}, origin, '', webOrigin);
     if (options.content && env.name === 'testcn') payload = markTestContent(payload);
     return answer(payload, msg);
   };
-  const wrap =
-    (path: string, handler: Handler, options: RouteOptions) => async (request: FastifyRequest, reply: FastifyReply) => {
-      // Posts of forms are read as a stream; everything else is at hand without waiting.
-      const { fields, file } = isForm(request)
-        ? await readForm(request, services)
-        : { fields: toFields(request.query, request.body), file: undefined };
-      const { app: origin, web: webOrigin } = originsOf(request);
+  const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions<any>) => {
+    const needsUser = endpoint.user === 'required';
+    const { sharedBy, keptBy } = options;
+    const keptAnswer = (result: unknown, origin: string, webOrigin: string) =>
+      new CompressibleBody(Buffer.from(JSON.stringify(finish(synchronous(result), options, origin, webOrigin))));
+    const context = (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
+      // The session is checked before the handler runs, after the format of the fields.
+      const user = needsUser ? services.accounts.requireUser(fields) : undefined;
       const address = request.socket.remoteAddress ?? '';
-      const ctx: ApiContext = { ...services, fields, file, origin, env, address, now: services.settings.now() };
-      if (!options.sharedBy) return finish(await tracked(services, handler(ctx)), options, origin, webOrigin);
-      // Built and kept in one synchronous step, so no other request can interleave with it.
-      const key = JSON.stringify([path, origin, webOrigin, ...options.sharedBy.map((name) => fields[name] ?? null)]);
-      const body = kept.get(key, () => JSON.stringify(finish(synchronous(handler(ctx)), options, origin, webOrigin)));
-      return reply.type('application/json; charset=utf-8').send(body);
+      return requestContext(services, { fields, file, origin, env, address, now: services.settings.now(), user });
     };
-  const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions): FastifyRouteOptions => {
+    const respond = (request: FastifyRequest, reply: FastifyReply, fields: Fields, file?: UploadedFile) => {
+      const { app: origin, web: webOrigin } = originsOf(request);
+      if (sharedBy) {
+        // Built and kept in one synchronous step, so no other request can interleave with it.
+        const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
+        const body = kept.get(key, () =>
+          keptAnswer(handler(context(request, fields, file, origin)), origin, webOrigin),
+        );
+        return sendCompressible(request, reply, body, JSON_TYPE);
+      }
+      const ctx = context(request, fields, file, origin);
+      if (keptBy) {
+        const key = JSON.stringify([endpoint.path, origin, webOrigin, keptBy(ctx)]);
+        const body = keptPerUser.get(key, () => keptAnswer(handler(ctx), origin, webOrigin));
+        return sendCompressible(request, reply, body, JSON_TYPE);
+      }
+      const send = (result: unknown) =>
+        sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
+      const pending = tracked(services, handler(ctx));
+      return pending instanceof Promise ? pending.then(send) : send(pending);
+    };
+    // An answer at hand is sent at once, without a promise: most requests need none, and Fastify
+    // answers what a handler throws as it answers a rejection.
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      // Posts of forms are read as a stream; everything else is at hand without waiting.
+      if (isForm(request))
+        return readForm(request, services).then(({ fields, file }) => respond(request, reply, fields, file));
+      return respond(request, reply, toFields(request.query, request.body));
+    };
+  };
+  const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions<any>): FastifyRouteOptions => {
     const endpoint = ALL_ENDPOINT_SPECS[key];
     const querystring = querySchema(endpoint);
     return {
       method: endpoint.method,
       url: `/${endpoint.path}`,
-      handler: wrap(endpoint.path, handler, options),
+      handler: wrap(endpoint, handler, options),
       ...(querystring && { schema: { querystring }, preValidation: singleValues, schemaErrorFormatter: fieldFault }),
     };
   };
   const posts: FastifyRouteOptions[] = [];
   const attach: AttachEndpoint = (key, handler, options = {}) => {
-    const definition = route(key, handler, options);
+    const definition = route(key, handler as Handler, options as RouteOptions<any>);
     if (definition.method === 'POST') posts.push(definition);
     else api.route(definition);
   };
@@ -147,7 +230,7 @@ function tracked(services: Services, result: unknown): unknown {
 }
 
 function synchronous(result: unknown): unknown {
-  if (result instanceof Promise) throw new Error('an answer shared by every user must be built synchronously');
+  if (result instanceof Promise) throw new Error('an answer that is kept must be built synchronously');
   return result;
 }
 

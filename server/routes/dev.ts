@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../context';
 import { isLoopbackAddress, isLoopbackHost } from '../loopback';
 
@@ -8,7 +8,7 @@ import { isLoopbackAddress, isLoopbackHost } from '../loopback';
  * request must name a loopback host, so that a page of another site that rebinds its own name to
  * 127.0.0.1 cannot read the codes through the victim's browser.
  */
-export function devRoutes(app: FastifyInstance, services: Services): void {
+export const devRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   if (!services.codes.hasOutbox) return;
   app.get('/dev/outbox', (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
@@ -18,4 +18,4 @@ export function devRoutes(app: FastifyInstance, services: Services): void {
     const messages = services.codes.messages(typeof mobile === 'string' ? mobile : undefined);
     return reply.header('Cache-Control', 'no-store').send({ code: 0, msg: '成功', data: messages });
   });
-}
+};

@@ -59,11 +59,11 @@ function activities(ctx: ApiContext, user: AccountRow | undefined, mineOnly: boo
 }
 
 export const engagementRoutes: ApiGroup = async (api) => {
-  api.endpoint('getUserSignDays', (ctx) => signRecord(ctx, ctx.accounts.requireUser(ctx.fields)));
+  api.endpoint('getUserSignDays', (ctx) => signRecord(ctx, ctx.user));
 
   // Used by the daily sign-in page: signs the user in for today and answers the new record.
   api.endpoint('signIn', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(
       user.id,
       dayNumber(ctx.now),
@@ -82,7 +82,7 @@ export const engagementRoutes: ApiGroup = async (api) => {
   );
 
   api.endpoint('enroll', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const id = wholeNumber(ctx.fields, 'activityId');
     const activity = statement(ctx.db, 'SELECT expire_time FROM activity WHERE id = ?').get(id) as
       { expire_time: number } | undefined;

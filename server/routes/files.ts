@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../context';
 import { Pictures } from '../pictures';
+import { ContentMemo } from '../contentMemo';
+import { CompressibleBody, sendCompressible } from '../compression';
 import { MIME_BY_EXT, uploadPath } from '../uploads';
 import { aboutPage, agreementPage, questionsPage } from '../pages/static';
 import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
@@ -48,15 +50,34 @@ function notFound(reply: FastifyReply, origins: PageOrigins) {
 
 const firstQuery = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
-/** Generated pictures and uploaded avatars, on the app's origin. */
-export function pictureRoutes(app: FastifyInstance, services: Services): void {
+export interface FileRoutesOptions {
+  services: Services;
+}
+
+export interface PageRoutesOptions extends FileRoutesOptions {
+  originsOf: (request: FastifyRequest) => PageOrigins;
+}
+
+/**
+ * Generated pictures and uploaded avatars, on the app's origin. A picture is drawn from its label
+ * once and kept with its compressed forms until the catalogue changes.
+ */
+export const pictureRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { services }) => {
   const pictures = new Pictures(services.db);
+  const drawn = new ContentMemo<CompressibleBody | null>(services.db, 10_000);
 
   app.get('/img/:name', (request, reply) => {
     const { name } = request.params as { name: string };
-    const svg = PICTURE_NAME.test(name) ? pictures.draw(name) : undefined;
+    const svg = PICTURE_NAME.test(name)
+      ? drawn.get(name, () => {
+          const text = pictures.draw(name);
+          return text === undefined ? null : new CompressibleBody(Buffer.from(text));
+        })
+      : null;
     if (!svg) return reply.code(404).send({ code: 404, msg: '图片不存在', data: {} });
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+    // Small, but each is compressed once and kept: a shelf of covers is many of them.
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return sendCompressible(request, reply, svg, 'image/svg+xml; charset=utf-8', 0);
   });
 
   app.get('/uploads/:name', (request, reply) => {
@@ -69,14 +90,10 @@ export function pictureRoutes(app: FastifyInstance, services: Services): void {
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(fs.createReadStream(file));
   });
-}
+};
 
 /** The web site's pages and the forum, with the bridge every page loads first, on the web site's origin. */
-export function pageRoutes(
-  web: FastifyInstance,
-  services: Services,
-  originsOf: (request: FastifyRequest) => PageOrigins,
-): void {
+export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (web, { services, originsOf }) => {
   const { db } = services;
 
   web.get(BRIDGE_PATH, (request, reply) =>
@@ -127,7 +144,7 @@ export function pageRoutes(
   };
   web.get('/bbs/', forum);
   web.get('/bbs/index.html', forum);
-}
+};
 
 /** Answers an address the web site does not have: a page for pages, the usual record for the API. */
 export function webNotFound(request: FastifyRequest, reply: FastifyReply, origins: PageOrigins) {

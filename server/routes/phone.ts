@@ -84,7 +84,7 @@ export const phoneRoutes: ApiGroup = async (api) => {
   });
 
   api.endpoint('bindingPhoneNumber', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const mobile = requireMobile(ctx.fields);
     const owner = ctx.accounts.byMobile(mobile);
     if (owner && owner.id !== user.id) throw fail('该手机号已绑定其他账号');

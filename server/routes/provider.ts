@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../context';
-import { Provider, PROVIDER_SOURCE, type ProviderPlatform } from '../provider';
+import { PROVIDER_SOURCE, type ProviderPlatform } from '../provider';
 import { requestOrigin } from '../origin';
 
 /**
@@ -8,7 +8,8 @@ import { requestOrigin } from '../origin';
  * with a JSON body {"device": "<the host's secret for this device>"} answers the device's profile
  * and an access token, in the server's usual {code, msg, data}.
  */
-export function providerRoutes(app: FastifyInstance, services: Services, provider: Provider): void {
+export const providerRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { provider } = services;
   app.post('/provider/:platform/authorize', (request, reply) => {
     const { platform } = request.params as { platform: string };
     if (!Object.hasOwn(PROVIDER_SOURCE, platform))
@@ -22,4 +23,4 @@ export function providerRoutes(app: FastifyInstance, services: Services, provide
     const iconurl = `${requestOrigin(request, services.settings)}/img/avatar-default.svg`;
     return reply.header('Cache-Control', 'no-store').send({ code: 0, msg: '成功', data: { ...grant, iconurl } });
   });
-}
+};

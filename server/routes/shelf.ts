@@ -99,7 +99,7 @@ export const shelfRoutes: ApiGroup = async (api) => {
   );
 
   api.endpoint('bookShelfRemove', (ctx) => {
-    const user = ctx.accounts.requireUser(ctx.fields);
+    const { user } = ctx;
     const ids = bookIds(ctx);
     kindField(ctx);
     const remove = statement(ctx.db, 'DELETE FROM shelf WHERE member_id = ? AND book_id = ?');

@@ -40,10 +40,10 @@ export interface FieldSpec {
 /** `required`: a valid session or code 2004; `optional`: a guest, or a valid session; `none`: not read. */
 type UserNeed = 'required' | 'optional' | 'none';
 
-export interface Endpoint<Data = unknown> {
+export interface Endpoint<Data = unknown, User extends UserNeed = UserNeed> {
   path: string;
   method: 'GET' | 'POST';
-  user: UserNeed;
+  user: User;
   /** Query fields (form fields for posts) the endpoint reads, besides the session's memberId and istoken. */
   fields: Readonly<Record<string, FieldType | FieldSpec>>;
   /** Never set: carries the type of the answer's `data`. */
@@ -53,10 +53,15 @@ export interface Endpoint<Data = unknown> {
 type List = unknown[];
 type Rec = Record<string, unknown>;
 
+// Overloads keep "required" in the type, so the server gives those handlers the checked user.
+function get<Data = Rec>(path: string, user: 'required', fields?: Endpoint['fields']): Endpoint<Data, 'required'>;
+function get<Data = Rec>(path: string, user: 'optional' | 'none', fields?: Endpoint['fields']): Endpoint<Data>;
 function get<Data = Rec>(path: string, user: UserNeed, fields: Endpoint['fields'] = {}): Endpoint<Data> {
   return { path, method: 'GET', user, fields };
 }
 
+function post<Data = Rec>(path: string, user: 'required', fields?: Endpoint['fields']): Endpoint<Data, 'required'>;
+function post<Data = Rec>(path: string, user: 'optional' | 'none', fields?: Endpoint['fields']): Endpoint<Data>;
 function post<Data = Rec>(path: string, user: UserNeed, fields: Endpoint['fields'] = {}): Endpoint<Data> {
   return { path, method: 'POST', user, fields };
 }
