@@ -2,7 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { precompress } from './build/precompress';
+// With its extension: Vite's own config loader resolves no other way.
+import { precompress } from './build/precompress.ts';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
