@@ -6,7 +6,7 @@ import { MOBILE_RULE, refuseSession, text, type Fields } from './protocol';
 import { PasswordTries } from './passwordTries';
 
 const SESSION_DAYS = 30;
-export const DEFAULT_AVATAR = '@/img/avatar-default.svg';
+const DEFAULT_AVATAR = '@/img/avatar-default.svg';
 
 export interface AccountRow {
   id: number;

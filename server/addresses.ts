@@ -35,7 +35,7 @@ export function resolveAddresses(value: unknown, origin: string, key = '', webOr
   return out;
 }
 
-export const TEST_MARK = '【测试】';
+const TEST_MARK = '【测试】';
 
 /** The test environment's content carries a visible mark in its names and titles. */
 export function markTestContent(value: unknown, key = ''): unknown {
@@ -51,7 +51,7 @@ export function markTestContent(value: unknown, key = ''): unknown {
 }
 
 /** Turns an origin-relative address into an absolute one. */
-export function absolute(address: string, origin: string, webOrigin = origin): string {
+function absolute(address: string, origin: string, webOrigin = origin): string {
   if (!address.startsWith('@/')) return address;
   return (WEB_PATHS.test(address) ? webOrigin : origin) + address.slice(1);
 }

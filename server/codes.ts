@@ -27,7 +27,7 @@ interface CodeRow {
   state: 'sent' | 'verified' | 'used' | 'void';
 }
 
-export function maskMobile(mobile: string): string {
+function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
 }
 

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 export type Encoding = 'br' | 'gzip';
 
 /** Smaller answers go out as they are: the saving would not pay for the work or the header. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 /**
  * Brotli at quality 4: about as fast as gzip's default and a fifth smaller on the server's JSON
@@ -13,7 +13,7 @@ export const COMPRESS_FROM_BYTES = 1024;
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 /** The encoding a request accepts, brotli first; none when it names neither or refuses both (q=0). */
-export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
+function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string' || !header) return undefined;
   let gzip = false;
@@ -27,7 +27,7 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | undefined 
   return gzip ? 'gzip' : undefined;
 }
 
-export function compress(body: Buffer, encoding: Encoding): Buffer {
+function compress(body: Buffer, encoding: Encoding): Buffer {
   return sendable(encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body));
 }
 
@@ -36,7 +36,7 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
  * `payload.buffer instanceof ArrayBuffer`, which Node's own buffers fail where a DOM for tests
  * installs another `ArrayBuffer` (they would go out as JSON). Made once per kept answer.
  */
-export function sendable(bytes: Buffer): Buffer {
+function sendable(bytes: Buffer): Buffer {
   if (bytes.buffer instanceof ArrayBuffer) return bytes;
   const own = Buffer.from(new ArrayBuffer(bytes.length));
   bytes.copy(own);

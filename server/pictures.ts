@@ -2,7 +2,7 @@ import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
 
 /** Picture kinds and their sizes; every cover, banner, tile and avatar is drawn from its label. */
-export const PICTURE_SIZES = {
+const PICTURE_SIZES = {
   cover: [300, 414],
   banner: [750, 320],
   popup: [600, 720],
@@ -30,7 +30,7 @@ const PALETTE = [
   '#2ec4b6',
 ];
 
-export function escapeXml(value: string): string {
+function escapeXml(value: string): string {
   return value.replace(
     /[<>&"']/g,
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,

@@ -70,7 +70,7 @@ export function wholeNumber(fields: Fields, name: string, fallback?: number): nu
 }
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;
-export const PASSWORD_RULE = /^[A-Za-z0-9]{5,15}$/;
+const PASSWORD_RULE = /^[A-Za-z0-9]{5,15}$/;
 export const ACCOUNT_RULE = /^[A-Za-z0-9]{6,18}$/;
 
 export function requireMobile(fields: Fields, name = 'username'): string {

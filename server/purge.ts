@@ -5,7 +5,7 @@ import { statement } from './db/statements';
 const CODES_KEPT_MS = 3_600_000;
 
 /** Deletes what can never be used again: expired sessions, codes, reset tokens, forum tickets and sign-in provider tokens. */
-export function purgeExpired(db: Database.Database, now: number): void {
+function purgeExpired(db: Database.Database, now: number): void {
   db.transaction(() => {
     statement(db, 'DELETE FROM session WHERE expires <= ?').run(now);
     statement(db, 'DELETE FROM sms_code WHERE expires <= ? AND sent <= ?').run(

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-export type ServerMode = 'development' | 'test' | 'production';
+type ServerMode = 'development' | 'test' | 'production';
 
 /** A demo account created at start when its name and password are set (never built in). */
 export interface DemoAccount {

@@ -17,14 +17,14 @@ const FORMATS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }
   },
 ];
 
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 export const MIME_BY_EXT: Record<string, string> = Object.fromEntries(FORMATS.map((f) => [f.ext, f.mime]));
 
 export function pictureFormat(buffer: Buffer) {
   return FORMATS.find((format) => format.test(buffer));
 }
 
-export function uploadsDir(dataDir: string): string {
+function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 

@@ -14,7 +14,7 @@ import {
   type Endpoint,
 } from '../../src/protocol/endpoints';
 
-export interface UploadedFile {
+interface UploadedFile {
   buffer: Buffer;
   filename: string;
   mimetype: string;
@@ -28,14 +28,14 @@ export interface ApiContext extends RequestContext {
 }
 
 /** What the handler of an endpoint that needs a signed-in user gets: the user its session names, already checked. */
-export interface SignedInContext extends ApiContext {
+interface SignedInContext extends ApiContext {
   user: AccountRow;
 }
 
-export type Handler = (ctx: ApiContext) => unknown;
+type Handler = (ctx: ApiContext) => unknown;
 
 /** The context an endpoint's handler gets: with the checked user when the endpoint needs one. */
-export type ContextOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K]['user'] extends 'required'
+type ContextOf<K extends AnyEndpointKey> = (typeof ALL_ENDPOINT_SPECS)[K]['user'] extends 'required'
   ? SignedInContext
   : ApiContext;
 
@@ -77,7 +77,7 @@ export class Said {
   ) {}
 }
 
-export interface RouteOptions<Ctx extends ApiContext = ApiContext> {
+interface RouteOptions<Ctx extends ApiContext = ApiContext> {
   /** Content answers are marked as test content in the test environment. */
   content?: boolean;
   /**
@@ -96,7 +96,7 @@ export interface RouteOptions<Ctx extends ApiContext = ApiContext> {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Handlers are attached by endpoint key: the path, method and fields come from the protocol module. */
-export type AttachEndpoint = <K extends AnyEndpointKey>(
+type AttachEndpoint = <K extends AnyEndpointKey>(
   key: K,
   handler: (ctx: ContextOf<K>) => Reply<DataOf<K>>,
   options?: RouteOptions<ContextOf<K>>,

@@ -10,11 +10,11 @@ const STREAK_GOAL = 7;
 const FORUM_TICKET_MINUTES = 30;
 
 /** Days are counted in China Standard Time, whatever the server's own zone. */
-export function dayNumber(ms: number): number {
+function dayNumber(ms: number): number {
   return Math.floor((ms + 8 * 3_600_000) / 86_400_000);
 }
 
-export function signRecord(ctx: ApiContext, user: AccountRow): Record<string, unknown> {
+function signRecord(ctx: ApiContext, user: AccountRow): Record<string, unknown> {
   const days = (
     statement(ctx.db, 'SELECT day FROM sign_day WHERE member_id = ? ORDER BY day DESC').all(user.id) as {
       day: number;

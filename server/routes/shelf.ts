@@ -5,7 +5,7 @@ import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { kindField } from './content';
 
 /** The study-centre tabs. Recommended animations are not addable: the server fills that tab itself. */
-export const NAVIGATION = [
+const NAVIGATION = [
   { type: '0', name: '图文课本', addable: true },
   { type: '1', name: '文字课本', addable: true },
   { type: '3', name: '练习', addable: true },

@@ -3,7 +3,7 @@ import { BackArrow } from './BackArrow';
 import type { ScreenEntry } from './model';
 import type { AppStyle, NavigatorButton } from './types';
 
-export const NAV_BAR_HEIGHT = 48;
+const NAV_BAR_HEIGHT = 48;
 
 interface Props {
   entry: ScreenEntry;

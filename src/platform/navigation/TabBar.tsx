@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStyle, TabSpec } from './types';
 
-export const TAB_BAR_HEIGHT = 52;
+const TAB_BAR_HEIGHT = 52;
 
 interface Props {
   tabs: readonly TabSpec[];

@@ -61,7 +61,7 @@ const screenChanged = (id: NavigatorEvent['id']): NavigatorEvent => ({ id, type:
 const buttonPress = (id: string): NavigatorEvent => ({ id, type: 'NavBarButtonPress' });
 
 /** Setting by setting: a value given with the call wins over the declared one. */
-export function mergeDefined<T extends object>(declared: T | undefined, given: T | undefined): T {
+function mergeDefined<T extends object>(declared: T | undefined, given: T | undefined): T {
   const merged = { ...(declared ?? {}) } as Record<string, unknown>;
   for (const [key, value] of Object.entries(given ?? {})) {
     if (value !== undefined) merged[key] = value;
