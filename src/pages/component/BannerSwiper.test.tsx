@@ -95,6 +95,30 @@ describe('BannerSwiper', () => {
     expect(shownBanner(container)).toBe(2);
   });
 
+  it('glides a page on, and a finger that takes the row mid-slide holds it where it is seen', async () => {
+    const { getByTestId } = render(<BannerSwiper cycleData={[banner(1), banner(2), banner(3)]} />);
+    const page = getByTestId('banner-page-1');
+    const row = page.parentElement!;
+    const rowX = () => Number(/translateX\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]);
+    expect(rowX()).toBe(-750);
+    await advance(3500);
+    expect([rowX(), row.style.transitionProperty]).toEqual([-1125, 'transform']);
+    await advance(100);
+    const mouse = (type: string, x: number) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 50, buttons: 1 });
+      Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 50 } });
+      fireEvent(page, event);
+      vi.advanceTimersByTime(16);
+    };
+    mouse('mousedown', 300);
+    mouse('mousemove', 280);
+    // A third of the slide's time is most of its way on the ease-out curve.
+    expect(rowX()).toBeLessThan(-900);
+    expect(rowX()).toBeGreaterThan(-1125);
+    expect(row.style.transitionProperty).toBe('');
+    mouse('mouseup', 280);
+  });
+
   it('stops paging once it is gone', async () => {
     const { unmount } = render(<BannerSwiper cycleData={[banner(1), banner(2)]} />);
     unmount();

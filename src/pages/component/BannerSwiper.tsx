@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { UMNative } from '../../services/UMNative';
@@ -23,6 +23,36 @@ const SLIDE_MS = 300;
 /** A swipe further than this share of a page, or faster than SWIPE_SPEED, turns the page. */
 const SWIPE_SHARE = 0.2;
 const SWIPE_SPEED = 0.3;
+/** A press becomes a drag once it has moved this far sideways, more than up or down. */
+const DRAG_START_PX = 8;
+/** The slide's curve, a cubic ease-out, as the browser draws it and as a grab mid-slide reads it. */
+const SLIDE_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Where the row stands, and whether it glides there (a slide) or is put there at once (a drag, a jump). */
+interface RowPlace {
+  x: number;
+  glide: boolean;
+}
+
+/** A slide under way: where it started, where it goes and when it began. */
+interface Slide {
+  from: number;
+  to: number;
+  startedAt: number;
+}
+
+/** Where a gesture's finger (or mouse) is, and when. */
+interface Touch {
+  x: number;
+  y: number;
+  time: number;
+}
+
+function touchOf(event: GestureResponderEvent): Touch {
+  const { pageX, pageY, timestamp } = event.nativeEvent;
+  return { x: pageX, y: pageY, time: typeof timestamp === 'number' ? timestamp : Date.now() };
+}
 
 function bannerSource(banner: BannerLike) {
   return { uri: typeof banner.url === 'string' ? banner.url : '' };
@@ -96,39 +126,69 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
   const [position, setPosition] = useState(firstPosition);
   const [dragging, setDragging] = useState(false);
   const positionRef = useRef(firstPosition);
-  const offset = useRef(new Animated.Value(-firstPosition * width)).current;
+  const [row, setRow] = useState<RowPlace>({ x: -firstPosition * width, glide: false });
+  const rowX = useRef(row.x);
+  const slide = useRef<Slide | null>(null);
+  const landing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dragBase = useRef(0);
   const dragged = useRef(false);
+  const gestureStart = useRef<Touch>({ x: 0, y: 0, time: 0 });
+  const lastTouch = useRef<Touch>({ x: 0, y: 0, time: 0 });
+  const velocity = useRef(0);
 
   const place = useCallback((target: number) => {
     positionRef.current = target;
     setPosition(target);
   }, []);
 
+  const moveRow = useCallback((x: number, glide: boolean) => {
+    rowX.current = x;
+    setRow({ x, glide });
+  }, []);
+
+  /** Where the row is seen now: mid-slide, read off the slide's curve. */
+  const seenX = useCallback(() => {
+    const running = slide.current;
+    if (!running) return rowX.current;
+    const t = Math.min(1, Math.max(0, (Date.now() - running.startedAt) / SLIDE_MS));
+    return running.from + (running.to - running.from) * easeOutCubic(t);
+  }, []);
+
+  /** Stops a slide where it is seen; returns that place. */
+  const stopSlide = useCallback(() => {
+    const x = seenX();
+    clearTimeout(landing.current);
+    slide.current = null;
+    moveRow(x, false);
+    return x;
+  }, [moveRow, seenX]);
+
   /** From a clone to the banner it copies, without a visible move. */
   const leaveClone = useCallback(() => {
     const at = positionRef.current;
     const real = at <= 0 ? count : at >= count + 1 ? 1 : at;
     if (real !== at) {
-      offset.setValue(-real * width);
+      clearTimeout(landing.current);
+      slide.current = null;
+      moveRow(-real * width, false);
       place(real);
     }
     return real;
-  }, [count, offset, place, width]);
+  }, [count, moveRow, place, width]);
 
   const slideTo = useCallback(
     (target: number) => {
       place(target);
-      Animated.timing(offset, {
-        toValue: -target * width,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished && positionRef.current === target) leaveClone();
-      });
+      const to = -target * width;
+      slide.current = { from: seenX(), to, startedAt: Date.now() };
+      moveRow(to, true);
+      clearTimeout(landing.current);
+      landing.current = setTimeout(() => {
+        slide.current = null;
+        if (positionRef.current === target) leaveClone();
+      }, SLIDE_MS);
     },
-    [leaveClone, offset, place, width],
+    [leaveClone, moveRow, place, seenX, width],
   );
 
   // Automatic paging: one page on after each quiet interval; a drag holds it, any move restarts it.
@@ -138,53 +198,69 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
     return () => clearTimeout(timer);
   }, [position, dragging, leaveClone, slideTo]);
 
-  useEffect(() => () => offset.stopAnimation(), [offset]);
+  useEffect(() => () => clearTimeout(landing.current), []);
 
-  const finishDrag = useCallback(
-    (dx: number, vx: number) => {
-      const start = Math.round(-dragBase.current / width);
-      let target = start;
-      if (dx < -width * SWIPE_SHARE || vx < -SWIPE_SPEED) target = start + 1;
-      else if (dx > width * SWIPE_SHARE || vx > SWIPE_SPEED) target = start - 1;
-      slideTo(Math.min(count + 1, Math.max(0, target)));
-      setDragging(false);
+  const finishDrag = useCallback(() => {
+    const dx = lastTouch.current.x - gestureStart.current.x;
+    const vx = velocity.current;
+    const start = Math.round(-dragBase.current / width);
+    let target = start;
+    if (dx < -width * SWIPE_SHARE || vx < -SWIPE_SPEED) target = start + 1;
+    else if (dx > width * SWIPE_SHARE || vx > SWIPE_SPEED) target = start - 1;
+    slideTo(Math.min(count + 1, Math.max(0, target)));
+    setDragging(false);
+  }, [count, slideTo, width]);
+
+  // The view's own gesture responder: sideways moves drag the row, anything else stays a press.
+  const gesture = {
+    // Seen at every touch start: a new gesture is a press until it moves sideways.
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      dragged.current = false;
+      gestureStart.current = touchOf(event);
+      return false;
     },
-    [count, slideTo, width],
-  );
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      const touch = touchOf(event);
+      const dx = touch.x - gestureStart.current.x;
+      const dy = touch.y - gestureStart.current.y;
+      return Math.abs(dx) > DRAG_START_PX && Math.abs(dx) > Math.abs(dy);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      dragged.current = true;
+      setDragging(true);
+      // The drag counts from where the finger is when it takes the row.
+      gestureStart.current = touchOf(event);
+      lastTouch.current = gestureStart.current;
+      velocity.current = 0;
+      let value = stopSlide();
+      // Dragging from a clone continues from the banner it copies.
+      const page = -value / width;
+      if (page < 0.5) value -= count * width;
+      else if (page > count + 0.5) value += count * width;
+      moveRow(value, false);
+      dragBase.current = value;
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const touch = touchOf(event);
+      // A move carrying an already-seen time repeats one that was counted.
+      if (touch.time === lastTouch.current.time) return;
+      velocity.current = (touch.x - lastTouch.current.x) / (touch.time - lastTouch.current.time);
+      lastTouch.current = touch;
+      const limit = -(count + 1) * width;
+      moveRow(Math.min(0, Math.max(limit, dragBase.current + touch.x - gestureStart.current.x)), false);
+    },
+    onResponderRelease: finishDrag,
+    onResponderTerminate: finishDrag,
+  };
 
-  const panHandlers = useMemo(
-    () =>
-      PanResponder.create({
-        // Seen at every touch start: a new gesture is a press until it moves sideways.
-        onStartShouldSetPanResponderCapture: () => {
-          dragged.current = false;
-          return false;
-        },
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          dragged.current = true;
-          setDragging(true);
-          let value = -positionRef.current * width;
-          offset.stopAnimation((v) => {
-            value = v;
-          });
-          // Dragging from a clone continues from the banner it copies.
-          const page = -value / width;
-          if (page < 0.5) value -= count * width;
-          else if (page > count + 0.5) value += count * width;
-          offset.setValue(value);
-          dragBase.current = value;
-        },
-        onPanResponderMove: (_e, g) => {
-          const limit = -(count + 1) * width;
-          offset.setValue(Math.min(0, Math.max(limit, dragBase.current + g.dx)));
-        },
-        onPanResponderRelease: (_e, g) => finishDrag(g.dx, g.vx),
-        onPanResponderTerminate: (_e, g) => finishDrag(g.dx, g.vx),
-      }).panHandlers,
-    [count, finishDrag, offset, width],
-  );
+  const rowMotion: ViewStyle = row.glide
+    ? {
+        transitionProperty: 'transform',
+        transitionDuration: `${SLIDE_MS}ms`,
+        transitionTimingFunction: SLIDE_EASING,
+      }
+    : {};
 
   const current = (position - 1 + count) % count;
   const pressPage = (banner: B) => {
@@ -192,8 +268,10 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
   };
 
   return (
-    <View style={[styles.window, { width, height }]} {...panHandlers}>
-      <Animated.View style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: offset }] }]}>
+    <View style={[styles.window, { width, height }]} {...gesture}>
+      <View
+        style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: row.x }] }, rowMotion]}
+      >
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
           // The page shown and its two neighbours load; the others load once the row comes near them.
@@ -215,7 +293,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
             </TouchableWithoutFeedback>
           );
         })}
-      </Animated.View>
+      </View>
       {/* The dots only repeat what the labelled pages say; readers skip them. */}
       <View style={styles.dots} pointerEvents="none" aria-hidden>
         {banners.map((_b, i) => (

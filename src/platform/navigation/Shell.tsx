@@ -1,8 +1,9 @@
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import interactions from '../interactions';
 import { ScreenCodeArrived } from './LazyScreen';
 import { NavBar } from './NavBar';
+import { playOpening, type OpeningKind } from './opening';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
 import type { NavigationModel, ScreenEntry, Stack } from './model';
@@ -53,7 +54,7 @@ interface ScreenHostProps {
   onEntered(instanceId: string): void;
 }
 
-function openingKind(entry: ScreenEntry, transitionMs: number): 'slide' | 'rise' | 'fade' | null {
+function openingKind(entry: ScreenEntry, transitionMs: number): OpeningKind | null {
   if (!entry.animated || transitionMs <= 0) return null;
   if (entry.pushed) return 'slide';
   if (entry.stack.kind !== 'modal' || entry.stack.entries[0] !== entry) return null;
@@ -64,7 +65,7 @@ function openingKind(entry: ScreenEntry, transitionMs: number): 'slide' | 'rise'
 /** One screen: its bar (unless hidden) above the screen itself, opening with a short slide or fade. */
 function ScreenHost({ model, entry, visible, appStyle, transitionMs, onEntered }: ScreenHostProps) {
   const [opening] = useState(() => openingKind(entry, transitionMs));
-  const [progress] = useState(() => new Animated.Value(opening ? 0 : 1));
+  const box = useRef<View>(null);
 
   useEffect(() => {
     model.markMounted(entry, true);
@@ -72,44 +73,38 @@ function ScreenHost({ model, entry, visible, appStyle, transitionMs, onEntered }
   }, [model, entry]);
 
   useEffect(() => {
-    if (!opening) {
-      onEntered(entry.instanceId);
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: transitionMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
+    if (!opening) onEntered(entry.instanceId);
+    // Runs once per screen: the opening happens when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Before the first paint, so the screen is never seen at its resting place before it slides in.
+  useLayoutEffect(() => {
+    if (!opening) return;
     // Work scheduled "after interactions" waits for the opening to end.
     const endInteraction = interactions.beginInteraction();
-    animation.start(() => {
+    const stop = playOpening(box.current, opening, transitionMs, () => {
       endInteraction();
       onEntered(entry.instanceId);
     });
     return () => {
-      animation.stop();
+      stop();
       endInteraction();
     };
-    // Runs once per screen: the opening happens when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const transparentModal = entry.stack.kind === 'modal' && entry.style.modalPresentationStyle === 'overCurrentContext';
   const background = entry.style.screenBackgroundColor ?? (transparentModal ? 'transparent' : '#f5f5f5');
-  const motion =
-    opening === 'slide'
-      ? { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }) }] }
-      : opening === 'rise'
-        ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }) }] }
-        : opening === 'fade'
-          ? { opacity: progress }
-          : null;
-
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { backgroundColor: background }, motion, !visible && styles.hidden]}
+    <View
+      ref={box}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: background },
+        opening && RESTING[opening],
+        !visible && styles.hidden,
+      ]}
       aria-hidden={!visible}
       testID={`screen-${entry.name}`}
     >
@@ -117,7 +112,7 @@ function ScreenHost({ model, entry, visible, appStyle, transitionMs, onEntered }
         <NavBar entry={entry} appStyle={appStyle} onPress={(button, side) => model.pressButton(entry, button, side)} />
       )}
       <View style={styles.body}>{screenElement(model, entry)}</View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -206,6 +201,16 @@ export function Shell({ model, transitionMs }: ShellProps) {
     </Root>
   );
 }
+
+/**
+ * Where an opened screen rests: the end of its opening, kept as a style (as the box it opens in
+ * forms a layer of its own, its children's stacking stays within it).
+ */
+const RESTING = StyleSheet.create({
+  slide: { transform: [{ translateX: '0%' }] },
+  rise: { transform: [{ translateY: '0%' }] },
+  fade: { opacity: 1 },
+});
 
 const styles = StyleSheet.create({
   // Fills the page's root box whatever its display: the app draws nothing in the normal flow.

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import appState from '../appState';
 import backKey from '../backKey';
+import interactions from '../interactions';
 import { listenerCount } from '../backKey/testing';
 import { createNavigation, type BrowserNavigation } from './index.web';
 import type { Navigator, NavigatorEvent, ScreenComponent, ScreenProps, TabSpec } from './types';
@@ -504,5 +505,65 @@ describe('listeners of closed screens', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('openings', () => {
+  let animated: BrowserNavigation;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animated = createNavigation({ mount: (shell) => render(shell), transitionMs: 200, browserBack: false });
+    for (const name of ['home', 'study', 'find', 'me', 'detail'])
+      animated.registerComponent(name, () => recordingScreen(name));
+    act(() => animated.startTabBasedApp({ tabs: TABS }));
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.useRealTimers();
+  });
+
+  const covered = () => screen.getByTestId('screen-home').getAttribute('aria-hidden') === 'true';
+
+  it('holds work scheduled after interactions until a push has slid in, the screen below seen meanwhile', async () => {
+    const work = vi.fn();
+    const events = during(() => {
+      handles.home.push({ screen: 'detail', title: '详情' });
+      interactions.runAfterInteractions(work);
+    });
+    expect(events).toEqual(['home:willDisappear', 'detail:willAppear', 'detail:didAppear', 'home:didDisappear']);
+    await act(async () => void vi.advanceTimersByTime(150));
+    expect(work).not.toHaveBeenCalled();
+    expect(covered()).toBe(false);
+    await act(async () => void vi.advanceTimersByTime(60));
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(covered()).toBe(true);
+  });
+
+  it('has the browser draw a modal rising, and lets waiting work go when the modal closes mid-opening', async () => {
+    const played: { keyframes: Keyframe[]; cancelled: boolean }[] = [];
+    // jsdom has no Web Animations: a stand-in that never finishes by itself.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(keyframes: Keyframe[]) {
+        const run = { keyframes, cancelled: false };
+        played.push(run);
+        return Object.assign(new EventTarget(), { cancel: () => void (run.cancelled = true) });
+      },
+    });
+    const work = vi.fn();
+    act(() => {
+      handles.home.showModal({ screen: 'detail', passProps: { label: 'sheet' } });
+      interactions.runAfterInteractions(work);
+    });
+    expect(played.map((p) => p.keyframes)).toEqual([
+      [{ transform: 'translateY(100%)' }, { transform: 'translateY(0%)' }],
+    ]);
+    await act(async () => void vi.advanceTimersByTime(150));
+    expect(work).not.toHaveBeenCalled();
+    act(() => handles.sheet.dismissModal());
+    await act(async () => void vi.advanceTimersByTime(0));
+    expect(played[0].cancelled).toBe(true);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
