@@ -8,7 +8,7 @@ import { JUMP_CODES } from '../services/jumpCodes';
 import { createAppStore, type AppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
 import type { AppNavigator } from './screenMap';
-import { isLazyScreen } from '../platform/navigation/screenLoader';
+import { isLazyScreen } from '../platform/navigation';
 import { SCREEN_TABLE } from './screens';
 import { useActions, useMainState } from './stateHooks';
 import { StoreRoot } from './StoreRoot';

@@ -1,7 +1,11 @@
-import { lazyScreen, type DeclaredScreen } from '../platform/navigation/LazyScreen';
-import type { NavigatorButtons, ScreenComponent } from '../platform/navigation';
+import {
+  isLazyScreen,
+  lazyScreen,
+  type DeclaredScreen,
+  type NavigatorButtons,
+  type ScreenComponent,
+} from '../platform/navigation';
 import { importAgain } from '../platform/codeLoader';
-import { isLazyScreen } from '../platform/navigation/screenLoader';
 import backArrow from '../pages/component/img/back.svg';
 import RecommendView from '../pages/recommend/RecommendView';
 import type { ScreenName } from './screenMap';
