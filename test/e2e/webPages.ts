@@ -28,6 +28,24 @@ export function frameAt(page: Page, part: string): Frame {
   return frame;
 }
 
+/** The address of the frame showing `part`, or '' while none does (a frame between two documents). */
+export function frameAddress(page: Page, part: string): string {
+  return (
+    page
+      .frames()
+      .find((f) => f.url().includes(part))
+      ?.url() ?? ''
+  );
+}
+
+/** Whether the document in the frame showing `part` is still the marked one (true while none shows it). */
+export async function stillMarked(page: Page, part: string): Promise<boolean> {
+  const frame = page.frames().find((f) => f.url().includes(part));
+  if (!frame) return true;
+  // A frame whose document is being replaced cannot answer yet: ask again.
+  return frame.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1).catch(() => true);
+}
+
 /** Puts an ordinary link at the top of the page in the frame, and follows it. */
 export async function followLink(view: ReturnType<typeof topWebView>, href: string, text: string): Promise<void> {
   await view.frame.locator('main').evaluate(

@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import {
   documentMarked,
+  frameAddress,
+  stillMarked,
   followLink,
   frameAt,
   markDocument,
@@ -70,7 +72,7 @@ test('closing an activity a page opened reloads the page, with the user who sign
   expect((await hostLog(page)).jumps.at(-1)?.code).toBe('2');
   await page.getByTestId('host-activity-close').click();
   await expect(page.getByTestId('host-activity')).toHaveCount(0);
-  await expect.poll(() => frameAt(page, '/web/module/english-paper.html').url()).toContain(`memberId=${memberId}`);
+  await expect.poll(() => frameAddress(page, '/web/module/english-paper.html')).toContain(`memberId=${memberId}`);
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
 
   // Without a session change the same address loads again.
@@ -79,7 +81,7 @@ test('closing an activity a page opened reloads the page, with the user who sign
   const address = signedIn.url();
   await view.frame.getByRole('button', { name: '打开推荐课本' }).click();
   await page.getByTestId('host-activity-close').click();
-  await expect.poll(() => documentMarked(frameAt(page, '/web/module/english-paper.html'))).toBe(false);
+  await expect.poll(() => stillMarked(page, '/web/module/english-paper.html')).toBe(false);
   expect(frameAt(page, '/web/module/english-paper.html').url()).toBe(address);
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
 });
