@@ -21,29 +21,25 @@ export async function openTile(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
+const findFrame = (page: Page, part: string) => page.frames().find((f) => f.url().includes(part));
+
 /** The frame whose address holds `part` (each page load is a new document in the same frame). */
 export function frameAt(page: Page, part: string): Frame {
-  const frame = page.frames().find((f) => f.url().includes(part));
+  const frame = findFrame(page, part);
   if (!frame) throw new Error(`no frame shows ${part}`);
   return frame;
 }
 
 /** The address of the frame showing `part`, or '' while none does (a frame between two documents). */
 export function frameAddress(page: Page, part: string): string {
-  return (
-    page
-      .frames()
-      .find((f) => f.url().includes(part))
-      ?.url() ?? ''
-  );
+  return findFrame(page, part)?.url() ?? '';
 }
 
 /** Whether the document in the frame showing `part` is still the marked one (true while none shows it). */
 export async function stillMarked(page: Page, part: string): Promise<boolean> {
-  const frame = page.frames().find((f) => f.url().includes(part));
-  if (!frame) return true;
+  const frame = findFrame(page, part);
   // A frame whose document is being replaced cannot answer yet: ask again.
-  return frame.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1).catch(() => true);
+  return frame ? documentMarked(frame, true) : true;
 }
 
 /** Puts an ordinary link at the top of the page in the frame, and follows it. */
@@ -65,8 +61,9 @@ export async function markDocument(frame: Frame): Promise<void> {
   await frame.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
 }
 
-export async function documentMarked(frame: Frame): Promise<boolean> {
-  return frame.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1).catch(() => false);
+/** Whether the frame still shows the marked document; `unanswered` when it cannot tell (between documents). */
+export async function documentMarked(frame: Frame, unanswered = false): Promise<boolean> {
+  return frame.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1).catch(() => unanswered);
 }
 
 /** A fresh account on the local server. */

@@ -2,11 +2,13 @@
  * Helpers for the account screens' tests: phone accounts made through the real local API server,
  * text-message codes from its development outbox, and the fields of every request the app sent.
  */
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { UserStore } from '../../src/services/UserStore';
 import * as T from '../../src/state/ActionTypes';
 import type { AppStore } from '../../src/state/store';
-import type { ApiServer } from './servers';
+import { freshApp } from './appHarness';
+import { startApiServer, type ApiServer } from './servers';
 
 const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
 
@@ -80,4 +82,37 @@ export function watchRequests(): SentRequests {
       sent.filter((url) => url.pathname.endsWith(`/${path}`)).map((url) => Object.fromEntries(url.searchParams)),
     restore: () => spy.mockRestore(),
   };
+}
+
+/** What a file testing the code screens works with; the fields are set before each test. */
+export interface CodeScreenSuite {
+  server: ApiServer;
+  store: AppStore;
+  requests: SentRequests;
+}
+
+/**
+ * The lifecycle of a file testing the code screens: one local API server that does not pace its
+ * codes, a fresh app and a fresh watch of the sent requests for each test, and only the countdown's
+ * one-second tick faked.
+ */
+export function codeScreenSuite(): CodeScreenSuite {
+  const suite = {} as CodeScreenSuite;
+  beforeAll(async () => {
+    suite.server = await startApiServer({ codeResendSeconds: 0 });
+  });
+  afterAll(() => suite.server.close());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    suite.store = freshApp(suite.server.base);
+    suite.requests = watchRequests();
+  });
+  afterEach(() => {
+    cleanup();
+    suite.requests.restore();
+    vi.restoreAllMocks();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+  return suite;
 }

@@ -1,48 +1,20 @@
 // The text-message code screen in its four modes, with the real actions and the real local API
 // server; codes come from its development outbox. Only the countdown's one-second tick is faked.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  apiGet,
-  codeFor,
-  freshMobile,
-  phoneAccount,
-  signedIn,
-  watchRequests,
-  type SentRequests,
-} from '../../../test/unit/accountKit';
-import { freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { apiGet, codeFor, codeScreenSuite, freshMobile, phoneAccount, signedIn } from '../../../test/unit/accountKit';
+import { jumps, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { startCountdown } from '../../services/Request';
 import { UserStore } from '../../services/UserStore';
-import type { AppStore } from '../../state/store';
 import PloginAndRegistView from './PloginAndRegistView';
 
-let server: ApiServer;
-let store: AppStore;
-let requests: SentRequests;
-
-beforeAll(async () => {
-  server = await startApiServer({ codeResendSeconds: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  store = freshApp(server.base);
-  requests = watchRequests();
-});
-afterEach(() => {
-  cleanup();
-  requests.restore();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+const suite = codeScreenSuite();
 
 function open(dotype: 1 | 2 | 3 | 4) {
-  return renderScreen(PloginAndRegistView, store, 'vorn.PloginAndRegistView', {
+  return renderScreen(PloginAndRegistView, suite.store, 'vorn.PloginAndRegistView', {
     passProps: { dotype },
     siblings: <DialogHost />,
   });
@@ -57,10 +29,14 @@ const pressDialogButton = (label: string) => act(() => fireEvent.click(screen.ge
 /** Asks for a code for the typed number and waits until the server has answered. */
 async function askCode() {
   const before = toasts().length;
-  const asked = requests.to('new-user/send-msg').length;
+  const asked = suite.requests.to('new-user/send-msg').length;
   fireEvent.click(codeButton());
-  await until(() => store.getState().mainReducers.countDown > 0 || toasts().length > before, 4000, 'the code answer');
-  expect(requests.to('new-user/send-msg')).toHaveLength(asked + 1);
+  await until(
+    () => suite.store.getState().mainReducers.countDown > 0 || toasts().length > before,
+    4000,
+    'the code answer',
+  );
+  expect(suite.requests.to('new-user/send-msg')).toHaveLength(asked + 1);
 }
 
 /** Lets the minute pass at once. */
@@ -72,14 +48,14 @@ function endCountdown() {
 async function fillWithCode(mobile: string, codetype: number) {
   type('phone-number', mobile);
   await askCode();
-  type('phone-code', await codeFor(server, mobile, codetype));
+  type('phone-code', await codeFor(suite.server, mobile, codetype));
 }
 
 describe('code button', () => {
   it('reads 60″ down to 1″ while grey and disabled, then asks again', async () => {
     open(1);
     expect(codeButton().textContent).toBe('获取验证码');
-    act(() => startCountdown(store.dispatch));
+    act(() => startCountdown(suite.store.dispatch));
     for (let left = 60; left >= 1; left -= 1) {
       expect(codeButton().textContent).toBe(`${left}″`);
       expect(codeButton().getAttribute('aria-disabled')).toBe('true');
@@ -103,10 +79,10 @@ describe('code button', () => {
     expect(requestCount('PLoginGetCode') + requestCount('phoneLogin')).toBe(0);
   });
 
-  it('an accepted request starts the countdown; a refused one shows the server message and stays enabled', async () => {
+  it('an accepted request starts the countdown; a refused one shows the suite.server message and stays enabled', async () => {
     const taken = freshMobile('134');
-    await phoneAccount(server, taken);
-    signedIn(store, await registerAccount(server.base));
+    await phoneAccount(suite.server, taken);
+    signedIn(suite.store, await registerAccount(suite.server.base));
     open(4);
     type('phone-number', taken);
     await askCode();
@@ -115,7 +91,7 @@ describe('code button', () => {
 
     type('phone-number', freshMobile('134'));
     await askCode();
-    expect(requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '4' });
+    expect(suite.requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '4' });
     await waitFor(() => expect(codeButton().textContent).toBe('60″'));
   });
 
@@ -155,7 +131,7 @@ describe('code button', () => {
 describe('text-message sign-in (mode 1)', () => {
   it('an account with a password is signed in and the modal closes', async () => {
     const mobile = freshMobile('135');
-    await phoneAccount(server, mobile);
+    await phoneAccount(suite.server, mobile);
     const view = open(1);
     expect(screen.getByTestId('phone-close')).toBeTruthy();
     await fillWithCode(mobile, 1);
@@ -191,15 +167,15 @@ describe('text-message sign-in (mode 1)', () => {
     // Registration goes on in the new mode, with a registration code.
     endCountdown();
     await askCode();
-    expect(requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '2', username: mobile });
-    type('phone-code', await codeFor(server, mobile, 2));
+    expect(suite.requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '2', username: mobile });
+    type('phone-code', await codeFor(suite.server, mobile, 2));
     fireEvent.click(mainButton());
     await until(() => view.pushes().length > 0, 4000, 'the set-password screen');
-    expect(requests.to('new-user/mobile-login').at(-1)).toMatchObject({ codetype: '2' });
+    expect(suite.requests.to('new-user/mobile-login').at(-1)).toMatchObject({ codetype: '2' });
     expect(view.pushes()[0]).toEqual({
       screen: 'vorn.PLoginSetPassWordView',
       title: '设置密码',
-      passProps: { phoneNumber: mobile, checkCode: await codeFor(server, mobile, 2), codeType: '2' },
+      passProps: { phoneNumber: mobile, checkCode: await codeFor(suite.server, mobile, 2), codeType: '2' },
     });
   });
 });
@@ -207,7 +183,7 @@ describe('text-message sign-in (mode 1)', () => {
 describe('quick registration (mode 2)', () => {
   it('a registered number offers the sign-in screen or the forgotten password', async () => {
     const mobile = freshMobile('158');
-    await phoneAccount(server, mobile);
+    await phoneAccount(suite.server, mobile);
     const view = open(2);
     expect(screen.getByText('已经有账户了,')).toBeTruthy();
     await fillWithCode(mobile, 2);
@@ -223,7 +199,7 @@ describe('quick registration (mode 2)', () => {
     // A code is good for one answer: the second try asks for a new one.
     endCountdown();
     await askCode();
-    type('phone-code', await codeFor(server, mobile, 2));
+    type('phone-code', await codeFor(suite.server, mobile, 2));
     fireEvent.click(mainButton());
     await waitFor(() => expect(openDialogs()).toHaveLength(1));
     pressDialogButton('忘记密码');
@@ -245,8 +221,8 @@ describe('quick registration (mode 2)', () => {
 
 describe('verifying and binding a phone (modes 3 and 4)', () => {
   it('mode 3 signs the account out as it opens, shows no cross, and signs it in again once verified', async () => {
-    const account = await registerAccount(server.base);
-    signedIn(store, account);
+    const account = await registerAccount(suite.server.base);
+    signedIn(suite.store, account);
     const view = open(3);
     expect(UserStore.isLogin()).toBe(false);
     expect(jumps().at(-1)).toMatchObject({ code: '41' });
@@ -258,7 +234,7 @@ describe('verifying and binding a phone (modes 3 and 4)', () => {
     fireEvent.click(mainButton());
     await until(() => view.names().includes('dismissModal'), 4000, 'the modal to close');
     // Nobody is signed in while it binds: the account proves itself with its own token.
-    expect(requests.to('new-user/bind-mobile')[0]).toMatchObject({
+    expect(suite.requests.to('new-user/bind-mobile')[0]).toMatchObject({
       memberId: String(account.id),
       istoken: String(account.md),
       username: mobile,
@@ -269,12 +245,12 @@ describe('verifying and binding a phone (modes 3 and 4)', () => {
     expect(toasts().at(-1)).toBe('登录成功');
   });
 
-  it('the server refuses to bind for an account id without its token', async () => {
-    const account = await registerAccount(server.base);
+  it('the suite.server refuses to bind for an account id without its token', async () => {
+    const account = await registerAccount(suite.server.base);
     const mobile = freshMobile('188');
-    await apiGet(server, 'new-user/send-msg', { codetype: '4', username: mobile });
-    const checkcode = await codeFor(server, mobile, 4);
-    const answer = await apiGet(server, 'new-user/bind-mobile', {
+    await apiGet(suite.server, 'new-user/send-msg', { codetype: '4', username: mobile });
+    const checkcode = await codeFor(suite.server, mobile, 4);
+    const answer = await apiGet(suite.server, 'new-user/bind-mobile', {
       memberId: String(account.id),
       username: mobile,
       checkcode,
@@ -284,8 +260,8 @@ describe('verifying and binding a phone (modes 3 and 4)', () => {
   });
 
   it('mode 4 binds the number of a signed-in pupil, who stays signed in as before', async () => {
-    const account = await registerAccount(server.base);
-    signedIn(store, account);
+    const account = await registerAccount(suite.server.base);
+    signedIn(suite.store, account);
     const view = open(4);
     expect(UserStore.isLogin()).toBe(true);
     const mobile = freshMobile('188');
@@ -294,11 +270,11 @@ describe('verifying and binding a phone (modes 3 and 4)', () => {
     await until(() => view.names().includes('dismissModal'), 4000, 'the modal to close');
     expect(toasts()).toEqual(['手机绑定成功']);
     await until(() => requestCount('userInfo') === 1, 4000, 'the profile to be fetched again');
-    expect(requests.to('new-user/bind-mobile')[0]).toMatchObject({ pushtype: '4', memberId: String(account.id) });
+    expect(suite.requests.to('new-user/bind-mobile')[0]).toMatchObject({ pushtype: '4', memberId: String(account.id) });
   });
 
-  it('a wrong code shows the server message and the screen stays', async () => {
-    signedIn(store, await registerAccount(server.base));
+  it('a wrong code shows the suite.server message and the screen stays', async () => {
+    signedIn(suite.store, await registerAccount(suite.server.base));
     const view = open(4);
     type('phone-number', freshMobile('188'));
     await askCode();

@@ -1,68 +1,39 @@
 // The forgotten-password and set-password screens with the real actions and the real local API
 // server; codes come from its development outbox. Only the countdown's one-second tick is faked.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  apiGet,
-  codeFor,
-  freshMobile,
-  phoneAccount,
-  signedIn,
-  watchRequests,
-  type SentRequests,
-} from '../../../test/unit/accountKit';
-import { freshApp, logText, toasts, until } from '../../../test/unit/appHarness';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { apiGet, codeFor, codeScreenSuite, freshMobile, phoneAccount, signedIn } from '../../../test/unit/accountKit';
+import { logText, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import linking from '../../platform/linking';
 import { SERVICE_PHONE } from '../../services/settings';
 import { UserStore } from '../../services/UserStore';
-import type { AppStore } from '../../state/store';
 import ForgetPassWordView from './ForgetPassWordView';
 import PLoginSetPassWordView from './PLoginSetPassWordView';
 
-let server: ApiServer;
-let store: AppStore;
-let requests: SentRequests;
-
-beforeAll(async () => {
-  server = await startApiServer({ codeResendSeconds: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  store = freshApp(server.base);
-  requests = watchRequests();
-});
-afterEach(() => {
-  cleanup();
-  requests.restore();
-  vi.restoreAllMocks();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+const suite = codeScreenSuite();
 
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 /** The forgotten-password screen with a number and an accepted code typed in. */
 async function forgetWithCode(mobile: string, passProps: Record<string, unknown> = {}) {
-  const view = renderScreen(ForgetPassWordView, store, 'vorn.ForgetPassWordView', { passProps });
+  const view = renderScreen(ForgetPassWordView, suite.store, 'vorn.ForgetPassWordView', { passProps });
   type('forget-phone', mobile);
   fireEvent.click(screen.getByTestId('code-button'));
-  await until(() => store.getState().mainReducers.countDown === 60, 4000, 'the countdown');
-  expect(requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '3', username: mobile });
-  type('forget-code', await codeFor(server, mobile, 3));
+  await until(() => suite.store.getState().mainReducers.countDown === 60, 4000, 'the countdown');
+  expect(suite.requests.to('new-user/send-msg').at(-1)).toMatchObject({ codetype: '3', username: mobile });
+  type('forget-code', await codeFor(suite.server, mobile, 3));
   return view;
 }
 
 describe('forgotten password', () => {
   it('from the sign-in screen: no bar of its own, and the code hands over without pushtype', async () => {
     const mobile = freshMobile('135');
-    await phoneAccount(server, mobile);
+    await phoneAccount(suite.server, mobile);
     const view = await forgetWithCode(mobile, { title: '忘记密码' });
     expect(screen.queryByTestId('navibar-back')).toBeNull();
-    const code = await codeFor(server, mobile, 3);
+    const code = await codeFor(suite.server, mobile, 3);
     fireEvent.click(screen.getByTestId('forget-submit'));
     await until(() => view.pushes().length > 0, 4000, 'the set-password screen');
     expect(view.pushes()).toEqual([
@@ -76,7 +47,7 @@ describe('forgotten password', () => {
 
   it('from the change-password screen: its own bar closes the modal, and pushtype 1 is handed on', async () => {
     const mobile = freshMobile('137');
-    await phoneAccount(server, mobile);
+    await phoneAccount(suite.server, mobile);
     const view = await forgetWithCode(mobile, { fromtype: 1 });
     fireEvent.click(screen.getByTestId('forget-submit'));
     await until(() => view.pushes().length > 0, 4000, 'the set-password screen');
@@ -85,8 +56,8 @@ describe('forgotten password', () => {
     expect(view.calls.at(-1)).toEqual(['dismissModal', { animationType: 'slide-down' }]);
   });
 
-  it('checks the fields in order; an unknown number or a wrong code shows the server message and stays', async () => {
-    const view = renderScreen(ForgetPassWordView, store, 'vorn.ForgetPassWordView');
+  it('checks the fields in order; an unknown number or a wrong code shows the suite.server message and stays', async () => {
+    const view = renderScreen(ForgetPassWordView, suite.store, 'vorn.ForgetPassWordView');
     const submit = () => fireEvent.click(screen.getByTestId('forget-submit'));
     submit();
     type('forget-phone', '19912345678');
@@ -94,7 +65,7 @@ describe('forgotten password', () => {
     type('forget-phone', freshMobile('158'));
     submit();
     expect(toasts()).toEqual(['请输入手机号', '手机号有误', '请输入验证码']);
-    expect(requests.to('new-user/forget-pwd')).toEqual([]);
+    expect(suite.requests.to('new-user/forget-pwd')).toEqual([]);
 
     fireEvent.click(screen.getByTestId('code-button'));
     await until(() => toasts().length === 4, 4000, 'the refusal');
@@ -112,7 +83,7 @@ describe('forgotten password', () => {
       opened.push(url);
       throw new Error('no telephone');
     });
-    renderScreen(ForgetPassWordView, store, 'vorn.ForgetPassWordView');
+    renderScreen(ForgetPassWordView, suite.store, 'vorn.ForgetPassWordView');
     expect(screen.getByText('若无法找回请拔打客服电话')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('service-phone')));
     expect(opened).toEqual([`tel:${SERVICE_PHONE}`]);
@@ -123,7 +94,7 @@ describe('forgotten password', () => {
 
 describe('setting the password', () => {
   function openSetPassword(passProps: Record<string, unknown>) {
-    return renderScreen(PLoginSetPassWordView, store, 'vorn.PLoginSetPassWordView', { passProps });
+    return renderScreen(PLoginSetPassWordView, suite.store, 'vorn.PLoginSetPassWordView', { passProps });
   }
   const submit = (password: string, again: string) => {
     type('set-password', password);
@@ -141,18 +112,18 @@ describe('setting the password', () => {
       '您的密码太短了，再多一些！',
       '密码仅可使用字母、数字哦~',
     ]);
-    expect(requests.to('new-user/set-pwd')).toEqual([]);
+    expect(suite.requests.to('new-user/set-pwd')).toEqual([]);
   });
 
   it('a quick registration sends pushtype empty, signs the new account in and closes the modal', async () => {
     const mobile = freshMobile('188');
-    await apiGet(server, 'new-user/send-msg', { codetype: '2', username: mobile });
-    const checkCode = await codeFor(server, mobile, 2);
-    await apiGet(server, 'new-user/mobile-login', { codetype: '2', username: mobile, checkcode: checkCode });
+    await apiGet(suite.server, 'new-user/send-msg', { codetype: '2', username: mobile });
+    const checkCode = await codeFor(suite.server, mobile, 2);
+    await apiGet(suite.server, 'new-user/mobile-login', { codetype: '2', username: mobile, checkcode: checkCode });
     const view = openSetPassword({ phoneNumber: mobile, checkCode, codeType: '2' });
     submit('first12', 'first12');
     await until(() => view.calls.length > 0, 4000, 'the modal to close');
-    expect(requests.to('new-user/set-pwd')[0]).toEqual(
+    expect(suite.requests.to('new-user/set-pwd')[0]).toEqual(
       expect.objectContaining({ codetype: '2', pushtype: '', configpassword: 'first12' }),
     );
     expect(view.calls).toEqual([['dismissModal', { animationType: 'slide-down' }]]);
@@ -162,22 +133,22 @@ describe('setting the password', () => {
 
   it('begun on the change-password screen (pushtype 1): "密码设置成功", and the pupil stays signed in as before', async () => {
     const mobile = freshMobile('134');
-    const account = await phoneAccount(server, mobile, 'old12345');
-    signedIn(store, account);
-    await apiGet(server, 'new-user/send-msg', { codetype: '3', username: mobile });
-    const checkCode = await codeFor(server, mobile, 3);
-    await apiGet(server, 'new-user/forget-pwd', { username: mobile, checkcode: checkCode });
+    const account = await phoneAccount(suite.server, mobile, 'old12345');
+    signedIn(suite.store, account);
+    await apiGet(suite.server, 'new-user/send-msg', { codetype: '3', username: mobile });
+    const checkCode = await codeFor(suite.server, mobile, 3);
+    await apiGet(suite.server, 'new-user/forget-pwd', { username: mobile, checkcode: checkCode });
     const view = openSetPassword({ phoneNumber: mobile, checkCode, codeType: 3, pushtype: 1 });
     submit('new12345', 'new12345');
     await until(() => view.calls.length > 0, 4000, 'the modal to close');
     expect(toasts()).toEqual(['密码设置成功']);
     expect(UserStore.getData('userData')).toMatchObject({ id: account.id, md: account.md });
     expect(
-      (await apiGet(server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code,
+      (await apiGet(suite.server, 'new-user/member-login', { username: mobile, password: 'new12345', type: '1' })).code,
     ).toBe(0);
   });
 
-  it('a refused code shows the server message and the screen stays', async () => {
+  it('a refused code shows the suite.server message and the screen stays', async () => {
     const view = openSetPassword({ phoneNumber: freshMobile('135'), checkCode: '000000', codeType: '2' });
     submit('abc12345', 'abc12345');
     await until(() => toasts().length > 0, 4000, 'the refusal');
