@@ -179,24 +179,30 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     server: web,
   });
 
-  if (settings.appDir && fs.existsSync(settings.appDir)) await serveApp(app, settings.appDir, fromApp);
+  if (settings.appDir && fs.existsSync(settings.appDir))
+    await serveApp(app, settings.appDir, fromApp, settings.mode === 'production');
   return app;
 }
 
 /** Hashed file names change with their content, so a copy is good for a year. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Source maps, and any compressed copy of one: the app's whole source, for development only. */
+const SOURCE_MAP = /\.map(?:\.br|\.gz)?$/i;
+
 /**
  * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
  * and no other site may frame it. Files go out compressed when the client accepts it: the build
  * writes .br and .gz copies beside them, and the page, which carries the address, is compressed
  * once per web site origin and kept. The hashed files under assets/ are kept by browsers for a
- * year; everything else, the page first, is checked again on every use.
+ * year; everything else, the page first, is checked again on every use. In production no source
+ * map is served, whatever build the folder holds.
  */
 async function serveApp(
   app: FastifyInstance,
   appDir: string,
   originsOf: (request: FastifyRequest) => { web: string },
+  production: boolean,
 ): Promise<void> {
   const assets = path.join(appDir, 'assets') + path.sep;
   await app.register(fastifyStatic, {
@@ -205,6 +211,7 @@ async function serveApp(
     index: false,
     wildcard: true,
     preCompressed: true,
+    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)),
     // The cache lifetime is ours; the answer depends on the encoding the client accepts.
     cacheControl: false,
     setHeaders: (response, file) => {
