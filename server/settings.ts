@@ -63,8 +63,11 @@ export interface ServerSettings {
 export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAccount'>> &
   Pick<ServerSettings, 'appDir' | 'demoAccount'>;
 
+/** Something the server cannot start with; its message says what and, where it can, what to do. */
+export class StartRefusal extends Error {}
+
 /** A setting the server cannot start with; its message names the setting and the value. */
-export class SettingsError extends Error {}
+export class SettingsError extends StartRefusal {}
 
 const NUMBERS = [
   'port',
@@ -180,12 +183,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   };
 }
 
-/** For the start scripts: a wrong setting ends the process with its message instead of a stack trace. */
-export async function orRefuseSettings<T>(start: () => T | Promise<T>): Promise<T> {
+/** For the start scripts: a refused start (a wrong setting, an unusable database) ends the process with its message instead of a stack trace. */
+export async function orRefuseStart<T>(start: () => T | Promise<T>): Promise<T> {
   try {
     return await start();
   } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
+    if (!(error instanceof StartRefusal)) throw error;
     console.error(`Tollivan cannot start: ${error.message}`);
     process.exit(1);
   }
