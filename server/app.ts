@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { resolveSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
+import { removeLeftoverUploads } from './uploads';
 import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
@@ -107,6 +108,7 @@ declare module 'fastify' {
 export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
   const settings = resolveSettings(input);
   const db = openDatabase(settings.dataDir);
+  removeLeftoverUploads(db, settings.dataDir);
   seedOnce(db, settings.now());
   const accounts = new Accounts(db, settings.now);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());

@@ -18,8 +18,8 @@ export interface MainRun {
 
 export interface MainOptions {
   env?: Record<string, string>;
-  /** The largest file the process may write, in KiB (`ulimit -f`): a longer write fails as on a full disk. */
-  fileSizeLimitKiB?: number;
+  /** The largest file the process may write, in bytes (`ulimit -f`): a longer write fails as on a full disk. */
+  fileSizeLimit?: number;
   /** Another user to run as: file modes do not stop root, whom tests may run as. */
   user?: { uid: number; gid: number };
 }
@@ -28,9 +28,10 @@ export interface MainOptions {
 export function runMain(dataDir: string, options: MainOptions = {}): Promise<MainRun> {
   const entry = [process.execPath, '--import', 'tsx', path.join(ROOT, 'server', 'main.ts')];
   const [command, ...args] =
-    options.fileSizeLimitKiB === undefined
+    options.fileSizeLimit === undefined
       ? entry
-      : ['/bin/sh', '-c', `ulimit -f ${options.fileSizeLimitKiB} && exec "$0" "$@"`, ...entry];
+      : // The shell's limit counts blocks of 512 bytes.
+        ['/bin/sh', '-c', `ulimit -f ${Math.ceil(options.fileSizeLimit / 512)} && exec "$0" "$@"`, ...entry];
   const child = spawn(command, args, {
     cwd: ROOT,
     env: {
