@@ -114,6 +114,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
+  const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
   const services: Services = {
     db,
     settings,
@@ -121,6 +122,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     codes: new Codes(db, settings),
     signInLimit,
     avatarLimit,
+    avatarBytesLimit,
     provider: new Provider(db, settings.now),
     pending: new Set(),
   };

@@ -40,6 +40,27 @@ async function serverWith(settings: Parameters<typeof startServer>[0]) {
 }
 
 describe('avatar uploads against a full disk', () => {
+  it('keep to a daily quota of bytes per client address', async () => {
+    const picture = png(100);
+    const { server, users } = await serverWith({ avatarBytesPerAddressPerDay: 3 * picture.length });
+    const from = async (address: string, user: { id: number; md: string }) =>
+      (await server.postFrom(address, 'user/upavatar', avatarForm(user, picture))).msg;
+    const answers = [];
+    for (const user of users) answers.push(await from('127.0.0.1', user));
+    expect(answers).toEqual(['头像上传成功', '头像上传成功', '头像上传成功', '今天上传的图片太多了,请明天再试']);
+    expect(await from('127.0.0.2', users[3])).toBe('头像上传成功');
+    server.clock.now += 86_400_000;
+    expect(await from('127.0.0.1', users[3])).toBe('头像上传成功');
+    expect(uploadsOf(server.dataDir)).toHaveLength(4);
+  });
+
+  it('are refused with a clear message while the disk has less free space than the floor set', async () => {
+    const { server, users } = await serverWith({ minFreeDiskBytes: Number.MAX_SAFE_INTEGER });
+    const answer = await server.post('user/upavatar', avatarForm(users[0], png(100)));
+    expect(answer).toMatchObject({ code: 1, msg: '服务器存储空间不足,暂时无法上传头像' });
+    expect(uploadsOf(server.dataDir)).toEqual([]);
+  });
+
   it('answer a write the disk refuses clearly, leave no file of it, and still take a picture that fits', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-full-'));
     // Files of the server's process may grow to 1 MiB, as if the disk were full beyond that.

@@ -75,6 +75,12 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
+/** Whether the data folder's disk keeps `floor` bytes free once `bytes` more are written. */
+export async function roomFor(dataDir: string, bytes: number, floor: number): Promise<boolean> {
+  const disk = await fsp.statfs(dataDir);
+  return disk.bavail * disk.bsize - bytes >= floor;
+}
+
 /**
  * Deletes what unfinished uploads left, at start: files still under their temporary name, and
  * pictures of ours that no row names (a failed write, or a stop between the file and its row).

@@ -13,7 +13,7 @@ import {
   type Fields,
 } from '../protocol';
 import { digest, hashPassword, randomToken, verifyPassword } from '../security';
-import { pictureFormat, removeUpload, storeUpload } from '../uploads';
+import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import type { AccountRow } from '../accounts';
 
 const RESET_MINUTES = 15;
@@ -243,6 +243,10 @@ export const accountRoutes: ApiGroup = async (api) => {
     const format = pictureFormat(picture);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
     if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
+    // The space under the floor is kept for the database: an upload is refused before it would reach it.
+    if (!(await roomFor(settings.dataDir, picture.length, settings.minFreeDiskBytes))) throw fail(NO_ROOM);
+    // Many new accounts from one address could otherwise fill the disk: each address gets so many bytes a day.
+    if (!ctx.avatarBytesLimit.take(ctx.address, picture.length)) throw fail('今天上传的图片太多了,请明天再试');
     const file = await storedAvatar(settings.dataDir, picture, format.ext);
     const avatar = `@/uploads/${file}`;
     // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
