@@ -70,20 +70,17 @@ function buildInfo(testHooks: boolean): Plugin {
   };
 }
 
+/** Development and test builds carry the test hooks; a release build is neither. */
+const hasTestHooks = (mode: string) => mode !== 'production' || process.env.TEST_HOOKS === '1';
+
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    layoutEventTargetAsValue(),
-    animatedWithoutLists(),
-    react(),
-    buildInfo(mode !== 'production' || process.env.TEST_HOOKS === '1'),
-    precompress(),
-  ],
+  plugins: [layoutEventTargetAsValue(), animatedWithoutLists(), react(), buildInfo(hasTestHooks(mode)), precompress()],
   define: {
     // react-native-web's animation code reads Node's `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     // Statistics and debug inspection hooks stay out of release bundles.
-    __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.TEST_HOOKS === '1'),
+    __TEST_HOOKS__: JSON.stringify(hasTestHooks(mode)),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -94,7 +91,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // A release build carries no source maps: they would hand out the app's whole source.
+    sourcemap: hasTestHooks(mode),
   },
   test: {
     environment: 'jsdom',

@@ -4,13 +4,13 @@
  */
 import { createServer } from 'vite';
 import { buildServer } from '../server/app';
-import { orRefuseSettings, settingsFromEnv, wholeFromEnv } from '../server/settings';
+import { orRefuseStart, settingsFromEnv, wholeFromEnv } from '../server/settings';
 
-const settings = await orRefuseSettings(settingsFromEnv);
-const apiPort = await orRefuseSettings(() => wholeFromEnv(process.env, 'API_PORT', 0, 0, 65_535)!);
+const settings = await orRefuseStart(settingsFromEnv);
+const apiPort = await orRefuseStart(() => wholeFromEnv(process.env, 'API_PORT', 0, 0, 65_535)!);
 // The pages' parent is Vite's page, not the API server's port; the web site keeps its own origin.
 const appOrigin = `http://${settings.host}:${settings.port}`;
-const api = await orRefuseSettings(() => buildServer({ ...settings, appDir: undefined, appOrigin }));
+const api = await orRefuseStart(() => buildServer({ ...settings, appDir: undefined, appOrigin }));
 const apiAddress = await api.listen({ host: settings.host, port: apiPort });
 const web = api.webSite.origin;
 

@@ -8,7 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
-import { authorise, otherLoginFields, rawGet, registerByPhone, startServer, type TestServer } from './testing/harness';
+import {
+  authorise,
+  otherLoginFields,
+  rawGet,
+  registerByPhone,
+  session,
+  startServer,
+  type TestServer,
+} from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -426,6 +434,19 @@ describe('the web site’s pages', () => {
       expect(inline.every((tag) => tag[2] === nonce)).toBe(true);
     },
   );
+
+  it('puts the nonce on the page’s script only: a nickname written like its placeholder stays plain text', async () => {
+    const user = (await server.get('user/register', { username: 'nonce0001', password: 'right123' })).data;
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ ...session(user), nick: '__SCRIPT_NONCE__' }))
+      form.append(name, value);
+    expect((await server.post('user/userinfomodify', form)).code).toBe(0);
+    const ticket = (await server.get('new-user/bbs-upgradelogin', session(user))).data.ucsynlogin;
+    const forum = await rawGet(`${server.web}/bbs/index.html?${ticket}`);
+    const nonce = /'nonce-([^']+)'/.exec(String(forum.headers['content-security-policy']))![1];
+    expect(forum.body).toContain('欢迎回来, __SCRIPT_NONCE__');
+    expect(forum.body.split(nonce)).toHaveLength(2);
+  });
 
   it('serves a bridge that speaks only to the app’s origin, and the app names the web site', async () => {
     const bridge = await rawGet(`${server.web}/web/bridge.js`);

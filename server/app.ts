@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { resolveSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
+import { removeLeftoverUploads } from './uploads';
 import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
@@ -107,11 +108,13 @@ declare module 'fastify' {
 export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
   const settings = resolveSettings(input);
   const db = openDatabase(settings.dataDir);
+  removeLeftoverUploads(db, settings.dataDir);
   seedOnce(db, settings.now());
   const accounts = new Accounts(db, settings.now);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
+  const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
   const services: Services = {
     db,
     settings,
@@ -119,6 +122,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     codes: new Codes(db, settings),
     signInLimit,
     avatarLimit,
+    avatarBytesLimit,
     provider: new Provider(db, settings.now),
     pending: new Set(),
   };
@@ -179,24 +183,30 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     server: web,
   });
 
-  if (settings.appDir && fs.existsSync(settings.appDir)) await serveApp(app, settings.appDir, fromApp);
+  if (settings.appDir && fs.existsSync(settings.appDir))
+    await serveApp(app, settings.appDir, fromApp, settings.mode === 'production');
   return app;
 }
 
 /** Hashed file names change with their content, so a copy is good for a year. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Source maps, and any compressed copy of one: the app's whole source, for development only. */
+const SOURCE_MAP = /\.map(?:\.br|\.gz)?$/i;
+
 /**
  * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
  * and no other site may frame it. Files go out compressed when the client accepts it: the build
  * writes .br and .gz copies beside them, and the page, which carries the address, is compressed
  * once per web site origin and kept. The hashed files under assets/ are kept by browsers for a
- * year; everything else, the page first, is checked again on every use.
+ * year; everything else, the page first, is checked again on every use. In production no source
+ * map is served, whatever build the folder holds.
  */
 async function serveApp(
   app: FastifyInstance,
   appDir: string,
   originsOf: (request: FastifyRequest) => { web: string },
+  production: boolean,
 ): Promise<void> {
   const assets = path.join(appDir, 'assets') + path.sep;
   await app.register(fastifyStatic, {
@@ -205,6 +215,7 @@ async function serveApp(
     index: false,
     wildcard: true,
     preCompressed: true,
+    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)),
     // The cache lifetime is ours; the answer depends on the encoding the client accepts.
     cacheControl: false,
     setHeaders: (response, file) => {

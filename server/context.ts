@@ -22,6 +22,8 @@ export interface Services {
   signInLimit: RateLimit;
   /** Avatar uploads per account. */
   avatarLimit: RateLimit;
+  /** Bytes of avatars per client address and day. */
+  avatarBytesLimit: RateLimit;
   /** The simulated QQ / WeChat authorisation that vouches for third-party sign-ins. */
   provider: Provider;
   /** Answers still being worked out; closing waits for them. */

@@ -13,12 +13,12 @@ export class RateLimit {
     private readonly maxKeys = 10_000,
   ) {}
 
-  /** Takes one token for the key; false when none is left. */
-  take(key: string): boolean {
+  /** Takes tokens for the key (one, or a size counted in tokens); false, taking none, when too few are left. */
+  take(key: string, tokens = 1): boolean {
     const now = this.clock();
     const bucket = this.refilled(key, now);
-    if (bucket.tokens < 1) return false;
-    bucket.tokens -= 1;
+    if (bucket.tokens < tokens) return false;
+    bucket.tokens -= tokens;
     this.buckets.delete(key);
     this.buckets.set(key, bucket);
     if (this.buckets.size > this.maxKeys) this.sweep(now);

@@ -1,10 +1,10 @@
 import { buildServer } from './app';
 import { startLines } from './appBuild';
-import { orRefuseSettings, settingsFromEnv } from './settings';
+import { orRefuseStart, settingsFromEnv } from './settings';
 
-// Read and checked once: a wrong setting stops the start with a message naming it.
-const settings = await orRefuseSettings(settingsFromEnv);
-const app = await orRefuseSettings(() => buildServer(settings));
+// Read and checked once: a wrong setting or an unusable database stops the start with a message naming it.
+const settings = await orRefuseStart(settingsFromEnv);
+const app = await orRefuseStart(() => buildServer(settings));
 const address = await app.listen({ host: settings.host, port: settings.port });
 for (const line of startLines(
   address.replace('[::1]', 'localhost'),

@@ -22,6 +22,8 @@ describe('settings', () => {
       DEMO_USERNAME: 'demo2025',
       DEMO_PASSWORD: 'demo12345',
       DEMO_MOBILE: '13300000001',
+      AVATAR_BYTES_PER_ADDRESS_PER_DAY: '1048576',
+      MIN_FREE_DISK_BYTES: '0',
     });
     expect(env).toMatchObject({
       port: 9000,
@@ -29,6 +31,8 @@ describe('settings', () => {
       offeredVersion: '',
       offeredVersionStatus: 1,
       demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' },
+      avatarBytesPerAddressPerDay: 1_048_576,
+      minFreeDiskBytes: 0,
     });
   });
 
@@ -41,6 +45,8 @@ describe('settings', () => {
     [{ OFFERED_VERSION_STATUS: '2' }, 'OFFERED_VERSION_STATUS'],
     [{ MAX_CONNECTIONS: 'lots' }, 'MAX_CONNECTIONS'],
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
+    [{ AVATAR_BYTES_PER_ADDRESS_PER_DAY: '2 MiB' }, 'AVATAR_BYTES_PER_ADDRESS_PER_DAY'],
+    [{ MIN_FREE_DISK_BYTES: '-1' }, 'MIN_FREE_DISK_BYTES'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);
@@ -63,6 +69,8 @@ describe('settings', () => {
   it('creates the demo account only when it is configured, with content on its shelf', async () => {
     const server = await startServer({
       demoAccount: { username: 'demo2025', password: 'demo12345', mobile: '13300000001' },
+      avatarBytesPerAddressPerDay: 1_048_576,
+      minFreeDiskBytes: 0,
     });
     try {
       const demo = await server.get('user/login', { username: 'demo2025', password: 'demo12345', type: 1 });

@@ -53,6 +53,10 @@ export interface ServerSettings {
   codeSendsPerHour?: number;
   /** Avatars one account may upload per hour. Default 10. */
   avatarUploadsPerHour?: number;
+  /** Bytes of avatars one client address may upload per day. Default 20 MiB. */
+  avatarBytesPerAddressPerDay?: number;
+  /** Free space the data folder's disk keeps: an upload that would leave less is refused. Default 512 MiB. */
+  minFreeDiskBytes?: number;
   /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
   purgeEveryMs?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
@@ -63,8 +67,11 @@ export interface ServerSettings {
 export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAccount'>> &
   Pick<ServerSettings, 'appDir' | 'demoAccount'>;
 
+/** Something the server cannot start with; its message says what and, where it can, what to do. */
+export class StartRefusal extends Error {}
+
 /** A setting the server cannot start with; its message names the setting and the value. */
-export class SettingsError extends Error {}
+export class SettingsError extends StartRefusal {}
 
 const NUMBERS = [
   'port',
@@ -82,6 +89,8 @@ const NUMBERS = [
   'codeSendsPerAddressPerHour',
   'codeSendsPerHour',
   'avatarUploadsPerHour',
+  'avatarBytesPerAddressPerDay',
+  'minFreeDiskBytes',
   'purgeEveryMs',
 ] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
 
@@ -119,6 +128,8 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     codeSendsPerAddressPerHour: 10,
     codeSendsPerHour: 300,
     avatarUploadsPerHour: 10,
+    avatarBytesPerAddressPerDay: 20 * 1024 * 1024,
+    minFreeDiskBytes: 512 * 1024 * 1024,
     purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
@@ -134,7 +145,8 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
+ * AVATAR_MAX_BYTES (2097152), AVATAR_BYTES_PER_ADDRESS_PER_DAY (20971520), MIN_FREE_DISK_BYTES (536870912),
+ * MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -176,16 +188,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     offeredVersionStatus: wholeFromEnv(env, 'OFFERED_VERSION_STATUS', undefined, 0, 1),
     demoAccount: demo,
     avatarMaxBytes: wholeFromEnv(env, 'AVATAR_MAX_BYTES', undefined, 1),
+    avatarBytesPerAddressPerDay: wholeFromEnv(env, 'AVATAR_BYTES_PER_ADDRESS_PER_DAY', undefined),
+    minFreeDiskBytes: wholeFromEnv(env, 'MIN_FREE_DISK_BYTES', undefined),
     maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
   };
 }
 
-/** For the start scripts: a wrong setting ends the process with its message instead of a stack trace. */
-export async function orRefuseSettings<T>(start: () => T | Promise<T>): Promise<T> {
+/** For the start scripts: a refused start (a wrong setting, an unusable database) ends the process with its message instead of a stack trace. */
+export async function orRefuseStart<T>(start: () => T | Promise<T>): Promise<T> {
   try {
     return await start();
   } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
+    if (!(error instanceof StartRefusal)) throw error;
     console.error(`Tollivan cannot start: ${error.message}`);
     process.exit(1);
   }

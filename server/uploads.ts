@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
+import type Database from 'better-sqlite3';
 
 /** Picture formats accepted as avatars, recognised by their first bytes rather than by the declared type. */
 const FORMATS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
@@ -28,13 +30,75 @@ function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
-/** Stores the picture under a random name of our own; the client's file name is never used. */
-export function storeUpload(dataDir: string, buffer: Buffer, ext: string): string {
+/** What an upload is called while it is written: only a finished, synced file takes its own name. */
+const WRITING = '.part';
+
+/**
+ * Stores the picture under a random name of our own; the client's file name is never used. The
+ * file is on the disk, under its name, when this resolves: written under a temporary name, synced,
+ * renamed, and the folder synced, so a row committed afterwards never names an empty or missing
+ * file after a power loss. A write that fails (a full disk) leaves nothing behind.
+ */
+export async function storeUpload(dataDir: string, buffer: Buffer, ext: string): Promise<string> {
   const dir = uploadsDir(dataDir);
-  fs.mkdirSync(dir, { recursive: true });
-  const file = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-  fs.writeFileSync(path.join(dir, file), buffer, { flag: 'wx' });
-  return file;
+  await fsp.mkdir(dir, { recursive: true });
+  const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+  const [file, writing] = [path.join(dir, name), path.join(dir, name + WRITING)];
+  try {
+    await writeSynced(writing, buffer);
+    await fsp.rename(writing, file);
+    await syncFolder(dir);
+  } catch (error) {
+    await Promise.all([fsp.rm(writing, { force: true }), fsp.rm(file, { force: true })]);
+    throw error;
+  }
+  return name;
+}
+
+async function writeSynced(file: string, buffer: Buffer): Promise<void> {
+  const handle = await fsp.open(file, 'wx');
+  try {
+    await handle.writeFile(buffer);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A rename is on the disk once the folder that holds the name is synced. */
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fsp.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Whether the data folder's disk keeps `floor` bytes free once `bytes` more are written. */
+export async function roomFor(dataDir: string, bytes: number, floor: number): Promise<boolean> {
+  const disk = await fsp.statfs(dataDir);
+  return disk.bavail * disk.bsize - bytes >= floor;
+}
+
+/**
+ * Deletes what unfinished uploads left, at start: files still under their temporary name, and
+ * pictures of ours that no row names (a failed write, or a stop between the file and its row).
+ * Files that are not ours are left alone.
+ */
+export function removeLeftoverUploads(db: Database.Database, dataDir: string): void {
+  const dir = uploadsDir(dataDir);
+  if (!fs.existsSync(dir)) return;
+  const named = new Set(
+    db
+      .prepare("SELECT file FROM upload UNION SELECT substr(avatar, 11) FROM account WHERE avatar LIKE '@/uploads/%'")
+      .pluck()
+      .all() as string[],
+  );
+  for (const name of fs.readdirSync(dir)) {
+    const writing = name.endsWith(WRITING) && UPLOAD_NAME.test(name.slice(0, -WRITING.length));
+    if (writing || (UPLOAD_NAME.test(name) && !named.has(name))) fs.rmSync(path.join(dir, name));
+  }
 }
 
 /** The file's path when the name is one of ours and it stays inside the uploads folder. */

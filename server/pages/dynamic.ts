@@ -1,6 +1,6 @@
 import { statement } from '../db/statements';
 import type Database from 'better-sqlite3';
-import { escapeHtml, page, routeButton } from './layout';
+import { escapeHtml, page, routeButton, type Page } from './layout';
 import { resolveAddresses } from '../addresses';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { digest } from '../security';
@@ -12,7 +12,7 @@ import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 const abs = <T>(value: T, origins: PageOrigins) => resolveAddresses(value, origins.app, '', origins.web) as T;
 
 /** The daily sign-in page: signs in for today through the API and shows the streak. */
-export function signPage(): string {
+export function signPage(): Page {
   const body = `<section><h2 id="greet">每日签到</h2><p id="summary" class="muted">正在读取签到记录…</p>
 <div id="dots" style="display:flex;gap:6px;margin:12px 0"></div>
 <button id="sign" disabled>立即签到</button>
@@ -50,7 +50,7 @@ interface ActivityPageRow {
 
 const date = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
-export function competitionPage(db: Database.Database, origins: PageOrigins, id: number): string | undefined {
+export function competitionPage(db: Database.Database, origins: PageOrigins, id: number): Page | undefined {
   const row = statement(
     db,
     'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1',
@@ -172,7 +172,7 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
   },
 };
 
-export function modulePage(db: Database.Database, origins: PageOrigins, slug: string): string | undefined {
+export function modulePage(db: Database.Database, origins: PageOrigins, slug: string): Page | undefined {
   const module = Object.hasOwn(MODULES, slug) ? MODULES[slug] : undefined;
   if (!module) return undefined;
   const buttons = module.actions
@@ -185,7 +185,7 @@ export function modulePage(db: Database.Database, origins: PageOrigins, slug: st
 }
 
 /** The shared page of a video book (the app appends "?bookId="). */
-export function videoPage(db: Database.Database, origins: PageOrigins, bookId: number): string {
+export function videoPage(db: Database.Database, origins: PageOrigins, bookId: number): Page {
   const row = statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
   if (!row) return page('Tollivan 视频课', '', '<section><p>这个视频课找不到了, 去看看别的吧。</p></section>');
   const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as {
@@ -204,7 +204,7 @@ const TOPICS = [
 ] as const;
 
 /** The parents' forum on the forum host; a valid sign-in ticket shows who is signed in. */
-export function forumPage(db: Database.Database, ticket: string, now: number): string {
+export function forumPage(db: Database.Database, ticket: string, now: number): Page {
   let who = '';
   if (/^[0-9a-f]{64}$/.test(ticket)) {
     const row = statement(

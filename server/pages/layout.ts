@@ -2,8 +2,11 @@ import { BRIDGE_PATH } from './bridge';
 
 /** The shared frame of the web pages: phone-sized, Chinese fonts, and the bridge back into the app. */
 
-/** Stands for the response's script nonce; the server puts the real one in as it answers. */
-export const NONCE = '__SCRIPT_NONCE__';
+/**
+ * A page waiting for its answer's script nonce. The nonce goes in at its one place in the frame,
+ * never by searching the finished text, so no text a user wrote can stand in for it.
+ */
+export type Page = (nonce: string) => string;
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(
@@ -35,10 +38,12 @@ document.addEventListener('click',function(e){var el=e.target.closest&&e.target.
 document.addEventListener('message',function(e){var m=/^vornShareCallback\\((.*)\\)$/.exec(String(e.data));if(m){showNote('分享成功');document.dispatchEvent(new CustomEvent('vorn-share',{detail:m[1]}));}});
 `;
 
-export function page(title: string, subtitle: string, body: string, script = ''): string {
-  return `<!doctype html><html lang="zh-CN"><head><script src="${BRIDGE_PATH}"></script><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+export function page(title: string, subtitle: string, body: string, script = ''): Page {
+  const head = `<!doctype html><html lang="zh-CN"><head><script src="${BRIDGE_PATH}"></script><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>
 <header><h1>${escapeHtml(title)}</h1>${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}</header>
 <main>${body}</main><div id="note"></div>
-<script nonce="${NONCE}">${HELPERS}${script}</script></body></html>`;
+<script nonce="`;
+  const tail = `">${HELPERS}${script}</script></body></html>`;
+  return (nonce) => head + nonce + tail;
 }

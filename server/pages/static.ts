@@ -1,9 +1,9 @@
-import { page, routeButton } from './layout';
+import { page, routeButton, type Page } from './layout';
 
 const section = (title: string, lines: string[]) =>
   `<section><h2>${title}</h2>${lines.map((line) => `<p>${line}</p>`).join('')}</section>`;
 
-export function agreementPage(): string {
+export function agreementPage(): Page {
   return page(
     'Tollivan用户协议',
     '请您仔细阅读以下条款',
@@ -25,7 +25,7 @@ export function agreementPage(): string {
   );
 }
 
-export function aboutPage(): string {
+export function aboutPage(): Page {
   return page(
     '关于我们',
     'Tollivan 英语同步学',
@@ -39,7 +39,7 @@ export function aboutPage(): string {
   );
 }
 
-export function questionsPage(): string {
+export function questionsPage(): Page {
   return page(
     '常见问题',
     '使用中遇到问题? 先看看这里',

@@ -13,10 +13,25 @@ import {
   type Fields,
 } from '../protocol';
 import { digest, hashPassword, randomToken, verifyPassword } from '../security';
-import { pictureFormat, removeUpload, storeUpload } from '../uploads';
+import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import type { AccountRow } from '../accounts';
 
 const RESET_MINUTES = 15;
+
+const NO_ROOM = '服务器存储空间不足,暂时无法上传头像';
+/** Write faults that mean the disk (or the process's share of it) is full. */
+const FULL_DISK = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
+
+/** The picture on the disk under its new name; a write that fails is answered, never a server fault. */
+async function storedAvatar(dataDir: string, picture: Buffer, ext: string): Promise<string> {
+  try {
+    return await storeUpload(dataDir, picture, ext);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    console.error(`[error] storing an avatar: ${(error as Error).message}`);
+    throw fail(FULL_DISK.has(code) ? NO_ROOM : '头像保存失败,请稍后再试');
+  }
+}
 
 /** Sign-ins, registrations and password changes: a client address gets so many per minute. */
 export function admitSignIn(ctx: ApiContext): void {
@@ -221,29 +236,41 @@ export const accountRoutes: ApiGroup = async (api) => {
     return new Said({}, '密码重置成功');
   });
 
-  api.endpoint('upavatar', (ctx) => {
-    const { user } = ctx;
+  api.endpoint('upavatar', async (ctx) => {
+    const { user, settings } = ctx;
     if (!ctx.file || !ctx.file.buffer.length) throw fail('请选择图片');
-    const format = pictureFormat(ctx.file.buffer);
+    const picture = ctx.file.buffer;
+    const format = pictureFormat(picture);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
     if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
-    const file = storeUpload(ctx.settings.dataDir, ctx.file.buffer, format.ext);
+    // The space under the floor is kept for the database: an upload is refused before it would reach it.
+    if (!(await roomFor(settings.dataDir, picture.length, settings.minFreeDiskBytes))) throw fail(NO_ROOM);
+    // Many new accounts from one address could otherwise fill the disk: each address gets so many bytes a day.
+    if (!ctx.avatarBytesLimit.take(ctx.address, picture.length)) throw fail('今天上传的图片太多了,请明天再试');
+    const file = await storedAvatar(settings.dataDir, picture, format.ext);
     const avatar = `@/uploads/${file}`;
     // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
-    const earlier = ctx.db.transaction(() => {
+    const replace = ctx.db.transaction(() => {
       const rows = statement(ctx.db, 'SELECT file FROM upload WHERE member_id = ?').all(user.id) as { file: string }[];
       statement(ctx.db, 'DELETE FROM upload WHERE member_id = ?').run(user.id);
       statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(
         file,
         user.id,
         format.mime,
-        ctx.file!.buffer.length,
+        picture.length,
         ctx.now,
       );
       statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
       return rows.map((row) => row.file);
-    })();
-    for (const name of earlier) removeUpload(ctx.settings.dataDir, name);
+    });
+    let earlier: string[];
+    try {
+      earlier = replace();
+    } catch (error) {
+      removeUpload(settings.dataDir, file);
+      throw error;
+    }
+    for (const name of earlier) removeUpload(settings.dataDir, name);
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });
 };

@@ -57,6 +57,7 @@ function requestContext(
     codes: services.codes,
     signInLimit: services.signInLimit,
     avatarLimit: services.avatarLimit,
+    avatarBytesLimit: services.avatarBytesLimit,
     provider: services.provider,
     pending: services.pending,
     fields: request.fields,

@@ -8,7 +8,7 @@ import { CompressibleBody, sendCompressible } from '../compression';
 import { MIME_BY_EXT, uploadPath } from '../uploads';
 import { aboutPage, agreementPage, questionsPage } from '../pages/static';
 import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
-import { NONCE, page } from '../pages/layout';
+import { page, type Page } from '../pages/layout';
 import { BRIDGE_PATH, bridgeScript } from '../pages/bridge';
 
 const PICTURE_NAME = /^[a-z]+-[a-z0-9-]+\.svg$/;
@@ -24,7 +24,7 @@ export interface PageOrigins {
  * carries this answer's nonce, nothing loaded from elsewhere but the app's pictures, and framed
  * only by the app.
  */
-function html(reply: FastifyReply, body: string, origins: PageOrigins, status = 200) {
+function html(reply: FastifyReply, content: Page, origins: PageOrigins, status = 200) {
   const nonce = crypto.randomBytes(16).toString('base64');
   const policy = [
     "default-src 'none'",
@@ -41,7 +41,7 @@ function html(reply: FastifyReply, body: string, origins: PageOrigins, status = 
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Content-Security-Policy', policy)
-    .send(body.replaceAll(NONCE, nonce));
+    .send(content(nonce));
 }
 
 function notFound(reply: FastifyReply, origins: PageOrigins) {
@@ -103,7 +103,7 @@ export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (web, { s
       .send(bridgeScript(originsOf(request).app)),
   );
 
-  const staticPages: Record<string, () => string> = {
+  const staticPages: Record<string, () => Page> = {
     'yonghuxieyirn.html': agreementPage,
     'aboutusrn.html': aboutPage,
     'guidern.html': questionsPage,

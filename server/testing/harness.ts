@@ -28,6 +28,8 @@ export interface TestServer {
   raw(path: string, options?: RawOptions): Promise<RawAnswer>;
   /** `get` from another client address. */
   getFrom(localAddress: string, path: string, fields?: Record<string, string | number>): Promise<Answer>;
+  /** `post` from another client address. */
+  postFrom(localAddress: string, path: string, form: FormData): Promise<Answer>;
   /** The newest code the outbox holds for a number. */
   lastCode(mobile: string): Promise<string>;
   restart(): Promise<void>;
@@ -65,6 +67,36 @@ export function rawGet(url: string, options: RawOptions = {}): Promise<RawAnswer
       },
     );
     request.on('error', reject);
+  });
+}
+
+/** A multipart POST over a socket of its own, from the given client address, answered as JSON. */
+async function postForm(url: string, form: FormData, localAddress: string): Promise<Answer> {
+  // The form is encoded as fetch would send it, then sent where fetch cannot: from another address.
+  const encoded = new Request(url, { method: 'POST', body: form });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': encoded.headers.get('content-type')!,
+          'content-length': body.length,
+          connection: 'close',
+        },
+        localAddress,
+        agent: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Answer));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
 }
 
@@ -119,6 +151,9 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     async getFrom(localAddress, endpoint, fields = {}) {
       const answer = await rawGet(`${base}/api/${endpoint}?${query(fields)}`, { localAddress });
       return JSON.parse(answer.body) as Answer;
+    },
+    postFrom(localAddress, endpoint, form) {
+      return postForm(`${base}/api/${endpoint}`, form, localAddress);
     },
     async post(endpoint, form, prefix = 'api') {
       const response = await fetch(`${base}/${prefix}/${endpoint}`, { method: 'POST', body: form });
