@@ -166,10 +166,28 @@ export function getLearnBooks(kind: number | string): Thunk {
     );
 }
 
-/** Adds one book or several (ids joined by ","); method 0 one from the chooser, 1 several at once. */
-export function bookShelfJoin(bookId: number | string | Array<number | string>, method: number | string = 0): Thunk {
+/**
+ * Adds one book or several (ids joined by ","); method 0 one from the chooser, 1 several at once.
+ * `joined` runs once the server has added them; `refused` gets the refused answer or the error.
+ */
+export function bookShelfJoin(
+  bookId: number | string | Array<number | string>,
+  method: number | string = 0,
+  joined?: Done,
+  refused?: Done,
+): Thunk {
   const ids = Array.isArray(bookId) ? bookId.map(asText).join(',') : bookId;
-  return fetchInto('bookShelfJoin', { bookId: ids, method }, null, 'bookShelfJoin');
+  const failed = logFailure('bookShelfJoin');
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
+      'bookShelfJoin',
+      { bookId: ids, method },
+      (answer) => callDone(joined, answer),
+      (failure) => {
+        failed(failure);
+        callDone(refused, failure);
+      },
+    );
 }
 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */

@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { STUDY_TAB_INDEX } from '../../app/tabs';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
-import { AppEventEmitter } from '../../services/events';
-import { showToast } from '../../services/NativeBridge';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
 import { useLoadSignal } from '../component/useLoadSignal';
-// A study centre created after this screen announces a kind still turns to it.
-import '../report/pendingTab';
+import { useShelfJoin } from '../report/useShelfJoin';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
@@ -22,7 +18,6 @@ import { DropDown, MENU_BAR_HEIGHT, MenuBar, type MenuNumber, type MenuOption } 
 import { asList, asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { levelOfChoice, levelToLoad, offersJoin, orderNames } from './pictureRules';
 
-const ADDED_TOAST = '添加课本成功';
 /** Joining from a picture-book list adds the books in one go. */
 const JOIN_METHOD = 1;
 
@@ -45,6 +40,7 @@ export default function PictureListDetail({
   const [menuFirstType, setMenuFirstType] = useState(0);
   const [menuSecondType, setMenuSecondType] = useState(0);
   const nextLoad = useLoadSignal();
+  const joinShelf = useShelfJoin(navigator);
 
   const series = curriculumId ?? '';
   const { levels: levelField, orders: orderField, list } = asRecord(page);
@@ -81,14 +77,7 @@ export default function PictureListDetail({
     setMenuNumber(0);
   };
 
-  const onJoin = (book: AnyRecord) => {
-    // The pupil is taken to the shelf at once; the server's answer is not waited for.
-    actions.bookShelfJoin(book.bookId, JOIN_METHOD);
-    navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: STUDY_TAB_INDEX });
-    AppEventEmitter.emit('changeTabIndex', book.type);
-    showToast(ADDED_TOAST);
-  };
+  const onJoin = (book: AnyRecord) => joinShelf(book, JOIN_METHOD);
 
   const levelOptions: MenuOption[] = levels.map((level) => ({
     label: asText(asRecord(level).levelName),
