@@ -264,7 +264,7 @@ describe('series page lifecycle', () => {
 });
 
 describe('a refused page request', () => {
-  it('toasts the server’s message and keeps the books shown', async () => {
+  it('toasts the server’s message and keeps the books shown, and the bar the choice they were sent for', async () => {
     const store = freshApp(server.base);
     await openSeries(store);
     const shown = store.getState().mainReducers.pictureBookData;
@@ -275,6 +275,50 @@ describe('a refused page request', () => {
     await until(() => toasts().length > 0, 4000, 'toast');
     expect(toasts()).toEqual(['参数order超出范围']);
     expect(screen.getAllByTestId(/^picture-line-/)).toHaveLength(before);
+    expect(screen.getByTestId('picture-menu-order').textContent).toBe('综合排序');
+    fireEvent.click(screen.getByTestId('picture-menu-order'));
+    expect(screen.getByTestId('picture-option-0').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('picture-option-3').getAttribute('aria-checked')).toBe('false');
+    // A choice that arrives is shown.
+    fireEvent.click(screen.getByTestId('picture-option-1'));
+    await waitFor(() => expect(screen.getByTestId('picture-menu-order').textContent).toBe('最新上架'));
+  });
+});
+
+describe('a page request without an answer', () => {
+  it('leaves the bar on the level and order the list shows; "loginReload" asks for those', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      const store = freshApp(scripted.base);
+      const page = JSON.stringify({
+        code: 0,
+        msg: '',
+        data: {
+          list: [{ bookId: 1, name: '第一本' }],
+          levels: [
+            { levelId: 0, levelName: '全部级别', levelCount: '' },
+            { levelId: 31, levelName: 'A级', levelCount: '' },
+          ],
+          orders: ['综合排序', '最新上架'],
+        },
+      });
+      // Level A's page never comes whole: the connection gives garbage.
+      scripted.respondWith((request) =>
+        queryOf(request).level === '31' ? { body: '<html>502</html>', contentType: 'text/html' } : { body: page },
+      );
+      renderScreen(PictureListDetail, store, 'vorn.PictureListDetail', { passProps: { curriculumId: 5 } });
+      await waitFor(() => expect(screen.getByText('第一本')).toBeTruthy());
+      choose('level', 1);
+      await until(() => toasts().length > 0, 4000, 'toast');
+      expect(toasts()).toEqual(['网络开小差了,请检查网络是否畅通~']);
+      expect(screen.getByTestId('picture-menu-level').textContent).toBe('全部级别');
+      expect(screen.getByText('第一本')).toBeTruthy();
+      act(() => AppEventEmitter.emit('loginReload'));
+      await until(() => scripted.requests.length === 3, 4000, 'the reload');
+      expect(queryOf(scripted.requests[2])).toMatchObject({ level: '0', order: '0' });
+    } finally {
+      await scripted.close();
+    }
   });
 });
 
