@@ -220,6 +220,11 @@ export function reportSort(sort: { sortType: string; sortIndex: number }) {
   return act.reportSort(sort);
 }
 
+/** Puts back the competitions a list showed before another list, opened over it, replaced them. */
+export function showActivities(list: unknown[]) {
+  return arrived(T.GETACTIVITIES, { code: 0, msg: '', data: list });
+}
+
 /** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
 export function getActivities(which: number | string = 0, signal?: AbortSignal): Thunk<boolean> {
   return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities', signal);

@@ -48,6 +48,7 @@ const EXPECTED = [
   'reportSort',
   'getActivities',
   'enroll',
+  'showActivities',
   'clean',
   'changeNetwork',
   'loading',
