@@ -75,13 +75,28 @@ describe('home and discover content', () => {
     expect(settledWith[0]).toBeGreaterThan(0); // the answer was applied first
 
     const failing = freshApp('http://127.0.0.1:9'); // nothing listens there
-    await new Promise<void>((done) => failing.dispatch(actions.getPictureListData(done) as never));
+    await new Promise<void>((done) => failing.dispatch(actions.getPictureListData(() => done()) as never));
 
     run(actions.changeNetwork('none'));
     const refused = vi.fn();
     run(actions.getModuleListData(0, refused));
     await pause(50);
     expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('a screen’s load says whether it went out, and how it ended: answered, failed, or not at all offline', async () => {
+    const ended = (target: AppStore, online = true) =>
+      new Promise<[unknown, string]>((resolve) => {
+        if (!online) target.dispatch(actions.changeNetwork('none') as never);
+        // The answer comes later than the dispatch's result.
+        const sent: unknown = target.dispatch(
+          actions.getTextbook(16, '', undefined, (outcome) => resolve([sent, outcome])) as never,
+        );
+        if (sent === false) resolve([sent, 'never']);
+      });
+    expect(await ended(store)).toEqual([true, 'answered']);
+    expect(await ended(freshApp('http://127.0.0.1:9'))).toEqual([true, 'failed']); // nothing listens there
+    expect(await ended(freshApp(api.base), false)).toEqual([false, 'never']);
   });
 
   it('modules, tiles and the picture-book store fill their lists and the session cache', async () => {

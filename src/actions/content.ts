@@ -11,11 +11,16 @@ import { callDone, logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 
+/** How a load that went out ended: its answer applied, or a failure (a refused answer, or none). */
+export type LoadEnd = 'answered' | 'failed';
+/** Called once a load that went out has ended. */
+export type Settled = (outcome: LoadEnd) => void;
+
 /**
  * GET a key and dispatch the answer under `type` (nothing when no type applies). An answer that
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
  * screen's list. `settled` is called once the answer has been applied or the request has failed
- * (not when the gateway refuses to send it).
+ * (not when the gateway refuses to send it). Dispatching it returns whether the request went out.
  */
 function fetchInto(
   key: EndpointKey,
@@ -23,8 +28,8 @@ function fetchInto(
   type: ArrivalType | null,
   action: string,
   signal?: AbortSignal,
-  settled?: () => void,
-): Thunk {
+  settled?: Settled,
+): Thunk<boolean> {
   const failed = logFailure(action);
   return (dispatch, _getState, { gateway }) =>
     gateway.getRequest(
@@ -32,11 +37,11 @@ function fetchInto(
       fields,
       (answer) => {
         if (type && !signal?.aborted) dispatch(arrived(type, answer));
-        callDone(settled);
+        callDone(settled, 'answered');
       },
       (failure) => {
         failed(failure);
-        callDone(settled);
+        callDone(settled, 'failed');
       },
     );
 }
@@ -62,23 +67,23 @@ export function getPopupData(): Thunk {
 }
 
 /** Home textbook modules; `settled` as for every content list (answer applied or request failed). */
-export function getFourinoneData(kind?: number | string, settled?: () => void): Thunk {
+export function getFourinoneData(kind?: number | string, settled?: Settled): Thunk<boolean> {
   return fetchInto('newFourinone', kindField(kind), T.GETFOURINONEDATA, 'getFourinoneData', undefined, settled);
 }
 
 /** Modules to choose books from; `signal` is aborted when the asking screen closes. */
-export function getChoseFourinoneData(kind?: number | string, signal?: AbortSignal): Thunk {
+export function getChoseFourinoneData(kind?: number | string, signal?: AbortSignal): Thunk<boolean> {
   return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData', signal);
 }
 
 /** Module tiles: 0 home, 1 discover. */
-export function getModuleListData(moduleType: number | string = 0, settled?: () => void): Thunk {
+export function getModuleListData(moduleType: number | string = 0, settled?: Settled): Thunk<boolean> {
   const m = asText(moduleType);
   const type = m === '0' ? T.GETMODULELISTDATA : m === '1' ? T.GETMODULELISTFINDDATA : null;
   return fetchInto('moduleList', { moduletype: moduleType }, type, 'getModuleListData', undefined, settled);
 }
 
-export function getPictureListData(settled?: () => void): Thunk {
+export function getPictureListData(settled?: Settled): Thunk<boolean> {
   return fetchInto('pictureList', {}, T.GETPICTURELIST, 'getPictureListData', undefined, settled);
 }
 
@@ -87,7 +92,7 @@ export function getFourinoneBookData(
   curriculumId: number | string,
   kind?: number | string,
   signal?: AbortSignal,
-): Thunk {
+): Thunk<boolean> {
   return fetchInto(
     'booklist',
     { curriculumId, ...kindField(kind) },
@@ -99,22 +104,34 @@ export function getFourinoneBookData(
 
 /** Books of a kind and curriculum; only the video kinds (16, 17) are kept. */
 // The loads below take a `signal` that their screen aborts when it closes or loads again, so a
-// late answer never lands on the next screen or over a newer choice.
-export function getTextbook(kind: number | string, curriculumId?: number | string, signal?: AbortSignal): Thunk {
+// late answer never lands on the next screen or over a newer choice, and a `settled` report, so
+// the screen can tell an empty answer from a failure.
+export function getTextbook(
+  kind: number | string,
+  curriculumId?: number | string,
+  signal?: AbortSignal,
+  settled?: Settled,
+): Thunk<boolean> {
   const type = asText(kind) === '16' || asText(kind) === '17' ? T.GETVIDEODATA : null;
-  return fetchInto('textbook', { type: kind, curriculumId: curriculumId ?? '' }, type, 'getTextbook', signal);
+  const fields = { type: kind, curriculumId: curriculumId ?? '' };
+  return fetchInto('textbook', fields, type, 'getTextbook', signal, settled);
 }
 
-export function getTextbookUnits(bookId: number | string, signal?: AbortSignal): Thunk {
-  return fetchInto('textbookUnits', { bookId }, T.GETVIDEODETAILDATA, 'getTextbookUnits', signal);
+export function getTextbookUnits(bookId: number | string, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
+  return fetchInto('textbookUnits', { bookId }, T.GETVIDEODETAILDATA, 'getTextbookUnits', signal, settled);
 }
 
-export function getPictureInfo(curriculumId: number | string, signal?: AbortSignal): Thunk {
-  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo', signal);
+export function getPictureInfo(curriculumId: number | string, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
+  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo', signal, settled);
 }
 
-export function getReadlist(curriculumId: number | string, level: number | string, signal?: AbortSignal): Thunk {
-  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist', signal);
+export function getReadlist(
+  curriculumId: number | string,
+  level: number | string,
+  signal?: AbortSignal,
+  settled?: Settled,
+): Thunk<boolean> {
+  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist', signal, settled);
 }
 
 export function getPictureBook(
@@ -122,8 +139,10 @@ export function getPictureBook(
   level: number | string,
   order: number | string,
   signal?: AbortSignal,
-): Thunk {
-  return fetchInto('pictureBook', { curriculumId, level, order }, T.GETPICTUREBOOKDATA, 'getPictureBook', signal);
+  settled?: Settled,
+): Thunk<boolean> {
+  const fields = { curriculumId, level, order };
+  return fetchInto('pictureBook', fields, T.GETPICTUREBOOKDATA, 'getPictureBook', signal, settled);
 }
 
 /** Likes live on the device only: toggled at once, nothing is sent. */
@@ -166,10 +185,28 @@ export function getLearnBooks(kind: number | string): Thunk {
     );
 }
 
-/** Adds one book or several (ids joined by ","); method 0 one from the chooser, 1 several at once. */
-export function bookShelfJoin(bookId: number | string | Array<number | string>, method: number | string = 0): Thunk {
+/**
+ * Adds one book or several (ids joined by ","); method 0 one from the chooser, 1 several at once.
+ * `joined` runs once the server has added them; `refused` gets the refused answer or the error.
+ */
+export function bookShelfJoin(
+  bookId: number | string | Array<number | string>,
+  method: number | string = 0,
+  joined?: Done,
+  refused?: Done,
+): Thunk {
   const ids = Array.isArray(bookId) ? bookId.map(asText).join(',') : bookId;
-  return fetchInto('bookShelfJoin', { bookId: ids, method }, null, 'bookShelfJoin');
+  const failed = logFailure('bookShelfJoin');
+  return (_dispatch, _getState, { gateway }) =>
+    gateway.getRequest(
+      'bookShelfJoin',
+      { bookId: ids, method },
+      (answer) => callDone(joined, answer),
+      (failure) => {
+        failed(failure);
+        callDone(refused, failure);
+      },
+    );
 }
 
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
@@ -183,8 +220,13 @@ export function reportSort(sort: { sortType: string; sortIndex: number }) {
   return act.reportSort(sort);
 }
 
+/** Puts back the competitions a list showed before another list, opened over it, replaced them. */
+export function showActivities(list: unknown[]) {
+  return arrived(T.GETACTIVITIES, { code: 0, msg: '', data: list });
+}
+
 /** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
-export function getActivities(which: number | string = 0, signal?: AbortSignal): Thunk {
+export function getActivities(which: number | string = 0, signal?: AbortSignal): Thunk<boolean> {
   return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities', signal);
 }
 

@@ -48,6 +48,7 @@ const EXPECTED = [
   'reportSort',
   'getActivities',
   'enroll',
+  'showActivities',
   'clean',
   'changeNetwork',
   'loading',
@@ -68,7 +69,8 @@ describe('the action creators', () => {
 
   it("work bound to the store's dispatch, plain actions and operations alike", () => {
     const store = freshApp('http://127.0.0.1:9/api/');
-    const bound: BoundActions = bindActionCreators(actions, store.dispatch);
+    // Bound, each returns what its dispatch returns (an operation's result, which RTK's types do not carry).
+    const bound = bindActionCreators(actions, store.dispatch) as unknown as BoundActions;
     bound.praise(4);
     bound.changeNetwork('4G');
     bound.increment();

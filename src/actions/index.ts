@@ -13,5 +13,10 @@ type Creators = typeof account &
   typeof content &
   typeof device & { increment: typeof increment; decrement: typeof decrement };
 
-/** The creators as screens receive them: bound to dispatch, returning nothing of use. */
-export type BoundActions = { [K in keyof Creators]: (...args: Parameters<Creators[K]>) => void };
+/** What dispatching a creator's result returns: an operation's own result; nothing for a plain action. */
+type Dispatched<Made> = Made extends (...args: any[]) => infer Result ? Result : void;
+
+/** The creators as screens receive them: bound to dispatch, returning what the dispatch returns. */
+export type BoundActions = {
+  [K in keyof Creators]: (...args: Parameters<Creators[K]>) => Dispatched<ReturnType<Creators[K]>>;
+};

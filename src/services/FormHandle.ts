@@ -54,6 +54,14 @@ export function inputHandle(value: unknown, kind: number, allowEmpty = false): b
   return true;
 }
 
+/**
+ * A phone number as it was typed or pasted: the spaces people write in one ("138 0013 8000"), and
+ * any other white space, dropped, so that the checks and the server see the digits.
+ */
+export function phoneNumberOf(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
 /** Large counters in short form: 9999, 1.0万, 1.5亿. */
 export function getReadCount(count: unknown): string {
   if (count === undefined || count === null || count === '') return '0';

@@ -140,6 +140,20 @@ describe('study shelf sorting', () => {
     expect(ids(s)).toEqual([2, 3, 1]);
   });
 
+  it('keeps the chosen order when a guest shelf is reloaded from the session', () => {
+    UserStore.setData('learnNavigationData', tabs);
+    UserStore.setData('reportData', shelf);
+    let s = reduce(initialMainState, { type: T.UPDATE }, sort('time', 0));
+    // A removal or a join stores the guest shelf in the server's order and reloads it.
+    UserStore.setData('reportData', { ...shelf, '0': shelf['0'].filter((b) => b.bookId !== 3) });
+    s = reduce(s, { type: T.UPDATE });
+    expect(ids(s)).toEqual([2, 1]);
+    s = reduce(s, sort('time', 0));
+    expect(s.reportSortData).toEqual([2, 0]);
+    expect(ids(s)).toEqual([1, 2]);
+    expect(ids(s, '5')).toEqual([9]);
+  });
+
   it('gives a kind without a list an empty list when sorted', () => {
     const s = reduce(initialMainState, { type: T.LEARNNAVIGATION, data: ok([{ type: 3 }]) }, sort('time'));
     expect(s.reportData['3']).toEqual([]);

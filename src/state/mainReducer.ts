@@ -136,7 +136,7 @@ function togglePraise(list: Array<string | number>, id: string | number): Array<
 function reloadFromSession(state: MainState, session: unknown): MainState {
   const s = asRecord(session);
   const userInfo = asRecord(s.userInfo);
-  return {
+  const reloaded: MainState = {
     ...state,
     userData: asRecord(s.userData),
     userInfo,
@@ -150,11 +150,13 @@ function reloadFromSession(state: MainState, session: unknown): MainState {
     praiseList: asList(s.praiseList).filter(isPraiseId),
     learnNavigationData: recordsOf(s.learnNavigationData),
     getusersign: asRecord(s.getusersign),
-    reportData: shelfOf(s.reportData),
     localTime: Number(s.localTime) || 0,
     bbsLoginData: {},
     bbsLogoutData: {},
   };
+  // The session keeps the shelf in the server's order (a guest's removal or join reloads it from
+  // there): the tabs' sort choices apply to it as to a shelf that arrives from the server.
+  return applyShelf(reloaded, s.reportData);
 }
 
 /** Resets each named field by the kind of its current value. */

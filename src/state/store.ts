@@ -37,5 +37,8 @@ export function createAppStore(preloaded?: Partial<RootState>, session: SessionR
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 type GetState = () => RootState;
-/** An operation: run at once with dispatch, the current store record and the bound gateway. */
-export type Thunk = (dispatch: AppDispatch, getState: GetState, extra: ThunkExtra) => void;
+/**
+ * An operation: run at once with dispatch, the current store record and the bound gateway. What it
+ * returns is what dispatching it returns (a load tells whether its request went out).
+ */
+export type Thunk<Result = void> = (dispatch: AppDispatch, getState: GetState, extra: ThunkExtra) => Result;

@@ -404,6 +404,18 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(visible(page, 'empty-state-offline')).toBeVisible();
     },
   },
+  {
+    name: 'picture-book series that could not load, with "重试"',
+    async reach(page, helpers) {
+      await page.route('**/api/picture/bookstore**', (route) =>
+        route.fulfill({ json: { code: 1, msg: '服务器维护中', data: null } }),
+      );
+      await studyPageOfKind(page, helpers, '5');
+      await visible(page, 'shelf-add-5').click();
+      await expect(visible(page, 'load-failed')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    },
+  },
   { name: 'competition page with the enrol button', reach: competitionPage, exclude: [WEB_PAGE] },
   {
     name: 'competition page while enrolling',

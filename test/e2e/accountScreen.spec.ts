@@ -127,3 +127,31 @@ test('the close cross, the backdrop and the agreement', async ({ page, openApp, 
     ]),
   );
 });
+
+test('a phone number pasted with spaces is taken whole, checked and sent without them', async ({ page, openApp }) => {
+  const { username, mobile } = freshAccount();
+  const spaced = ` ${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)} `;
+  await openApp(page);
+  await openAccountScreen(page, { page: 4 });
+  const recovery = page.getByTestId('forgotten-mobile');
+  await recovery.focus();
+  await page.keyboard.insertText(spaced);
+  await expect(recovery).toHaveValue(mobile);
+
+  await page.getByTestId('login-card-forgotten').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await openAccountScreen(page, { page: 2 });
+  await page.getByTestId('register-username').fill(username);
+  await page.getByTestId('register-password').fill('abc12345');
+  const phone = page.getByTestId('register-phone');
+  await phone.focus();
+  await page.keyboard.insertText(spaced);
+  await expect(phone).toHaveValue(mobile);
+  // Typed on: the field holds 11 digits at most.
+  await page.keyboard.type('9');
+  await expect(phone).toHaveValue(mobile);
+  const registering = page.waitForRequest((request) => request.url().includes('/api/user/register'));
+  await page.getByTestId('register-submit').click();
+  expect(new URL((await registering).url()).searchParams.get('mobile')).toBe(mobile);
+  await expect(page.getByTestId('login-card-apply')).toBeVisible();
+});

@@ -123,6 +123,45 @@ test('a signed-in pupil opens a competition’s page, enrols, and finds the card
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
 
+test('two lists deep: "查看全部比赛" on a competition’s page opens the list again; back twice, each screen shows what it showed', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  await signedIn(page);
+  await openApp(page);
+  await openList(page);
+  const firstCards = await list(page)
+    .getByTestId(/^competition-card-/)
+    .count();
+  expect(firstCards).toBeGreaterThan(1);
+  await card(page, 2).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0].at(-1)).toBe('vorn.CompetitionDetailView');
+  const detail = page.getByTestId('competition-detail');
+  await expect(detail.getByRole('button', { name: '立即报名' })).toBeVisible();
+
+  const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
+  await frame.getByRole('button', { name: '查看全部比赛' }).click();
+  await expect
+    .poll(async () => (await navigation(page)).tabs[0])
+    .toEqual(['vorn.RecommendView', 'vorn.CompetitionView', 'vorn.CompetitionDetailView', 'vorn.CompetitionView']);
+  const second = list(page).last();
+  await expect(second.getByTestId(/^competition-card-/)).toHaveCount(firstCards);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  await second.getByTestId('floating-back').click();
+  await expect.poll(async () => (await navigation(page)).tabs[0].at(-1)).toBe('vorn.CompetitionDetailView');
+  await expect(detail.getByRole('button', { name: '立即报名' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/competition-detail-after-second-list.png' });
+
+  await detail.getByTestId('webviews-back').click();
+  await expect.poll(async () => (await navigation(page)).tabs[0].at(-1)).toBe('vorn.CompetitionView');
+  await expect(list(page).getByTestId(/^competition-card-/)).toHaveCount(firstCards);
+  await expect(list(page).getByText('当前没有比赛')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/competition-list-after-second-list.png' });
+});
+
 test('with no competitions the list says "当前没有比赛"', async ({ page, openApp }) => {
   await page.route('**/api/activity/getactivities**', (route) =>
     route.fulfill({ json: { code: 0, msg: '', data: [] } }),

@@ -157,3 +157,97 @@ test('the shop shows four books a level with "更多" for longer levels, and a l
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/picture-shop-detail.png` });
 });
+
+test('lists that could not load say so and offer "重试"; the bar keeps the choice its books were sent for; a refused join keeps the pupil there', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+  hostLog,
+  navigation,
+}) => {
+  const [series] = await pictureSeries(request);
+  const pictureTab = await studyTabOfKind(request, '5');
+  // The series list refused from the start, so that no earlier answer fills it.
+  await page.route('**/api/picture/bookstore**', (route) =>
+    route.fulfill({ json: { code: 1, msg: '服务器维护中', data: null } }),
+  );
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await switchTab(page, '学习');
+  await page.getByTestId(`report-tab-${pictureTab}`).click();
+  await visible(page, 'shelf-add-5').click();
+  const failed = visible(page, 'load-failed');
+  await expect(failed).toContainText('内容没有加载出来');
+  await expect(visible(page, 'empty-state')).toHaveCount(0);
+  expect((await hostLog(page)).toasts).toContain('服务器维护中');
+  await settle(page);
+  await page.screenshot({ path: `${SCREENS}/picture-series-failed.png` });
+  await page.unroute('**/api/picture/bookstore**');
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(visible(page, `picture-series-${series.curriculumId}`)).toBeVisible();
+
+  // The series page with the server gone, then back.
+  await page.route('**/api/learn/picture-book**', (route) => route.abort('connectionrefused'));
+  await visible(page, `picture-series-${series.curriculumId}`).click();
+  await expect(visible(page, 'load-failed')).toBeVisible();
+  await page.unroute('**/api/learn/picture-book**');
+  await visible(page, 'load-failed').getByRole('button', { name: '重试' }).click();
+  await expect(visible(page, /^picture-line-/).first()).toBeVisible();
+  const levelHalf = visible(page, 'picture-menu-level');
+  await expect(levelHalf).toHaveText('全部级别');
+
+  // A level whose page does not come: the bar and the list stay as they were.
+  const books = await visible(page, /^picture-line-/).count();
+  await page.route('**/api/learn/picture-book**', (route) =>
+    new URL(route.request().url()).searchParams.get('level') === '0'
+      ? route.continue()
+      : route.abort('connectionrefused'),
+  );
+  await levelHalf.click();
+  await visible(page, 'picture-option-1').click();
+  await expect(page.getByTestId('host-toast').filter({ hasText: '网络开小差了' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(levelHalf).toHaveText('全部级别');
+  await expect(visible(page, /^picture-line-/)).toHaveCount(books);
+  await page.unroute('**/api/learn/picture-book**');
+
+  // A join the server refuses: its message, and the pupil stays on the series page.
+  await page.route('**/api/book/bookshelfjoin**', (route) =>
+    route.fulfill({ json: { code: 1, msg: '书架已满,请先整理书架', data: null } }),
+  );
+  await visible(page, /^picture-join-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('host-toast').filter({ hasText: '书架已满,请先整理书架' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect((await navigation(page)).tabs[1].at(-1)).toBe('vorn.PictureListDetail');
+  expect((await hostLog(page)).toasts).not.toContain('添加课本成功');
+  await page.screenshot({ path: `${SCREENS}/picture-join-refused.png` });
+});
+
+test('the shop and a level that could not load offer "重试"', async ({ page, request, openApp }) => {
+  const [series] = await pictureSeries(request);
+  await page.route('**/api/picture/pictureinfo**', (route) => route.abort('connectionrefused'));
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await page.evaluate((curriculumId) => {
+    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
+    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
+  }, series.curriculumId);
+  await expect(visible(page, 'load-failed')).toContainText('内容没有加载出来');
+  await settle(page);
+  await page.screenshot({ path: `${SCREENS}/picture-shop-failed.png` });
+  await page.unroute('**/api/picture/pictureinfo**');
+  await visible(page, 'load-failed').getByRole('button', { name: '重试' }).click();
+  const more = visible(page, /^shop-more-/).first();
+  await expect(more).toBeVisible();
+
+  await page.route('**/api/picture/readlist**', (route) =>
+    route.fulfill({ json: { code: 1, msg: '这一级暂不开放', data: null } }),
+  );
+  await more.click();
+  await expect(visible(page, 'load-failed')).toBeVisible();
+  await expect(visible(page, 'empty-state')).toHaveCount(0);
+  await page.unroute('**/api/picture/readlist**');
+  await visible(page, 'load-failed').getByRole('button', { name: '重试' }).click();
+  await expect(visible(page, /^picture-line-/).first()).toBeVisible();
+});

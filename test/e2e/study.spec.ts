@@ -264,3 +264,37 @@ test('signed in, the shelf is kept by the server and ordered by time and level',
   await turnTo(other, kinds, '3');
   await expect.poll(() => shelfIds(other, '3')).toEqual([level5, added]);
 });
+
+test('a guest’s chosen order outlives a removal, and the next "时间" turns it round', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  const kinds = await tabKinds(request);
+  // Three exercise books on the guest shelf, newest first as the joins left them.
+  const [newest, middle, oldest] = (await seriesBooks(request, '3')).slice(0, 3).map((book, at) => ({
+    ...book,
+    type: '3',
+    timestamp: 1_700_000_300 - at * 100,
+  }));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window === window.top && !localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    [SESSION_KEY, JSON.stringify({ reportData: { '3': [newest, middle, oldest] } })],
+  );
+  await openStudy({ openApp, switchTab }, page);
+  await turnTo(page, kinds, '3');
+  const ids = (...books: Array<{ bookId: number }>) => books.map((book) => String(book.bookId));
+  await expect.poll(() => shelfIds(page, '3')).toEqual(ids(newest, middle, oldest));
+
+  await pressMenu(page, 'time');
+  await expect.poll(() => shelfIds(page, '3')).toEqual(ids(oldest, middle, newest));
+  await pressMenu(page, 'edit');
+  await page.getByTestId(`shelf-cover-3-${middle.bookId}-delete`).click();
+  await leaveEditMode(page);
+  await expect.poll(() => shelfIds(page, '3')).toEqual(ids(oldest, newest));
+  await pressMenu(page, 'time');
+  await expect.poll(() => shelfIds(page, '3')).toEqual(ids(newest, oldest));
+});

@@ -101,3 +101,37 @@ test('a video series lists its books; a unit plays, is praised across a reload a
   await expect(praiseIcon(page, unit.id)).toHaveAttribute('data-testid', 'praise-on');
   await expect(praiseIcon(page, units[1].id)).toHaveAttribute('data-testid', 'praise-off');
 });
+
+test('with the server gone, a video series and a book’s units offer "重试", which brings them', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await page.route('**/api/textbook/books**', (route) => route.abort('connectionrefused'));
+  await switchTab(page, '学习');
+  await page.getByTestId(`report-tab-${await studyTabOfKind(request, '16')}`).click();
+  await visible(page, 'shelf-add-16').click();
+  await visible(page, 'publisher-0').click();
+  await visible(page, /^series-/)
+    .first()
+    .click();
+  const failed = visible(page, 'load-failed');
+  await expect(failed).toContainText('内容没有加载出来');
+  await expect(visible(page, 'empty-state')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: `${SCREENS}/video-books-failed.png` });
+  await page.unroute('**/api/textbook/books**');
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(visible(page, /^video-book-/).first()).toBeVisible();
+
+  await page.route('**/api/textbook/units**', (route) => route.abort('connectionrefused'));
+  await visible(page, /^video-book-/)
+    .first()
+    .click();
+  await expect(visible(page, 'load-failed')).toBeVisible();
+  await page.unroute('**/api/textbook/units**');
+  await visible(page, 'load-failed').getByRole('button', { name: '重试' }).click();
+  await expect(visible(page, /^video-unit-/).first()).toBeVisible();
+});

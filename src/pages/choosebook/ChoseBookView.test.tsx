@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
+import { events, freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
 import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { getChoseFourinoneData } from '../../actions';
 import { AppEventEmitter } from '../../services/events';
@@ -37,30 +37,56 @@ describe('textbook grid', () => {
   it.each([
     ['without a kind', undefined],
     ['of kind "3"', '3'],
-  ])('%s adds the tapped book to the shelf and returns to the Study tab at once', async (_label, chooseType) => {
+  ])(
+    '%s adds the tapped book to the shelf and, once the server has, returns to the Study tab',
+    async (_label, chooseType) => {
+      const store = freshApp(server.base);
+      const curriculumId = await firstSeries(store, '3');
+      const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
+      const book = gridBooks(store)[0];
+      const announced: unknown[] = [];
+      const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
+      fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
+      expect(events().slice(-2)).toEqual([
+        { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
+        { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
+      ]);
+      expect(view.calls).toEqual([]);
+      expect(toasts()).toEqual([]);
+      await until(() => view.calls.length === 2, 4000, 'the way to the Study tab');
+      listener.remove();
+      expect(view.calls).toEqual([
+        ['popToRoot', { animated: false }],
+        ['switchToTab', { tabIndex: 1 }],
+      ]);
+      expect(announced).toEqual([book.type]);
+      expect(toasts()).toEqual(['添加课本成功']);
+      expect(jumps()).toEqual([]);
+      // A guest's shelf has taken the book from the server's answer.
+      expect(
+        (store.getState().mainReducers.reportData[String(book.type)] ?? []).some(
+          (entry) => entry.bookId === book.bookId,
+        ),
+      ).toBe(true);
+    },
+  );
+
+  it('a join the server refuses shows its message and the pupil stays on the grid', async () => {
     const store = freshApp(server.base);
     const curriculumId = await firstSeries(store, '3');
-    const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
-    const book = gridBooks(store)[0];
+    const view = await openGrid(store, { curriculumId, chooseType: '3' });
+    act(() => {
+      store.dispatch({ type: 'GETFOURINONEBOOKDATA', data: { code: 0, data: [{ bookId: 99999999, type: '3' }] } });
+    });
     const announced: unknown[] = [];
     const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-    fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
+    fireEvent.click(screen.getByTestId('choose-book-99999999'));
+    await until(() => toasts().length > 0, 4000, 'the answer');
+    await act(() => pause(30));
     listener.remove();
-    expect(events().slice(-2)).toEqual([
-      { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
-      { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
-    ]);
-    expect(view.calls).toEqual([
-      ['popToRoot', { animated: false }],
-      ['switchToTab', { tabIndex: 1 }],
-    ]);
-    expect(announced).toEqual([book.type]);
-    expect(toasts().at(-1)).toBe('添加课本成功');
-    expect(jumps()).toEqual([]);
-    // A guest's shelf takes the book when the server has answered the join.
-    await until(() =>
-      (store.getState().mainReducers.reportData[String(book.type)] ?? []).some((entry) => entry.bookId === book.bookId),
-    );
+    expect(toasts()).toEqual(['书本不存在']);
+    expect(view.calls).toEqual([]);
+    expect(announced).toEqual([]);
   });
 
   it('opens books of kind "14" in the host: code 8 for point-reading books, 13 for others', async () => {

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { STUDY_TAB_INDEX } from '../../app/tabs';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
-import { AppEventEmitter } from '../../services/events';
-import { jumpNative, showToast } from '../../services/NativeBridge';
+import { jumpNative } from '../../services/NativeBridge';
 import type { Book } from '../../state/types';
 import { backArrow } from '../component/NaviBar';
 import EmptyState from '../component/EmptyState';
@@ -14,13 +12,11 @@ import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
-// A study centre created after this screen announces a kind still turns to it.
-import '../report/pendingTab';
+import { useShelfJoin } from '../report/useShelfJoin';
 import ChooserStrip from './ChooserStrip';
 import { bookChoice, kindText, optionalText } from './chooserRules';
 import { asText, textOr } from '../../services/guards';
 
-const ADDED_TOAST = '添加课本成功';
 /** Extra fields every textbook jump carries for the host. */
 const JUMP_PARAMS = { ceshi1: 1, ceshi2: 2 };
 
@@ -43,6 +39,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
   const loading = useMainState((state) => state.loading);
   const curriculumId = params?.curriculumId;
   const chooseType = optionalText(params?.chooseType);
+  const joinShelf = useShelfJoin(navigator);
 
   /** The books have been asked for: from then on an empty list is an answer, not a wait. */
   const [asked, setAsked] = useState(false);
@@ -75,14 +72,10 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
       });
       return;
     }
-    // Joining: the pupil is taken to the shelf at once; the server's answer is not waited for.
+    // Joining: the pupil is taken to the shelf once the server has added the book.
     actions.UM('home_textBook_choseView', { bookId: bookIdParam(book) });
     actions.UM('home_textBook_addSuccess', { bookId: bookIdParam(book) });
-    actions.bookShelfJoin(book.bookId, 0);
-    navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: STUDY_TAB_INDEX });
-    AppEventEmitter.emit('changeTabIndex', book.type);
-    showToast(ADDED_TOAST);
+    joinShelf(book, 0);
   };
 
   const renderBook = (book: Book) => (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState } from '../../app/stateHooks';
+import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
@@ -15,6 +15,7 @@ import { detailAddress, idParam, pageOf } from './competitionRules';
 import EmptyState from '../component/EmptyState';
 import DateBlock from './DateBlock';
 import FloatingBackHeader from './FloatingBackHeader';
+import { listClosed, listOpened } from './openLists';
 
 const EMPTY_TEXT = '当前没有比赛';
 const LOGIN_TYPE = '参加比赛登录';
@@ -27,12 +28,15 @@ const LOGIN_TYPE = '参加比赛登录';
 export default function CompetitionView({ navigator, screenName, myact }: ScreenProps<'vorn.CompetitionView'>) {
   useExposure(screenName);
   const actions = useActions();
+  const getState = useMainStateGetter();
   const competitions = useMainState((state) => state.activitiesData);
   const loading = useMainState((state) => !!state.loading);
   // The empty state waits for the first request, so that it does not flash up before the cards.
   const [asked, setAsked] = useState(false);
 
   useLayoutEffect(() => {
+    // A list opened over another (from a competition's page) gives its rows back when it closes.
+    const opened = listOpened(getState().activitiesData);
     // Before the first drawing: a list left from an earlier visit must not show.
     actions.clean(['activitiesData']);
     // Closing drops a late answer, which would otherwise leave a list behind the closed screen.
@@ -44,7 +48,9 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
     return () => {
       closed.abort();
       loadTask.cancel();
-      actions.clean(['activitiesData']);
+      const left = listClosed(opened);
+      if (left === 'empty') actions.clean(['activitiesData']);
+      else if (left !== 'unchanged') actions.showActivities(left.rows);
     };
     // Which list is shown is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,9 +3,11 @@ import { useMainState } from '../../app/stateHooks';
 import { COLOR, FONT } from '../../services/Device';
 import emptyPicture from './img/empty.svg';
 import offlinePicture from './img/webview-error.svg';
+import LoadFailed from './LoadFailed';
+import { isOfflineText, OFFLINE_LINE } from './offline';
+import type { LoadState } from './useOwnLoad';
 
-const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
-export const OFFLINE_LINE = '亲,网络这会儿不太顺畅哦!\n请稍后重试!';
+export { OFFLINE_LINE };
 
 export interface EmptyStateProps {
   /** What the empty list means, as the pupil reads it ("暂时还没有可以选的课本"). */
@@ -18,8 +20,7 @@ export interface EmptyStateProps {
  * offline the line says so instead, since nothing could be asked for.
  */
 export default function EmptyState({ text, style }: EmptyStateProps) {
-  const networkInfo = useMainState((state) => state.networkInfo);
-  const offline = typeof networkInfo === 'string' && OFFLINE_TEXTS.includes(networkInfo);
+  const offline = useMainState((state) => isOfflineText(state.networkInfo));
   return (
     <View style={[styles.box, style]} testID={offline ? 'empty-state-offline' : 'empty-state'}>
       <Image source={{ uri: offline ? offlinePicture : emptyPicture }} style={styles.picture} />
@@ -38,15 +39,21 @@ const styles = StyleSheet.create({
 
 export interface EmptyAreaProps extends EmptyStateProps {
   height: number;
-  /** The list's answer is in (it was asked for, and nothing is loading): say what the emptiness means. */
-  settled: boolean;
+  /** How the list's own load stands. */
+  load: LoadState;
+  /** Loads the list again, after a failure. */
+  onRetry: () => void;
 }
 
-/** The area an empty list fills: blank while its answer is awaited, then the empty state in its middle. */
-export function EmptyArea({ height, settled, text }: EmptyAreaProps) {
+/**
+ * The area an empty list fills: blank until its own load has ended; then the empty state when the
+ * answer was an empty list, or the failure with "重试" when there was no answer to show.
+ */
+export function EmptyArea({ height, load, onRetry, text }: EmptyAreaProps) {
   return (
     <View style={[styles.area, { height }]} testID="blank-area">
-      {settled ? <EmptyState text={text} style={styles.inArea} /> : null}
+      {load === 'answered' ? <EmptyState text={text} style={styles.inArea} /> : null}
+      {load === 'failed' ? <LoadFailed onRetry={onRetry} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
+import { events, freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
@@ -177,7 +177,7 @@ describe('picture-book rows', () => {
     expect(view.calls).toEqual([]);
   });
 
-  it('"加入书架" joins with method 1 and takes the pupil to the Study tab at once; a guest’s shelf gets the book', async () => {
+  it('"加入书架" joins with method 1 and, once the server has, takes the pupil to the Study tab; a guest’s shelf gets the book', async () => {
     const store = freshApp(server.base);
     const view = await openSeries(store);
     const book = (store.getState().mainReducers.pictureBookData as { list: any[] }).list[0];
@@ -190,19 +190,56 @@ describe('picture-book rows', () => {
     const announced: unknown[] = [];
     const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
     fireEvent.click(screen.getByTestId(`picture-join-${book.bookId}`));
+    expect(view.calls).toEqual([]);
+    await until(() => view.calls.length === 2, 4000, 'the way to the Study tab');
     listener.remove();
     expect(view.calls).toEqual([
       ['popToRoot', { animated: false }],
       ['switchToTab', { tabIndex: 1 }],
     ]);
     expect(announced).toEqual([book.type]);
-    expect(toasts().at(-1)).toBe('添加课本成功');
-    await until(() =>
-      (store.getState().mainReducers.reportData['5'] ?? []).some((entry) => entry.bookId === book.bookId),
+    expect(toasts()).toEqual(['添加课本成功']);
+    expect((store.getState().mainReducers.reportData['5'] ?? []).some((entry) => entry.bookId === book.bookId)).toBe(
+      true,
     );
     expect(joins).toHaveLength(1);
     expect(new URL(joins[0]).searchParams.get('method')).toBe('1');
     expect(new URL(joins[0]).searchParams.get('bookId')).toBe(String(book.bookId));
+  });
+});
+
+describe('"加入书架" that does not go through', () => {
+  it('the pupil has left the list before the server added the book: it is only told', async () => {
+    const store = freshApp(server.base);
+    const view = await openSeries(store);
+    const book = (store.getState().mainReducers.pictureBookData as { list: any[] }).list[0];
+    fireEvent.click(screen.getByTestId(`picture-join-${book.bookId}`));
+    view.view.unmount();
+    await until(() => toasts().length > 0, 4000, 'the answer');
+    expect(toasts()).toEqual(['添加课本成功']);
+    expect(view.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the server refuses it', 'online', ['书本不存在']],
+    ['the device is offline', 'none', ['当前无网络连接，请检查网络设置以及APP网络权限']],
+  ])('%s: its message, and the pupil stays on the list', async (_label, network, told) => {
+    const store = freshApp(server.base);
+    const view = await openSeries(store);
+    setPage(store, { list: [{ bookId: 99999999, name: '没有的书', has_book: '0', type: '5' }] });
+    act(() => {
+      store.dispatch({ type: 'CHANGENETWORK', data: network });
+    });
+    const announced: unknown[] = [];
+    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
+    fireEvent.click(screen.getByTestId('picture-join-99999999'));
+    await until(() => toasts().length > 0, 4000, 'the answer');
+    await act(() => pause(30));
+    listener.remove();
+    expect(toasts()).toEqual(told);
+    expect(view.calls).toEqual([]);
+    expect(announced).toEqual([]);
+    expect(store.getState().mainReducers.reportData['5'] ?? []).toEqual([]);
   });
 });
 
@@ -227,7 +264,7 @@ describe('series page lifecycle', () => {
 });
 
 describe('a refused page request', () => {
-  it('toasts the server’s message and keeps the books shown', async () => {
+  it('toasts the server’s message and keeps the books shown, and the bar the choice they were sent for', async () => {
     const store = freshApp(server.base);
     await openSeries(store);
     const shown = store.getState().mainReducers.pictureBookData;
@@ -238,6 +275,50 @@ describe('a refused page request', () => {
     await until(() => toasts().length > 0, 4000, 'toast');
     expect(toasts()).toEqual(['参数order超出范围']);
     expect(screen.getAllByTestId(/^picture-line-/)).toHaveLength(before);
+    expect(screen.getByTestId('picture-menu-order').textContent).toBe('综合排序');
+    fireEvent.click(screen.getByTestId('picture-menu-order'));
+    expect(screen.getByTestId('picture-option-0').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('picture-option-3').getAttribute('aria-checked')).toBe('false');
+    // A choice that arrives is shown.
+    fireEvent.click(screen.getByTestId('picture-option-1'));
+    await waitFor(() => expect(screen.getByTestId('picture-menu-order').textContent).toBe('最新上架'));
+  });
+});
+
+describe('a page request without an answer', () => {
+  it('leaves the bar on the level and order the list shows; "loginReload" asks for those', async () => {
+    const scripted = await startScriptedServer();
+    try {
+      const store = freshApp(scripted.base);
+      const page = JSON.stringify({
+        code: 0,
+        msg: '',
+        data: {
+          list: [{ bookId: 1, name: '第一本' }],
+          levels: [
+            { levelId: 0, levelName: '全部级别', levelCount: '' },
+            { levelId: 31, levelName: 'A级', levelCount: '' },
+          ],
+          orders: ['综合排序', '最新上架'],
+        },
+      });
+      // Level A's page never comes whole: the connection gives garbage.
+      scripted.respondWith((request) =>
+        queryOf(request).level === '31' ? { body: '<html>502</html>', contentType: 'text/html' } : { body: page },
+      );
+      renderScreen(PictureListDetail, store, 'vorn.PictureListDetail', { passProps: { curriculumId: 5 } });
+      await waitFor(() => expect(screen.getByText('第一本')).toBeTruthy());
+      choose('level', 1);
+      await until(() => toasts().length > 0, 4000, 'toast');
+      expect(toasts()).toEqual(['网络开小差了,请检查网络是否畅通~']);
+      expect(screen.getByTestId('picture-menu-level').textContent).toBe('全部级别');
+      expect(screen.getByText('第一本')).toBeTruthy();
+      act(() => AppEventEmitter.emit('loginReload'));
+      await until(() => scripted.requests.length === 3, 4000, 'the reload');
+      expect(queryOf(scripted.requests[2])).toMatchObject({ level: '0', order: '0' });
+    } finally {
+      await scripted.close();
+    }
   });
 });
 

@@ -1,20 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { STUDY_TAB_INDEX } from '../../app/tabs';
 import { useActions, useMainState } from '../../app/stateHooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
-import { AppEventEmitter } from '../../services/events';
-import { showToast } from '../../services/NativeBridge';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useLoadSignal } from '../component/useLoadSignal';
-// A study centre created after this screen announces a kind still turns to it.
-import '../report/pendingTab';
+import { useOwnLoad } from '../component/useOwnLoad';
+import { useShelfJoin } from '../report/useShelfJoin';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
@@ -22,9 +18,14 @@ import { DropDown, MENU_BAR_HEIGHT, MenuBar, type MenuNumber, type MenuOption } 
 import { asList, asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { levelOfChoice, levelToLoad, offersJoin, orderNames } from './pictureRules';
 
-const ADDED_TOAST = '添加课本成功';
 /** Joining from a picture-book list adds the books in one go. */
 const JOIN_METHOD = 1;
+
+/** Positions of the chosen level in `levels` and of the chosen order in `orders` (also the `order` sent). */
+interface Choice {
+  menuFirstType: number;
+  menuSecondType: number;
+}
 
 /**
  * The picture books of one series, filtered by level and ordered by the two menus of the bar over
@@ -39,12 +40,17 @@ export default function PictureListDetail({
   const actions = useActions();
   const page = useMainState((state) => state.pictureBookData);
   const loading = useMainState((state) => state.loading);
-  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
   const [menuNumber, setMenuNumber] = useState<MenuNumber>(0);
-  const [menuFirstType, setMenuFirstType] = useState(0);
-  const [menuSecondType, setMenuSecondType] = useState(0);
-  const nextLoad = useLoadSignal();
+  // The choice the list shows: a new one is taken only once its page has arrived, so the bar never
+  // names a level or order whose request failed.
+  const [{ menuFirstType, menuSecondType }, setShown] = useState<Choice>({ menuFirstType: 0, menuSecondType: 0 });
+  const pageLoad = useOwnLoad();
+  /** The last load asked for, which "重试" asks for again. */
+  const lastAsked = useRef<{ choice: Choice; level: string | number }>({
+    choice: { menuFirstType: 0, menuSecondType: 0 },
+    level: 0,
+  });
+  const joinShelf = useShelfJoin(navigator);
 
   const series = curriculumId ?? '';
   const { levels: levelField, orders: orderField, list } = asRecord(page);
@@ -52,11 +58,21 @@ export default function PictureListDetail({
   const orders = orderNames(orderField);
   const books = recordsOf(list);
 
+  const loadPage = (choice: Choice, level: string | number) => {
+    lastAsked.current = { choice, level };
+    pageLoad.run(
+      (signal, settled) => actions.getPictureBook(series, level, choice.menuSecondType, signal, settled),
+      () => setShown(choice),
+    );
+  };
+  const retry = () => loadPage(lastAsked.current.choice, lastAsked.current.level);
+  /** What a new choice starts from: the one on its way, or else the one shown (also after a failure). */
+  const current = (): Choice =>
+    pageLoad.state === 'waiting' ? lastAsked.current.choice : { menuFirstType, menuSecondType };
+
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getPictureBook(series, 0, 0, nextLoad());
-      setAsked(true);
-    });
+    // The first showing asks for level 0 (every level) and the first order.
+    const loadTask = interactions.runAfterInteractions(() => loadPage({ menuFirstType: 0, menuSecondType: 0 }, 0));
     return () => {
       loadTask.cancel();
       actions.clean(['pictureBookData']);
@@ -66,29 +82,24 @@ export default function PictureListDetail({
   }, []);
 
   // A sign-in changes which books are on the shelf: the page is asked for again as it is chosen now.
-  useAppEvent('loginReload', () =>
-    actions.getPictureBook(series, levelToLoad(levels, menuFirstType), menuSecondType, nextLoad()),
-  );
+  useAppEvent('loginReload', () => {
+    const choice = current();
+    loadPage(choice, levelToLoad(levels, choice.menuFirstType));
+  });
 
   const onPressHalf = (half: 1 | 2) => setMenuNumber((open) => (open === half ? 0 : half));
 
   const onChoose = (position: number) => {
-    const first = menuNumber === 1 ? position : menuFirstType;
-    const second = menuNumber === 2 ? position : menuSecondType;
-    setMenuFirstType(first);
-    setMenuSecondType(second);
-    actions.getPictureBook(series, levelOfChoice(levels, first), second, nextLoad());
+    const from = current();
+    const choice: Choice = {
+      menuFirstType: menuNumber === 1 ? position : from.menuFirstType,
+      menuSecondType: menuNumber === 2 ? position : from.menuSecondType,
+    };
+    loadPage(choice, levelOfChoice(levels, choice.menuFirstType));
     setMenuNumber(0);
   };
 
-  const onJoin = (book: AnyRecord) => {
-    // The pupil is taken to the shelf at once; the server's answer is not waited for.
-    actions.bookShelfJoin(book.bookId, JOIN_METHOD);
-    navigator.popToRoot({ animated: false });
-    navigator.switchToTab({ tabIndex: STUDY_TAB_INDEX });
-    AppEventEmitter.emit('changeTabIndex', book.type);
-    showToast(ADDED_TOAST);
-  };
+  const onJoin = (book: AnyRecord) => joinShelf(book, JOIN_METHOD);
 
   const levelOptions: MenuOption[] = levels.map((level) => ({
     label: asText(asRecord(level).levelName),
@@ -112,7 +123,8 @@ export default function PictureListDetail({
         renderPlaceholder={() => (
           <BlankArea
             height={Device.DeviceHeight - 64 - MENU_BAR_HEIGHT}
-            settled={asked && !loading}
+            load={pageLoad.state}
+            onRetry={retry}
             text="这里暂时还没有绘本"
           />
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -10,6 +10,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
+import { useOwnLoad } from '../component/useOwnLoad';
 import BlankArea from './BlankArea';
 import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 
@@ -19,14 +20,12 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
   const actions = useActions();
   const series = useMainState((state) => state.pictureListData);
   const loading = useMainState((state) => state.loading);
-  /** The list has been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
+  const seriesLoad = useOwnLoad();
+  // The list is the home screen's too: no late answer is dropped, only its end no longer counts.
+  const load = () => seriesLoad.run((_signal, settled) => actions.getPictureListData(settled));
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getPictureListData();
-      setAsked(true);
-    });
+    const loadTask = interactions.runAfterInteractions(load);
     // The list stays in the state when the screen closes: the home screen shows it as well.
     return () => loadTask.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -69,7 +68,7 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         rows={recordsOf(series)}
         renderRow={renderSeries}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="暂时还没有绘本系列" />}
+        renderPlaceholder={() => <BlankArea load={seriesLoad.state} onRetry={load} text="暂时还没有绘本系列" />}
         keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -9,7 +9,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useLoadSignal } from '../component/useLoadSignal';
+import { useOwnLoad } from '../component/useOwnLoad';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
@@ -26,16 +26,12 @@ export default function PictureShopDetailView({
   const actions = useActions();
   const readList = useMainState((state) => state.readList);
   const loading = useMainState((state) => state.loading);
-  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
-  const nextLoad = useLoadSignal();
-  const load = () => actions.getReadlist(curriculumId ?? '', level ?? '', nextLoad());
+  const books = useOwnLoad();
+  const load = () =>
+    books.run((signal, settled) => actions.getReadlist(curriculumId ?? '', level ?? '', signal, settled));
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => {
-      load();
-      setAsked(true);
-    });
+    const loadTask = interactions.runAfterInteractions(load);
     return () => {
       loadTask.cancel();
       actions.clean(['readList']);
@@ -52,7 +48,7 @@ export default function PictureShopDetailView({
         rows={recordsOf(asRecord(readList).list)}
         renderRow={(book) => <PictureBookLine book={book} onOpen={() => openPictureBook(actions, navigator, book)} />}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="这一级暂时还没有绘本" />}
+        renderPlaceholder={() => <BlankArea load={books.state} onRetry={load} text="这一级暂时还没有绘本" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} dismiss={navigator} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -11,7 +11,7 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useLoadSignal } from '../component/useLoadSignal';
+import { useOwnLoad } from '../component/useOwnLoad';
 import BlankArea from './BlankArea';
 import moreArrow from './img/more-arrow.svg';
 import { openPictureBook } from './openPictureBook';
@@ -31,16 +31,12 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
   const actions = useActions();
   const info = useMainState((state) => state.pictureInfo);
   const loading = useMainState((state) => state.loading);
-  /** The series has been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
   const curriculum = curriculumId ?? '';
-  const nextLoad = useLoadSignal();
+  const sections = useOwnLoad();
+  const load = () => sections.run((signal, settled) => actions.getPictureInfo(curriculum, signal, settled));
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getPictureInfo(curriculum, nextLoad());
-      setAsked(true);
-    });
+    const loadTask = interactions.runAfterInteractions(load);
     return () => {
       loadTask.cancel();
       actions.clean(['pictureInfo']);
@@ -49,7 +45,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppEvent('loginReload', () => actions.getPictureInfo(curriculum, nextLoad()));
+  useAppEvent('loginReload', load);
 
   const onMore = (section: AnyRecord) => {
     const levelId = typeof section.levelId === 'number' ? section.levelId : asText(section.levelId);
@@ -116,7 +112,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
         )}
         renderRow={renderSection}
         renderSeparator={() => <View style={styles.gap} />}
-        renderPlaceholder={() => <BlankArea settled={asked && !loading} text="这套绘本暂时还没有分级" />}
+        renderPlaceholder={() => <BlankArea load={sections.state} onRetry={load} text="这套绘本暂时还没有分级" />}
         keyExtractor={(section, index) => `${asText((section as AnyRecord).levelId)}-${index}`}
         contentContainerStyle={styles.content}
       />

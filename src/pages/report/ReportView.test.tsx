@@ -258,4 +258,24 @@ describe('ordering and edit mode', () => {
     ]);
     expect(requestCount('bookShelfRemove')).toBe(0);
   });
+
+  it("keeps a guest's chosen order after a removal, and the next tap turns it round", async () => {
+    const store = freshApp(server.base);
+    const dated = (bookId: number, timestamp: number) => book(bookId, '0', { timestamp });
+    UserStore.setData('reportData', { '0': [dated(1, 30), dated(2, 10), dated(3, 20)] });
+    act(() => {
+      store.dispatch({ type: 'UPDATE' });
+    });
+    openStudyCentre(store);
+    setTabs(store, tabs('0'));
+    const order = () => store.getState().mainReducers.reportData['0'].map((entry) => entry.bookId);
+    await pressMenuItem('time');
+    expect(order()).toEqual([2, 3, 1]);
+    await pressMenuItem('edit');
+    fireEvent.click(screen.getByTestId('shelf-cover-0-3-delete'));
+    expect(order()).toEqual([2, 1]);
+    fireEvent.click(screen.getByTestId('report-done'));
+    await pressMenuItem('time');
+    expect(order()).toEqual([1, 2]);
+  });
 });

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
 import linking from '../../platform/linking';
 import { COLOR, FONT } from '../../services/Device';
+import { phoneNumberOf } from '../../services/FormHandle';
 import { log } from '../../services/Log';
 import { showToast } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
@@ -90,7 +91,8 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
             placeholder="输入手机号"
             sourceimg={phoneIcon}
             keyboardType="phone-pad"
-            onChangeText={setPhoneNumber}
+            value={phoneNumber}
+            onChangeText={(text) => setPhoneNumber(phoneNumberOf(text))}
             testID="forget-phone"
           />
           <IconTextInput

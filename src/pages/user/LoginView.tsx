@@ -6,7 +6,7 @@ import { otherLoginFields } from '../../actions/signIn';
 import appState from '../../platform/appState';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { inputHandle } from '../../services/FormHandle';
+import { inputHandle, phoneNumberOf } from '../../services/FormHandle';
 import { asRecord, asText } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
@@ -55,6 +55,14 @@ const NO_RECOVERY: Recovery = {
   confirmation: '',
   code: '',
 };
+
+/** A phone field holds 11 digits at most. */
+const PHONE_LENGTH = 11;
+/**
+ * The number a phone field keeps: the spaces dropped first and only then cut to length, so that a
+ * pasted " 138 0013 8000 " keeps all its digits (a field's own length limit would cut the text).
+ */
+const phoneEntry = (text: string) => phoneNumberOf(text).slice(0, PHONE_LENGTH);
 
 const isAnswerOk = (answer: unknown) => Number(asRecord(answer).code) === 0 && asRecord(answer).code !== '';
 
@@ -324,9 +332,8 @@ export default function LoginView({
       <AccountField
         placeholder="手机号用于找回密码,请慎重填写"
         value={regPhone}
-        onChangeText={setRegPhone}
+        onChangeText={(text) => setRegPhone(phoneEntry(text))}
         keyboardType="phone-pad"
-        maxLength={11}
         testID="register-phone"
       />
       <CardButton label="下一步" color={STRIP.registration} onPress={onRegister} testID="register-submit" />
@@ -373,9 +380,8 @@ export default function LoginView({
       <AccountField
         placeholder="请输入手机号"
         value={recovery.mobile}
-        onChangeText={setRecoveryValue('mobile')}
+        onChangeText={(text) => setRecoveryValue('mobile')(phoneEntry(text))}
         keyboardType="numeric"
-        maxLength={11}
         testID="forgotten-mobile"
       />
       <CardButton label="下一步" color={STRIP.recovery} onPress={forgetPasNextButtonClick} testID="forgotten-submit" />

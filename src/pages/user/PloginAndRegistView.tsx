@@ -14,6 +14,7 @@ import { useActions, useMainState, useMainStateGetter } from '../../app/stateHoo
 import { Alerts } from '../../services/Alerts';
 import { asRecord, asText } from '../../services/guards';
 import { COLOR, FONT } from '../../services/Device';
+import { phoneNumberOf } from '../../services/FormHandle';
 import { showToast } from '../../services/NativeBridge';
 import { Url } from '../../services/Url';
 import LoadingOverlay from '../component/LoadingOverlay';
@@ -80,7 +81,8 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
     else navigator.dismissModal({ animationType: 'slide-down' });
   };
 
-  const getValues = (field: 0 | 1, text: string) => (field === 0 ? setPhoneNumber(text) : setVerificationCode(text));
+  const getValues = (field: 0 | 1, text: string) =>
+    field === 0 ? setPhoneNumber(phoneNumberOf(text)) : setVerificationCode(text);
 
   const AgreeButtonClick = () => setAgree((agreed) => !agreed);
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen } from '../../../test/unit/screenKit';
@@ -14,7 +14,10 @@ beforeAll(async () => {
   api = await startApiServer();
 });
 afterAll(() => api.close());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const profile = (store: AppStore, data: Record<string, unknown>) =>
   act(() => {
@@ -24,6 +27,18 @@ const open = (store: AppStore) =>
   renderScreen(UserInfoView, store, 'vorn.UserInfoView', { passProps: { title: '个人信息' } });
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+
+/** The nickname of every profile edit sent from now on (the server still gets them). */
+function watchEdits(): string[] {
+  const sent: string[] = [];
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).includes('/user/userinfomodify') && init?.body instanceof FormData)
+      sent.push(String(init.body.get('nick')));
+    return realFetch(input, init);
+  });
+  return sent;
+}
 
 /** A signed-in pupil with this profile in the state record (the server's copy stays as registered). */
 async function signedIn(data: Record<string, unknown>) {
@@ -39,6 +54,8 @@ describe('leaving, onBack', () => {
     ['no changes', { nick: '小明' }, {}, 'pop', ['手机号未绑定,请绑定']],
     ['no changes, a phone bound', { nick: '小明', login_mobile: '13712345678' }, {}, 'pop', []],
     ['the nickname cleared', { nick: '小明' }, { nick: '' }, 'stay', ['昵称不能为空']],
+    ['a nickname of spaces', { nick: '小明' }, { nick: ' \u3000 ' }, 'stay', ['昵称不能为空']],
+    ['the nickname padded with spaces', { nick: '小明', login_mobile: '13712345678' }, { nick: ' 小明 ' }, 'pop', []],
     ['no nickname before, none now', { nick: '' }, { realname: '王小明' }, 'save', ['手机号未绑定,请绑定']],
     [
       'a real name with digits',
@@ -65,6 +82,7 @@ describe('leaving, onBack', () => {
   ] as const)('%s', async (_case, stored, edits, outcome, told) => {
     const store = await signedIn(stored);
     const nav = open(store);
+    const sent = watchEdits();
     if ('nick' in edits) type('userinfo-nick', edits.nick);
     if ('realname' in edits) type('userinfo-realname', edits.realname);
     fireEvent.click(screen.getByTestId('navibar-back'));
@@ -76,6 +94,7 @@ describe('leaving, onBack', () => {
       await pause(50);
       expect(nav.names().filter((name) => name === 'pop')).toHaveLength(outcome === 'pop' ? 1 : 0);
     }
+    expect(sent).toHaveLength(outcome === 'save' ? 1 : 0);
     expect(toasts()).toEqual(told);
   });
 
@@ -83,10 +102,13 @@ describe('leaving, onBack', () => {
     const store = await signedIn({ nick: '小明', login_mobile: '13712345678' });
     const user = UserStore.getData('userData');
     const nav = open(store);
-    type('userinfo-nick', '小明同学');
+    const sent = watchEdits();
+    // The nickname goes without the spaces around it.
+    type('userinfo-nick', ' 小明同学  ');
     type('userinfo-realname', '王小明');
     fireEvent.click(screen.getByTestId('navibar-back'));
     await until(() => nav.names().includes('pop'), 4000, 'the pop after saving');
+    expect(sent).toEqual(['小明同学']);
     const query = new URLSearchParams({
       memberId: String(user.id),
       istoken: String(user.md),

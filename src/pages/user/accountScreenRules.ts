@@ -88,17 +88,19 @@ export function planProfileSave(edits: ProfileEdits, stored: unknown): ProfileSa
   const nick = asText(user.nick);
   const loginMobile = asText(user.login_mobile);
   const realName = asText(user.nickname);
-  if (edits.number === '' && nick !== '') {
+  // Spaces around a nickname are no part of it: one of spaces alone is an empty nickname.
+  const nickname = edits.number.trim();
+  if (nickname === '' && nick !== '') {
     showToast('昵称不能为空');
     return { kind: 'stay' };
   }
   if (loginMobile === '') showToast('手机号未绑定,请绑定');
   if (inputHandle(edits.name, 3, true)) return { kind: 'stay' };
-  if (inputHandle(edits.number, 2, true)) return { kind: 'stay' };
+  if (inputHandle(nickname, 2, true)) return { kind: 'stay' };
   if (inputHandle(edits.loginphone || edits.phone, 0, true)) return { kind: 'stay' };
-  if (edits.number === nick && edits.loginphone === loginMobile && edits.name === realName) return { kind: 'pop' };
+  if (nickname === nick && edits.loginphone === loginMobile && edits.name === realName) return { kind: 'pop' };
   return {
     kind: 'save',
-    fields: { nick: edits.number, nickname: edits.name, mobile: loginMobile || edits.loginphone || edits.phone },
+    fields: { nick: nickname, nickname: edits.name, mobile: loginMobile || edits.loginphone || edits.phone },
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -13,7 +13,7 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useLoadSignal } from '../component/useLoadSignal';
+import { useOwnLoad } from '../component/useOwnLoad';
 import play from './img/play.svg';
 import praiseIcon from './img/praise.svg';
 import praisedIcon from './img/praised.svg';
@@ -42,17 +42,12 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
   const units = useMainState((state) => state.videoDetailData);
   const praiseList = useMainState((state) => state.praiseList);
   const loading = useMainState((state) => state.loading);
-  /** The units have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
-  const nextLoad = useLoadSignal();
-  const load = () => actions.getTextbookUnits(bookId ?? '', nextLoad());
+  const unitsLoad = useOwnLoad();
+  const load = () => unitsLoad.run((signal, settled) => actions.getTextbookUnits(bookId ?? '', signal, settled));
 
   useEffect(() => {
     if (hasShare(share)) navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
-    const loadTask = interactions.runAfterInteractions(() => {
-      load();
-      setAsked(true);
-    });
+    const loadTask = interactions.runAfterInteractions(load);
     return () => {
       loadTask.cancel();
       actions.clean(['videoDetailData']);
@@ -127,7 +122,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         rows={recordsOf(units)}
         renderRow={renderUnit}
         renderPlaceholder={() => (
-          <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="这本书暂时还没有课程" />
+          <EmptyArea height={BLANK_HEIGHT} load={unitsLoad.state} onRetry={load} text="这本书暂时还没有课程" />
         )}
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}

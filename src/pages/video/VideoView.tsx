@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions, useMainState } from '../../app/stateHooks';
@@ -11,7 +11,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
-import { useLoadSignal } from '../component/useLoadSignal';
+import { useOwnLoad } from '../component/useOwnLoad';
 import arrow from './img/arrow.svg';
 import { asRecord, asText, isRecord, recordsOf, type AnyRecord } from '../../services/guards';
 import { unitWord } from './videoRules';
@@ -28,15 +28,12 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
   const actions = useActions();
   const videoData = useMainState((state) => state.videoData);
   const loading = useMainState((state) => state.loading);
-  /** The lessons have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
-  const nextLoad = useLoadSignal();
+  const lessons = useOwnLoad();
+  const load = () =>
+    lessons.run((signal, settled) => actions.getTextbook(pushType ?? '', curriculumId ?? '', signal, settled));
 
   useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getTextbook(pushType ?? '', curriculumId ?? '', nextLoad());
-      setAsked(true);
-    });
+    const loadTask = interactions.runAfterInteractions(load);
     return () => {
       loadTask.cancel();
       actions.clean(['videoData']);
@@ -88,7 +85,7 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
         rows={recordsOf(asRecord(videoData).list)}
         renderRow={renderBook}
         renderPlaceholder={() => (
-          <EmptyArea height={BLANK_HEIGHT} settled={asked && !loading} text="暂时还没有视频课" />
+          <EmptyArea height={BLANK_HEIGHT} load={lessons.state} onRetry={load} text="暂时还没有视频课" />
         )}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}

@@ -11,13 +11,16 @@ import { getRequest, postRequest } from './requests';
 import { promptVersionUpdate } from './versionPrompt';
 
 export interface Gateway {
-  /** `onSuccess` gets the answer (code 0) of that endpoint; `onFailure` the refused answer or the error. */
+  /**
+   * `onSuccess` gets the answer (code 0) of that endpoint; `onFailure` the refused answer or the
+   * error. Returns whether the request went out (not offline, nor answered on the device).
+   */
   getRequest<K extends EndpointKey>(
     key: K,
     fields: Fields | undefined,
     onSuccess?: (answer: AnswerOf<K>) => void,
     onFailure?: Callback,
-  ): void;
+  ): boolean;
   postRequest<K extends EndpointKey>(
     key: K,
     fields: Fields | undefined,

@@ -19,7 +19,11 @@ import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 export const TOAST_NETWORK = '网络开小差了,请检查网络是否畅通~';
 
-/** Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. */
+/**
+ * Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. Returns
+ * whether the request went out: false when admission answered it (offline, a guest's shelf), and
+ * then neither call-back runs.
+ */
 export function getRequest(
   key: EndpointKey,
   fields: Fields | undefined,
@@ -27,9 +31,9 @@ export function getRequest(
   onFailure: Callback | undefined,
   dispatch: GatewayDispatch,
   getState: GatewayGetState,
-): void {
+): boolean {
   const own = admit(key, fields, dispatch, getState);
-  if (!own) return;
+  if (!own) return false;
 
   let address: string;
   try {
@@ -38,7 +42,7 @@ export function getRequest(
     log(' -(Error) building the address failed: ', errorText(error));
     setLoading(dispatch, getState, false);
     safeCall(onFailure, error);
-    return;
+    return true;
   }
   log('----[GET]----[KEY] ' + key + ' ----[URL] ' + withoutQuery(address));
 
@@ -56,6 +60,7 @@ export function getRequest(
       toast(TOAST_NETWORK);
     },
   );
+  return true;
 }
 
 /** Sends by POST as a multipart form; no time-out, no toast, no session handling. */
