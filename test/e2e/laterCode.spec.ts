@@ -75,6 +75,54 @@ test('a tab whose screen could not be fetched offers a retry; the back key still
   await expect(me.getByTestId('screen-loading')).toHaveCount(0);
 });
 
+test('after a failed fetch and "重试", every later screen draws from that one copy of the file', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  const kinds = ((await (await request.get('/api/learn/navigation')).json()).data as Array<{ type: unknown }>).map(
+    (entry) => String(entry.type),
+  );
+  const fetched: string[] = [];
+  page.on('requestfinished', (entry) => {
+    if (LATER_SCREENS.test(new URL(entry.url()).pathname)) fetched.push(entry.url());
+  });
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  // The chooser of the home screen's text textbooks cannot come; once the file can, "重试" brings it.
+  await page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first().click();
+  const chooser = page.getByTestId('screen-vorn.ChoseBookView');
+  await expect(chooser.getByText('页面没有加载出来')).toBeVisible();
+  await letThrough();
+  await chooser.getByRole('button', { name: '重试' }).click();
+  const book = chooser
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
+  await expect(book).toBeVisible();
+  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
+
+  // The study centre, drawn only now, turns to the kind the chooser announced: both share one copy.
+  await book.click();
+  const textTab = page.getByTestId(`report-tab-${kinds.indexOf('1')}`);
+  await expect(textTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`shelf-book-1-${bookId}`)).toBeVisible();
+  // The host's activities come from the same copy too.
+  await page.getByTestId(`shelf-book-1-${bookId}`).click();
+  await expect(page.getByTestId('host-activity')).toBeVisible();
+  await page.getByTestId('host-activity-close').click();
+
+  await switchTab(page, '发现');
+  await expect(page.getByTestId('find-screen')).toBeVisible();
+  await switchTab(page, '我的');
+  await expect(page.getByTestId('me-screen')).toBeVisible();
+  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  expect(fetched, 'one download after the failure').toHaveLength(1);
+});
+
 test('the other screens arrive while home is shown, so a later opening draws at once', async ({ page, openApp }) => {
   const fetched: string[] = [];
   page.on('requestfinished', (request) => {
