@@ -599,6 +599,21 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
   },
   {
+    name: 'a screen without a bar whose file could not be fetched, with its "返回"',
+    async reach(page, helpers) {
+      await page.route(/\/assets\/laterCode-[\w-]+\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
+      await home(page, helpers);
+      await page.evaluate(() =>
+        (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+          screen: 'vorn.CompetitionView',
+          title: '活动比赛',
+          passProps: { myact: 0 },
+        }),
+      );
+      await expect(visible(page, 'screen-load-back')).toBeVisible();
+    },
+  },
+  {
     name: 'profile',
     async reach(page, helpers) {
       await signIn(page, helpers);

@@ -49,6 +49,40 @@ test('a screen whose file could not be fetched says so and draws after "重试"'
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
 
+test('a screen without a bar whose file could not be fetched leaves by its "返回", loading or failed', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  await push(page, { screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } });
+  const list = page.getByTestId('screen-vorn.CompetitionView');
+  await expect(list.getByText('页面没有加载出来')).toBeVisible();
+  const back = list.getByRole('button', { name: '返回' });
+  // It stands where such a screen draws its own back arrow (once the screen has slid in), and nothing covers it.
+  await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(20);
+  expect((await back.boundingBox())!.y).toBeLessThan(20);
+  await page.screenshot({ path: 'test-results/screens/later-code-failed-no-bar.png' });
+  expect(
+    await back.evaluate((node) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return node.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    }),
+  ).toBe(true);
+  await back.click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+
+  // The web page screen, while its file is still on the way.
+  await page.route(LATER_SCREENS, () => undefined);
+  await push(page, { screen: 'vorn.WebViews', title: '帮助', passProps: { url: 'about:blank', title: '帮助' } });
+  const web = page.getByTestId('screen-vorn.WebViews');
+  await expect(web.getByTestId('screen-loading')).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+});
+
 test('a tab whose screen could not be fetched offers a retry; the back key still leaves a pushed one', async ({
   page,
   openApp,
