@@ -158,14 +158,15 @@ describe('a screen whose code comes later', () => {
   });
 
   it.each([
-    ['pushed without a bar', 'push', { navBarHidden: true }, true],
-    ['shown as a modal without a bar', 'modal', { navBarHidden: true }, true],
-    ['pushed with its bar', 'push', {}, false],
-    ['pushed with a bar that has no back arrow', 'push', {}, true, { leftButtons: [] }],
+    ['pushed without a bar', 'push', { navBarHidden: true }, true, 'default'],
+    ['shown as a modal without a bar', 'modal', { navBarHidden: true }, true, 'default'],
+    ['pushed with its bar', 'push', {}, false, 'default'],
+    ['pushed with a bar that has no back arrow', 'push', {}, true, 'no left buttons'],
   ] as const)(
     '%s: offers "返回" while loading and after a failure only where nothing else leads back',
-    async (_case, opening, navigatorStyle, offered, navigatorButtons = undefined) => {
+    async (_case, opening, navigatorStyle, offered, buttons) => {
       const code = controlledCode(recordingScreen('detail'));
+      const navigatorButtons = buttons === 'no left buttons' ? { leftButtons: [] } : undefined;
       nav.registerComponent('detail', () => lazyScreen(code.fetch, { navigatorStyle, navigatorButtons }));
       start();
       const open = () =>
