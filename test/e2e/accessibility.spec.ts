@@ -1,7 +1,7 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openAccountScreen, openProfile } from './accountScreenKit';
+import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
 import {
   freshPhone,
   openSignIn,
@@ -506,6 +506,19 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await page.getByTestId('phone-number').fill(freshPhone('135'));
       await page.getByTestId('code-button').locator('visible=true').click();
       await expect(page.getByTestId('code-button').locator('visible=true')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    name: 'account screen: a new password, its code counting down',
+    async reach(page, helpers) {
+      const { username, mobile } = freshAccount();
+      expect((await apiGet(helpers.request, 'user/register', { username, password: 'first123', mobile })).code).toBe(0);
+      await home(page, helpers);
+      await openAccountScreen(page, { page: 4 });
+      await page.getByTestId('forgotten-name').fill(username);
+      await page.getByTestId('forgotten-mobile').fill(mobile);
+      await page.getByTestId('forgotten-submit').click();
+      await expect(page.getByTestId('newpassword-resend')).toHaveAttribute('aria-disabled', 'true');
     },
   },
   {
