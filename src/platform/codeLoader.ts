@@ -74,20 +74,29 @@ export function failedModuleAddress(error: unknown): string | null {
 
 let retries = 0;
 
+const importModuleAt = <T>(address: string) => import(/* @vite-ignore */ address) as Promise<T>;
+
 /**
  * An `import()` that can be tried again after its file could not be fetched. The browser keeps a
  * failed module fetch for the page's life, so the same address would fail again at once: a retry
- * asks for the file under a new address instead (the same file, with a query).
+ * asks for the file under a new address instead (the same file, with a query). Every address gives
+ * its own copy of the modules, so the first import that succeeds is kept and handed to every later
+ * caller, and callers that come while one is under way wait for that one.
  */
-export function importAgain<T>(importCode: () => Promise<T>): () => Promise<T> {
+export function importAgain<T>(
+  importCode: () => Promise<T>,
+  importAddress: (address: string) => Promise<T> = importModuleAt,
+): () => Promise<T> {
   let failedAddress: string | null = null;
+  let kept: Promise<T> | null = null;
   return () => {
-    const attempt = failedAddress
-      ? (import(/* @vite-ignore */ `${failedAddress}?retry=${(retries += 1)}`) as Promise<T>)
-      : importCode();
-    return attempt.catch((error: unknown) => {
-      failedAddress = failedModuleAddress(error) ?? failedAddress;
-      throw error;
-    });
+    kept ??= (failedAddress ? importAddress(`${failedAddress}?retry=${(retries += 1)}`) : importCode()).catch(
+      (error: unknown) => {
+        kept = null;
+        failedAddress = failedModuleAddress(error) ?? failedAddress;
+        throw error;
+      },
+    );
+    return kept;
   };
 }

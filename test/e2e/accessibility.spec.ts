@@ -1,7 +1,7 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openAccountScreen, openProfile } from './accountScreenKit';
+import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
 import {
   freshPhone,
   openSignIn,
@@ -521,6 +521,19 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     },
   },
   {
+    name: 'account screen: a new password, its code counting down',
+    async reach(page, helpers) {
+      const { username, mobile } = freshAccount();
+      expect((await apiGet(helpers.request, 'user/register', { username, password: 'first123', mobile })).code).toBe(0);
+      await home(page, helpers);
+      await openAccountScreen(page, { page: 4 });
+      await page.getByTestId('forgotten-name').fill(username);
+      await page.getByTestId('forgotten-mobile').fill(mobile);
+      await page.getByTestId('forgotten-submit').click();
+      await expect(page.getByTestId('newpassword-resend')).toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
     name: 'phone verification after a sign-in',
     async reach(page, helpers) {
       const username = await registerByName(helpers.request, 'abc12345');
@@ -608,6 +621,21 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await home(page, helpers);
       await helpers.switchTab(page, '我的');
       await expect(visible(page, 'screen-load-failed')).toBeVisible();
+    },
+  },
+  {
+    name: 'a screen without a bar whose file could not be fetched, with its "返回"',
+    async reach(page, helpers) {
+      await page.route(/\/assets\/laterCode-[\w-]+\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
+      await home(page, helpers);
+      await page.evaluate(() =>
+        (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+          screen: 'vorn.CompetitionView',
+          title: '活动比赛',
+          passProps: { myact: 0 },
+        }),
+      );
+      await expect(visible(page, 'screen-load-back')).toBeVisible();
     },
   },
   {

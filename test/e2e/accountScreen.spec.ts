@@ -92,7 +92,8 @@ test('recovers a password on pages 4 to 6 with the code from the outbox, refused
   await page.getByTestId('newpassword-confirmation').fill('fresh123');
   await keepScreenshot(page, 'login-5-newpassword');
   await page.getByTestId('newpassword-submit').click();
-  await toastShown(page, '重置密码失败,请稍后重试');
+  // The server's own reason, with the tries left.
+  await toastShown(page, '验证码错误,还可以再试4次');
   await expect(page.getByTestId('login-card-newpassword')).toBeVisible();
   expect((await apiGet(request, 'user/login', { username, password: 'first123', type: '1' })).code).toBe(0);
 

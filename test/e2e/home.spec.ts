@@ -1,5 +1,6 @@
 // The home and discover tabs as a pupil meets them, against the local API server's seeded content.
 import type { BrowserContext, Page } from '@playwright/test';
+import { faintGreyedControls } from './a11y';
 import { expect, test, type AppFixtures, type HostLog } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
@@ -343,6 +344,8 @@ test('a signed-in pupil sees the day counts, signs in for today and home shows t
   await expect(area).toContainText('您在Tollivan已累计签到1天');
   await expect(area).toContainText('您已连续签到1天');
   await expect(page.getByTestId('sign-button')).toHaveText('已签到');
+  // Greyed out once signed, it still reads clearly.
+  expect(await faintGreyedControls(page, '[data-testid="sign-button"]')).toEqual([]);
   const fill = await page.getByTestId('sign-progress-fill').boundingBox();
   expect(fill!.width).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/screens/home-signed-today.png' });

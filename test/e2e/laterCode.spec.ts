@@ -49,6 +49,40 @@ test('a screen whose file could not be fetched says so and draws after "重试"'
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
 
+test('a screen without a bar whose file could not be fetched leaves by its "返回", loading or failed', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  await push(page, { screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } });
+  const list = page.getByTestId('screen-vorn.CompetitionView');
+  await expect(list.getByText('页面没有加载出来')).toBeVisible();
+  const back = list.getByRole('button', { name: '返回' });
+  // It stands where such a screen draws its own back arrow (once the screen has slid in), and nothing covers it.
+  await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(20);
+  expect((await back.boundingBox())!.y).toBeLessThan(20);
+  await page.screenshot({ path: 'test-results/screens/later-code-failed-no-bar.png' });
+  expect(
+    await back.evaluate((node) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return node.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    }),
+  ).toBe(true);
+  await back.click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+
+  // The web page screen, while its file is still on the way.
+  await page.route(LATER_SCREENS, () => undefined);
+  await push(page, { screen: 'vorn.WebViews', title: '帮助', passProps: { url: 'about:blank', title: '帮助' } });
+  const web = page.getByTestId('screen-vorn.WebViews');
+  await expect(web.getByTestId('screen-loading')).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+});
+
 test('a tab whose screen could not be fetched offers a retry; the back key still leaves a pushed one', async ({
   page,
   openApp,
@@ -73,6 +107,54 @@ test('a tab whose screen could not be fetched offers a retry; the back key still
   await me.getByRole('button', { name: '重试' }).click();
   await expect(me.getByText('页面没有加载出来')).toHaveCount(0);
   await expect(me.getByTestId('screen-loading')).toHaveCount(0);
+});
+
+test('after a failed fetch and "重试", every later screen draws from that one copy of the file', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  const kinds = ((await (await request.get('/api/learn/navigation')).json()).data as Array<{ type: unknown }>).map(
+    (entry) => String(entry.type),
+  );
+  const fetched: string[] = [];
+  page.on('requestfinished', (entry) => {
+    if (LATER_SCREENS.test(new URL(entry.url()).pathname)) fetched.push(entry.url());
+  });
+  const letThrough = await refuseLaterScreens(page);
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+
+  // The chooser of the home screen's text textbooks cannot come; once the file can, "重试" brings it.
+  await page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first().click();
+  const chooser = page.getByTestId('screen-vorn.ChoseBookView');
+  await expect(chooser.getByText('页面没有加载出来')).toBeVisible();
+  await letThrough();
+  await chooser.getByRole('button', { name: '重试' }).click();
+  const book = chooser
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
+  await expect(book).toBeVisible();
+  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
+
+  // The study centre, drawn only now, turns to the kind the chooser announced: both share one copy.
+  await book.click();
+  const textTab = page.getByTestId(`report-tab-${kinds.indexOf('1')}`);
+  await expect(textTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`shelf-book-1-${bookId}`)).toBeVisible();
+  // The host's activities come from the same copy too.
+  await page.getByTestId(`shelf-book-1-${bookId}`).click();
+  await expect(page.getByTestId('host-activity')).toBeVisible();
+  await page.getByTestId('host-activity-close').click();
+
+  await switchTab(page, '发现');
+  await expect(page.getByTestId('find-screen')).toBeVisible();
+  await switchTab(page, '我的');
+  await expect(page.getByTestId('me-screen')).toBeVisible();
+  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  expect(fetched, 'one download after the failure').toHaveLength(1);
 });
 
 test('the other screens arrive while home is shown, so a later opening draws at once', async ({ page, openApp }) => {

@@ -54,6 +54,50 @@ test('a guest is sent to the sign-in by the class, profile and competition entri
   expect(names).not.toContain('user_addClass');
 });
 
+test('every entry of the Me tab shows that it is pressed while the finger is down', async ({
+  page,
+  openApp,
+  switchTab,
+  navigation,
+}) => {
+  await signedIn(page);
+  await openMe(page, { openApp, switchTab });
+  await expect(me(page).getByTestId('me-card')).toBeVisible();
+  const entries = [
+    'me-card',
+    'me-join-class',
+    'me-profile',
+    'me-competition',
+    'me-row-10',
+    'me-row-11',
+    'me-row-12',
+    'me-row-13',
+    'me-row-14',
+    'me-logout',
+  ];
+  for (const testId of entries) {
+    const entry = me(page).getByTestId(testId);
+    await entry.scrollIntoViewIfNeeded();
+    const look = () =>
+      entry.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return `${style.backgroundColor} ${style.opacity}`;
+      });
+    const resting = await look();
+    const box = (await entry.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(look, `${testId} while pressed`).not.toBe(resting);
+    if (testId === 'me-row-12') await page.screenshot({ path: 'test-results/screens/me-row-pressed.png' });
+    // Let go beside it: nothing opens, and the entry rests again.
+    await page.mouse.move(2, 2, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(look, `${testId} let go`).toBe(resting);
+  }
+  expect((await navigation(page)).tabs[3]).toEqual(['vorn.MyView']);
+  expect((await navigation(page)).modals).toEqual([]);
+});
+
 test('the service rows work for a guest: help, settings and the newest version', async ({
   page,
   openApp,

@@ -27,6 +27,7 @@ test('uploads a new avatar through the file chooser: it shows at once and after 
   request,
   openApp,
   dismissStartPrompts,
+  navigation,
 }) => {
   const user = await signedIn(page, request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
@@ -54,6 +55,16 @@ test('uploads a new avatar through the file chooser: it shows at once and after 
   await keepScreenshot(page, 'profile-bigpic');
   await page.getByTestId('userinfo-bigpic').click();
   await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
+
+  // The back key closes the large avatar only; pressed again, it leaves the profile.
+  await page.getByTestId('userinfo-avatar').click();
+  await page.getByTestId('image-picker-custom-showBigPic').click();
+  await expect(page.getByTestId('userinfo-bigpic')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.UserInfoView']);
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });
 
 test('saves a changed nickname on leaving, and will not leave with the nickname cleared', async ({

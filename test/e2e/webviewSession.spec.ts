@@ -96,6 +96,13 @@ test('Escape is the back key also while focus is inside the page', async ({ page
   // A tap inside the page puts focus in its frame.
   await view.frame.getByRole('heading', { name: '关于我们' }).click();
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+  // The page has history: the back key goes one page back, as the bar's arrow would.
+  await page.keyboard.press('Escape');
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+  // Without history it closes the screen, again pressed inside the page.
+  await view.frame.getByRole('heading', { name: '英语小报' }).click();
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 

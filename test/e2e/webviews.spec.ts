@@ -65,6 +65,48 @@ test('a link inside the page shows 关闭; back goes back, then closes the scree
   expect(page.url().startsWith(baseURL!)).toBe(true);
 });
 
+test('the back key does what the back arrow does: one page back while the page has history, then closes', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  await openApp(page);
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await addLink(view.frame, '/web/aboutusrn.html', '关于我们的页面');
+  await view.frame.getByRole('link', { name: '关于我们的页面' }).click();
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await addLink(view.frame, '/web/guidern.html', '常见问题');
+  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
+
+  // A screen opened over the page takes the key for itself: it closes, the page stays where it was.
+  await page.evaluate(() =>
+    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
+      screen: 'vorn.SettingView',
+      title: '系统设置',
+    }),
+  );
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+  await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
+  await view.frame.getByRole('heading', { name: '常见问题' }).click();
+
+  // Pressed with the focus in the page, then on the app itself.
+  await page.keyboard.press('Escape');
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+  await page.evaluate(() => (window as unknown as { __navigation: { back(): void } }).__navigation.back());
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await expect(view.close).toHaveCount(0);
+  expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
+});
+
 test('"关闭" leaves from a page with history; the bar’s 分享 reports the page’s source', async ({
   page,
   openApp,

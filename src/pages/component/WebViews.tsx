@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps, WebViewsPassed } from '../../app/screenMap';
+import backKey from '../../platform/backKey';
+import navigation from '../../platform/navigation';
 import { WebView, type WebViewHandle, type WebViewNavState } from '../../platform/webview';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
@@ -95,9 +97,9 @@ export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
   // a sign-in elsewhere must not reload the page and throw its history away.
   const [address, setAddress] = useState(() => urlAddUserInfo(url, addUser));
   const page = useRef<WebViewHandle | null>(null);
-  const latest = useRef({ url, addUser, address });
+  const latest = useRef({ url, addUser, address, canGoBack });
   useLayoutEffect(() => {
-    latest.current = { url, addUser, address };
+    latest.current = { url, addUser, address, canGoBack };
   });
 
   const close = useCallback(() => {
@@ -123,6 +125,17 @@ export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
       for (const subscription of subscriptions) subscription.remove();
     };
   }, []);
+
+  // The back key does what the bar's back arrow does: one page back while the page has history
+  // (and this screen is the one on top); without history the navigator's own step closes the screen.
+  useEffect(() => {
+    const rule = backKey.addListener(() => {
+      if (!latest.current.canGoBack || !page.current || !navigation.isFocused(navigator.screenInstanceID)) return false;
+      page.current.goBack();
+      return true;
+    });
+    return () => rule.remove();
+  }, [navigator]);
 
   const setPage = useCallback(
     (handle: WebViewHandle | null) => {

@@ -49,7 +49,9 @@ function SignArea({ signedIn, greeting, fields, onSign }: SignAreaProps) {
           onPress={onSign}
           style={({ pressed }) => [styles.button, signedToday && styles.buttonDone, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>{signedToday ? '已签到' : '立即签到'}</Text>
+          <Text style={[styles.buttonText, signedToday && styles.buttonTextDone]}>
+            {signedToday ? '已签到' : '立即签到'}
+          </Text>
         </Pressable>
       </View>
       {signedIn && (
@@ -94,9 +96,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 3px 8px rgba(0, 153, 255, 0.3)',
   },
-  buttonDone: { backgroundColor: '#c4c9cf', boxShadow: 'none' },
+  // Greyed once signed today, in dark text that still reads clearly on the grey (4.8:1).
+  buttonDone: { backgroundColor: COLOR.textCColor, boxShadow: 'none' },
   pressed: { opacity: 0.8 },
   buttonText: { color: COLOR.white, fontSize: FONT.font14, fontWeight: '600' },
+  buttonTextDone: { color: COLOR.text53Color },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingLeft: AVATAR + 12 },
   track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#e6f4ff', overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: COLOR.text09FColor },

@@ -70,7 +70,8 @@ describe('change password', () => {
     expect(getComputedStyle(confirm()).backgroundColor).toBe('rgb(0, 153, 255)');
     type(1, '');
     expect(disabled()).toBe(true);
-    expect(getComputedStyle(confirm()).backgroundColor).toBe('rgb(128, 128, 128)');
+    // Dark enough grey for its white text to read (5.7:1).
+    expect(getComputedStyle(confirm()).backgroundColor).toBe('rgb(102, 102, 102)');
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { COLOR, FONT } from '../../services/Device';
 
 /**
  * The code button at the end of a code field. The countdown lives in the state record and is shared
- * by every code button: while it runs, the button is grey, disabled and shows the seconds left.
+ * by every code button: while it runs, the button is grey, disabled and shows the seconds left (in
+ * dark text, which reads clearly on the grey).
  */
 export default function CodeButton({ onPress }: { onPress: () => void }) {
   const countDown = useMainState((state) => Number(state.countDown) || 0);
@@ -21,7 +22,7 @@ export default function CodeButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.button, { backgroundColor: counting ? COLOR.textCColor : COLOR.text09FColor }]}
     >
-      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, counting && styles.countingText]}>{label}</Text>
     </TouchableOpacity>
   );
 }
@@ -37,4 +38,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   text: { fontSize: FONT.font14, color: COLOR.white },
+  countingText: { color: COLOR.text53Color },
 });

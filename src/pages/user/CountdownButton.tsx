@@ -29,7 +29,7 @@ export default function CountdownButton({
       onPress={onPress}
       style={[styles.button, { borderColor: counting ? COLOR.textCColor : color }]}
     >
-      <Text style={[styles.text, { color: counting ? COLOR.text9Color : color }]}>{label}</Text>
+      <Text style={[styles.text, { color: counting ? COLOR.text6Color : color }]}>{label}</Text>
     </TouchableOpacity>
   );
 }

@@ -179,12 +179,33 @@ describe('password recovery by account name and phone', () => {
     type('newpassword-password', 'fresh123');
     type('newpassword-confirmation', 'fresh123');
     press('newpassword-submit');
-    await until(() => toasts().at(-1) === '重置密码失败,请稍后重试', 4000, 'the refused reset');
+    // The server's own reason: the pupil learns that the code was wrong, and how many tries are left.
+    await until(() => /^验证码错误,还可以再试\d+次$/.test(toasts().at(-1) ?? ''), 4000, 'the refused reset');
     expect(card('newpassword')).not.toBeNull();
 
     type('newpassword-code', code);
     press('newpassword-submit');
     await screen.findByText('恭喜您重置密码成功', {}, { timeout: 4000 });
+  });
+
+  it('a right pair whose code cannot be sent is told the server’s reason and stays on page 4', async () => {
+    const busy = await startApiServer({ codeSendsPerHour: 0 });
+    try {
+      const name = freshName();
+      const mobile = `137${String((Date.now() + 7) % 1e8).padStart(8, '0')}`;
+      await fetch(
+        `${busy.base}user/register?${new URLSearchParams({ username: name, password: 'first123', mobile, applicationId: '5', phoneType: 'android', version: '1.0.0' })}`,
+      );
+      open(freshApp(busy.base), { page: 4 });
+      type('forgotten-name', name);
+      type('forgotten-mobile', mobile);
+      press('forgotten-submit');
+      await until(() => toasts().length > 0, 4000, 'the refusal');
+      expect(toasts()).toEqual(['短信发送繁忙,请稍后再试']);
+      expect(card('forgotten')).not.toBeNull();
+    } finally {
+      await busy.close();
+    }
   });
 
   it('closing from page 5 and opening again starts with empty recovery values', () => {

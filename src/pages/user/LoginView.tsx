@@ -25,6 +25,7 @@ import {
   PAGE,
   PAGE_COUNT,
   recoveryCodeFault,
+  recoveryRefusal,
 } from './accountScreenRules';
 import CountdownButton from './CountdownButton';
 import doneGreen from './img/account-done-green.svg';
@@ -229,7 +230,7 @@ export default function LoginView({
     if (!recovery.mobile) return showToast('请输入手机号');
     requestRecovery(
       () => changeScroll(PAGE.newPassword),
-      () => '账号或手机号错误',
+      (answer) => recoveryRefusal(answer, '账号或手机号错误'),
     );
   };
 
@@ -243,7 +244,7 @@ export default function LoginView({
     const { memberId, password, token, code } = recoveryRef.current;
     actions.forgetPasswordReset({ memberId, password, token, checkcode: code }, (answer: unknown) => {
       if (isAnswerOk(answer)) changeScroll(PAGE.reset);
-      else showToast('重置密码失败,请稍后重试');
+      else showToast(recoveryRefusal(answer, '重置密码失败,请稍后重试'));
     });
   };
 

@@ -117,6 +117,45 @@ describe('the messages', () => {
     expect((again.getState().mainReducers.userInfo.noticelist as unknown[]).length).toBe(before.length);
   });
 
+  it('a hidden message stays hidden when the web site moves, also one an earlier version hid', () => {
+    const news = (origin: string, id: number) => ({
+      title: '新课上线',
+      subtitle: `第${id}单元`,
+      updated: '2024-05-01',
+      location: `${origin}/web/news.html?id=${id}`,
+    });
+    const earlier = (origin: string) => ({
+      title: '开学通知',
+      subtitle: '',
+      updated: '2024-04-01',
+      location: `${origin}/web/old.html`,
+    });
+    const store = freshApp(server.base);
+    // A key as an earlier version stored it: the page's whole address.
+    void UserStore.setData('hiddenNotices', [
+      JSON.stringify(['开学通知', '', '2024-04-01', 'http://127.0.0.1:8081/web/old.html']),
+    ]);
+    profile(store, [
+      news('http://127.0.0.1:8081', 3),
+      earlier('http://127.0.0.1:8081'),
+      news('http://127.0.0.1:8081', 4),
+    ]);
+    openMessages(store);
+    expect(titles()).toEqual(['新课上线第3单元2024-05-01', '新课上线第4单元2024-05-01']);
+    press('message-delete-0');
+    pressDialog('确定');
+    cleanup();
+
+    // The same messages from the site at its new address: only the one never deleted shows.
+    profile(store, [
+      news('https://web.tollivan.example', 3),
+      earlier('https://web.tollivan.example'),
+      news('https://web.tollivan.example', 4),
+    ]);
+    openMessages(store);
+    expect(titles()).toEqual(['新课上线第4单元2024-05-01']);
+  });
+
   it('"全部删除" asks first and hides every message; with none left it says so', async () => {
     const store = await withServerMessages();
     const view = openMessages(store);

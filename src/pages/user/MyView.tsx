@@ -161,7 +161,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
         accessibilityRole="button"
         accessibilityLabel={`${asText(profile.nick) || '个人信息'}, 账号: ${asText(profile.name)}`}
         testID="me-card"
-        style={styles.card}
+        style={({ pressed }) => [styles.card, pressed && styles.pressedOnBlue]}
         onPress={() => pushView('0')}
       >
         <View style={styles.avatarRim}>
@@ -177,7 +177,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
         accessibilityRole="button"
         accessibilityLabel="点击登录"
         testID="me-login"
-        style={styles.card}
+        style={({ pressed }) => [styles.card, pressed && styles.pressedOnBlue]}
         onPress={() => onLogin({ loginType: '我的界面登录' })}
       >
         <View style={styles.avatarRim}>
@@ -193,7 +193,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
         accessibilityRole="button"
         accessibilityLabel={`${schoolInfo}${classMark(userInfo)} ${classInfo}`}
         testID="me-class"
-        style={styles.classBlock}
+        style={({ pressed }) => [styles.classBlock, pressed && styles.pressedOnBlue]}
         onPress={() => pushView('0')}
       >
         <Text style={styles.school} numberOfLines={1}>{`${asText(schoolInfo)}${classMark(userInfo)}`}</Text>
@@ -207,7 +207,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
       <Pressable
         accessibilityRole="button"
         testID="me-join-class"
-        style={styles.joinClass}
+        style={({ pressed }) => [styles.joinClass, pressed && styles.pressedButton]}
         onPress={() => pushView('24')}
       >
         <Text style={styles.joinClassText}>加入班级</Text>
@@ -224,7 +224,12 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
           {renderClass()}
         </View>
         <View style={styles.cells}>
-          <Pressable accessibilityRole="button" testID="me-profile" style={styles.cell} onPress={() => pushView('0')}>
+          <Pressable
+            accessibilityRole="button"
+            testID="me-profile"
+            style={({ pressed }) => [styles.cell, pressed && styles.pressedRow]}
+            onPress={() => pushView('0')}
+          >
             <Image source={{ uri: cellProfile }} style={styles.cellPicture} />
             <Text style={styles.cellTitle}>个人信息</Text>
           </Pressable>
@@ -232,7 +237,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
           <Pressable
             accessibilityRole="button"
             testID="me-competition"
-            style={styles.cell}
+            style={({ pressed }) => [styles.cell, pressed && styles.pressedRow]}
             onPress={() => pushView('03')}
           >
             <Image source={{ uri: cellCompetition }} style={styles.cellPicture} />
@@ -247,7 +252,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
                 accessibilityRole="button"
                 accessibilityLabel={row.code === '14' ? `${row.title} v${newestVersion}版本` : row.title}
                 testID={`me-row-${row.code}`}
-                style={styles.row}
+                style={({ pressed }) => [styles.row, pressed && styles.pressedRow]}
                 onPress={() => pushView(row.code)}
               >
                 <Image source={{ uri: SERVICE_PICTURES[row.code] }} style={styles.rowPicture} />
@@ -259,7 +264,12 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
           ))}
         </View>
         {signedIn && (
-          <Pressable accessibilityRole="button" testID="me-logout" style={styles.logout} onPress={onLogout}>
+          <Pressable
+            accessibilityRole="button"
+            testID="me-logout"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressedButton]}
+            onPress={onLogout}
+          >
             <Text style={styles.logoutText}>退出登录</Text>
           </Pressable>
         )}
@@ -342,4 +352,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.text09FColor,
   },
   logoutText: { fontSize: FONT.font16, fontWeight: '600', color: COLOR.white },
+  // Pressed: the white rows and cells darken as list rows do; buttons and the blue top fade a little.
+  pressedRow: { backgroundColor: COLOR.textEaColor },
+  pressedButton: { opacity: 0.8 },
+  pressedOnBlue: { opacity: 0.7 },
 });

@@ -259,7 +259,9 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
               style={[accountStyles.mainButton, { backgroundColor: okButtonBackColor }]}
               onPress={okButtonClick}
             >
-              <Text style={accountStyles.mainButtonText}>{okText}</Text>
+              <Text style={[accountStyles.mainButtonText, !agreeButtonIsClick && accountStyles.mainButtonTextDisabled]}>
+                {okText}
+              </Text>
             </TouchableOpacity>
             {_bottomView()}
           </View>

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen } from '../../../test/unit/screenKit';
+import { dispatchBackPress } from '../../platform/backKey';
+import { listenerCount } from '../../platform/backKey/testing';
 import { ImagePickerHost } from '../../platform/imagePicker';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
@@ -171,17 +173,31 @@ describe('rows', () => {
     expect(screen.getByTestId('userinfo-school').textContent).toContain('一年级(1)班');
   });
 
-  it('"查看大图" shows the large avatar; a tap puts it away', async () => {
-    const store = await signedIn({ nick: '小明' });
-    renderScreen(UserInfoView, store, 'vorn.UserInfoView', {
+  it('"查看大图" shows the large avatar; a tap puts it away, and so does the back key, which leaves the profile open', async () => {
+    const store = await signedIn({ nick: '小明', login_mobile: '13712345678' });
+    const nav = renderScreen(UserInfoView, store, 'vorn.UserInfoView', {
       passProps: { title: '个人信息' },
       siblings: <ImagePickerHost />,
     });
-    fireEvent.click(screen.getByTestId('userinfo-avatar'));
-    const bigPicture = await screen.findByTestId('image-picker-custom-showBigPic');
-    fireEvent.click(bigPicture);
-    expect(screen.getByTestId('userinfo-bigpic')).toBeTruthy();
+    const showBigPicture = async () => {
+      fireEvent.click(screen.getByTestId('userinfo-avatar'));
+      fireEvent.click(await screen.findByTestId('image-picker-custom-showBigPic'));
+      expect(screen.getByTestId('userinfo-bigpic')).toBeTruthy();
+    };
+    await showBigPicture();
     fireEvent.click(screen.getByLabelText('关闭大图'));
     expect(screen.queryByTestId('userinfo-bigpic')).toBeNull();
+
+    const before = listenerCount();
+    await showBigPicture();
+    let taken = false;
+    act(() => {
+      taken = dispatchBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('userinfo-bigpic')).toBeNull();
+    expect(nav.names()).toEqual([]);
+    // With the picture gone, the key is the profile's own again.
+    expect(listenerCount()).toBe(before);
   });
 });

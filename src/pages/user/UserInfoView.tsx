@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
+import backKey from '../../platform/backKey';
 import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
@@ -227,12 +228,24 @@ function Row({ label, last, children }: { label: string; last?: boolean; childre
   );
 }
 
-/** The avatar as wide as the screen over a darkened page; a tap anywhere puts it away. */
+/** The avatar as wide as the screen over a darkened page; a tap anywhere, or the back key, puts it away. */
 function BigPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [opacity]);
+  // While it is shown the back key closes only the picture, not the profile beneath it.
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const rule = backKey.addListener(() => {
+      close.current();
+      return true;
+    });
+    return () => rule.remove();
+  }, []);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.bigShade, { opacity }]} testID="userinfo-bigpic">
       <TouchableOpacity

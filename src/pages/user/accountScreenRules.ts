@@ -56,6 +56,23 @@ export function recoveryCodeFault(code: string): string | null {
   return null;
 }
 
+/** The server's words for a refusal about the account or the phone number the pupil typed. */
+const ABOUT_ACCOUNT_OR_PHONE = /账号|帐号|用户|手机/;
+const CODE_NO_SUCH_ACCOUNT = 10002;
+
+/**
+ * What a refused step of the password recovery tells the pupil: the server's own message (a code
+ * asked for too often, an expired token, a wrong code), except where it is about the account or
+ * the phone, or where no answer came at all: then the page's own message, which names the account
+ * and the phone together and so tells nobody which of the two was wrong.
+ */
+export function recoveryRefusal(answer: unknown, pageMessage: string): string {
+  const { code, msg } = asRecord(answer);
+  const said = asText(msg).trim();
+  if (!said || Number(code) === CODE_NO_SUCH_ACCOUNT || ABOUT_ACCOUNT_OR_PHONE.test(said)) return pageMessage;
+  return said;
+}
+
 /** The book ids of every kind on the guest shelf, joined by ",", skipping entries without one. */
 export function guestShelfBookIds(shelf: unknown): string {
   const ids: string[] = [];

@@ -17,6 +17,8 @@ export const accountStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   mainButtonText: { fontSize: FONT.font17, color: COLOR.white, fontWeight: '600' },
+  // On the grey of a disabled main button, dark text that still reads clearly (4.8:1).
+  mainButtonTextDisabled: { color: COLOR.text53Color },
   link: { fontSize: FONT.font14, color: COLOR.text09FColor },
   closeButton: {
     position: 'absolute',

@@ -9,9 +9,17 @@ import type { NavigatorButtons, NavigatorStyle } from './types';
  */
 export const ScreenCodeArrived = createContext<() => void>(() => undefined);
 
+/**
+ * The way back from a screen that draws no back arrow of its own until its code is here (one
+ * without a bar, opened on top of another or as a modal); null where the bar has one, or where
+ * there is nothing to go back to.
+ */
+export const ScreenWayBack = createContext<(() => void) | null>(null);
+
 function LazyScreenBody({ loader, props }: { loader: ScreenLoader; props: Record<string, unknown> }) {
   const state = useLaterCode(loader);
   const arrived = useContext(ScreenCodeArrived);
+  const wayBack = useContext(ScreenWayBack);
   const drawnAtOnce = useRef(state === 'ready');
 
   useEffect(() => {
@@ -21,8 +29,8 @@ function LazyScreenBody({ loader, props }: { loader: ScreenLoader; props: Record
 
   const Screen = loader.value;
   if (state === 'ready' && Screen) return <Screen {...props} />;
-  if (state === 'failed') return <CodeLoadFailed loader={loader} />;
-  return <CodeLoading />;
+  if (state === 'failed') return <CodeLoadFailed loader={loader} onBack={wayBack} />;
+  return <CodeLoading onBack={wayBack} />;
 }
 
 /** What the navigator must know of a lazy screen before its code is here. */

@@ -13,16 +13,24 @@ interface Props {
 
 const DEFAULT_BACK: NavigatorButton = { id: 'back' };
 
+/** The bar's left buttons: our back arrow for a screen that can go back, unless it brings its own (an empty list: none). */
+function leftButtons(entry: ScreenEntry): NavigatorButton[] {
+  const canGoBack = entry.pushed || entry.stack.kind === 'modal';
+  return entry.buttons.leftButtons ?? (canGoBack ? [DEFAULT_BACK] : []);
+}
+
+/** Whether the screen is drawn with a bar that holds a back arrow. */
+export function barHasBackArrow(entry: ScreenEntry): boolean {
+  return !entry.style.navBarHidden && leftButtons(entry).some((button) => button.id === 'back');
+}
+
 /** The screen's navigation bar: left buttons (the back arrow by default), title, right buttons. */
 export function NavBar({ entry, appStyle, onPress }: Props) {
   const { style } = entry;
   const textColor = style.navBarTextColor ?? appStyle.navBarTextColor ?? '#666666';
   const background = style.navBarBackgroundColor ?? appStyle.navBarBackgroundColor ?? '#fafafa';
   const buttonColor = style.navBarButtonColor ?? textColor;
-  const declaredLeft = entry.buttons.leftButtons;
-  // Screens that can go back get our arrow unless they bring their own left buttons (an empty list: none).
-  const canGoBack = entry.pushed || entry.stack.kind === 'modal';
-  const left = declaredLeft ?? (canGoBack ? [DEFAULT_BACK] : []);
+  const left = leftButtons(entry);
   const right = entry.buttons.rightButtons ?? [];
 
   const renderButton = (button: NavigatorButton, side: 'left' | 'right', index: number) => {

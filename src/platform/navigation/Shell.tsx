@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import interactions from '../interactions';
-import { ScreenCodeArrived } from './LazyScreen';
-import { NavBar } from './NavBar';
+import { ScreenCodeArrived, ScreenWayBack } from './LazyScreen';
+import { barHasBackArrow, NavBar } from './NavBar';
 import { playOpening, type OpeningKind } from './opening';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
@@ -27,6 +27,11 @@ function isTransparent(color: string | undefined): boolean {
   );
 }
 
+/** The back step of a screen opened on top of another or as a modal; a tab's root has none. */
+function wayBack(model: NavigationModel, entry: ScreenEntry): (() => void) | null {
+  return entry.pushed || entry.stack.kind === 'modal' ? () => model.goBackFrom(entry) : null;
+}
+
 function screenElement(model: NavigationModel, entry: ScreenEntry): ReactNode {
   if (!entry.element) {
     const { Component } = entry;
@@ -37,7 +42,9 @@ function screenElement(model: NavigationModel, entry: ScreenEntry): ReactNode {
         onRecovered={() => model.screenRedrawn(entry)}
       >
         <ScreenCodeArrived.Provider value={() => model.screenCodeArrived(entry)}>
-          <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
+          <ScreenWayBack.Provider value={barHasBackArrow(entry) ? null : wayBack(model, entry)}>
+            <Component {...entry.passProps} navigator={entry.navigator} screenName={entry.name} />
+          </ScreenWayBack.Provider>
         </ScreenCodeArrived.Provider>
       </ScreenErrorBoundary>
     );

@@ -74,6 +74,7 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
     handleBackPress: () => model.handleBackPress(),
     inspect: () => model.inspect(),
     screenNameOf: (screenInstanceID: string) => model.screenNameOf(screenInstanceID),
+    isFocused: (screenInstanceID: string) => model.focused()?.instanceId === screenInstanceID,
     setBackKeyDispatcher: (dispatcher) => model.setBackKeyDispatcher(dispatcher),
     registeredNames: () => registry.names(),
     listenerCount: () => model.listenerCount(),

@@ -156,4 +156,50 @@ describe('a screen whose code comes later', () => {
     expect(screen.getByText('content of account')).toBeTruthy();
     expect(heard).toEqual(['home:willDisappear', 'account:willAppear', 'account:didAppear', 'home:didDisappear']);
   });
+
+  it.each([
+    ['pushed without a bar', 'push', { navBarHidden: true }, true, 'default'],
+    ['shown as a modal without a bar', 'modal', { navBarHidden: true }, true, 'default'],
+    ['pushed with its bar', 'push', {}, false, 'default'],
+    ['pushed with a bar that has no back arrow', 'push', {}, true, 'no left buttons'],
+  ] as const)(
+    '%s: offers "返回" while loading and after a failure only where nothing else leads back',
+    async (_case, opening, navigatorStyle, offered, buttons) => {
+      const code = controlledCode(recordingScreen('detail'));
+      const navigatorButtons = buttons === 'no left buttons' ? { leftButtons: [] } : undefined;
+      nav.registerComponent('detail', () => lazyScreen(code.fetch, { navigatorStyle, navigatorButtons }));
+      start();
+      const open = () =>
+        act(() =>
+          opening === 'push' ? handles.home.push({ screen: 'detail' }) : handles.home.showModal({ screen: 'detail' }),
+        );
+      const closed = () =>
+        opening === 'push' ? nav.inspect().tabs[0].length === 1 : nav.inspect().modals.length === 0;
+
+      open();
+      expect(screen.queryAllByTestId('screen-load-back')).toHaveLength(offered ? 1 : 0);
+      await code.fail();
+      expect(screen.getByText('页面没有加载出来')).toBeTruthy();
+      const back = screen.queryAllByTestId('screen-load-back');
+      expect(back).toHaveLength(offered ? 1 : 0);
+      if (!offered) return;
+      expect(back[0].getAttribute('aria-label')).toBe('返回');
+      act(() => void fireEvent.click(back[0]));
+      expect(closed()).toBe(true);
+
+      // Left while its code is still on the way.
+      open();
+      act(() => void fireEvent.click(screen.getByTestId('screen-load-back')));
+      expect(closed()).toBe(true);
+    },
+  );
+
+  it('a tab root without a bar offers no "返回": there is nothing to go back to', async () => {
+    const code = controlledCode(recordingScreen('me'));
+    nav.registerComponent('me', () => lazyScreen(code.fetch, { navigatorStyle: { navBarHidden: true } }));
+    act(() => nav.startTabBasedApp({ tabs: [{ ...TAB, label: '我的', screen: 'me' }] }));
+    await code.fail();
+    expect(screen.getByText('页面没有加载出来')).toBeTruthy();
+    expect(screen.queryByTestId('screen-load-back')).toBeNull();
+  });
 });

@@ -522,6 +522,10 @@ export function createNavigationModel(options: ModelOptions) {
       enqueue(entry, screenChanged('didAppear'), version);
       flush();
     },
+    /** "返回" on a screen whose code is not here: the back step its bar's arrow would take. */
+    goBackFrom(entry: ScreenEntry): void {
+      goBack(entry, 'bar');
+    },
     /** A screen drawn anew in place (after its error view) hears that it is shown, when it is. */
     screenRedrawn(entry: ScreenEntry): void {
       if (entry.removed || focused() !== entry) return;

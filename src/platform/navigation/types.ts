@@ -164,6 +164,8 @@ export interface NavigationFacility {
   inspect(): NavigationSnapshot;
   /** The registered name of the open screen with this instance id (a navigator's `screenInstanceID`), or null. */
   screenNameOf(screenInstanceID: string): string | null;
+  /** Whether the screen with this instance id is the one on top, which the back key reaches. */
+  isFocused(screenInstanceID: string): boolean;
   /** The hardware back key, as the platform sends it (browser back, Escape). */
   handleBackPress(): void;
 }
