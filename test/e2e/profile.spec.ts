@@ -56,13 +56,16 @@ test('uploads a new avatar through the file chooser: it shows at once and after 
   await page.getByTestId('userinfo-bigpic').click();
   await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
 
-  // The back key closes the large avatar only; pressed again, it leaves the profile.
+  // While the large avatar shows, the back key is held: the picture stays and so does the profile.
+  // With the picture tapped away, the key leaves the profile.
   await page.getByTestId('userinfo-avatar').click();
   await page.getByTestId('image-picker-custom-showBigPic').click();
   await expect(page.getByTestId('userinfo-bigpic')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
+  await expect(page.getByTestId('userinfo-bigpic')).toBeVisible();
   expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.UserInfoView']);
+  await page.getByTestId('userinfo-bigpic').click();
+  await expect(page.getByTestId('userinfo-bigpic')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });

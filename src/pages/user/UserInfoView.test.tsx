@@ -173,7 +173,7 @@ describe('rows', () => {
     expect(screen.getByTestId('userinfo-school').textContent).toContain('一年级(1)班');
   });
 
-  it('"查看大图" shows the large avatar; a tap puts it away, and so does the back key, which leaves the profile open', async () => {
+  it('"查看大图" shows the large avatar; a tap puts it away, the back key neither closes it nor leaves the profile', async () => {
     const store = await signedIn({ nick: '小明', login_mobile: '13712345678' });
     const nav = renderScreen(UserInfoView, store, 'vorn.UserInfoView', {
       passProps: { title: '个人信息' },
@@ -195,9 +195,11 @@ describe('rows', () => {
       taken = dispatchBackPress();
     });
     expect(taken).toBe(true);
-    expect(screen.queryByTestId('userinfo-bigpic')).toBeNull();
+    expect(screen.getByTestId('userinfo-bigpic')).toBeTruthy();
     expect(nav.names()).toEqual([]);
     // With the picture gone, the key is the profile's own again.
+    fireEvent.click(screen.getByLabelText('关闭大图'));
+    expect(screen.queryByTestId('userinfo-bigpic')).toBeNull();
     expect(listenerCount()).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -228,22 +228,16 @@ function Row({ label, last, children }: { label: string; last?: boolean; childre
   );
 }
 
-/** The avatar as wide as the screen over a darkened page; a tap anywhere, or the back key, puts it away. */
+/** The avatar as wide as the screen over a darkened page; a tap anywhere puts it away. */
 function BigPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [opacity]);
-  // While it is shown the back key closes only the picture, not the profile beneath it.
-  const close = useRef(onClose);
-  useLayoutEffect(() => {
-    close.current = onClose;
-  });
+  // While it is shown it holds the back key, as a phone's modal layer does: the key neither closes
+  // the picture (only a tap does) nor reaches the profile beneath it.
   useEffect(() => {
-    const rule = backKey.addListener(() => {
-      close.current();
-      return true;
-    });
+    const rule = backKey.addListener(() => true);
     return () => rule.remove();
   }, []);
   return (
