@@ -441,7 +441,7 @@ describe('pictures and pages', () => {
     expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     const svg = await response.text();
     expect(svg).toMatch(/^<svg [^>]*width="750" height="320"/);
-    expect(svg).toContain('春季英语朗读大赛');
+    expect(svg).toContain('英语朗读大赛');
   });
 
   it.each([

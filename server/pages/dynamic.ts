@@ -200,7 +200,7 @@ const TOPICS = [
   ['三年级孩子每天学多久英语合适?', '晨曦妈妈', 128],
   ['分享: 我家孩子坚持绘本阅读100天的变化', '乐乐爸爸', 256],
   ['自然拼读到底要不要学?', '小雨妈妈', 94],
-  ['春季朗读大赛作品交流帖', 'Tollivan小助手', 412],
+  ['英语朗读大赛作品交流帖', 'Tollivan小助手', 412],
 ] as const;
 
 /** The parents' forum on the forum host; a valid sign-in ticket shows who is signed in. */

@@ -1,4 +1,5 @@
 import { page, routeButton } from './layout';
+import { SERVICE_PHONE_NUMBER } from '../../src/protocol/servicePhone';
 
 const section = (title: string, lines: string[]) =>
   `<section><h2>${title}</h2>${lines.map((line) => `<p>${line}</p>`).join('')}</section>`;
@@ -33,7 +34,10 @@ export function aboutPage(): string {
       section('我们是谁', [
         'Tollivan是一款陪伴小学生学英语的应用: 课本同步、分级绘本、趣味动画, 让每天十分钟的英语学习变得轻松。',
       ]),
-      section('联系我们', ['客服电话: 400-000-0000(工作日 9:00-18:00)', '意见反馈: 在"我的-线上客服"中留言']),
+      section('联系我们', [
+        `客服电话: ${SERVICE_PHONE_NUMBER}(工作日 9:00-18:00)`,
+        '意见反馈: 在"我的-线上客服"中留言',
+      ]),
       section('版本', ['当前版本的更新内容请在"我的-查看最新版本"中查看。']),
     ].join(''),
   );
