@@ -491,4 +491,24 @@ describe('pictures and pages', () => {
     expect((await fetch(`${server.web}/web/module/nothing.html`)).status).toBe(404);
     expect((await fetch(`${server.web}/web/competition/5.html`)).status).toBe(404);
   });
+
+  it.each([
+    ['guidern.html', '立即登录', '您已登录, 书架会自动同步到您的账号。'],
+    ['module/oral-camp.html', '登录后开始', '开始今天的跟读'],
+  ])('/web/%s offers a sign-in only to an address without the user fields', async (name, guest, member) => {
+    const routes = async (query: string) => {
+      const html = await (await fetch(`${server.web}/web/${name}${query}`)).text();
+      return [...html.matchAll(/<button[^>]*>([^<]*)<\/button>|<p>([^<]*)<\/p>/g)].map((m) => m[1] ?? m[2]);
+    };
+    const asGuest = await routes('');
+    expect(asGuest).toContain(guest);
+    expect(asGuest).not.toContain(member);
+    // The fields the web view appends; the page shows what they say and checks nothing with them.
+    for (const query of ['?memberId=7&istoken=abc&version=1.0.0&phoneType=android', '?a=1&memberId=123456']) {
+      const asMember = await routes(query);
+      expect(asMember).toContain(member);
+      expect(asMember).not.toContain(guest);
+    }
+    expect(await routes('?memberId=&istoken=')).toContain(guest);
+  });
 });

@@ -68,6 +68,8 @@ ${routeButton('查看全部比赛', { type: '12', title: '活动比赛' }, 'ligh
 interface ModuleAction {
   label: string;
   record: (db: Database.Database) => Record<string, unknown>;
+  /** Shown only to a guest, or only to a signed-in user; to both when absent. */
+  shownTo?: 'guest' | 'member';
 }
 
 const firstSeries = (db: Database.Database, kind: string) =>
@@ -152,7 +154,8 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     paragraphs: ['每天跟读一句, 录音后自动打分。', '坚持21天可获得训练营结业证书。'],
     actions: [
       { label: '报名活动比赛', record: () => ({ type: '12' }) },
-      { label: '登录后开始', record: () => ({ type: '30' }) },
+      { label: '登录后开始', record: () => ({ type: '30' }), shownTo: 'guest' },
+      { label: '开始今天的跟读', record: (db) => ({ type: '20', toBook: firstBook(db, '4') }), shownTo: 'member' },
     ],
   },
   'sync-textbook': {
@@ -172,10 +175,21 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
   },
 };
 
-export function modulePage(db: Database.Database, origins: PageOrigins, slug: string): string | undefined {
+/**
+ * A module page. `signedIn`: the address carries the fields the app adds for a signed-in user; it
+ * only chooses which buttons show, since anything that needs the account asks the API.
+ */
+export function modulePage(
+  db: Database.Database,
+  origins: PageOrigins,
+  slug: string,
+  signedIn: boolean,
+): string | undefined {
   const module = Object.hasOwn(MODULES, slug) ? MODULES[slug] : undefined;
   if (!module) return undefined;
+  const viewer = signedIn ? 'member' : 'guest';
   const buttons = module.actions
+    .filter((action) => (action.shownTo ?? viewer) === viewer)
     .map((action) => {
       return routeButton(action.label, abs({ title: module.title, ...action.record(db) }, origins));
     })

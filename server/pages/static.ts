@@ -43,7 +43,11 @@ export function aboutPage(): string {
   );
 }
 
-export function questionsPage(): string {
+/**
+ * The common questions. `signedIn`: the address carries the fields the app adds for a signed-in
+ * user, so the page offers no sign-in; it only changes what is shown.
+ */
+export function questionsPage(signedIn: boolean): string {
   return page(
     '常见问题',
     '使用中遇到问题? 先看看这里',
@@ -54,10 +58,10 @@ export function questionsPage(): string {
       ]),
       section('不登录可以使用吗?', [
         '可以。未登录时书架保存在本机, 登录后会自动同步到您的账号。',
-        routeButton('立即登录', { type: '30' }, 'light'),
+        signedIn ? '您已登录, 书架会自动同步到您的账号。' : routeButton('立即登录', { type: '30' }, 'light'),
       ]),
       section('忘记密码怎么办?', ['在登录页点击"忘记密码", 用绑定的手机号接收验证码后即可重新设置。']),
-      section('如何加入班级?', ['在"我的"中点击"加入班级", 输入老师提供的班级邀请码。']),
+      section('如何加入班级?', ['在"我的"中点击"加入班级", 选择你的学校和老师告诉你的班级。']),
       section('绘本从哪里看?', [
         '首页"原版绘本"或学习中心的绘本页都可以进入。',
         routeButton('浏览绘本', { type: '14', toRPage: { curriculumtype: '5', curriculumId: '' } }, 'light'),

@@ -105,7 +105,7 @@ describe('the Me screen for a guest', () => {
       {
         screen: 'vorn.WebViews',
         title: '常见问题',
-        passProps: { url: Url.getWebUrl('web_question'), title: '常见问题', from: 'question', addUser: false },
+        passProps: { url: Url.getWebUrl('web_question'), title: '常见问题', from: 'question', addUser: true },
       },
       { screen: 'vorn.SettingView', title: '系统设置' },
     ]);

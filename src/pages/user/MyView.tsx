@@ -121,10 +121,11 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
         onBaiChuanFeedBack();
         break;
       case '12':
+        // With the user's fields: the page offers a sign-in only to a guest.
         navigator.push({
           screen: 'vorn.WebViews',
           title: '常见问题',
-          passProps: { url: Url.getWebUrl('web_question'), title: '常见问题', from: 'question', addUser: false },
+          passProps: { url: Url.getWebUrl('web_question'), title: '常见问题', from: 'question', addUser: true },
         });
         break;
       case '13':
