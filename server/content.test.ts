@@ -441,7 +441,7 @@ describe('pictures and pages', () => {
     expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     const svg = await response.text();
     expect(svg).toMatch(/^<svg [^>]*width="750" height="320"/);
-    expect(svg).toContain('春季英语朗读大赛');
+    expect(svg).toContain('英语朗读大赛');
   });
 
   it.each([
@@ -491,4 +491,34 @@ describe('pictures and pages', () => {
     expect((await fetch(`${server.web}/web/module/nothing.html`)).status).toBe(404);
     expect((await fetch(`${server.web}/web/competition/5.html`)).status).toBe(404);
   });
+
+  const pageTexts = async (address: string) => {
+    const html = await (await fetch(address)).text();
+    return [...html.matchAll(/<button[^>]*>([^<]*)<\/button>|<p>([^<]*)<\/p>/g)].map((m) => m[1] ?? m[2]);
+  };
+
+  it('/web/guidern.html, opened without the user fields, offers nobody a sign-in but says where it is', async () => {
+    for (const query of ['', '?memberId=7&istoken=abc']) {
+      const texts = await pageTexts(`${server.web}/web/guidern.html${query}`);
+      expect(texts).not.toContain('立即登录');
+      expect(texts).toContain('还没有登录? 在"我的"中点击"点击登录"即可。');
+    }
+  });
+
+  it.each([['module/oral-camp.html', '登录后开始', '开始今天的跟读']])(
+    '/web/%s offers a sign-in only to an address without the user fields',
+    async (name, guest, member) => {
+      const routes = (query: string) => pageTexts(`${server.web}/web/${name}${query}`);
+      const asGuest = await routes('');
+      expect(asGuest).toContain(guest);
+      expect(asGuest).not.toContain(member);
+      // The fields the web view appends; the page shows what they say and checks nothing with them.
+      for (const query of ['?memberId=7&istoken=abc&version=1.0.0&phoneType=android', '?a=1&memberId=123456']) {
+        const asMember = await routes(query);
+        expect(asMember).toContain(member);
+        expect(asMember).not.toContain(guest);
+      }
+      expect(await routes('?memberId=&istoken=')).toContain(guest);
+    },
+  );
 });

@@ -122,6 +122,14 @@ function emblem(width: number, height: number, label: string): string {
   return `<g transform="translate(${width * 0.72} ${height * 0.45}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"><path d="${EMBLEMS[emblemFor(label)]}"/></g>`;
 }
 
+/** Head and shoulders inside the avatar's circle. */
+function portrait(width: number, height: number): string {
+  const r = Math.min(width, height) / 2;
+  const at = (x: number, y: number) => `${Math.round(width / 2 + x * r)} ${Math.round(height / 2 + y * r)}`;
+  const shoulders = `M${at(-0.62, 0.72)} A${Math.round(r * 0.62)} ${Math.round(r * 0.55)} 0 0 1 ${at(0.62, 0.72)} Z`;
+  return `<g fill="#ffffff" fill-opacity="0.9"><circle cx="${width / 2}" cy="${Math.round(height / 2 - r * 0.22)}" r="${Math.round(r * 0.3)}"/><path d="${shoulders}"/></g>`;
+}
+
 export function drawPicture(kind: PictureKind, label: string): string {
   const [width, height] = PICTURE_SIZES[kind];
   const h = hash(label);
@@ -130,8 +138,9 @@ export function drawPicture(kind: PictureKind, label: string): string {
   const round = kind === 'avatar' || kind === 'icon' || kind === 'logo';
   const fontSize = Math.max(14, Math.round(Math.min(width, height) / (round ? 5 : 8)));
   const perLine = Math.max(4, Math.floor((width * 0.85) / (fontSize / 2)));
-  // Tiles carry their name in the app already; their pictures show an emblem instead.
-  const labelled = kind !== 'tile' && kind !== 'find';
+  // Tiles carry their name in the app already; their pictures show an emblem instead. An avatar
+  // stands for a person: it shows one, not its label.
+  const labelled = kind !== 'tile' && kind !== 'find' && kind !== 'avatar';
   const lines = labelled ? wrap(label, perLine, 3) : [];
   const top = height / 2 - ((lines.length - 1) * fontSize * 1.25) / 2;
   // The app puts a play button in the middle of a unit's picture: its title sits in the lower left.
@@ -152,7 +161,7 @@ export function drawPicture(kind: PictureKind, label: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
     shape +
-    (labelled ? '' : emblem(width, height, label)) +
+    (kind === 'avatar' ? portrait(width, height) : labelled ? '' : emblem(width, height, label)) +
     `<g fill="#ffffff" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle">${text}</g>` +
     `</svg>`
   );

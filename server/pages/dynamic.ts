@@ -68,6 +68,8 @@ ${routeButton('查看全部比赛', { type: '12', title: '活动比赛' }, 'ligh
 interface ModuleAction {
   label: string;
   record: (db: Database.Database) => Record<string, unknown>;
+  /** Shown only to a guest, or only to a signed-in user; to both when absent. */
+  shownTo?: 'guest' | 'member';
 }
 
 const firstSeries = (db: Database.Database, kind: string) =>
@@ -152,7 +154,8 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     paragraphs: ['每天跟读一句, 录音后自动打分。', '坚持21天可获得训练营结业证书。'],
     actions: [
       { label: '报名活动比赛', record: () => ({ type: '12' }) },
-      { label: '登录后开始', record: () => ({ type: '30' }) },
+      { label: '登录后开始', record: () => ({ type: '30' }), shownTo: 'guest' },
+      { label: '开始今天的跟读', record: (db) => ({ type: '20', toBook: firstBook(db, '4') }), shownTo: 'member' },
     ],
   },
   'sync-textbook': {
@@ -172,10 +175,21 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
   },
 };
 
-export function modulePage(db: Database.Database, origins: PageOrigins, slug: string): Page | undefined {
+/**
+ * A module page. `signedIn`: the address carries the fields the app adds for a signed-in user; it
+ * only chooses which buttons show, since anything that needs the account asks the API.
+ */
+export function modulePage(
+  db: Database.Database,
+  origins: PageOrigins,
+  slug: string,
+  signedIn: boolean,
+): Page | undefined {
   const module = Object.hasOwn(MODULES, slug) ? MODULES[slug] : undefined;
   if (!module) return undefined;
+  const viewer = signedIn ? 'member' : 'guest';
   const buttons = module.actions
+    .filter((action) => (action.shownTo ?? viewer) === viewer)
     .map((action) => {
       return routeButton(action.label, abs({ title: module.title, ...action.record(db) }, origins));
     })
@@ -200,7 +214,7 @@ const TOPICS = [
   ['三年级孩子每天学多久英语合适?', '晨曦妈妈', 128],
   ['分享: 我家孩子坚持绘本阅读100天的变化', '乐乐爸爸', 256],
   ['自然拼读到底要不要学?', '小雨妈妈', 94],
-  ['春季朗读大赛作品交流帖', 'Tollivan小助手', 412],
+  ['英语朗读大赛作品交流帖', 'Tollivan小助手', 412],
 ] as const;
 
 /** The parents' forum on the forum host; a valid sign-in ticket shows who is signed in. */

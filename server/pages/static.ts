@@ -1,3 +1,4 @@
+import { SERVICE_PHONE_NUMBER } from '../../src/protocol/servicePhone';
 import { page, routeButton, type Page } from './layout';
 
 const section = (title: string, lines: string[]) =>
@@ -33,12 +34,19 @@ export function aboutPage(): Page {
       section('我们是谁', [
         'Tollivan是一款陪伴小学生学英语的应用: 课本同步、分级绘本、趣味动画, 让每天十分钟的英语学习变得轻松。',
       ]),
-      section('联系我们', ['客服电话: 400-000-0000(工作日 9:00-18:00)', '意见反馈: 在"我的-线上客服"中留言']),
+      section('联系我们', [
+        `客服电话: ${SERVICE_PHONE_NUMBER}(工作日 9:00-18:00)`,
+        '意见反馈: 在"我的-线上客服"中留言',
+      ]),
       section('版本', ['当前版本的更新内容请在"我的-查看最新版本"中查看。']),
     ].join(''),
   );
 }
 
+/**
+ * The common questions. The app opens them without the user's fields, so the page cannot tell a guest
+ * from a signed-in pupil: it says where to sign in instead of offering a sign-in to everyone.
+ */
 export function questionsPage(): Page {
   return page(
     '常见问题',
@@ -50,10 +58,10 @@ export function questionsPage(): Page {
       ]),
       section('不登录可以使用吗?', [
         '可以。未登录时书架保存在本机, 登录后会自动同步到您的账号。',
-        routeButton('立即登录', { type: '30' }, 'light'),
+        '还没有登录? 在"我的"中点击"点击登录"即可。',
       ]),
       section('忘记密码怎么办?', ['在登录页点击"忘记密码", 用绑定的手机号接收验证码后即可重新设置。']),
-      section('如何加入班级?', ['在"我的"中点击"加入班级", 输入老师提供的班级邀请码。']),
+      section('如何加入班级?', ['在"我的"中点击"加入班级", 选择你的学校和老师告诉你的班级。']),
       section('绘本从哪里看?', [
         '首页"原版绘本"或学习中心的绘本页都可以进入。',
         routeButton('浏览绘本', { type: '14', toRPage: { curriculumtype: '5', curriculumId: '' } }, 'light'),

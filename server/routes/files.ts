@@ -50,6 +50,15 @@ function notFound(reply: FastifyReply, origins: PageOrigins) {
 
 const firstQuery = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
+/**
+ * Whether the address carries the user fields the app's web view adds for a signed-in user. It
+ * only changes what a page shows (no sign-in offered): nothing that needs the account trusts it.
+ */
+function carriesUser(request: FastifyRequest): boolean {
+  const memberId = firstQuery((request.query as Record<string, unknown>).memberId);
+  return typeof memberId === 'string' && memberId.trim() !== '';
+}
+
 export interface FileRoutesOptions {
   services: Services;
 }
@@ -130,7 +139,7 @@ export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (web, { s
   web.get('/web/module/:file', (request, reply) => {
     const origins = originsOf(request);
     const match = /^([a-z-]{1,40})\.html$/.exec((request.params as { file: string }).file);
-    const body = match && modulePage(db, origins, match[1]);
+    const body = match && modulePage(db, origins, match[1], carriesUser(request));
     return body ? html(reply, body, origins) : notFound(reply, origins);
   });
 

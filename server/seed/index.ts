@@ -3,26 +3,59 @@ import { Pictures } from '../pictures';
 import {
   GRADES,
   PICTURE_SERIES,
-  PICTURE_TITLES,
   PRESSES,
   TEXTBOOK_KINDS,
   TEXTBOOK_SERIES,
-  UNIT_TOPICS,
   VIDEO_SERIES,
   textbookSeriesName,
 } from './catalogue';
 import { seedRecords } from './records';
+import { scatter } from './scatter';
 
-const SEED_VERSION = '1';
+/** Moves whenever the seeded content changes, so that a kept database gets the new content. */
+const SEED_VERSION = '2';
 
-/** Loads the made-up content once; later starts find it in place and leave it alone. */
+/** Tables that hold only seeded content; accounts and what they leave behind point into some of them. */
+const CONTENT_TABLES = [
+  'picture',
+  'press',
+  'curriculum',
+  'level',
+  'book',
+  'unit',
+  'banner',
+  'module',
+  'activity',
+  'school',
+  'class',
+  'notice',
+];
+
+/**
+ * Loads the made-up content; later starts find it in place and leave it alone. A database seeded
+ * with an older version of the content gets the current one: every seeded id is made again in the
+ * same order, so shelves, enrolments and classes keep pointing at the same books, competitions and
+ * classes; what no longer exists is dropped from them.
+ */
 export function seedOnce(db: Database.Database, nowMs: number): void {
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined;
-  if (done) return;
+  if (done?.value === SEED_VERSION) return;
   db.transaction(() => {
+    if (done) {
+      // Checked at the commit, once the same ids are back in place.
+      db.pragma('defer_foreign_keys = ON');
+      for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    }
     seedContent(db, Math.floor(nowMs / 1000));
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seed', ?)").run(SEED_VERSION);
+    if (done) dropDanglingReferences(db);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(SEED_VERSION);
   })();
+}
+
+function dropDanglingReferences(db: Database.Database): void {
+  db.prepare('DELETE FROM shelf WHERE book_id NOT IN (SELECT id FROM book)').run();
+  db.prepare('DELETE FROM enrolment WHERE activity_id NOT IN (SELECT id FROM activity)').run();
+  db.prepare('UPDATE account SET class_invite = NULL WHERE class_invite NOT IN (SELECT invite FROM class)').run();
 }
 
 export interface SeedIds {
@@ -33,15 +66,18 @@ export interface SeedIds {
   videoBooks: number[];
 }
 
+/** How often a book was opened: made up, but the same for the same book at every seeding. */
+const bookReads = (id: number) => (scatter(id) % 9000) + 120;
+
 function seedContent(db: Database.Database, now: number): void {
   const pictures = new Pictures(db);
-  pictures.add('avatar', '头像', 'avatar-default.svg');
+  pictures.add('avatar', '默认头像', 'avatar-default.svg');
   const insertPress = db.prepare('INSERT INTO press (id, name, instruction, image) VALUES (?, ?, ?, ?)');
   for (const press of PRESSES)
     insertPress.run(press.id, press.name, press.instruction, pictures.add('logo', press.short));
 
   const insertSeries = db.prepare(
-    'INSERT INTO curriculum (press_id, kind, name, image, readcnt, sort, home, tip, share) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO curriculum (press_id, kind, name, image, readcnt, sort, home, tip, share) VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)',
   );
   const insertBook = db.prepare(
     `INSERT INTO book (id, curriculum_id, type, name, photo, level, read_count, sort, recommended, head_img, created)
@@ -61,7 +97,7 @@ function seedContent(db: Database.Database, now: number): void {
     press: number,
     kind: string,
     name: string,
-    readcnt: number,
+    icon: string,
     home = 0,
     tip = '',
     share: unknown = null,
@@ -71,8 +107,7 @@ function seedContent(db: Database.Database, now: number): void {
         press,
         kind,
         name,
-        pictures.add('icon', name.slice(0, 4)),
-        readcnt,
+        pictures.add('icon', icon),
         ++sort,
         home,
         tip,
@@ -98,7 +133,7 @@ function seedContent(db: Database.Database, now: number): void {
       name,
       pictures.add('cover', name),
       level,
-      ((id * 37) % 9000) + 120,
+      bookReads(id),
       id,
       extra.recommended ?? 0,
       extra.head ?? '',
@@ -110,17 +145,11 @@ function seedContent(db: Database.Database, now: number): void {
 
   // Textbooks: three publishers with one series per kind, eight books per series.
   const homeKinds = new Set(['0', '1', '3', '4', '14', '18']);
-  for (const { kind, label } of TEXTBOOK_KINDS) {
+  for (const { kind, label, tag } of TEXTBOOK_KINDS) {
     TEXTBOOK_SERIES.forEach((series, index) => {
       const press = PRESSES.find((p) => p.id === series.press)!;
       const home = (kind === '0' && index < 3) || (homeKinds.has(kind) && kind !== '0' && index === 0) ? 1 : 0;
-      const id = addSeries(
-        series.press,
-        kind,
-        textbookSeriesName(press.short, label),
-        3000 + index * 1500 + Number(kind) * 97,
-        home,
-      );
+      const id = addSeries(series.press, kind, textbookSeriesName(press.short, label), `${press.short}${tag}`, home);
       GRADES.forEach((grade, g) => {
         for (const term of ['上', '下']) {
           addBook(id, kind, `${press.short}英语 ${grade}年级${term}册 ${label}`, g + 3);
@@ -130,53 +159,59 @@ function seedContent(db: Database.Database, now: number): void {
   }
 
   // Picture books: series with levels (with and without counts) and one without levels.
-  let titleIndex = 0;
-  const nextTitle = () => {
-    const title = PICTURE_TITLES[titleIndex % PICTURE_TITLES.length];
-    const round = Math.floor(titleIndex / PICTURE_TITLES.length);
-    titleIndex++;
-    return round ? `${title} ${round + 1}` : title;
-  };
   for (const series of PICTURE_SERIES) {
-    const id = addSeries(series.press, '5', series.name, series.readcnt, 0, series.tip);
+    const id = addSeries(series.press, '5', series.name, series.icon, 0, series.tip);
     ids.pictureSeries.push(id);
     series.levels.forEach((level, l) => {
-      insertLevel.run(id, l + 1, level.name, level.describe, level.showCount ? `${level.count}本` : '', l + 1);
-      for (let n = 0; n < level.count; n++) addBook(id, '5', nextTitle(), l + 1);
+      const count = level.titles.length;
+      insertLevel.run(id, l + 1, level.name, level.describe, level.showCount ? `${count}本` : '', l + 1);
+      for (const title of level.titles) addBook(id, '5', title, l + 1);
     });
-    for (let n = 0; n < (series.unlevelled ?? 0); n++) addBook(id, '5', nextTitle(), 0);
+    for (const title of series.unlevelled ?? []) addBook(id, '5', title, 0);
   }
 
-  // Videos: micro-lessons (16) and animations (17), each book with units.
+  // Videos: micro-lessons (16) and animations (17), each book with its lessons. The first lessons
+  // are watched most, a few viewers like one, and a book's views are those of its lessons.
+  const setBookReads = db.prepare('UPDATE book SET read_count = ? WHERE id = ?');
   for (const series of VIDEO_SERIES) {
     const share = {
       title: series.name,
       subtitle: `和Tollivan一起看${series.name}`,
-      image: pictures.add('icon', series.name.slice(0, 4)),
+      image: pictures.add('icon', series.icon),
       location: '@/web/video.html',
     };
-    const id = addSeries(5, series.kind, series.name, 6000 + series.name.length * 311, 0, '', share);
+    const id = addSeries(5, series.kind, series.name, series.icon, 0, '', share);
     ids.videoSeries.push(id);
-    series.books.forEach((name, b) => {
+    series.books.forEach(({ name, units }, b) => {
       const book = addBook(id, series.kind, name, b + 1, {
         recommended: series.kind === '17' ? 1 : 0,
         head: pictures.add('head', `${series.name} · ${name}`),
       });
       ids.videoBooks.push(book);
-      UNIT_TOPICS.slice(0, 6 + (b % 3)).forEach((topic, u) => {
+      const firstViews = bookReads(book) + 800;
+      let views = 0;
+      units.forEach((topic, u) => {
         const unitName = `第${u + 1}课 ${topic}`;
+        const reads = Math.round(firstViews * (1 - 0.08 * u)) + (scatter(unitId) % 40);
+        views += reads;
         insertUnit.run(
           ++unitId,
           book,
           unitName,
           pictures.add('unit', `${name} ${unitName}`),
-          ((unitId * 13) % 5000) + 50,
-          ((unitId * 7) % 800) + 3,
+          reads,
+          Math.floor((reads * (3 + (scatter(unitId) % 7))) / 100),
           u,
         );
       });
+      setBookReads.run(views, book);
     });
   }
+
+  // A series has been read as often as its books together.
+  db.prepare(
+    'UPDATE curriculum SET readcnt = (SELECT COALESCE(SUM(b.read_count), 0) FROM book b WHERE b.curriculum_id = curriculum.id)',
+  ).run();
 
   seedRecords(db, pictures, ids, now);
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Pictures } from '../pictures';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import type { SeedIds } from './index';
+import { scatter } from './scatter';
 
 const share = (title: string, subtitle: string, image: string, location: string) => ({
   title,
@@ -22,7 +23,7 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
 
   // Banners: home (0,0), discover (0,1), study (2,0), popups (0,3) — together every route code.
   const banners: Array<[number, number, string, Record<string, unknown>]> = [
-    [0, 0, '春季英语朗读大赛', { type: '12', location: '@/web/competition/1.html', share: {} }],
+    [0, 0, '英语朗读大赛', { type: '12', location: '@/web/competition/1.html', share: {} }],
     [
       0,
       0,
@@ -48,25 +49,25 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
     [
       2,
       0,
-      '动画课: 字母发音',
+      '微课: 字母发音',
       {
         type: '20',
         location: '',
         toBook: book(ids.videoBooks[0]),
-        share: share('字母发音', '一起来看动画学字母', pictures.add('icon', '字母'), '@/web/video.html'),
+        share: share('字母发音', '跟着微课学字母发音', pictures.add('icon', '字母发音'), '@/web/video.html'),
       },
     ],
     [2, 0, '活动比赛进行中', { type: '13', location: '' }],
     [
       2,
       0,
-      '晨光英语同步课本',
+      '晨光图文课本',
       { type: '15', location: '', toRPage: { curriculumtype: '0', curriculumId: ids.seriesByKind['0'][0] } },
     ],
     [
       0,
       3,
-      '暑期动画乐园开放啦',
+      '字母动画乐园上新啦',
       { type: '15', location: '', toRPage: { curriculumtype: '17', curriculumId: ids.videoSeries[2] } },
     ],
     [0, 3, '登录领取学习礼包', { type: '30', location: '' }],
@@ -108,37 +109,40 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
     insertModule.run(
       moduletype,
       i,
-      JSON.stringify({ type, name, location, share: tileShare, image, readcnt: 800 + i * 613 }),
+      JSON.stringify({ type, name, location, share: tileShare, image, readcnt: 600 + (scatter(i + 1) % 24000) }),
     );
   });
 
-  // Competitions: valid and invalid colours, with and without a page.
+  // Competitions: running, coming and ended ones, with valid and invalid colours, with and without a
+  // page. Their days count from the day of seeding, so their names speak of no season or holiday.
   const day = 86400;
-  const activities: Array<[string, string, string | null, number, number, number, string]> = [
+  const activities: Array<[string, string, string | null, number, number, number, number, string]> = [
+    // name, line above it, colour, has a page, first day, days, pupils enrolled, introduction
     [
-      '春季英语朗读大赛',
+      '英语朗读大赛',
       '第三届 全国小学生',
       '#ff7f50',
       1,
       -10,
       20,
+      3862,
       '选一篇课文或绘本, 录下你的朗读, 由老师评出各年级优胜者。',
     ],
-    ['单词拼写挑战赛', '全市小学生', '3cb371', 1, -3, 30, '限时拼写单词, 看谁拼得又快又准。'],
-    ['英语小主持人选拔', '校园风采', '#12345g', 1, 5, 40, '用英语主持一段三分钟的节目。'],
-    ['英文歌曲演唱会', '六一特别活动', 'red', 1, 12, 45, '唱一首你最喜欢的英文歌。'],
-    ['绘本阅读马拉松', '21天阅读', null, 0, -20, 1, '连续21天每天读一本绘本。'],
-    ['暑期口语打卡', '每日一句', '#9966cc', 1, 30, 90, '每天跟读一句英语, 坚持就是胜利。'],
+    ['单词拼写挑战赛', '全市小学生', '3cb371', 1, -3, 30, 947, '限时拼写单词, 看谁拼得又快又准。'],
+    ['英语小主持人选拔', '校园风采', '#12345g', 1, 5, 40, 136, '用英语主持一段三分钟的节目。'],
+    ['英文歌曲演唱会', '唱响校园', 'red', 1, 12, 45, 89, '唱一首你最喜欢的英文歌。'],
+    ['绘本阅读马拉松', '21天阅读', null, 0, -30, 21, 2410, '连续21天每天读一本绘本。'],
+    ['90天口语打卡', '每日一句', '#9966cc', 1, 30, 90, 27, '每天跟读一句英语, 坚持90天。'],
   ];
   const insertActivity = db.prepare(
     `INSERT INTO activity (id, name, describe, begin_time, expire_time, color, base_enrolled, has_page, intro, share, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  activities.forEach(([name, describe, color, hasPage, begin, length, intro], i) => {
+  activities.forEach(([name, describe, color, hasPage, begin, length, enrolled, intro], i) => {
     const id = i + 1;
     const start = now + begin * day;
     const activityShare = hasPage
-      ? share(name, describe, pictures.add('icon', name.slice(0, 4)), `@/web/competition/${id}.html`)
+      ? share(name, describe, pictures.add('icon', name), `@/web/competition/${id}.html`)
       : null;
     insertActivity.run(
       id,
@@ -147,7 +151,7 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
       start,
       start + length * day,
       color,
-      120 + i * 347,
+      enrolled,
       hasPage,
       intro,
       activityShare && JSON.stringify(activityShare),
@@ -171,16 +175,22 @@ export function seedRecords(db: Database.Database, pictures: Pictures, ids: Seed
     }
   });
 
-  // Messages shown with every profile.
-  const notices: Array<[string, string, string, string]> = [
-    ['欢迎来到Tollivan', '新手指南: 三步开始学习', '2024-09-01 08:00', '@/web/guidern.html'],
-    ['春季朗读大赛开始报名', '报名后在截止前完成初赛录音', '2024-09-03 10:30', '@/web/competition/1.html'],
-    ['系统维护通知', '本周六凌晨两点至四点例行维护', '2024-09-05 18:00', ''],
-    ['新绘本上架', '蓝鲸分级阅读新增十本', '2024-09-08 09:15', page('new-term')],
+  // Messages shown with every profile, newest first, dated back from the day of seeding (China time).
+  const dated = (daysBack: number, time: string) => `${chinaDate(now - daysBack * day)} ${time}`;
+  const notices: Array<[string, string, string, string, string]> = [
+    ['绘本', '新绘本上架', '蓝鲸分级阅读第一级新增十本字母启蒙绘本', dated(1, '09:15'), ''],
+    ['维护', '系统维护通知', '每月第一个周六凌晨两点至四点例行维护', dated(4, '18:00'), ''],
+    ['比赛', '英语朗读大赛开始报名', '报名后在截止前完成初赛录音', dated(10, '10:30'), '@/web/competition/1.html'],
+    ['欢迎', '欢迎来到Tollivan', '常见问题: 添加课本、加入班级、找回密码', dated(14, '08:00'), '@/web/guidern.html'],
   ];
   const insertNotice = db.prepare(
     'INSERT INTO notice (image, title, subtitle, updated, location) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const [title, subtitle, updated, location] of notices)
-    insertNotice.run(pictures.add('notice', title.slice(0, 2)), title, subtitle, updated, location);
+  for (const [icon, title, subtitle, updated, location] of notices)
+    insertNotice.run(pictures.add('notice', icon), title, subtitle, updated, location);
+}
+
+/** The calendar day of a moment (seconds) in China Standard Time, as "YYYY-MM-DD". */
+function chinaDate(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 }

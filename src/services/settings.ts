@@ -2,6 +2,8 @@
  * Settings of the app: server addresses and the customer-service number. Each can be set at build
  * time (VITE_* variables); the defaults point at the local API server that serves the app.
  */
+import { SERVICE_PHONE_NUMBER } from '../protocol/servicePhone';
+
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 const origin =
   typeof globalThis.location === 'object' && globalThis.location?.origin?.startsWith('http')
@@ -33,4 +35,4 @@ export const WEB_BASE = withSlash(env.VITE_WEB_BASE || served('tollivan-web-base
 /** The forum: tile addresses under it get the forum sign-in appended. */
 export const FORUM_BASE = withSlash(env.VITE_FORUM_BASE || served('tollivan-forum-base') || `${origin}/bbs/`);
 /** Customer-service telephone number. */
-export const SERVICE_PHONE = env.VITE_SERVICE_PHONE || '400-800-6688';
+export const SERVICE_PHONE = env.VITE_SERVICE_PHONE || SERVICE_PHONE_NUMBER;

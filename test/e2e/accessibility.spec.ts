@@ -145,7 +145,7 @@ async function competitionPage(page: Page, helpers: Helpers) {
   await competitionList(page, helpers);
   await page.getByTestId('competition-card-1').click();
   const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
-  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  await expect(frame.getByRole('main').getByRole('heading', { name: '英语朗读大赛' })).toBeVisible();
   await expect(page.getByTestId('competition-enroll')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }

@@ -193,7 +193,7 @@ test('the enrol button is busy while enrolling; a refusal shows the server’s m
   await card(page, 1).click();
   const detail = page.getByTestId('competition-detail');
   const frame = page.frameLocator('[data-testid="competition-detail"] [data-testid="webviews-page"] iframe');
-  await expect(frame.getByRole('main').getByRole('heading', { name: '春季英语朗读大赛' })).toBeVisible();
+  await expect(frame.getByRole('main').getByRole('heading', { name: '英语朗读大赛' })).toBeVisible();
   const enroll = detail.getByTestId('competition-enroll');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 

@@ -20,6 +20,15 @@ export type HostLog = Pick<HostInspection, 'events' | 'jumps' | 'toasts'>;
  */
 type StartPrompts = 'dismiss' | 'dismiss-if-shown' | 'keep';
 
+export interface AppOptions {
+  /**
+   * Whether the host simulator shows its notifications (a sign-in brings one of the newest message).
+   * Off unless a test asks for them, as a phone's owner can turn them off: they would lie over the
+   * top of every screen after a sign-in.
+   */
+  hostNotifications: boolean;
+}
+
 export interface AppFixtures {
   /** Every test fails on an uncaught error of the page (set up for each test by itself). */
   failOnPageErrors: void;
@@ -132,7 +141,16 @@ function made<T>(make: () => T) {
 /** A fixture that is the same value in every test. */
 const fixed = <T>(value: T) => made(() => value);
 
-export const test = base.extend<AppFixtures>({
+export const test = base.extend<AppFixtures & AppOptions>({
+  hostNotifications: [false, { option: true }],
+  context: async ({ context, hostNotifications }, provide) => {
+    if (!hostNotifications)
+      await context.addInitScript(() => {
+        // The app's own window; the web pages' frames are other origins, some without storage.
+        if (window === window.top) localStorage.setItem('@TOLLIVAN:HOST:NOTIFICATIONS', JSON.stringify('off'));
+      });
+    await provide(context);
+  },
   // Relative addresses in page.goto, page.request and the request fixture go to the local server.
   baseURL: made(serverAddress),
   openApp: async ({ baseURL }, provide) =>

@@ -249,15 +249,15 @@ test('messages: a message with a link opens its page; a deletion asks first and 
   await expect(messages.getByTestId(/^message-open-/)).toHaveCount(4);
   await page.waitForTimeout(500);
   await shot(page, 'messages');
-  await messages.getByTestId('message-delete-2').click();
+  await messages.getByTestId('message-delete-1').click();
   await expect(page.getByTestId('dialog')).toContainText('确认删除此消息');
   await shot(page, 'messages-delete-dialog');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(messages.getByTestId(/^message-open-/)).toHaveCount(3);
-  await messages.getByRole('link', { name: /^春季朗读大赛开始报名/ }).click();
+  await messages.getByRole('link', { name: /^英语朗读大赛开始报名/ }).click();
   await expect
     .poll(async () => (await navigation(page)).tabs[3])
     .toEqual(['vorn.MyView', 'vorn.MessageView', 'vorn.WebViews']);
   const frame = page.frameLocator('[data-testid="webviews-page"] iframe').last();
-  await expect(frame.getByRole('heading', { name: '春季英语朗读大赛' }).first()).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '英语朗读大赛' }).first()).toBeVisible();
 });

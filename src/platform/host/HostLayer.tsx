@@ -4,6 +4,7 @@ import { createCodeLoader, type CodeLoader } from '../codeLoader';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { CodeLoadFailed, useLaterCode } from '../navigation/LaterCode';
 import { closeTopLayer } from './hostActions';
+import { HostNotification } from './HostNotification';
 import { view } from './hostState';
 
 let activitiesCode: CodeLoader<ComponentType> | null = null;
@@ -41,6 +42,8 @@ export function HostLayer() {
   return (
     <>
       {covering && activitiesCode ? <LaterActivities loader={activitiesCode} /> : null}
+      {/* A notification waits while an activity or a sheet covers the app. */}
+      {covering ? null : <HostNotification />}
       {toasts.length > 0 ? (
         <View style={styles.toastArea} pointerEvents="none">
           {toasts.map((toast) => (

@@ -5,6 +5,7 @@ import { ENDPOINT_SPECS, PAGE_ENDPOINT_SPECS } from '../../protocol/endpoints';
 import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
+import { announceMessages, withdrawNotice } from './notifications';
 import { readSchools, type SchoolChoice } from './schools';
 import {
   clearDownloads,
@@ -151,12 +152,15 @@ export function toNative(code: string, record: HostJumpRecord, onError: JumpErro
   switch (jumpCode) {
     case '40': {
       const next = parseRecord(rec.jsonData);
-      if (next) setUser(next);
-      else log('code 40 without a user record');
+      if (next) {
+        setUser(next);
+        announceMessages(next);
+      } else log('code 40 without a user record');
       return;
     }
     case '41':
       setUser(null);
+      withdrawNotice();
       return;
     case '42':
       inspection.deviceId = String(parseRecord(rec.jsonData)?.uuid ?? '');

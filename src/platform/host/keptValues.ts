@@ -2,11 +2,14 @@ import { log } from '../setup';
 
 /**
  * What the host keeps across restarts, as the phone's host keeps it in its own files: the signed-in
- * user (codes 40 / 41), the device id (code 42) and the downloaded learning resources.
+ * user (codes 40 / 41), the device id (code 42) and the downloaded learning resources; and what the
+ * phone's settings say of the app's notifications.
  */
 const USER_KEY = '@TOLLIVAN:HOST:USER';
 const DOWNLOADS_KEY = '@TOLLIVAN:HOST:DOWNLOADS';
 const PROVIDER_DEVICE_KEY = '@TOLLIVAN:HOST:PROVIDER-DEVICE';
+/** The phone's switch for the app's notifications: "off" silences them (the browser tests turn it off). */
+const NOTIFICATIONS_KEY = '@TOLLIVAN:HOST:NOTIFICATIONS';
 
 interface Downloads {
   bytes: number;
@@ -38,6 +41,10 @@ export function loadUser(): Record<string, unknown> | null {
 
 export function saveUser(user: Record<string, unknown> | null): void {
   write(USER_KEY, user);
+}
+
+export function notificationsAllowed(): boolean {
+  return read<unknown>(NOTIFICATIONS_KEY, 'on') !== 'off';
 }
 
 function loadDownloads(): Downloads {

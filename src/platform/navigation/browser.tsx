@@ -29,7 +29,7 @@ export interface BrowserNavigation extends NavigationFacility {
   registeredNames(): string[];
   /** Handlers of open screens, the shell's subscriptions and undelivered events (for leak checks). */
   listenerCount(): { handlers: number; subscribers: number; pending: number };
-  /** Pushes a screen on the stack of the screen in front, as if that screen had asked (test hooks). */
+  /** Pushes a screen on the stack of the screen in front, as if that screen had asked (the host's notifications, test hooks). */
   pushOnTop(call: PushParams): void;
   /** Shows a screen as a modal over the screen in front, as if that screen had asked (test hooks). */
   showModalOnTop(call: ModalParams): void;
