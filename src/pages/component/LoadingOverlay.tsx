@@ -22,8 +22,8 @@ function LoadingOverlayView({ visible, dismiss }: LoadingOverlayProps) {
         </TouchableWithoutFeedback>
       </View>
       <View style={styles.centre}>
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color={COLOR.white} />
+        <View style={styles.box} testID="loading-overlay-box">
+          <ActivityIndicator size="large" color={COLOR.white} accessibilityLabel="正在加载" />
         </View>
       </View>
     </View>

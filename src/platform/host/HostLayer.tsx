@@ -23,7 +23,7 @@ function LaterActivities({ loader }: { loader: CodeLoader<ComponentType> }) {
   if (state === 'ready' && Activities) return <Activities />;
   if (state !== 'failed') return null;
   return (
-    <View style={styles.failed}>
+    <View style={[StyleSheet.absoluteFill, styles.failed]}>
       <CodeLoadFailed loader={loader} />
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={closeTopLayer} style={styles.close}>
         <Text style={styles.closeText}>返回</Text>
@@ -55,7 +55,7 @@ export function HostLayer() {
 }
 
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFillObject, zIndex: 1000, backgroundColor: '#f5f5f5' },
+  failed: { zIndex: 1000, backgroundColor: '#f5f5f5' },
   close: { position: 'absolute', top: 0, left: 0, height: 48, paddingHorizontal: 16, justifyContent: 'center' },
   closeText: { fontFamily: FONT_FAMILY, color: THEME.text3, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, zIndex: 1100, alignItems: 'center' },

@@ -1,0 +1,243 @@
+// Every overlay covers the whole screen (the app's phone-width column), takes every tap outside its
+// card, stands its card where the platform puts it, and tells readers it is modal.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  avatarPicker,
+  bookStandIn,
+  feedbackScreen,
+  homePopup,
+  qqConsent,
+  schoolScreen,
+  shareSheet,
+  signingIn,
+  unknownAccountAlert,
+  updateDownload,
+  updatePrompt,
+  videoStandIn,
+  type OverlayHelpers,
+} from './overlayKit';
+
+/** Where the card stands: centred (alerts, the spinner), along the bottom (sheets), or the whole screen (host screens). */
+type Placement = 'centre' | 'bottom' | 'whole' | 'centred across';
+
+interface Overlay {
+  name: string;
+  open: (page: Page, helpers: OverlayHelpers) => Promise<void>;
+  layer: (page: Page) => Locator;
+  /** The card inside the layer; a host screen is all card. */
+  card?: (page: Page) => Locator;
+  placement: Placement;
+  /** How readers are told it is modal; the loading overlay is no dialog. */
+  role?: 'dialog' | 'alertdialog';
+  /** A control of the screen beneath, and whether a tap on it leaves the overlay up or puts it away. */
+  beneath: { control: (page: Page) => Locator; overlay: 'stays' | 'closes' };
+  /** What else is up beneath the overlay and must still be up after that tap. */
+  keeps?: (page: Page) => Locator;
+}
+
+const byId = (id: string) => (page: Page) => page.getByTestId(id);
+const tabBar = (label: string) => (page: Page) => page.getByRole('tab', { name: label });
+const barBack = (page: Page) => page.getByTestId('navbar-button-back').locator('visible=true');
+const hostScreen = (open: Overlay['open'], name: string, beneath: Overlay['beneath']['control']): Overlay => ({
+  name,
+  open,
+  layer: byId('host-activity'),
+  placement: 'whole',
+  role: 'dialog',
+  beneath: { control: beneath, overlay: 'stays' },
+});
+const registerLink = (page: Page) => page.getByRole('link', { name: '快捷注册' });
+
+const OVERLAYS: Overlay[] = [
+  {
+    name: 'alert dialog',
+    open: unknownAccountAlert,
+    layer: byId('dialog-shade'),
+    card: byId('dialog'),
+    placement: 'centre',
+    role: 'alertdialog',
+    beneath: { control: registerLink, overlay: 'stays' },
+  },
+  {
+    name: 'update prompt over the daily popup',
+    open: updatePrompt,
+    layer: byId('dialog-shade'),
+    card: byId('dialog'),
+    placement: 'centre',
+    role: 'alertdialog',
+    beneath: { control: byId('home-popup-close'), overlay: 'stays' },
+    keeps: byId('home-popup'),
+  },
+  {
+    name: 'daily popup',
+    open: homePopup,
+    layer: byId('home-popup'),
+    card: byId('home-popup-card'),
+    placement: 'centred across',
+    role: 'dialog',
+    beneath: { control: byId('banner-swiper'), overlay: 'stays' },
+  },
+  {
+    name: 'image picker',
+    open: avatarPicker,
+    layer: byId('image-picker'),
+    card: byId('image-picker-sheet'),
+    placement: 'bottom',
+    role: 'dialog',
+    beneath: { control: (page) => page.getByTestId('userinfo-screen').getByTestId('navibar-back'), overlay: 'closes' },
+  },
+  {
+    name: 'QQ consent sheet',
+    open: qqConsent,
+    layer: byId('host-sheet-shade'),
+    card: byId('host-sheet'),
+    placement: 'bottom',
+    role: 'dialog',
+    beneath: { control: byId('plogin-close'), overlay: 'closes' },
+  },
+  {
+    name: 'share sheet',
+    open: shareSheet,
+    layer: byId('host-sheet-shade'),
+    card: byId('host-sheet'),
+    placement: 'bottom',
+    role: 'dialog',
+    beneath: { control: barBack, overlay: 'closes' },
+  },
+  hostScreen(bookStandIn, 'host stand-in for a textbook', tabBar('学习')),
+  hostScreen(videoStandIn, 'host stand-in for a video lesson', byId('navbar-button-share')),
+  hostScreen(schoolScreen, 'host school-and-class screen', tabBar('主页')),
+  hostScreen(updateDownload, 'host update download', tabBar('我的')),
+  hostScreen(feedbackScreen, 'host feedback screen', tabBar('主页')),
+  {
+    name: 'loading overlay',
+    open: signingIn,
+    layer: byId('loading-overlay'),
+    card: byId('loading-overlay-box'),
+    // Centred under the strip the height of a bar at its top.
+    placement: 'centred across',
+    beneath: { control: registerLink, overlay: 'stays' },
+  },
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
+
+type Point = { x: number; y: number };
+
+const inside = (box: Box | null, { x, y }: Point) =>
+  !!box && x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height;
+
+const centreOf = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** Points spread over the screen, 6 across and 12 down, that lie outside the card. */
+function pointsOutside(screen: Box, card: Box | null): Point[] {
+  const points: Point[] = [];
+  for (let row = 0; row < 12; row += 1)
+    for (let column = 0; column < 6; column += 1) {
+      const point = {
+        x: screen.x + ((column + 0.5) * screen.width) / 6,
+        y: screen.y + ((row + 0.5) * screen.height) / 12,
+      };
+      if (!inside(card, point)) points.push(point);
+    }
+  return points;
+}
+
+/** The points whose topmost element is not the layer or inside it, each with the test id it hits instead. */
+function missedPoints(layer: Locator, points: Point[]): Promise<string[]> {
+  return layer.evaluate(
+    (element, list) =>
+      list
+        .filter(({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !element.contains(hit);
+        })
+        .map(({ x, y }) => {
+          const hit = document.elementFromPoint(x, y)?.closest('[data-testid]');
+          return `(${Math.round(x)}, ${Math.round(y)}) hits ${hit?.getAttribute('data-testid') ?? 'no test id'}`;
+        }),
+    points,
+  );
+}
+
+/** How many dialogs, sheets and host screens are up. */
+async function openLayers(page: Page): Promise<Record<string, number>> {
+  const ids = ['dialog', 'host-sheet', 'image-picker', 'host-activity', 'home-popup'];
+  return Object.fromEntries(await Promise.all(ids.map(async (id) => [id, await page.getByTestId(id).count()])));
+}
+
+function expectPlacement(placement: Placement, screen: Box, card: Box) {
+  const centreX = centreOf(card).x - centreOf(screen).x;
+  const centreY = centreOf(card).y - centreOf(screen).y;
+  if (placement === 'centre' || placement === 'centred across') expect(Math.abs(centreX)).toBeLessThanOrEqual(1);
+  if (placement === 'centre') expect(Math.abs(centreY)).toBeLessThanOrEqual(1);
+  if (placement === 'bottom') {
+    expect(card.x).toBeCloseTo(screen.x, 0);
+    expect(card.width).toBeCloseTo(screen.width, 0);
+    expect(card.y + card.height).toBeCloseTo(screen.y + screen.height, 0);
+  }
+}
+
+function checkOverlays(overlays: Overlay[]) {
+  for (const overlay of overlays) {
+    test(`${overlay.name}: covers the screen and takes every tap outside its card`, async ({
+      page,
+      request,
+      openApp,
+      dismissUpdateOffer,
+      switchTab,
+      navigation,
+    }) => {
+      await overlay.open(page, { request, openApp, dismissUpdateOffer, switchTab, navigation });
+      const layer = overlay.layer(page);
+      // Sheets and the popup come in with a short movement.
+      await page.waitForTimeout(400);
+      const width = page.viewportSize()?.width;
+      await page.screenshot({ path: `test-results/screens/overlay-${overlay.name.replace(/\W+/g, '-')}-${width}.png` });
+      const screen = await boxOf(page.locator('#root'));
+      const layerBox = await boxOf(layer);
+      expect(layerBox, 'the layer is the screen').toEqual(screen);
+
+      const card = overlay.card ? await boxOf(overlay.card(page)) : null;
+      if (card) expectPlacement(overlay.placement, screen, card);
+      expect(await missedPoints(layer, pointsOutside(screen, card))).toEqual([]);
+
+      if (overlay.role) {
+        const dialog = page.getByRole(overlay.role);
+        await expect(dialog).toHaveCount(1);
+        await expect(dialog).toHaveAttribute('aria-modal', 'true');
+        await expect(dialog).toHaveAccessibleName(/\S/);
+        const modalBox = await boxOf(dialog);
+        expect(modalBox).toEqual(card ?? screen);
+      }
+
+      // A tap where a control of the screen beneath stands reaches the layer only: it opens nothing.
+      const before = await navigation(page);
+      const layersBefore = await openLayers(page);
+      const tap = centreOf(await boxOf(overlay.beneath.control(page)));
+      expect(inside(card, tap), 'the control beneath lies beside the card').toBe(false);
+      await page.touchscreen.tap(tap.x, tap.y);
+      await page.waitForTimeout(400);
+      if (overlay.beneath.overlay === 'stays') await expect(layer).toBeVisible();
+      else await expect(layer).toHaveCount(0);
+      expect(await navigation(page)).toEqual(before);
+      if (overlay.keeps) await expect(overlay.keeps(page)).toBeVisible();
+      const layersAfter = await openLayers(page);
+      for (const [id, count] of Object.entries(layersAfter)) expect(count, id).toBeLessThanOrEqual(layersBefore[id]);
+    });
+  }
+}
+
+checkOverlays(OVERLAYS);
+
+test.describe('in a wide window, where the app stands in a column', () => {
+  test.use({ viewport: { width: 1024, height: 812 } });
+  checkOverlays(OVERLAYS.filter((overlay) => ['alert dialog', 'daily popup', 'share sheet'].includes(overlay.name)));
+});
