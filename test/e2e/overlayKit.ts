@@ -11,12 +11,16 @@ export type OverlayHelpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' 
 
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
 
-/** A fresh account, signed in through the stored session before the app starts. */
+/** A fresh account, signed in through the stored sessions (the app's and the host's) before the app starts. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   const { username } = freshAccount();
   const answer = await apiGet(request, 'user/register', { username, password: 'abc12345' });
   expect(answer.code).toBe(0);
   await signInBySession(page, answer.data);
+  // The host learns the user at a sign-in; here it is told the same way it keeps it.
+  await page.addInitScript((user) => {
+    if (window === window.top) localStorage.setItem('@TOLLIVAN:HOST:USER', JSON.stringify(user));
+  }, answer.data);
 }
 
 async function signInForm(page: Page, { openApp }: OverlayHelpers, account: string) {

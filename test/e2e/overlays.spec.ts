@@ -241,3 +241,36 @@ test.describe('in a wide window, where the app stands in a column', () => {
   test.use({ viewport: { width: 1024, height: 812 } });
   checkOverlays(OVERLAYS.filter((overlay) => ['alert dialog', 'daily popup', 'share sheet'].includes(overlay.name)));
 });
+
+test('a host screen taller than the phone scrolls: the last class and "加入班级" can be reached', async ({
+  page,
+  request,
+  openApp,
+  dismissUpdateOffer,
+  switchTab,
+  navigation,
+}) => {
+  await schoolScreen(page, { request, openApp, dismissUpdateOffer, switchTab, navigation });
+  const screen = await boxOf(page.locator('#root'));
+  const onScreen = (box: Box) => box.y >= screen.y && box.y + box.height <= screen.y + screen.height;
+  const join = page.getByTestId('host-join-class');
+  const lastClass = page.getByTestId(/^host-class-/).last();
+  expect(onScreen(await boxOf(join)), 'the button starts below the screen').toBe(false);
+
+  // As a pupil scrolls: turns of the wheel over the screen, until the end of the list stands on it.
+  await page.mouse.move(screen.x + screen.width / 2, screen.y + screen.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 600);
+      return onScreen(await boxOf(join)) && onScreen(await boxOf(lastClass));
+    })
+    .toBe(true);
+  for (const control of [lastClass, join]) {
+    const point = centreOf(await boxOf(control));
+    const hit = await control.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point);
+    expect(hit, `${control} takes a tap at its centre`).toBe(true);
+    await page.touchscreen.tap(point.x, point.y);
+  }
+  await expect(page.getByTestId('host-activity')).toHaveCount(0);
+  await expect(page.getByTestId('me-class')).toContainText('(已认证)');
+});
