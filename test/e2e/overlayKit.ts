@@ -145,3 +145,14 @@ export async function feedbackScreen(page: Page, helpers: OverlayHelpers) {
   await page.getByTestId('me-row-11').click();
   await expect(page.getByTestId('host-feedback-input')).toBeVisible();
 }
+
+/** The first picture-book series' page, its books drawn, from the study centre's picture-book add cell. */
+export async function pictureSeriesPage(page: Page, helpers: OverlayHelpers) {
+  await studyPageOfKind(page, helpers, '5');
+  await visible(page, 'shelf-add-5').click();
+  await visible(page, /^picture-series-/)
+    .first()
+    .click();
+  await expect(visible(page, /^picture-join-/).first()).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}

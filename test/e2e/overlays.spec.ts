@@ -7,6 +7,7 @@ import {
   bookStandIn,
   feedbackScreen,
   homePopup,
+  pictureSeriesPage,
   qqConsent,
   schoolScreen,
   shareSheet,
@@ -273,4 +274,54 @@ test('a host screen taller than the phone scrolls: the last class and "加入班
   }
   await expect(page.getByTestId('host-activity')).toHaveCount(0);
   await expect(page.getByTestId('me-class')).toContainText('(已认证)');
+});
+
+test('while a list loads, the loading overlay’s corner leaves a screen only where the screen has its own back arrow there', async ({
+  page,
+  request,
+  openApp,
+  dismissUpdateOffer,
+  switchTab,
+  navigation,
+}) => {
+  const helpers = { request, openApp, dismissUpdateOffer, switchTab, navigation };
+  const topOf = async () => (await navigation(page)).tabs[1].at(-1);
+  const tapCentre = async (locator: Locator) => {
+    const { x, y } = centreOf(await boxOf(locator));
+    await page.touchscreen.tap(x, y);
+  };
+
+  // Under the navigator's bar: a touch on the level selector while the next level loads keeps the screen.
+  await pictureSeriesPage(page, helpers);
+  await page.route('**/learn/picture-book**', () => {});
+  const levels = page.getByTestId('picture-menu-level').locator('visible=true');
+  await levels.click();
+  await page.getByTestId('picture-option-1').locator('visible=true').click();
+  await expect(page.getByTestId('loading-overlay').locator('visible=true')).toBeVisible();
+  // Its left end, where the corner of a bar's height stood.
+  const selector = await boxOf(levels);
+  await page.touchscreen.tap(selector.x + 30, selector.y + Math.min(selector.height / 2, 28));
+  await page.waitForTimeout(400);
+  expect(await topOf()).toBe('vorn.PictureListDetail');
+  // The bar's own arrow is not under the overlay: it goes back.
+  await tapCentre(page.getByTestId('navbar-button-back').locator('visible=true'));
+  await expect.poll(topOf).not.toBe('vorn.PictureListDetail');
+});
+
+test('while the competitions load, the corner over the list’s own back arrow goes back', async ({
+  page,
+  openApp,
+  navigation,
+}) => {
+  await page.route('**/api/activity/getactivities**', () => {});
+  await openApp(page);
+  await page.getByText('活动比赛', { exact: true }).locator('visible=true').first().click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  const arrow = centreOf(await boxOf(page.getByTestId('floating-back')));
+  const hit = await page
+    .getByTestId('loading-overlay-back')
+    .evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), arrow);
+  expect(hit, 'the corner lies over the arrow').toBe(true);
+  await page.touchscreen.tap(arrow.x, arrow.y);
+  await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
 });

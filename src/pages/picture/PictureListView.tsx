@@ -72,7 +72,7 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         renderPlaceholder={() => <BlankArea settled={asked && !loading} text="暂时还没有绘本系列" />}
         keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

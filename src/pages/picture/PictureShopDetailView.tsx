@@ -55,7 +55,7 @@ export default function PictureShopDetailView({
         renderPlaceholder={() => <BlankArea settled={asked && !loading} text="这一级暂时还没有绘本" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

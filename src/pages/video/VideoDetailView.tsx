@@ -132,7 +132,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }
