@@ -57,6 +57,7 @@ test('a video series lists its books; a unit plays, is praised across a reload a
     id: number;
     name: string;
     praise_count: number;
+    img_url: string;
   }>;
   await firstBook.click();
   const unit = units[0];
@@ -71,6 +72,10 @@ test('a video series lists its books; a unit plays, is praised across a reload a
   expect(played.code).toBe('12');
   expect(played.record.title).toBe(unit.name);
   expect(JSON.parse(played.record.jsonData!)).toMatchObject({ id: unit.id, name: unit.name });
+  // The player's stand-in shows the lesson's own picture.
+  const picture = page.getByTestId('host-activity-item').locator('img');
+  await expect(picture).toHaveAttribute('src', new URL(unit.img_url.replace(/^@\//, '/'), page.url()).href);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.getByTestId('host-activity-close').click();
   await expect(page.getByTestId('host-activity')).toHaveCount(0);
 

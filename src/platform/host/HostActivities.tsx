@@ -94,23 +94,27 @@ function JumpActivity({ activity, onBack }: { activity: Extract<Activity, { kind
   );
 }
 
+/** The item: a book beside its upright cover, a video under its landscape frame. */
 function ItemCard({ item, kind }: { item: ActivityItem; kind: string }) {
   const [failed, setFailed] = useState(false);
+  const shape = item.wide ? styles.frame : styles.cover;
   return (
-    <View style={[styles.card, styles.itemCard]} testID="host-activity-item">
-      <View style={styles.cover}>
+    <View style={[styles.card, !item.wide && styles.itemCard]} testID="host-activity-item">
+      <View style={shape}>
         {item.picture && !failed ? (
           <Image
             source={{ uri: item.picture }}
-            style={styles.coverPicture}
+            style={item.wide ? styles.framePicture : styles.coverPicture}
             resizeMode="cover"
             onError={() => setFailed(true)}
           />
+        ) : item.wide ? (
+          <PlayMark />
         ) : (
           <BookMark />
         )}
       </View>
-      <View style={styles.itemText}>
+      <View style={item.wide ? styles.itemTextBelow : styles.itemText}>
         <Text style={styles.itemName} numberOfLines={3}>
           {item.name}
         </Text>
@@ -145,6 +149,16 @@ function BookMark() {
         strokeWidth={2.4}
         strokeLinecap="round"
       />
+    </svg>
+  );
+}
+
+/** Drawn in place of a video's picture that is missing or does not load: a play button. */
+function PlayMark() {
+  return (
+    <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true" focusable="false">
+      <circle cx={22} cy={22} r={19} fill="none" stroke={THEME.text9} strokeWidth={2.4} />
+      <path d="M18 14l12 8-12 8z" fill={THEME.text9} />
     </svg>
   );
 }
@@ -464,7 +478,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coverPicture: { width: 96, height: 132 },
+  // A video's picture keeps the shape the lists draw it in.
+  frame: {
+    width: '100%',
+    aspectRatio: 700 / 270,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: THEME.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  framePicture: { width: '100%', height: '100%' },
   itemText: { flex: 1, marginLeft: 14, paddingTop: 2 },
+  itemTextBelow: { marginTop: 12 },
   itemName: { ...text, color: THEME.text3, fontSize: 17, fontWeight: '600', lineHeight: 24 },
   itemDetail: { ...text, color: THEME.text9, fontSize: 13, marginTop: 6, lineHeight: 18 },
   chip: {
