@@ -168,6 +168,24 @@ function missedPoints(layer: Locator, points: Point[]): Promise<string[]> {
   );
 }
 
+/**
+ * Whether nothing is drawn over the middle of an element that takes no touches (a toast): it is
+ * made to take them for the moment of asking.
+ */
+function paintedOnTop(element: Locator): Promise<boolean> {
+  return element.evaluate((target) => {
+    const touchable = [target, ...target.querySelectorAll<HTMLElement>('*')].concat(
+      target.parentElement ? [target.parentElement] : [],
+    ) as HTMLElement[];
+    const before = touchable.map((node) => node.style.getPropertyValue('pointer-events'));
+    for (const node of touchable) node.style.setProperty('pointer-events', 'auto', 'important');
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    touchable.forEach((node, index) => node.style.setProperty('pointer-events', before[index]));
+    return !!hit && target.contains(hit);
+  });
+}
+
 /** How many dialogs, sheets and host screens are up. */
 async function openLayers(page: Page): Promise<Record<string, number>> {
   const ids = ['dialog', 'host-sheet', 'image-picker', 'host-activity', 'home-popup'];
@@ -209,6 +227,9 @@ function checkOverlays(overlays: Overlay[]) {
       const card = overlay.card ? await boxOf(overlay.card(page)) : null;
       if (card) expectPlacement(overlay.placement, screen, card);
       expect(await missedPoints(layer, pointsOutside(screen, card))).toEqual([]);
+      // The host's toasts (the refused sign-in's "账号不存在" beside its alert) stand above every layer.
+      for (const toast of await page.getByTestId('host-toast').all())
+        expect(await paintedOnTop(toast), `${await toast.textContent()} is on top`).toBe(true);
 
       if (overlay.role) {
         const dialog = page.getByRole(overlay.role);

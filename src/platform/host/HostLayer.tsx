@@ -32,25 +32,27 @@ function LaterActivities({ loader }: { loader: CodeLoader<ComponentType> }) {
   );
 }
 
-/** Everything the simulated native host draws over the app: activities, sheets and toasts. */
+/** What the simulated native host draws over the app's screens: its activities and sheets. */
 export function HostLayer() {
-  const { toasts, activities, sheet } = view.use();
+  const { activities, sheet } = view.use();
   const covering = activities.length > 0 || sheet !== null;
   if (covering && !activitiesCode)
     console.error('The host has no activities to draw: setHostActivitiesCode was not called.');
+  return covering && activitiesCode ? <LaterActivities loader={activitiesCode} /> : null;
+}
+
+/** The host's toasts: the system draws them above everything, dialogs and sheets included. */
+export function HostToasts() {
+  const { toasts } = view.use();
+  if (toasts.length === 0) return null;
   return (
-    <>
-      {covering && activitiesCode ? <LaterActivities loader={activitiesCode} /> : null}
-      {toasts.length > 0 ? (
-        <View style={styles.toastArea} pointerEvents="none">
-          {toasts.map((toast) => (
-            <View key={toast.id} style={styles.toast} testID="host-toast">
-              <Text style={styles.toastText}>{toast.text}</Text>
-            </View>
-          ))}
+    <View style={styles.toastArea} pointerEvents="none">
+      {toasts.map((toast) => (
+        <View key={toast.id} style={styles.toast} testID="host-toast">
+          <Text style={styles.toastText}>{toast.text}</Text>
         </View>
-      ) : null}
-    </>
+      ))}
+    </View>
   );
 }
 
