@@ -85,7 +85,7 @@ async function studyPageOfKind(page: Page, { request, openApp, switchTab }: Over
 }
 
 /** The units of the first video book of the first micro-lesson series, from the material chooser. */
-export async function videoUnits(page: Page, helpers: OverlayHelpers) {
+async function videoUnits(page: Page, helpers: OverlayHelpers) {
   await studyPageOfKind(page, helpers, '16');
   await visible(page, 'shelf-add-16').click();
   await visible(page, 'publisher-0').click();
