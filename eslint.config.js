@@ -16,6 +16,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'StyleSheet',
+          property: 'absoluteFillObject',
+          message:
+            'react-native-web has no absoluteFillObject (spreading it adds nothing): use StyleSheet.absoluteFill in a style list.',
+        },
+      ],
     },
   },
   {

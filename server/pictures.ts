@@ -117,9 +117,21 @@ export function emblemFor(label: string): EmblemName {
   return MEANINGS.find(([meaning]) => meaning.test(label))?.[1] ?? 'star';
 }
 
-function emblem(width: number, height: number, label: string): string {
-  const scale = Math.min(width, height) / 120;
-  return `<g transform="translate(${width * 0.72} ${height * 0.45}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"><path d="${EMBLEMS[emblemFor(label)]}"/></g>`;
+/**
+ * Where a picture's emblem stands (its centre, as shares of the picture) and how large (the short
+ * side over `per`): clear of the words the app writes over the picture.
+ */
+const EMBLEM_PLACES = {
+  // Home tiles carry their name and read count in the upper left: the emblem keeps to the lower right.
+  tile: { x: 0.78, y: 0.72, per: 175 },
+  // Discover tiles carry their name along the bottom: the emblem keeps to the upper right.
+  find: { x: 0.72, y: 0.45, per: 120 },
+} as const;
+
+function emblem(kind: keyof typeof EMBLEM_PLACES, width: number, height: number, label: string): string {
+  const place = EMBLEM_PLACES[kind];
+  const scale = Math.min(width, height) / place.per;
+  return `<g class="emblem" transform="translate(${width * place.x} ${height * place.y}) scale(${scale})" fill="#ffffff" fill-opacity="0.28" stroke="#ffffff" stroke-opacity="0.9" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"><path d="${EMBLEMS[emblemFor(label)]}"/></g>`;
 }
 
 /** Head and shoulders inside the avatar's circle. */
@@ -140,8 +152,8 @@ export function drawPicture(kind: PictureKind, label: string): string {
   const perLine = Math.max(4, Math.floor((width * 0.85) / (fontSize / 2)));
   // Tiles carry their name in the app already; their pictures show an emblem instead. An avatar
   // stands for a person: it shows one, not its label.
-  const labelled = kind !== 'tile' && kind !== 'find' && kind !== 'avatar';
-  const lines = labelled ? wrap(label, perLine, 3) : [];
+  const emblemKind = kind === 'tile' || kind === 'find' ? kind : null;
+  const lines = emblemKind || kind === 'avatar' ? [] : wrap(label, perLine, 3);
   const top = height / 2 - ((lines.length - 1) * fontSize * 1.25) / 2;
   // The app puts a play button in the middle of a unit's picture: its title sits in the lower left.
   const text =
@@ -161,7 +173,7 @@ export function drawPicture(kind: PictureKind, label: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
     shape +
-    (kind === 'avatar' ? portrait(width, height) : labelled ? '' : emblem(width, height, label)) +
+    (kind === 'avatar' ? portrait(width, height) : emblemKind ? emblem(emblemKind, width, height, label) : '') +
     `<g fill="#ffffff" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle">${text}</g>` +
     `</svg>`
   );

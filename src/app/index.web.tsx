@@ -1,7 +1,8 @@
-// Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app.
+// Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app,
+// and the host's toasts over them all.
 import type { ReactNode } from 'react';
 import { DialogHost } from '../platform/dialog';
-import { HostLayer, setHostActivitiesCode } from '../platform/host';
+import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type TabSpec } from '../platform/navigation';
@@ -25,7 +26,7 @@ const { store } = start(
       appStyle: APP_STYLE,
       root: ({ children }: { children: ReactNode }) => <StoreRoot store={store}>{children}</StoreRoot>,
       onScreenRetry: (screenName) => dropScreenData(store, screenName),
-      overlays: [HostLayer, ImagePickerHost, DialogHost],
+      overlays: [HostLayer, ImagePickerHost, DialogHost, HostToasts],
     }),
   buildTabs,
 );

@@ -11,6 +11,16 @@ import {
   signInWithWeChat,
 } from './accounts';
 import { expect, test, type AppFixtures } from './fixtures';
+import {
+  avatarPicker,
+  feedbackScreen,
+  schoolScreen,
+  shareSheet,
+  signingIn,
+  updateDownload,
+  updatePrompt,
+  videoStandIn,
+} from './overlayKit';
 
 type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
   request: APIRequestContext;
@@ -589,6 +599,19 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
       await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
     },
   },
+  // The overlays not met above, each as a pupil opens it.
+  ...(
+    [
+      ['the version offer over the daily popup', updatePrompt],
+      ['the profile’s image picker', avatarPicker],
+      ['the host’s share sheet', shareSheet],
+      ['the host’s video stand-in', videoStandIn],
+      ['the host’s school-and-class screen', schoolScreen],
+      ['the host’s update download', updateDownload],
+      ['the host’s feedback screen', feedbackScreen],
+      ['the loading overlay over the sign-in', signingIn],
+    ] as const
+  ).map(([name, reach]) => ({ name, reach })),
   ...(
     [
       [3, 'login-card-signin', 'sign-in'],

@@ -156,3 +156,30 @@ test('a phone number pasted with spaces is taken whole, checked and sent without
   expect(new URL((await registering).url()).searchParams.get('mobile')).toBe(mobile);
   await expect(page.getByTestId('login-card-apply')).toBeVisible();
 });
+
+// A tap on a field of the card sliding in focuses it, and the browser brings a focused field into
+// view by scrolling whatever box can be scrolled: the cards must stand where the screen puts them.
+for (const [move, field, card] of [
+  ['login-to-forgotten', 'forgotten-name', 'login-card-forgotten'],
+  ['login-to-register', 'register-username', 'login-card-register'],
+] as const)
+  test(`a field focused while its card slides in (${card}) leaves the card in the middle`, async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(page);
+    await openAccountScreen(page);
+    await page.getByTestId(move).click();
+    await page.getByTestId(field).focus();
+    await expect(page.getByTestId(field)).toBeFocused();
+    await page.waitForTimeout(600);
+    const screen = (await page.locator('#root').boundingBox())!;
+    const box = (await page.getByTestId(card).boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
+    const scrolled = await page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((element) => element.scrollLeft !== 0 || element.scrollTop !== 0)
+        .map((element) => element.getAttribute('data-testid') ?? element.tagName),
+    );
+    expect(scrolled).toEqual([]);
+  });

@@ -411,3 +411,54 @@ test('fewer than five textbook modules keep their grid columns, "更多" include
   expect(Math.abs(boxes[3] - boxes[0])).toBeLessThan(1);
   expect(Math.abs(more - boxes[1])).toBeLessThan(1);
 });
+
+// The tiles' pictures carry an emblem of their meaning; the app writes each tile's name (and on
+// home its read count) over the picture. The words must stand clear of the emblem.
+for (const [tabLabel, screenId, tileId] of [
+  ['主页', 'home-screen', 'module-tile'],
+  ['发现', 'find-screen', 'find-tile'],
+] as const)
+  test(`the ${tileId}s' names stand clear of their pictures' emblems`, async ({ page, openApp, switchTab }) => {
+    await openApp(page);
+    if (tabLabel !== '主页') await switchTab(page, tabLabel);
+    const tiles = page.getByTestId(screenId).getByTestId(tileId);
+    await expect(tiles.first()).toBeVisible();
+    // Every tile's own picture has loaded.
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((all) =>
+          all.every((tile) =>
+            [...tile.querySelectorAll('img')].some((img) => img.src.includes('/img/') && img.complete),
+          ),
+        ),
+      )
+      .toBe(true);
+    const overlaps = await tiles.evaluateAll(async (all) => {
+      type Rect = { left: number; top: number; right: number; bottom: number };
+      const meet = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const found: string[] = [];
+      for (const tile of all) {
+        const picture = [...tile.querySelectorAll('img')].find((img) => img.src.includes('/img/'))!;
+        const frame = picture.getBoundingClientRect();
+        // The picture as drawn: its SVG at the frame's place and size, asked where its emblem falls.
+        const svg = new DOMParser().parseFromString(await (await fetch(picture.src)).text(), 'image/svg+xml')
+          .documentElement as unknown as SVGSVGElement;
+        svg.setAttribute('width', String(frame.width));
+        svg.setAttribute('height', String(frame.height));
+        svg.setAttribute('preserveAspectRatio', 'xMidYMid slice');
+        svg.style.cssText = `position:fixed;left:${frame.left}px;top:${frame.top}px;visibility:hidden`;
+        document.body.append(svg);
+        const emblem = svg.querySelector('.emblem')!.getBoundingClientRect();
+        svg.remove();
+        const words = [...tile.querySelectorAll('[dir="auto"]')].map((text) => {
+          // The words themselves, not the width their box is given.
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          return { name: text.textContent ?? '', rect: range.getBoundingClientRect() };
+        });
+        for (const { name, rect } of words) if (meet(rect, emblem)) found.push(`${tile.textContent}: "${name}"`);
+      }
+      return found;
+    });
+    expect(overlaps).toEqual([]);
+  });

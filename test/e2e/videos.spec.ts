@@ -57,6 +57,7 @@ test('a video series lists its books; a unit plays, is praised across a reload a
     id: number;
     name: string;
     praise_count: number;
+    img_url: string;
   }>;
   await firstBook.click();
   const unit = units[0];
@@ -71,6 +72,10 @@ test('a video series lists its books; a unit plays, is praised across a reload a
   expect(played.code).toBe('12');
   expect(played.record.title).toBe(unit.name);
   expect(JSON.parse(played.record.jsonData!)).toMatchObject({ id: unit.id, name: unit.name });
+  // The player's stand-in shows the lesson's own picture.
+  const picture = page.getByTestId('host-activity-item').locator('img');
+  await expect(picture).toHaveAttribute('src', new URL(unit.img_url.replace(/^@\//, '/'), page.url()).href);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.getByTestId('host-activity-close').click();
   await expect(page.getByTestId('host-activity')).toHaveCount(0);
 
@@ -134,4 +139,42 @@ test('with the server gone, a video series and a book’s units offer "重试", 
   await page.unroute('**/api/textbook/units**');
   await visible(page, 'load-failed').getByRole('button', { name: '重试' }).click();
   await expect(visible(page, /^video-unit-/).first()).toBeVisible();
+});
+
+test('a unit whose picture has not come shows one play button: its placeholder draws nothing under it', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  await page.route('**/img/unit-*', (route) => route.abort());
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await openFirstVideoSeries(page, request, { switchTab });
+  await visible(page, /^video-book-/)
+    .first()
+    .click();
+  const picture = visible(page, /^video-play-/).first();
+  await expect(picture.getByTestId('video-play-mark')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SCREENS}/video-units-placeholders.png` });
+  // The placeholder as the frame draws it (cropped to fill it), looked at where the play button stands.
+  const marked = await picture.evaluate(async (frame) => {
+    const placeholder = [...frame.querySelectorAll('img')].find((img) => img.src.includes('placeholder-12'))!;
+    const mark = frame.querySelector('[data-testid="video-play-mark"]')!.getBoundingClientRect();
+    const box = placeholder.getBoundingClientRect();
+    await placeholder.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = box.width;
+    canvas.height = box.height;
+    const context = canvas.getContext('2d')!;
+    const scale = Math.max(box.width / placeholder.naturalWidth, box.height / placeholder.naturalHeight);
+    const [width, height] = [placeholder.naturalWidth * scale, placeholder.naturalHeight * scale];
+    context.drawImage(placeholder, (box.width - width) / 2, (box.height - height) / 2, width, height);
+    const pixels = context.getImageData(mark.left - box.left, mark.top - box.top, mark.width, mark.height).data;
+    let differing = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      if ([0, 1, 2].some((channel) => Math.abs(pixels[i + channel] - pixels[channel]) > 2)) differing += 1;
+    return differing;
+  });
+  expect(marked, 'pixels of the placeholder drawn under the play button').toBe(0);
 });

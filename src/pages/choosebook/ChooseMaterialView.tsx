@@ -181,7 +181,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
         keyExtractor={(publisher, index) => `${kindText((publisher as Publisher)?.pressId)}-${index}`}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

@@ -106,7 +106,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
         style={styles.grid}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

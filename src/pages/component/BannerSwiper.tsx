@@ -268,7 +268,7 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
   };
 
   return (
-    <View style={[styles.window, { width, height }]} {...gesture}>
+    <View style={[styles.window, { width, height }]} {...gesture} testID="banner-swiper">
       <View
         style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: row.x }] }, rowMotion]}
       >

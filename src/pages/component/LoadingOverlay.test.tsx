@@ -26,10 +26,11 @@ describe('LoadingOverlay', () => {
     expect(second.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the spinner, and its top-left area does nothing without a handle', () => {
-    const { getByTestId } = render(<LoadingOverlay visible />);
+  it('shows the spinner; without a handle its top left is the layer itself, which takes the touch and does nothing', () => {
+    const { getByTestId, queryByTestId } = render(<LoadingOverlay visible />);
     const layer = getByTestId('loading-overlay');
-    expect(() => fireEvent.click(getByTestId('loading-overlay-back'))).not.toThrow();
+    expect(queryByTestId('loading-overlay-back')).toBeNull();
+    expect(() => fireEvent.click(layer)).not.toThrow();
     expect(layer.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });

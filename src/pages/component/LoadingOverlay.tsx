@@ -5,7 +5,12 @@ import { COLOR } from '../../services/Device';
 
 interface LoadingOverlayProps {
   visible: boolean;
-  /** The showing screen's navigator: its top-left corner then lets the user leave while a request runs. */
+  /**
+   * Given only by a screen that draws no navigator's bar and has its own back arrow at the top left:
+   * the overlay's corner over that arrow then does what it does (the user can leave while a request
+   * runs). Under the navigator's bar the overlay covers only the content, so the bar's own arrow
+   * stays usable and the corner is content: the screen passes nothing.
+   */
   dismiss?: Pick<Navigator, 'pop'> | null;
 }
 
@@ -17,13 +22,15 @@ function LoadingOverlayView({ visible, dismiss }: LoadingOverlayProps) {
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true} testID="loading-overlay">
       <View style={styles.strip}>
-        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="返回" onPress={() => dismiss?.pop()}>
-          <View style={styles.backArea} testID="loading-overlay-back" />
-        </TouchableWithoutFeedback>
+        {dismiss ? (
+          <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="返回" onPress={() => dismiss.pop()}>
+            <View style={styles.backArea} testID="loading-overlay-back" />
+          </TouchableWithoutFeedback>
+        ) : null}
       </View>
       <View style={styles.centre}>
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color={COLOR.white} />
+        <View style={styles.box} testID="loading-overlay-box">
+          <ActivityIndicator size="large" color={COLOR.white} accessibilityLabel="正在加载" />
         </View>
       </View>
     </View>

@@ -146,7 +146,7 @@ export default function PictureListDetail({
           onClose={() => setMenuNumber(0)}
         />
       ) : null}
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

@@ -71,7 +71,7 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         renderPlaceholder={() => <BlankArea load={seriesLoad.state} onRetry={load} text="暂时还没有绘本系列" />}
         keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

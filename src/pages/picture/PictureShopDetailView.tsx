@@ -51,7 +51,7 @@ export default function PictureShopDetailView({
         renderPlaceholder={() => <BlankArea load={books.state} onRetry={load} text="这一级暂时还没有绘本" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

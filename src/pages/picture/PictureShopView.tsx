@@ -116,7 +116,7 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
         keyExtractor={(section, index) => `${asText((section as AnyRecord).levelId)}-${index}`}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

@@ -36,7 +36,13 @@ export default function HomePopup({ record, layer, onLoad, onPress, onClose }: H
       style={[styles.layer, visible ? { width, height } : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
     >
-      <View style={[styles.column, { bottom }, !visible && styles.notLaidOut]}>
+      <View
+        style={[styles.column, { bottom }, !visible && styles.notLaidOut]}
+        testID="home-popup-card"
+        role="dialog"
+        aria-modal
+        accessibilityLabel={textOr(record.title, '活动推荐')}
+      >
         <Pressable
           testID="home-popup-picture"
           accessibilityRole="button"

@@ -289,7 +289,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
         </ScrollView>
       </View>
       <AnimatedMenu items={MENU_ITEMS} onPressItem={onPressMenuItem} hidden={edit} />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

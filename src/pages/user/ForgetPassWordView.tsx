@@ -127,7 +127,8 @@ export default function ForgetPassWordView({ navigator, fromtype }: ScreenProps<
           </View>
         </View>
       </TouchableWithoutFeedback>
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      {/* Under the navigator's bar its own arrow stays usable; the overlay's corner stands in for this bar's. */}
+      <LoadingOverlay visible={!!loading} dismiss={ownBar ? { pop: onBack } : null} />
     </View>
   );
 }

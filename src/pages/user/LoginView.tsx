@@ -523,7 +523,7 @@ function MarkButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.modalColor, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: COLOR.modalColor },
   row: { position: 'absolute', top: 0, bottom: 0, left: 0, width: WIDTH * PAGE_COUNT, flexDirection: 'row' },
   page: { width: WIDTH, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },

@@ -85,7 +85,7 @@ export default function PLoginSetPassWordView({
           </TouchableOpacity>
         </View>
       </TouchableWithoutFeedback>
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

@@ -205,7 +205,7 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
           </View>
         </View>
       </TouchableWithoutFeedback>
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

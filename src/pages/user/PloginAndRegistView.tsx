@@ -280,7 +280,7 @@ export default function PloginAndRegistView({ navigator, dotype }: ScreenProps<'
           ) : null}
         </View>
       </TouchableWithoutFeedback>
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

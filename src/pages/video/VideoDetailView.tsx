@@ -84,7 +84,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         >
           <PImage source={{ uri: asText(unit.img_url) }} types={12} style={styles.picture}>
             <View style={styles.playLayer}>
-              <Image source={{ uri: play }} style={styles.play} />
+              <Image source={{ uri: play }} style={styles.play} testID="video-play-mark" />
             </View>
           </PImage>
         </TouchableOpacity>
@@ -127,7 +127,7 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

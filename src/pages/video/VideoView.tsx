@@ -90,7 +90,7 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
         keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}
       />
-      <LoadingOverlay visible={!!loading} dismiss={navigator} />
+      <LoadingOverlay visible={!!loading} />
     </View>
   );
 }

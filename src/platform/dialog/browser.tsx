@@ -63,15 +63,24 @@ export function openDialogs(): ReadonlyArray<{ title: string; message: string; b
   return open.get().map((d) => ({ title: d.title, message: d.message, buttons: d.buttons.map((b) => b.text) }));
 }
 
-/** Draws the newest open dialog over everything; the shade around it does not react to taps. */
+/**
+ * Draws the newest open dialog centred over the whole screen; the shade around it takes every tap
+ * and does nothing with it.
+ */
 export function DialogHost() {
   const list = open.use();
   const top = list[list.length - 1];
   if (!top) return null;
   const vertical = top.buttons.length > 2;
   return (
-    <View style={styles.shade} testID="dialog-shade" accessibilityViewIsModal>
-      <View style={styles.card} testID="dialog" accessibilityRole="alert">
+    <View style={[StyleSheet.absoluteFill, styles.shade]} testID="dialog-shade">
+      <View
+        style={styles.card}
+        testID="dialog"
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={top.title || top.message}
+      >
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
         {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
         <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
@@ -98,7 +107,6 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   shade: {
-    ...StyleSheet.absoluteFillObject,
     zIndex: 1000,
     backgroundColor: THEME.shade,
     alignItems: 'center',

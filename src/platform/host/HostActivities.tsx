@@ -42,10 +42,19 @@ function ActivityScreen({ activity }: { activity: Activity }) {
   }
 }
 
-/** A native activity: the host's own bar with a clear "返回", over the activity's content. */
+/**
+ * A native activity over the whole screen: the host's own bar with a clear "返回", over the
+ * activity's content, which scrolls when it is taller than the screen.
+ */
 function ActivityFrame(props: { title: string; onClose: () => void; children: ReactNode }) {
   return (
-    <View style={styles.activity} testID="host-activity" accessibilityViewIsModal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.activity]}
+      testID="host-activity"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={props.title}
+    >
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -85,23 +94,27 @@ function JumpActivity({ activity, onBack }: { activity: Extract<Activity, { kind
   );
 }
 
+/** The item: a book beside its upright cover, a video under its landscape frame. */
 function ItemCard({ item, kind }: { item: ActivityItem; kind: string }) {
   const [failed, setFailed] = useState(false);
+  const shape = item.wide ? styles.frame : styles.cover;
   return (
-    <View style={[styles.card, styles.itemCard]} testID="host-activity-item">
-      <View style={styles.cover}>
+    <View style={[styles.card, !item.wide && styles.itemCard]} testID="host-activity-item">
+      <View style={shape}>
         {item.picture && !failed ? (
           <Image
             source={{ uri: item.picture }}
-            style={styles.coverPicture}
+            style={item.wide ? styles.framePicture : styles.coverPicture}
             resizeMode="cover"
             onError={() => setFailed(true)}
           />
+        ) : item.wide ? (
+          <PlayMark />
         ) : (
           <BookMark />
         )}
       </View>
-      <View style={styles.itemText}>
+      <View style={item.wide ? styles.itemTextBelow : styles.itemText}>
         <Text style={styles.itemName} numberOfLines={3}>
           {item.name}
         </Text>
@@ -136,6 +149,16 @@ function BookMark() {
         strokeWidth={2.4}
         strokeLinecap="round"
       />
+    </svg>
+  );
+}
+
+/** Drawn in place of a video's picture that is missing or does not load: a play button. */
+function PlayMark() {
+  return (
+    <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true" focusable="false">
+      <circle cx={22} cy={22} r={19} fill="none" stroke={THEME.text9} strokeWidth={2.4} />
+      <path d="M18 14l12 8-12 8z" fill={THEME.text9} />
     </svg>
   );
 }
@@ -372,9 +395,10 @@ const SHARE_TARGETS: Array<{ target: ShareTarget; name: string; color: string; m
   { target: 'qzone', name: 'QQ空间', color: '#f7b500', mark: '空' },
 ];
 
-function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => void }) {
+/** A sheet along the bottom of the whole screen; a tap beside it is `onOutside`. */
+function Sheet({ title, children, onOutside }: { title: string; children: ReactNode; onOutside: () => void }) {
   return (
-    <View style={styles.sheetShade}>
+    <View style={[StyleSheet.absoluteFill, styles.sheetShade]} testID="host-sheet-shade">
       <Pressable
         accessibilityRole="button"
         style={styles.sheetOutside}
@@ -382,7 +406,8 @@ function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => 
         accessibilityLabel="关闭"
         testID="host-sheet-outside"
       />
-      <View style={styles.sheet} testID="host-sheet">
+      <View style={styles.sheet} testID="host-sheet" role="dialog" aria-modal accessibilityLabel={title}>
+        <Text style={styles.sheetTitle}>{title}</Text>
         {children}
       </View>
     </View>
@@ -391,8 +416,7 @@ function Sheet({ children, onOutside }: { children: ReactNode; onOutside: () => 
 
 function ShareSheet() {
   return (
-    <Sheet onOutside={() => chooseShare(null)}>
-      <Text style={styles.sheetTitle}>分享到</Text>
+    <Sheet title="分享到" onOutside={() => chooseShare(null)}>
       <View style={styles.shareRow}>
         {SHARE_TARGETS.map((t) => (
           <Pressable
@@ -418,8 +442,7 @@ function ShareSheet() {
 function AuthSheet({ platform }: { platform: 'qq' | 'wechat' }) {
   const name = platform === 'qq' ? 'QQ' : '微信';
   return (
-    <Sheet onOutside={() => answerAuth(false)}>
-      <Text style={styles.sheetTitle}>{`${name}授权登录`}</Text>
+    <Sheet title={`${name}授权登录`} onOutside={() => answerAuth(false)}>
       <Text style={styles.authText}>{`Tollivan 申请获得你的${name}公开信息（昵称、头像），用于登录。`}</Text>
       <Pressable accessibilityRole="button" style={styles.primaryButton} onPress={() => answerAuth(true)}>
         <Text style={styles.primaryText}>授权登录</Text>
@@ -434,7 +457,7 @@ function AuthSheet({ platform }: { platform: 'qq' | 'wechat' }) {
 const text = { fontFamily: FONT_FAMILY } as const;
 
 const styles = StyleSheet.create({
-  activity: { ...StyleSheet.absoluteFillObject, zIndex: 900, backgroundColor: THEME.page },
+  activity: { zIndex: 900, backgroundColor: THEME.page },
   bar: { height: 48, backgroundColor: THEME.bar, flexDirection: 'row', alignItems: 'center' },
   barBack: { width: 76, height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   barBackText: { ...text, color: THEME.white, fontSize: 16, marginLeft: 2 },
@@ -455,7 +478,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coverPicture: { width: 96, height: 132 },
+  // A video's picture keeps the shape the lists draw it in.
+  frame: {
+    width: '100%',
+    aspectRatio: 700 / 270,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: THEME.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  framePicture: { width: '100%', height: '100%' },
   itemText: { flex: 1, marginLeft: 14, paddingTop: 2 },
+  itemTextBelow: { marginTop: 12 },
   itemName: { ...text, color: THEME.text3, fontSize: 17, fontWeight: '600', lineHeight: 24 },
   itemDetail: { ...text, color: THEME.text9, fontSize: 13, marginTop: 6, lineHeight: 18 },
   chip: {
@@ -520,7 +555,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   sheetShade: {
-    ...StyleSheet.absoluteFillObject,
     zIndex: 950,
     backgroundColor: THEME.shade,
     justifyContent: 'flex-end',

@@ -24,7 +24,7 @@ function LaterActivities({ loader }: { loader: CodeLoader<ComponentType> }) {
   if (state === 'ready' && Activities) return <Activities />;
   if (state !== 'failed') return null;
   return (
-    <View style={styles.failed}>
+    <View style={[StyleSheet.absoluteFill, styles.failed]}>
       <CodeLoadFailed loader={loader} />
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={closeTopLayer} style={styles.close}>
         <Text style={styles.closeText}>返回</Text>
@@ -33,9 +33,9 @@ function LaterActivities({ loader }: { loader: CodeLoader<ComponentType> }) {
   );
 }
 
-/** Everything the simulated native host draws over the app: activities, sheets and toasts. */
+/** What the simulated native host draws over the app's screens: its activities and sheets. */
 export function HostLayer() {
-  const { toasts, activities, sheet } = view.use();
+  const { activities, sheet } = view.use();
   const covering = activities.length > 0 || sheet !== null;
   if (covering && !activitiesCode)
     console.error('The host has no activities to draw: setHostActivitiesCode was not called.');
@@ -44,21 +44,27 @@ export function HostLayer() {
       {covering && activitiesCode ? <LaterActivities loader={activitiesCode} /> : null}
       {/* A notification waits while an activity or a sheet covers the app. */}
       {covering ? null : <HostNotification />}
-      {toasts.length > 0 ? (
-        <View style={styles.toastArea} pointerEvents="none">
-          {toasts.map((toast) => (
-            <View key={toast.id} style={styles.toast} testID="host-toast">
-              <Text style={styles.toastText}>{toast.text}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
     </>
   );
 }
 
+/** The host's toasts: the system draws them above everything, dialogs and sheets included. */
+export function HostToasts() {
+  const { toasts } = view.use();
+  if (toasts.length === 0) return null;
+  return (
+    <View style={styles.toastArea} pointerEvents="none">
+      {toasts.map((toast) => (
+        <View key={toast.id} style={styles.toast} testID="host-toast">
+          <Text style={styles.toastText}>{toast.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFillObject, zIndex: 1000, backgroundColor: '#f5f5f5' },
+  failed: { zIndex: 1000, backgroundColor: '#f5f5f5' },
   close: { position: 'absolute', top: 0, left: 0, height: 48, paddingHorizontal: 16, justifyContent: 'center' },
   closeText: { fontFamily: FONT_FAMILY, color: THEME.text3, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, zIndex: 1100, alignItems: 'center' },

@@ -8,6 +8,8 @@ export interface ActivityItem {
   name: string;
   /** Cover or picture address, absolute; empty when the record has none. */
   picture: string;
+  /** The picture is a video's landscape frame rather than a book's upright cover. */
+  wide: boolean;
   /** The series or publisher line under the name; may be empty. */
   detail: string;
 }
@@ -74,9 +76,10 @@ export function activityItem(record: HostJumpRecord): ActivityItem | null {
   const content = parseRecord(record.jsonData);
   const name = textOf(content?.name);
   if (!name) return null;
-  const picture = absolute(
-    textOf(content?.photo) || textOf(content?.head_img) || textOf(content?.image) || textOf(content?.pic),
-  );
+  // A book's cover, a video book's head picture, a video lesson's picture, a module's image.
+  const field = ['photo', 'head_img', 'img_url', 'image', 'pic'].find((name) => textOf(content?.[name]) !== '');
+  const picture = field ? absolute(textOf(content?.[field])) : '';
+  const wide = picture !== '' && (field === 'head_img' || field === 'img_url');
   const detail = [textOf(content?.press), textOf(content?.curriculumName)].filter(Boolean).join(' · ');
-  return { name, picture, detail };
+  return { name, picture, wide, detail };
 }

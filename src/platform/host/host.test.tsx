@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import host, { HostLayer } from '.';
+import host, { HostLayer, HostToasts } from '.';
 import { drawActivitiesFromTheirFile, hostInspection } from './testing';
 import navigation from '../navigation';
 import { dispatchBackPress } from '../backKey';
@@ -25,7 +25,7 @@ const sizeNow = () =>
 
 describe('native host simulator', () => {
   it('shows toasts at once, removes them after a short while, and keeps them for inspection', () => {
-    render(<HostLayer />);
+    render(<HostToasts />);
     act(() => {
       native.showToast('添加课本成功');
       native.showToast('登录成功');
@@ -37,7 +37,7 @@ describe('native host simulator', () => {
   });
 
   it('shows a text that is already on screen once, for the full time after its latest call', () => {
-    render(<HostLayer />);
+    render(<HostToasts />);
     const offline = '当前无网络连接，请检查网络设置以及APP网络权限';
     act(() => {
       for (let i = 0; i < 5; i++) native.showToast(offline);

@@ -24,7 +24,7 @@ const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies 
 
 export default host;
 
-export { HostLayer, setHostActivitiesCode } from './HostLayer';
+export { HostLayer, HostToasts, setHostActivitiesCode } from './HostLayer';
 export type { ThirdPartyProfile } from './hostActions';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {

@@ -133,7 +133,7 @@ if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   };
 }
 
-/** The picker's action sheet, drawn over the app by its root. A tap beside the sheet cancels. */
+/** The picker's action sheet along the bottom of the whole screen. A tap beside the sheet cancels. */
 export function ImagePickerHost() {
   const open = sheet.use();
   if (!open) return null;
@@ -156,9 +156,15 @@ export function ImagePickerHost() {
     })),
   ];
   return (
-    <View style={styles.shade} testID="image-picker">
+    <View style={[StyleSheet.absoluteFill, styles.shade]} testID="image-picker">
       <Pressable style={styles.outside} onPress={() => press({ kind: 'cancel' })} />
-      <View style={styles.sheet}>
+      <View
+        style={styles.sheet}
+        testID="image-picker-sheet"
+        role="dialog"
+        aria-modal
+        accessibilityLabel={options.title || '选择图片'}
+      >
         {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
         {rows.map((row) => (
           <Pressable
@@ -185,7 +191,7 @@ export function ImagePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFillObject, zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
+  shade: { zIndex: 960, backgroundColor: THEME.shade, justifyContent: 'flex-end' },
   outside: { flex: 1 },
   sheet: { backgroundColor: THEME.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   title: {

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import interactions from '../interactions';
 import { ScreenCodeArrived, ScreenWayBack } from './LazyScreen';
 import { barHasBackArrow, NavBar } from './NavBar';
@@ -219,9 +219,16 @@ const RESTING = StyleSheet.create({
   fade: { opacity: 1 },
 });
 
+/**
+ * Cuts off what lies beyond the app's edges. In the browser a box of overflow "hidden" can still be
+ * scrolled, and is, when a field beyond its edge takes focus (a card still sliding in): the whole
+ * app would stay shifted aside. A "clip" box cannot be scrolled at all.
+ */
+const CLIPPED = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
+
 const styles = StyleSheet.create({
   // Fills the page's root box whatever its display: the app draws nothing in the normal flow.
-  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: CLIPPED, backgroundColor: '#f5f5f5' },
   main: { flex: 1 },
   content: { flex: 1, position: 'relative' },
   body: { flex: 1, position: 'relative' },
