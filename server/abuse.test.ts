@@ -8,7 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
-import { authorise, otherLoginFields, rawGet, registerByPhone, startServer, type TestServer } from './testing/harness';
+import {
+  authorise,
+  otherLoginFields,
+  rawGet,
+  registerByPhone,
+  session,
+  startServer,
+  type TestServer,
+} from './testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -241,6 +249,29 @@ describe('what accounts leave behind', () => {
       own.clock.now += 30 * 60_000;
       expect((await own.post('user/upavatar', avatarForm(user, 5))).code).toBe(0);
       expect(uploadsOf(own.dataDir)).toHaveLength(2);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps only the newest sessions of an account, however many sign-ins are made', async () => {
+    const own = await startServer({ sessionsPerAccount: 3 });
+    try {
+      const other = (await own.get('user/register', { username: 'sessions02', password: 'right123' })).data;
+      const sessions = [(await own.get('user/register', { username: 'sessions01', password: 'right123' })).data];
+      for (let i = 0; i < 4; i++)
+        sessions.push(
+          (
+            await own.getFrom(`127.0.0.${i + 2}`, 'user/login', {
+              username: 'sessions01',
+              password: 'right123',
+              type: 1,
+            })
+          ).data,
+        );
+      const codes = [];
+      for (const user of [...sessions, other]) codes.push((await own.get('user/getuserinfo', session(user))).code);
+      expect(codes).toEqual([2004, 2004, 0, 0, 0, 0]);
     } finally {
       await own.close();
     }

@@ -77,6 +77,8 @@ export class Accounts {
   constructor(
     private readonly db: Database.Database,
     private readonly clock: () => number,
+    /** Live sessions kept per account; the oldest beyond them end. */
+    private readonly sessionsKept: number,
   ) {
     this.notices = new ContentMemo(db);
     this.tries = new PasswordTries(clock);
@@ -155,16 +157,26 @@ export class Accounts {
     statement(this.db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(hash, memberId);
   }
 
-  /** A new session; the token itself is only ever in the answer, the database keeps its digest. */
+  /**
+   * A new session; the token itself is only ever in the answer, the database keeps its digest. The
+   * account keeps its newest sessions only, so a sign-in replayed in bulk cannot pile them up.
+   */
   openSession(memberId: number): string {
     const token = randomToken();
     const now = this.clock();
-    statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)').run(
-      digest(token),
-      memberId,
-      now,
-      now + SESSION_DAYS * 86_400_000,
-    );
+    this.db.transaction(() => {
+      statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)').run(
+        digest(token),
+        memberId,
+        now,
+        now + SESSION_DAYS * 86_400_000,
+      );
+      statement(
+        this.db,
+        `DELETE FROM session WHERE member_id = ? AND rowid NOT IN
+           (SELECT rowid FROM session WHERE member_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+      ).run(memberId, memberId, this.sessionsKept);
+    })();
     return token;
   }
 

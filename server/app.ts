@@ -108,7 +108,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const settings = resolveSettings(input);
   const db = openDatabase(settings.dataDir);
   seedOnce(db, settings.now());
-  const accounts = new Accounts(db, settings.now);
+  const accounts = new Accounts(db, settings.now, settings.sessionsPerAccount);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);

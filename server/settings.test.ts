@@ -41,6 +41,7 @@ describe('settings', () => {
     [{ OFFERED_VERSION_STATUS: '2' }, 'OFFERED_VERSION_STATUS'],
     [{ MAX_CONNECTIONS: 'lots' }, 'MAX_CONNECTIONS'],
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
+    [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);
@@ -57,6 +58,9 @@ describe('settings', () => {
       'setting port must be a number of 0 or more, not NaN',
     );
     expect(() => resolveSettings({ ...base, port: 0, codeTtlSeconds: -5 })).toThrow('codeTtlSeconds');
+    expect(() => resolveSettings({ ...base, port: 0, sessionsPerAccount: 0 })).toThrow(
+      'setting sessionsPerAccount must be 1 or more, not 0',
+    );
     expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
   });
 

@@ -53,6 +53,8 @@ export interface ServerSettings {
   codeSendsPerHour?: number;
   /** Avatars one account may upload per hour. Default 10. */
   avatarUploadsPerHour?: number;
+  /** Live sessions kept per account: a new sign-in ends the oldest beyond these. Default 10. */
+  sessionsPerAccount?: number;
   /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
   purgeEveryMs?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
@@ -82,8 +84,12 @@ const NUMBERS = [
   'codeSendsPerAddressPerHour',
   'codeSendsPerHour',
   'avatarUploadsPerHour',
+  'sessionsPerAccount',
   'purgeEveryMs',
 ] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
+
+/** Counts of which none would shut the server (or every account) out. */
+const AT_LEAST_ONE = ['sessionsPerAccount'] as const satisfies ReadonlyArray<(typeof NUMBERS)[number]>;
 
 /** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
 function checked(settings: ResolvedSettings): ResolvedSettings {
@@ -91,6 +97,9 @@ function checked(settings: ResolvedSettings): ResolvedSettings {
     const value = settings[name];
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
       throw new SettingsError(`setting ${name} must be a number of 0 or more, not ${String(value)}`);
+  }
+  for (const name of AT_LEAST_ONE) {
+    if (settings[name] < 1) throw new SettingsError(`setting ${name} must be 1 or more, not ${settings[name]}`);
   }
   for (const name of ['port', 'webPort'] as const) {
     if (!Number.isInteger(settings[name]) || settings[name] > 65_535)
@@ -119,6 +128,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     codeSendsPerAddressPerHour: 10,
     codeSendsPerHour: 300,
     avatarUploadsPerHour: 10,
+    sessionsPerAccount: 10,
     purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
@@ -134,7 +144,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), SESSIONS_PER_ACCOUNT (10), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -177,6 +187,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoAccount: demo,
     avatarMaxBytes: wholeFromEnv(env, 'AVATAR_MAX_BYTES', undefined, 1),
     maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
+    sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
   };
 }
 
