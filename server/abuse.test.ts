@@ -393,6 +393,34 @@ describe('QQ and WeChat sign-in', () => {
     }
   });
 
+  it.each([
+    ['unionId', 'openId'],
+    ['openId', 'unionId'],
+    ['unionId and openId', 'openId'],
+  ])(
+    'links the account to every id the token vouches for: a sign-in naming %s, then one naming %s, is one account',
+    async (first, then) => {
+      const own = await startServer();
+      try {
+        const naming = async (ids: string) => {
+          const fields = otherLoginFields(await authorise(own, 'qq', deviceA), 1);
+          return (
+            await own.get('user/otherlogin', {
+              ...fields,
+              unionId: ids.includes('unionId') ? fields.unionId : '',
+              openId: ids.includes('openId') ? fields.openId : '',
+            })
+          ).data;
+        };
+        const a = await naming(first);
+        expect(a.register).toBe('1');
+        expect(await naming(then)).toMatchObject({ id: a.id, register: '0' });
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
   it('gives each device its own profile, so two devices get two accounts and one device keeps its own', async () => {
     const own = await startServer();
     try {

@@ -15,6 +15,7 @@ import {
 import { digest, hashPassword, randomToken, verifyPassword } from '../security';
 import { pictureFormat, removeUpload, storeUpload } from '../uploads';
 import type { AccountRow } from '../accounts';
+import { linkAccount, linkedAccountId } from '../thirdParty';
 
 const RESET_MINUTES = 15;
 
@@ -69,28 +70,20 @@ export const accountRoutes: ApiGroup = async (api) => {
       throw fail('第三方授权已失效,请重新授权');
     if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid)
       throw fail('第三方授权已失效,请重新授权');
-    const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(
-      Number(source),
-      externalId,
-    ) as { member_id: number } | undefined;
-    let account: AccountRow | undefined = link && ctx.accounts.byId(link.member_id);
-    let register = '0';
-    if (!account) {
+    const { account, register } = ctx.db.transaction(() => {
+      const linked = linkedAccountId(ctx.db, Number(source), vouched);
+      const existing = linked === undefined ? undefined : ctx.accounts.byId(linked);
       const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
-      account = ctx.db.transaction(() => {
-        const created = ctx.accounts.create({
+      const account =
+        existing ??
+        ctx.accounts.create({
           nick: name || (source === '1' ? 'QQ用户' : '微信用户'),
           avatar: httpAddress(text(ctx.fields, 'avatar')),
         });
-        statement(ctx.db, 'INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(
-          Number(source),
-          externalId,
-          created.id,
-        );
-        return created;
-      })();
-      register = '1';
-    }
+      // An account linked before by one id alone gets the other as well.
+      linkAccount(ctx.db, Number(source), vouched, account.id);
+      return { account, register: existing ? '0' : '1' };
+    })();
     return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
   });
 
