@@ -3,7 +3,6 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,6 +11,7 @@ import {
   authorise,
   otherLoginFields,
   rawGet,
+  rawSocket,
   registerByPhone,
   session,
   startServer,
@@ -41,28 +41,10 @@ describe('development outbox', () => {
 });
 
 describe('stalled connections', () => {
-  /** A raw socket that sends `text` and reports when the server closes it, with what it answered. */
-  function stall(
-    base: string,
-    text: string,
-  ): Promise<{ closedAfterMs: number; answer: string }> & { socket: net.Socket } {
-    const { hostname, port } = new URL(base);
-    const started = Date.now();
-    const socket = net.connect(Number(port), hostname);
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
-    socket.on('error', () => undefined);
-    socket.write(text);
-    const closed = new Promise<{ closedAfterMs: number; answer: string }>((resolve) =>
-      socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer })),
-    );
-    return Object.assign(closed, { socket });
-  }
-
   it('closes a connection stalled in its headers, in its body or idle, in the time set', async () => {
     const quick = await startServer({ headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 300 });
     try {
-      const headers = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const headers = await rawSocket(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ').closed;
       expect(headers.closedAfterMs).toBeLessThan(3000);
       expect(headers.answer).toMatch(/^HTTP\/1\.1 408/);
       expect(JSON.parse(headers.answer.slice(headers.answer.indexOf('\r\n\r\n') + 4))).toEqual({
@@ -71,13 +53,13 @@ describe('stalled connections', () => {
         data: {},
       });
 
-      const body = await stall(
+      const body = await rawSocket(
         quick.base,
         'POST /api/user/userinfomodify HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nick"',
-      );
+      ).closed;
       expect(body.closedAfterMs).toBeLessThan(3000);
 
-      const idle = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const idle = await rawSocket(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n').closed;
       expect(idle.answer).toMatch(/^HTTP\/1\.1 200/);
       expect(idle.closedAfterMs).toBeLessThan(3000);
     } finally {
@@ -88,9 +70,9 @@ describe('stalled connections', () => {
   it('refuses connections beyond the cap at once and answers again when they are gone', async () => {
     const capped = await startServer({ maxConnections: 3, headersTimeoutMs: 400, requestTimeoutMs: 800 });
     try {
-      const stalled = [1, 2, 3].map(() => stall(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+      const stalled = [1, 2, 3].map(() => rawSocket(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n').closed);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const beyond = await stall(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const beyond = await rawSocket(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n').closed;
       expect(beyond.answer).toBe('');
       expect(beyond.closedAfterMs).toBeLessThan(300);
       await Promise.all(stalled);

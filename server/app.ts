@@ -23,7 +23,7 @@ import { engagementRoutes } from './routes/engagement';
 import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
-import { clientErrorHandler, connectionOptions } from './connections';
+import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import { CompressibleBody, sendCompressible, varyOn } from './compression';
 
 const ENVIRONMENTS: ApiEnv[] = [
@@ -63,7 +63,7 @@ function httpServer(
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
-  app.server.maxConnections = settings.maxConnections;
+  guardConnections(app.server, settings);
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');

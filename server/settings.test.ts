@@ -40,6 +40,7 @@ describe('settings', () => {
     [{ WEB_PORT: '1.5' }, 'WEB_PORT'],
     [{ OFFERED_VERSION_STATUS: '2' }, 'OFFERED_VERSION_STATUS'],
     [{ MAX_CONNECTIONS: 'lots' }, 'MAX_CONNECTIONS'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
     [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {

@@ -43,8 +43,10 @@ export interface ServerSettings {
   requestTimeoutMs?: number;
   /** How long a kept-alive connection may idle between requests. Default 5 000. */
   idleTimeoutMs?: number;
-  /** Open connections at most; more are closed at once. Default 512. */
+  /** Open connections at most; more are closed at once, after the oldest idle kept-alive one. Default 512. */
   maxConnections?: number;
+  /** Open connections one client address may hold, of `maxConnections`. Default 32. */
+  maxConnectionsPerAddress?: number;
   /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
   signInsPerAddressPerMinute?: number;
   /** Text-message codes one client address may have sent per hour. Default 10. */
@@ -80,6 +82,7 @@ const NUMBERS = [
   'requestTimeoutMs',
   'idleTimeoutMs',
   'maxConnections',
+  'maxConnectionsPerAddress',
   'signInsPerAddressPerMinute',
   'codeSendsPerAddressPerHour',
   'codeSendsPerHour',
@@ -89,7 +92,11 @@ const NUMBERS = [
 ] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
 
 /** Counts of which none would shut the server (or every account) out. */
-const AT_LEAST_ONE = ['sessionsPerAccount'] as const satisfies ReadonlyArray<(typeof NUMBERS)[number]>;
+const AT_LEAST_ONE = [
+  'maxConnections',
+  'maxConnectionsPerAddress',
+  'sessionsPerAccount',
+] as const satisfies ReadonlyArray<(typeof NUMBERS)[number]>;
 
 /** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
 function checked(settings: ResolvedSettings): ResolvedSettings {
@@ -124,6 +131,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 5_000,
     maxConnections: 512,
+    maxConnectionsPerAddress: 32,
     signInsPerAddressPerMinute: 30,
     codeSendsPerAddressPerHour: 10,
     codeSendsPerHour: 300,
@@ -144,7 +152,8 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), SESSIONS_PER_ACCOUNT (10), WEB_PORT (PORT + 1; 0 picks a free one),
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32),
+ * SESSIONS_PER_ACCOUNT (10), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -187,6 +196,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoAccount: demo,
     avatarMaxBytes: wholeFromEnv(env, 'AVATAR_MAX_BYTES', undefined, 1),
     maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
+    maxConnectionsPerAddress: wholeFromEnv(env, 'MAX_CONNECTIONS_PER_ADDRESS', undefined, 1),
     sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
   };
 }
