@@ -64,3 +64,45 @@ describe('connections', () => {
     }
   });
 });
+
+describe('text-message codes', () => {
+  it('limits the codes of one address block, so its addresses together cannot spend what others need', async () => {
+    const own = await startServer({ codeSendsPerAddressPerHour: 2, codeSendsPerBlockPerHour: 3, codeSendsPerHour: 6 });
+    try {
+      let number = 0;
+      const send = async (from: string) =>
+        (
+          await own.getFrom(from, 'new-user/send-msg', {
+            codetype: 2,
+            username: `1380000${String(number++).padStart(4, '0')}`,
+          })
+        ).msg;
+      const answers: string[] = [];
+      for (const from of [
+        '127.0.0.2',
+        '127.0.0.2',
+        '127.0.0.3',
+        '127.0.0.4',
+        '127.0.1.2',
+        '127.0.1.3',
+        '127.0.2.2',
+        '127.0.2.3',
+      ])
+        answers.push(await send(from));
+      expect(answers).toEqual([
+        '验证码已发送',
+        '验证码已发送',
+        '验证码已发送',
+        // 127.0.0.0/24 has had its three.
+        '获取验证码太频繁,请稍后再试',
+        '验证码已发送',
+        '验证码已发送',
+        '验证码已发送',
+        // The budget of everyone is the last guard.
+        '短信发送繁忙,请稍后再试',
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+});

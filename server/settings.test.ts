@@ -43,6 +43,7 @@ describe('settings', () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
     [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
+    [{ CODE_SENDS_PER_BLOCK_PER_HOUR: 'x' }, 'CODE_SENDS_PER_BLOCK_PER_HOUR'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);

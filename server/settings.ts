@@ -51,6 +51,8 @@ export interface ServerSettings {
   signInsPerAddressPerMinute?: number;
   /** Text-message codes one client address may have sent per hour. Default 10. */
   codeSendsPerAddressPerHour?: number;
+  /** Text-message codes one address block (/24 for IPv4, /64 for IPv6) may have sent per hour. Default 30. */
+  codeSendsPerBlockPerHour?: number;
   /** Text-message codes the whole server sends per hour. Default 300. */
   codeSendsPerHour?: number;
   /** Avatars one account may upload per hour. Default 10. */
@@ -85,6 +87,7 @@ const NUMBERS = [
   'maxConnectionsPerAddress',
   'signInsPerAddressPerMinute',
   'codeSendsPerAddressPerHour',
+  'codeSendsPerBlockPerHour',
   'codeSendsPerHour',
   'avatarUploadsPerHour',
   'sessionsPerAccount',
@@ -134,6 +137,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     maxConnectionsPerAddress: 32,
     signInsPerAddressPerMinute: 30,
     codeSendsPerAddressPerHour: 10,
+    codeSendsPerBlockPerHour: 30,
     codeSendsPerHour: 300,
     avatarUploadsPerHour: 10,
     sessionsPerAccount: 10,
@@ -153,7 +157,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
  * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32),
- * SESSIONS_PER_ACCOUNT (10), WEB_PORT (PORT + 1; 0 picks a free one),
+ * SESSIONS_PER_ACCOUNT (10), CODE_SENDS_PER_BLOCK_PER_HOUR (30), WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -198,6 +202,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
     maxConnectionsPerAddress: wholeFromEnv(env, 'MAX_CONNECTIONS_PER_ADDRESS', undefined, 1),
     sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
+    codeSendsPerBlockPerHour: wholeFromEnv(env, 'CODE_SENDS_PER_BLOCK_PER_HOUR', undefined),
   };
 }
 

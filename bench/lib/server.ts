@@ -92,6 +92,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     maxConnectionsPerAddress: 1_000_000,
     signInsPerAddressPerMinute: 1_000_000,
     codeSendsPerAddressPerHour: 1_000_000,
+    codeSendsPerBlockPerHour: 1_000_000,
     codeSendsPerHour: 1_000_000,
     now: () => Date.now() + offsetMs,
   });

@@ -126,6 +126,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
     signInsPerAddressPerMinute: 100_000,
     codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerBlockPerHour: 100_000,
     codeSendsPerHour: 100_000,
     avatarUploadsPerHour: 100_000,
     now: () => clock.now,

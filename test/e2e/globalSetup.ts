@@ -22,6 +22,7 @@ export default async function globalSetup() {
     maxConnectionsPerAddress: 100_000,
     signInsPerAddressPerMinute: 100_000,
     codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerBlockPerHour: 100_000,
     codeSendsPerHour: 100_000,
     offeredVersion: '1.1.0',
     appDir: path.resolve(process.env.E2E_APP_DIR || 'dist'),
