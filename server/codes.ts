@@ -67,6 +67,19 @@ export class Codes {
 
   /** Sends a code to a number, for a request from a client address. */
   send(mobile: string, codetype: CodeType, address: string): void {
+    this.issue(mobile, codetype, address, true);
+  }
+
+  /**
+   * Everything `send` does (the limits, the new code voiding the last) except the delivery: for a
+   * number that must get no code (no account to recover), answered as if one was sent, so that no
+   * answer tells whether a number is registered. Nobody has the code, so nobody can enter it.
+   */
+  withhold(mobile: string, codetype: CodeType, address: string): void {
+    this.issue(mobile, codetype, address, false);
+  }
+
+  private issue(mobile: string, codetype: CodeType, address: string, deliver: boolean): void {
     const now = this.now;
     const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as {
       sent: number | null;
@@ -94,7 +107,7 @@ export class Codes {
         'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)',
       ).run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
     })();
-    this.deliver(mobile, codetype, code);
+    if (deliver) this.deliver(mobile, codetype, code);
   }
 
   private deliver(mobile: string, codetype: CodeType, code: string): void {

@@ -3,7 +3,7 @@
 // else. Each loopback address (127.0.0.x) stands for a machine of its own, so a limit per address
 // is told from a limit on everyone.
 import { describe, expect, it } from 'vitest';
-import { rawGet, rawSocket as openSocket, startServer, type RawSocket } from './testing/harness';
+import { rawGet, rawSocket as openSocket, registerByPhone, startServer, type RawSocket } from './testing/harness';
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 const STALLED = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
@@ -101,6 +101,103 @@ describe('text-message codes', () => {
         // The budget of everyone is the last guard.
         '短信发送繁忙,请稍后再试',
       ]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('whether a number or a name is registered', () => {
+  const registered = '13800000201';
+  const unknown = '13800000202';
+
+  it.each([
+    [1, ''],
+    [2, ''],
+    [3, ''],
+    [1, '123456'],
+    [3, '123456'],
+  ])(
+    'is not told by setting a password (codetype %i, code "%s") without a verified code',
+    async (codetype, checkcode) => {
+      const own = await startServer();
+      try {
+        await registerByPhone(own, registered);
+        const setPassword = (mobile: string) =>
+          own.get('new-user/set-pwd', {
+            username: mobile,
+            password: 'guess1234',
+            configpassword: 'guess1234',
+            checkcode,
+            codetype,
+            pushtype: '',
+          });
+        const [known, stranger] = [await setPassword(registered), await setPassword(unknown)];
+        expect(known).toEqual(stranger);
+        expect(known.code).toBe(1);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('is not told by a recovery code request, which the limit per address holds like any other', async () => {
+    const own = await startServer({ codeSendsPerAddressPerHour: 2 });
+    try {
+      await registerByPhone(own, registered);
+      const ask = (mobile: string) => own.getFrom('127.0.0.2', 'new-user/send-msg', { codetype: 3, username: mobile });
+      const [known, stranger] = [await ask(registered), await ask(unknown)];
+      expect(known).toEqual(stranger);
+      expect(known.msg).toBe('验证码已发送');
+      // The code goes to a registered number only; a wrong one is answered alike for both.
+      expect(await own.lastCode(unknown)).toBe('');
+      const wrong = (await own.lastCode(registered)) === '000000' ? '111111' : '000000';
+      const enter = (mobile: string) => own.get('new-user/forget-pwd', { username: mobile, checkcode: wrong });
+      expect(await enter(registered)).toEqual(await enter(unknown));
+      expect((await ask('13800000203')).msg).toBe('获取验证码太频繁,请稍后再试');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('is not told by recovery with an account name and a phone: every pair is answered alike', async () => {
+    const own = await startServer({ codeSendsPerAddressPerHour: 3 });
+    try {
+      await own.get('user/register', { username: 'recover01', password: 'first123', mobile: registered });
+      const recover = (name: string, mobile: string) =>
+        own.getFrom('127.0.0.2', 'user/forgetpassword-mobile', { name, mobile });
+      const pairs = [
+        ['recover01', registered],
+        ['recover01', unknown],
+        ['nobody0001', '13800000203'],
+      ];
+      const answers = [];
+      for (const [name, mobile] of pairs) answers.push(await recover(name, mobile));
+      const shape = {
+        code: 0,
+        msg: '验证码已发送',
+        data: { token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: 0 },
+      };
+      expect(answers).toEqual([shape, shape, shape]);
+      // Only the phone on record gets a code; a wrong one is answered alike for every token.
+      expect(await Promise.all(pairs.map(([, mobile]) => own.lastCode(mobile)))).toEqual([
+        expect.stringMatching(/^\d{6}$/),
+        '',
+        '',
+      ]);
+      const wrong = (await own.lastCode(registered)) === '000000' ? '111111' : '000000';
+      const resets = [];
+      for (const answer of answers)
+        resets.push(
+          await own.get('user/setnewpassword', {
+            memberId: 0,
+            token: answer.data.token,
+            password: 'newpass1',
+            checkcode: wrong,
+          }),
+        );
+      expect(resets.map((reset) => reset.msg)).toEqual(Array(3).fill('验证码错误,还可以再试4次'));
+      expect((await recover('nobody0002', '13800000204')).msg).toBe('获取验证码太频繁,请稍后再试');
     } finally {
       await own.close();
     }
