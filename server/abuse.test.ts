@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -502,15 +503,16 @@ describe('closing', () => {
       .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       await own.get('user/register', { username: 'closing01', password: 'right123' });
-      const controllers = Array.from({ length: 30 }, () => new AbortController());
       const query = new URLSearchParams({ username: 'closing01', password: 'right123', type: '1' });
-      const requests = controllers.map((controller) =>
-        fetch(`${own.base}/api/user/login?${query}`, { signal: controller.signal }).catch(() => undefined),
+      // From addresses of their own: one address has one try of an account checked at a time.
+      const requests = Array.from({ length: 30 }, (_, i) =>
+        http
+          .get(`${own.base}/api/user/login?${query}`, { localAddress: `127.0.0.${i + 2}`, agent: false })
+          .on('error', () => undefined),
       );
       // Long enough for the server to have them all, queued for hashing; then the clients go away.
       await new Promise((resolve) => setTimeout(resolve, 150));
-      for (const controller of controllers) controller.abort();
-      await Promise.all(requests);
+      for (const request of requests) request.destroy();
       await own.close();
       // Whatever was still hashing has had time to finish.
       await new Promise((resolve) => setTimeout(resolve, 1500));

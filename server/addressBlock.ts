@@ -23,3 +23,12 @@ function leadingGroups(address: string): string[] {
     tail === undefined ? front : [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
   return groups.slice(0, 4).map((group) => (/^[0-9a-f]+$/.test(group) ? parseInt(group, 16).toString(16) : group));
 }
+
+/**
+ * The client an address stands for where clients share something fairly: an IPv4 address itself,
+ * an IPv6 address's /64, since one customer holds all of its addresses.
+ */
+export function clientOf(address: string): string {
+  const block = addressBlock(address);
+  return block.endsWith('/64') ? block : address;
+}

@@ -7,6 +7,7 @@ import { openDatabase } from './db/open';
 import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
+import { PasswordHashing } from './passwordHashing';
 import { Codes } from './codes';
 import { RateLimit } from './limits';
 import { startPurging } from './purge';
@@ -108,14 +109,16 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const settings = resolveSettings(input);
   const db = openDatabase(settings.dataDir);
   seedOnce(db, settings.now());
-  const accounts = new Accounts(db, settings.now, settings.sessionsPerAccount);
-  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const hashing = new PasswordHashing();
+  const accounts = new Accounts(db, settings, hashing);
+  if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
   const services: Services = {
     db,
     settings,
     accounts,
+    hashing,
     codes: new Codes(db, settings),
     signInLimit,
     avatarLimit,

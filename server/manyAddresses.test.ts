@@ -2,8 +2,16 @@
 // What clients from many addresses at once try against the server, and what it keeps for everyone
 // else. Each loopback address (127.0.0.x) stands for a machine of its own, so a limit per address
 // is told from a limit on everyone.
-import { describe, expect, it } from 'vitest';
-import { rawGet, rawSocket as openSocket, registerByPhone, startServer, type RawSocket } from './testing/harness';
+import crypto from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  rawGet,
+  rawSocket as openSocket,
+  registerByPhone,
+  startServer,
+  type RawSocket,
+  type TestServer,
+} from './testing/harness';
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 const STALLED = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
@@ -198,6 +206,109 @@ describe('whether a number or a name is registered', () => {
         );
       expect(resets.map((reset) => reset.msg)).toEqual(Array(3).fill('验证码错误,还可以再试4次'));
       expect((await recover('nobody0002', '13800000204')).msg).toBe('获取验证码太频繁,请稍后再试');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('passwords', () => {
+  /** Every hash takes `ms` longer, so that requests sent together are surely waiting together. */
+  function slowHashes(ms: number) {
+    const scrypt = crypto.scrypt;
+    return vi.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      const done = args.pop() as (error: Error | null, key: Buffer) => void;
+      (scrypt as (...rest: unknown[]) => void)(...args, (error: Error | null, key: Buffer) =>
+        setTimeout(() => done(error, key), ms),
+      );
+    }) as typeof crypto.scrypt);
+  }
+  const signIn = (server: TestServer, from: string, username: string, password: string) =>
+    server.getFrom(from, 'user/login', { username, password, type: 1 });
+
+  it('checks one try at a time per account and address, each counted before its hash', async () => {
+    const own = await startServer();
+    try {
+      await own.get('user/register', { username: 'parallel1', password: 'right123' });
+      await signIn(own, '127.0.0.9', 'parallel1', 'right123');
+      const hashes = slowHashes(200);
+      try {
+        const [owner, ...tries] = await Promise.all([
+          signIn(own, '127.0.0.3', 'parallel1', 'right123'),
+          ...Array.from({ length: 30 }, (_, i) => signIn(own, '127.0.0.2', 'parallel1', `wrong${i}00`)),
+        ]);
+        expect(owner.code).toBe(0);
+        const said = tries.map((answer) => answer.msg);
+        expect(said.filter((msg) => msg === '账号或密码错误')).toHaveLength(1);
+        expect(said.filter((msg) => msg === '操作太频繁,请稍后再试')).toHaveLength(29);
+        // The owner's and one of the thirty.
+        expect(hashes).toHaveBeenCalledTimes(2);
+      } finally {
+        hashes.mockRestore();
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('closes an account’s password to everyone after so many wrong ones from anywhere; its owner signs in with a code', async () => {
+    const own = await startServer({ wrongPasswordsPerAccountPerHour: 3 });
+    try {
+      const mobile = '13800000301';
+      await registerByPhone(own, mobile, 'right123');
+      await own.get('user/register', { username: 'nophone01', password: 'right123' });
+      const wrongs = [];
+      for (const [i, username] of [
+        mobile,
+        mobile,
+        mobile,
+        mobile,
+        'nophone01',
+        'nophone01',
+        'nophone01',
+        'nophone01',
+      ].entries())
+        wrongs.push((await signIn(own, `127.0.0.${i + 2}`, username, 'wrong123')).msg);
+      expect(wrongs).toEqual([
+        ...Array(3).fill('账号或密码错误'),
+        '密码错误次数过多,请使用短信快捷登录或20分钟后再试',
+        ...Array(3).fill('账号或密码错误'),
+        '密码错误次数过多,请20分钟后再试',
+      ]);
+      // The owner's right password waits too; the text-message sign-in does not.
+      expect((await signIn(own, '127.0.0.20', mobile, 'right123')).code).toBe(1);
+      await own.getFrom('127.0.0.20', 'new-user/send-msg', { codetype: 1, username: mobile });
+      const byCode = await own.getFrom('127.0.0.20', 'new-user/mobile-login', {
+        codetype: 1,
+        username: mobile,
+        checkcode: await own.lastCode(mobile),
+      });
+      expect(byCode.data).toMatchObject({ login_mobile: mobile, md: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      own.clock.now += 20 * 60_000;
+      expect((await signIn(own, '127.0.0.20', mobile, 'right123')).code).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('hashes first for a client that has not signed in for a while, not after every sign-in of a flood', async () => {
+    const own = await startServer();
+    try {
+      await signIn(own, '127.0.0.9', 'nobody0009', 'warm1234');
+      const hashes = slowHashes(100);
+      try {
+        const order: string[] = [];
+        const flood = Array.from({ length: 12 }, (_, i) =>
+          signIn(own, `127.0.0.${10 + (i % 2)}`, `nobody00${10 + i}`, 'guess123').then(() => order.push('flood')),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const stranger = signIn(own, '127.0.0.20', 'nobody0099', 'guess123').then(() => order.push('stranger'));
+        await Promise.all([...flood, stranger]);
+        // Behind the two hashes under way, and at most one more of the flood's.
+        expect(order.indexOf('stranger')).toBeLessThanOrEqual(3);
+      } finally {
+        hashes.mockRestore();
+      }
     } finally {
       await own.close();
     }

@@ -44,6 +44,7 @@ describe('settings', () => {
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
     [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
     [{ CODE_SENDS_PER_BLOCK_PER_HOUR: 'x' }, 'CODE_SENDS_PER_BLOCK_PER_HOUR'],
+    [{ WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR: '0' }, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -49,6 +49,11 @@ export interface ServerSettings {
   maxConnectionsPerAddress?: number;
   /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
   signInsPerAddressPerMinute?: number;
+  /**
+   * Wrong passwords an account takes per hour from all addresses together; beyond them its password
+   * is checked for nobody until they wear off (text-message sign-in still works). Default 20.
+   */
+  wrongPasswordsPerAccountPerHour?: number;
   /** Text-message codes one client address may have sent per hour. Default 10. */
   codeSendsPerAddressPerHour?: number;
   /** Text-message codes one address block (/24 for IPv4, /64 for IPv6) may have sent per hour. Default 30. */
@@ -86,6 +91,7 @@ const NUMBERS = [
   'maxConnections',
   'maxConnectionsPerAddress',
   'signInsPerAddressPerMinute',
+  'wrongPasswordsPerAccountPerHour',
   'codeSendsPerAddressPerHour',
   'codeSendsPerBlockPerHour',
   'codeSendsPerHour',
@@ -136,6 +142,7 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     maxConnections: 512,
     maxConnectionsPerAddress: 32,
     signInsPerAddressPerMinute: 30,
+    wrongPasswordsPerAccountPerHour: 20,
     codeSendsPerAddressPerHour: 10,
     codeSendsPerBlockPerHour: 30,
     codeSendsPerHour: 300,
@@ -157,7 +164,8 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
  * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32),
- * SESSIONS_PER_ACCOUNT (10), CODE_SENDS_PER_BLOCK_PER_HOUR (30), WEB_PORT (PORT + 1; 0 picks a free one),
+ * SESSIONS_PER_ACCOUNT (10), CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
+ * WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -203,6 +211,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnectionsPerAddress: wholeFromEnv(env, 'MAX_CONNECTIONS_PER_ADDRESS', undefined, 1),
     sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
     codeSendsPerBlockPerHour: wholeFromEnv(env, 'CODE_SENDS_PER_BLOCK_PER_HOUR', undefined),
+    wrongPasswordsPerAccountPerHour: wholeFromEnv(env, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR', undefined, 1),
   };
 }
 

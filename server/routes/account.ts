@@ -12,7 +12,7 @@ import {
   text,
   type Fields,
 } from '../protocol';
-import { digest, hashPassword, randomToken, verifyPassword } from '../security';
+import { digest, randomToken } from '../security';
 import { pictureFormat, removeUpload, storeUpload } from '../uploads';
 import { linkAccount, linkedAccountId } from '../thirdParty';
 
@@ -31,7 +31,7 @@ async function passwordSignIn(ctx: ApiContext) {
   const account = ctx.accounts.byLogin(login);
   if (!account?.password_hash) {
     // A hash is checked all the same, so the time taken does not tell whether the account exists.
-    await verifyPassword(password, null);
+    await ctx.hashing.verify(password, null, ctx.address);
     if (!account) throw new ApiError(CODE.noSuchAccount, '账号不存在');
     throw fail('该账号还没有设置密码,请使用短信快捷登录');
   }
@@ -96,7 +96,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
     admitSignIn(ctx);
     if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
     if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
     const account = ctx.accounts.create({ username, passwordHash, mobile, nick: username });
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
@@ -114,7 +114,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address)))
       throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     const password = requirePassword(ctx.fields);
-    ctx.accounts.setPasswordHash(user.id, await hashPassword(password));
+    ctx.accounts.setPasswordHash(user.id, await ctx.hashing.hash(password, ctx.address));
     ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
     return new Said({}, '密码修改成功');
   });
@@ -197,7 +197,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
     admitSignIn(ctx);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
     const row = /^[0-9a-f]{64}$/.test(token)
       ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(
           digest(token),

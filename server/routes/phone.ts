@@ -3,7 +3,6 @@ import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
 import type { CodeType } from '../codes';
-import { hashPassword } from '../security';
 import { admitSignIn } from './account';
 
 function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
@@ -60,7 +59,7 @@ export const phoneRoutes: ApiGroup = async (api) => {
     const existing = ctx.accounts.byMobile(mobile);
     if (type === 2 && existing) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
     if (type !== 2 && !existing) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
 
     const account = ctx.db.transaction(() => {
       // The code is used up only now, after the hash: a request racing this one finds it used.

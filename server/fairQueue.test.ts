@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { FairQueue } from './fairQueue';
+
+describe('the fair line of costly tasks', () => {
+  it('runs the key served least recently next; when full, the most recently served gives way', async () => {
+    const queue = new FairQueue(1, 2);
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const task = (key: string, name: string) =>
+      queue
+        .run(key, () => {
+          started.push(name);
+          return new Promise<void>((resolve) => finish.set(name, resolve));
+        })
+        .then(
+          () => `${name} done`,
+          (error: Error) => `${name} ${error.message}`,
+        );
+    const outcomes = [task('a', 'a1'), task('a', 'a2'), task('a', 'a3'), task('b', 'b1'), task('a', 'a4')];
+    expect(started).toEqual(['a1']);
+    finish.get('a1')!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finish.get('b1')!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finish.get('a2')!();
+    expect(await Promise.all(outcomes)).toEqual([
+      'a1 done',
+      'a2 done',
+      // The line was full: a's newest gave way to b, who had no turn yet; a's next newcomer is refused.
+      'a3 服务器繁忙,请稍后再试',
+      'b1 done',
+      'a4 服务器繁忙,请稍后再试',
+    ]);
+    expect(started).toEqual(['a1', 'b1', 'a2']);
+  });
+});
