@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { FairQueue } from './fairQueue';
 
 describe('the fair line of costly tasks', () => {
-  it('runs the key served least recently next; when full, the most recently served gives way', async () => {
+  it('runs the client served least recently next; when full, the most recently served gives way', async () => {
     const queue = new FairQueue(1, 2);
     const started: string[] = [];
     const finish = new Map<string, () => void>();
     const task = (key: string, name: string) =>
       queue
-        .run(key, () => {
+        .run(['net', key], () => {
           started.push(name);
           return new Promise<void>((resolve) => finish.set(name, resolve));
         })
@@ -33,5 +33,22 @@ describe('the fair line of costly tasks', () => {
       'a4 服务器繁忙,请稍后再试',
     ]);
     expect(started).toEqual(['a1', 'b1', 'a2']);
+  });
+});
+
+describe('the fair line across address blocks', () => {
+  it('runs a new client of a quiet block before a new client of the block that keeps being served', async () => {
+    const queue = new FairQueue(1, 10);
+    const started: string[] = [];
+    let finishFirst = () => undefined as void;
+    const task = (block: string, client: string) =>
+      queue.run([block, client], () => {
+        started.push(client);
+        return client === 'f1' ? new Promise<void>((resolve) => (finishFirst = resolve)) : Promise.resolve();
+      });
+    const all = [task('flood', 'f1'), task('flood', 'f2'), task('flood', 'f3'), task('quiet', 'q1')];
+    finishFirst();
+    await Promise.all(all);
+    expect(started).toEqual(['f1', 'q1', 'f2', 'f3']);
   });
 });

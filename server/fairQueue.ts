@@ -1,21 +1,27 @@
 import { fail } from './protocol';
 
+/**
+ * Who a task is for, from the widest group to the narrowest: a client's address block, then the
+ * client. Tasks are fair to the groups first, then to the clients within a group.
+ */
+export type FairKeys = readonly string[];
+
 interface Job {
-  key: string;
+  keys: FairKeys;
   start: () => void;
   refuse: (error: Error) => void;
 }
 
 /** How many keys' last turns are remembered; a key forgotten counts as never served. */
-const KEYS_REMEMBERED = 10_000;
+const KEYS_REMEMBERED = 20_000;
 
 /**
- * Runs costly tasks a few at a time and lets the others wait, fairly across keys (client
- * addresses): the next to run is the waiting task of the key served least recently, so a client
- * that has not had a turn for a while goes before every client of a flood, however many addresses
- * the flood has (each of them had its turn moments ago). When the waiting line is full, the task of
- * the key served most recently gives way to a newcomer that was served less recently; otherwise the
- * newcomer is refused at once.
+ * Runs costly tasks a few at a time and lets the others wait, fairly: the next to run is the
+ * waiting task whose block, and then whose client, was served least recently. A client that has
+ * not had a turn for a while goes before every task of a flood, however many addresses the flood
+ * has, as long as its block or its address had a turn after the newcomer's (which it had, moments
+ * ago, while it floods). When the waiting line is full, the newest task of the most recently served
+ * gives way to a newcomer that was served less recently; otherwise the newcomer is refused at once.
  */
 export class FairQueue {
   private running = 0;
@@ -29,13 +35,13 @@ export class FairQueue {
     private readonly maxWaiting: number,
   ) {}
 
-  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+  run<T>(keys: FairKeys, task: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const job: Job = {
-        key,
+        keys,
         start: () => {
           this.running += 1;
-          this.served(key);
+          this.served(keys);
           task()
             .then(resolve, reject)
             .finally(() => {
@@ -46,47 +52,56 @@ export class FairQueue {
         refuse: reject,
       };
       if (this.running < this.atOnce && this.waiting.length === 0) return job.start();
-      if (this.waiting.length >= this.maxWaiting && !this.makeRoomFor(key)) return reject(busy());
+      if (this.waiting.length >= this.maxWaiting && !this.makeRoomFor(keys)) return reject(busy());
       this.waiting.push(job);
     });
   }
 
-  /** A key's place: lower goes first; never served (or forgotten) is lowest. */
-  private turnOf(key: string): number {
-    return this.lastTurn.get(key) ?? -1;
+  /** The turns of the keys (never served: -1), to be compared from the first on: lower goes first. */
+  private placeOf(keys: FairKeys): number[] {
+    return keys.map((key) => this.lastTurn.get(key) ?? -1);
   }
 
-  private served(key: string): void {
-    this.lastTurn.delete(key);
-    this.lastTurn.set(key, (this.turns += 1));
-    if (this.lastTurn.size > KEYS_REMEMBERED) this.lastTurn.delete(this.lastTurn.keys().next().value!);
+  private served(keys: FairKeys): void {
+    this.turns += 1;
+    for (const key of keys) {
+      this.lastTurn.delete(key);
+      this.lastTurn.set(key, this.turns);
+    }
+    while (this.lastTurn.size > KEYS_REMEMBERED) this.lastTurn.delete(this.lastTurn.keys().next().value!);
   }
 
   private next(): void {
     if (this.running >= this.atOnce || this.waiting.length === 0) return;
+    const places = this.waiting.map((job) => this.placeOf(job.keys));
     let best = 0;
-    for (let i = 1; i < this.waiting.length; i++)
-      if (this.turnOf(this.waiting[i].key) < this.turnOf(this.waiting[best].key)) best = i;
+    for (let i = 1; i < places.length; i++) if (behind(places[best], places[i])) best = i;
     this.waiting.splice(best, 1)[0].start();
   }
 
   /**
-   * Refuses the newest waiting task of the key served most recently (of those served alike, the one
-   * with the most tasks waiting), when it is further back than a newcomer of `key` would be.
+   * Refuses the newest waiting task of the most recently served (of those served alike, the client
+   * with the most tasks waiting), when it is further back than a newcomer for `keys` would be.
    */
-  private makeRoomFor(key: string): boolean {
+  private makeRoomFor(keys: FairKeys): boolean {
     if (this.waiting.length === 0) return false;
+    const client = (of: FairKeys) => of[of.length - 1];
     const counts = new Map<string, number>();
-    for (const job of this.waiting) counts.set(job.key, (counts.get(job.key) ?? 0) + 1);
-    const place = (of: string, extra = 0): [number, number] => [this.turnOf(of), (counts.get(of) ?? 0) + extra];
-    const behind = (a: [number, number], b: [number, number]) => a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
-    let worst = this.waiting.length - 1;
-    for (let i = this.waiting.length - 2; i >= 0; i--)
-      if (behind(place(this.waiting[i].key), place(this.waiting[worst].key))) worst = i;
-    if (!behind(place(this.waiting[worst].key), place(key, 1))) return false;
+    for (const job of this.waiting) counts.set(client(job.keys), (counts.get(client(job.keys)) ?? 0) + 1);
+    const place = (of: FairKeys, extra = 0) => [...this.placeOf(of), (counts.get(client(of)) ?? 0) + extra];
+    const places = this.waiting.map((job) => place(job.keys));
+    let worst = places.length - 1;
+    for (let i = places.length - 2; i >= 0; i--) if (behind(places[i], places[worst])) worst = i;
+    if (!behind(places[worst], place(keys, 1))) return false;
     this.waiting.splice(worst, 1)[0].refuse(busy());
     return true;
   }
+}
+
+/** Whether place `a` comes after place `b` (compared from the first number on). */
+function behind(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] > b[i];
+  return false;
 }
 
 function busy(): Error {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { FairQueue } from './fairQueue';
-import { clientOf } from './addressBlock';
+import { FairQueue, type FairKeys } from './fairQueue';
+import { addressBlock, clientOf } from './addressBlock';
 
 /** Passwords are kept as scrypt hashes with a random salt: "scrypt$<salt>$<hash>". */
 const KEY_LENGTH = 32;
@@ -12,6 +12,11 @@ const HASHES_AT_ONCE = 2;
 /** Waiting hashes beyond this are refused instead of piling up. */
 const HASHES_WAITING = 200;
 
+/** A request's place in the fair line: its address block, then its client. */
+function fairKeys(address: string): FairKeys {
+  return [addressBlock(address), clientOf(address)];
+}
+
 function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     crypto.scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
@@ -20,8 +25,9 @@ function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer>
 
 /**
  * Hashing and checking passwords for the requests of client addresses. The hashes wait in a line
- * that is fair across clients (`FairQueue`): a flood of sign-ins from many addresses delays each of
- * its own addresses, not the next client who has not signed in for a while.
+ * that is fair across address blocks and the clients in them (`FairQueue`): a flood of sign-ins
+ * from many addresses delays its own blocks and addresses, not the next client who has not signed
+ * in for a while.
  */
 export class PasswordHashing {
   private readonly line = new FairQueue(HASHES_AT_ONCE, HASHES_WAITING);
@@ -29,7 +35,7 @@ export class PasswordHashing {
 
   async hash(password: string, address: string): Promise<string> {
     const salt = crypto.randomBytes(16);
-    const hash = await this.line.run(clientOf(address), () => scrypt(password, salt, KEY_LENGTH));
+    const hash = await this.line.run(fairKeys(address), () => scrypt(password, salt, KEY_LENGTH));
     return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
   }
 
@@ -44,7 +50,7 @@ export class PasswordHashing {
     const [, dummySalt, dummyHash] = usable ? [] : (await this.dummy).split('$');
     const expected = Buffer.from(usable ? hashText : dummyHash, 'base64');
     const salt = Buffer.from(usable ? saltText : dummySalt, 'base64');
-    const actual = await this.line.run(clientOf(address), () => scrypt(password, salt, expected.length));
+    const actual = await this.line.run(fairKeys(address), () => scrypt(password, salt, expected.length));
     return usable && crypto.timingSafeEqual(actual, expected);
   }
 }
