@@ -64,6 +64,9 @@ describe('settings', () => {
     expect(() => resolveSettings({ ...base, port: 0, sessionsPerAccount: 0 })).toThrow(
       'setting sessionsPerAccount must be 1 or more, not 0',
     );
+    expect(() => resolveSettings({ ...base, port: 0, wrongPasswordsPerAccountPerHour: 0 })).toThrow(
+      'wrongPasswordsPerAccountPerHour',
+    );
     expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
   });
 

@@ -43,9 +43,12 @@ export interface ServerSettings {
   requestTimeoutMs?: number;
   /** How long a kept-alive connection may idle between requests. Default 5 000. */
   idleTimeoutMs?: number;
-  /** Open connections at most; more are closed at once, after the oldest idle kept-alive one. Default 512. */
+  /**
+   * Open connections at most. At the cap the oldest one idling between kept-alive requests is closed
+   * to make room; when none is idle, the new one is closed at once. Default 512.
+   */
   maxConnections?: number;
-  /** Open connections one client address may hold, of `maxConnections`. Default 32. */
+  /** Open connections one client address may hold, of `maxConnections` (its cap works alike). Default 32. */
   maxConnectionsPerAddress?: number;
   /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
   signInsPerAddressPerMinute?: number;
@@ -105,6 +108,7 @@ const AT_LEAST_ONE = [
   'maxConnections',
   'maxConnectionsPerAddress',
   'sessionsPerAccount',
+  'wrongPasswordsPerAccountPerHour',
 ] as const satisfies ReadonlyArray<(typeof NUMBERS)[number]>;
 
 /** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
