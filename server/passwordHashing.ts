@@ -17,6 +17,16 @@ function fairKeys(address: string): FairKeys {
   return [addressBlock(address), clientOf(address)];
 }
 
+/** A hash as it is kept: "scrypt$<salt>$<hash>". */
+function keptForm(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+async function dummyHash(): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return keptForm(salt, await scrypt(crypto.randomBytes(12).toString('hex'), salt, KEY_LENGTH));
+}
+
 function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     crypto.scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
@@ -31,12 +41,12 @@ function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer>
  */
 export class PasswordHashing {
   private readonly line = new FairQueue(HASHES_AT_ONCE, HASHES_WAITING);
-  private dummy: Promise<string> | undefined;
+  /** For accounts without a usable hash; made at once, outside the line, which cannot refuse it then. */
+  private readonly dummy = dummyHash();
 
   async hash(password: string, address: string): Promise<string> {
     const salt = crypto.randomBytes(16);
-    const hash = await this.line.run(fairKeys(address), () => scrypt(password, salt, KEY_LENGTH));
-    return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+    return keptForm(salt, await this.line.run(fairKeys(address), () => scrypt(password, salt, KEY_LENGTH)));
   }
 
   /**
@@ -46,10 +56,9 @@ export class PasswordHashing {
   async verify(password: string, stored: string | null | undefined, address: string): Promise<boolean> {
     const [scheme, saltText, hashText] = (stored ?? '').split('$');
     const usable = scheme === 'scrypt' && !!saltText && !!hashText;
-    this.dummy ??= this.hash(crypto.randomBytes(12).toString('hex'), '');
-    const [, dummySalt, dummyHash] = usable ? [] : (await this.dummy).split('$');
-    const expected = Buffer.from(usable ? hashText : dummyHash, 'base64');
-    const salt = Buffer.from(usable ? saltText : dummySalt, 'base64');
+    const [, otherSalt, otherHash] = usable ? [] : (await this.dummy).split('$');
+    const expected = Buffer.from(usable ? hashText : otherHash, 'base64');
+    const salt = Buffer.from(usable ? saltText : otherSalt, 'base64');
     const actual = await this.line.run(fairKeys(address), () => scrypt(password, salt, expected.length));
     return usable && crypto.timingSafeEqual(actual, expected);
   }
