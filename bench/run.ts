@@ -14,6 +14,7 @@ import { memory } from './figures/memory';
 import { stateCosts } from './figures/stateCosts';
 import { serverLoad } from './figures/load';
 import { signInFlood } from './figures/signInFlood';
+import { addressFlood } from './figures/addressFlood';
 import { lighthouseAudit } from './figures/lighthouse';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
       take(await serverLoad(server.base, large.user));
       progress('figure 6: the content endpoint while 20 clients sign in; commits written through');
       take(await signInFlood(server.base));
+      progress('figure 6: a sign-in and a code request while 1,000 addresses flood a server of built-in limits');
+      take(await addressFlood());
     }
   } finally {
     await server.close();

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,7 @@ import {
   authorise,
   otherLoginFields,
   rawGet,
+  rawSocket,
   registerByPhone,
   session,
   startServer,
@@ -41,28 +42,10 @@ describe('development outbox', () => {
 });
 
 describe('stalled connections', () => {
-  /** A raw socket that sends `text` and reports when the server closes it, with what it answered. */
-  function stall(
-    base: string,
-    text: string,
-  ): Promise<{ closedAfterMs: number; answer: string }> & { socket: net.Socket } {
-    const { hostname, port } = new URL(base);
-    const started = Date.now();
-    const socket = net.connect(Number(port), hostname);
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
-    socket.on('error', () => undefined);
-    socket.write(text);
-    const closed = new Promise<{ closedAfterMs: number; answer: string }>((resolve) =>
-      socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer })),
-    );
-    return Object.assign(closed, { socket });
-  }
-
   it('closes a connection stalled in its headers, in its body or idle, in the time set', async () => {
     const quick = await startServer({ headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 300 });
     try {
-      const headers = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const headers = await rawSocket(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ').closed;
       expect(headers.closedAfterMs).toBeLessThan(3000);
       expect(headers.answer).toMatch(/^HTTP\/1\.1 408/);
       expect(JSON.parse(headers.answer.slice(headers.answer.indexOf('\r\n\r\n') + 4))).toEqual({
@@ -71,13 +54,13 @@ describe('stalled connections', () => {
         data: {},
       });
 
-      const body = await stall(
+      const body = await rawSocket(
         quick.base,
         'POST /api/user/userinfomodify HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"nick"',
-      );
+      ).closed;
       expect(body.closedAfterMs).toBeLessThan(3000);
 
-      const idle = await stall(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const idle = await rawSocket(quick.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n').closed;
       expect(idle.answer).toMatch(/^HTTP\/1\.1 200/);
       expect(idle.closedAfterMs).toBeLessThan(3000);
     } finally {
@@ -88,9 +71,9 @@ describe('stalled connections', () => {
   it('refuses connections beyond the cap at once and answers again when they are gone', async () => {
     const capped = await startServer({ maxConnections: 3, headersTimeoutMs: 400, requestTimeoutMs: 800 });
     try {
-      const stalled = [1, 2, 3].map(() => stall(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+      const stalled = [1, 2, 3].map(() => rawSocket(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n').closed);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const beyond = await stall(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const beyond = await rawSocket(capped.base, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n').closed;
       expect(beyond.answer).toBe('');
       expect(beyond.closedAfterMs).toBeLessThan(300);
       await Promise.all(stalled);
@@ -254,6 +237,29 @@ describe('what accounts leave behind', () => {
     }
   });
 
+  it('keeps only the newest sessions of an account, however many sign-ins are made', async () => {
+    const own = await startServer({ sessionsPerAccount: 3 });
+    try {
+      const other = (await own.get('user/register', { username: 'sessions02', password: 'right123' })).data;
+      const sessions = [(await own.get('user/register', { username: 'sessions01', password: 'right123' })).data];
+      for (let i = 0; i < 4; i++)
+        sessions.push(
+          (
+            await own.getFrom(`127.0.0.${i + 2}`, 'user/login', {
+              username: 'sessions01',
+              password: 'right123',
+              type: 1,
+            })
+          ).data,
+        );
+      const codes = [];
+      for (const user of [...sessions, other]) codes.push((await own.get('user/getuserinfo', session(user))).code);
+      expect(codes).toEqual([2004, 2004, 0, 0, 0, 0]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('deletes expired sessions, codes, reset tokens and forum tickets', async () => {
     const own = await startServer({ purgeEveryMs: 50 });
     try {
@@ -370,6 +376,34 @@ describe('QQ and WeChat sign-in', () => {
     }
   });
 
+  it.each([
+    ['unionId', 'openId'],
+    ['openId', 'unionId'],
+    ['unionId and openId', 'openId'],
+  ])(
+    'links the account to every id the token vouches for: a sign-in naming %s, then one naming %s, is one account',
+    async (first, then) => {
+      const own = await startServer();
+      try {
+        const naming = async (ids: string) => {
+          const fields = otherLoginFields(await authorise(own, 'qq', deviceA), 1);
+          return (
+            await own.get('user/otherlogin', {
+              ...fields,
+              unionId: ids.includes('unionId') ? fields.unionId : '',
+              openId: ids.includes('openId') ? fields.openId : '',
+            })
+          ).data;
+        };
+        const a = await naming(first);
+        expect(a.register).toBe('1');
+        expect(await naming(then)).toMatchObject({ id: a.id, register: '0' });
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
   it('gives each device its own profile, so two devices get two accounts and one device keeps its own', async () => {
     const own = await startServer();
     try {
@@ -482,15 +516,16 @@ describe('closing', () => {
       .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     try {
       await own.get('user/register', { username: 'closing01', password: 'right123' });
-      const controllers = Array.from({ length: 30 }, () => new AbortController());
       const query = new URLSearchParams({ username: 'closing01', password: 'right123', type: '1' });
-      const requests = controllers.map((controller) =>
-        fetch(`${own.base}/api/user/login?${query}`, { signal: controller.signal }).catch(() => undefined),
+      // From addresses of their own: one address has one try of an account checked at a time.
+      const requests = Array.from({ length: 30 }, (_, i) =>
+        http
+          .get(`${own.base}/api/user/login?${query}`, { localAddress: `127.0.0.${i + 2}`, agent: false })
+          .on('error', () => undefined),
       );
       // Long enough for the server to have them all, queued for hashing; then the clients go away.
       await new Promise((resolve) => setTimeout(resolve, 150));
-      for (const controller of controllers) controller.abort();
-      await Promise.all(requests);
+      for (const request of requests) request.destroy();
       await own.close();
       // Whatever was still hashing has had time to finish.
       await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   authorise,
@@ -310,12 +314,13 @@ describe('other sign-ins and passwords', () => {
 
   it('recovers a password by account name and phone only with the code sent to that phone', async () => {
     await server.get('user/register', { username: 'forgetful1', password: 'first123', mobile: '13700000006' });
+    // A phone that is not the account's is answered alike, and gets no code.
     expect((await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000007' })).msg).toBe(
-      '账号或手机号错误',
+      '验证码已发送',
     );
     expect(await server.lastCode('13700000007')).toBe('');
     const token = await server.get('user/forgetpassword-mobile', { name: 'forgetful1', mobile: '13700000006' });
-    expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: expect.any(Number) });
+    expect(token.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), memberId: 0 });
     const checkcode = await server.lastCode('13700000006');
     const reset = { memberId: token.data.memberId, token: token.data.token, password: 'newpass1', checkcode };
 
@@ -323,7 +328,7 @@ describe('other sign-ins and passwords', () => {
     expect((await server.get('user/setnewpassword', { ...reset, checkcode: '' })).msg).toBe('请输入验证码');
     const wrong = checkcode === '000000' ? '111111' : '000000';
     expect((await server.get('user/setnewpassword', { ...reset, checkcode: wrong })).msg).toMatch(/^验证码错误/);
-    expect((await server.get('user/setnewpassword', { ...reset, memberId: token.data.memberId + 1 })).code).toBe(1);
+    expect((await server.get('user/setnewpassword', { ...reset, token: 'f'.repeat(64) })).code).toBe(1);
     expect((await server.get('user/login', { username: 'forgetful1', password: 'first123', type: 1 })).code).toBe(0);
 
     expect((await server.get('user/setnewpassword', reset)).code).toBe(0);
@@ -365,6 +370,28 @@ describe('other sign-ins and passwords', () => {
     }
   });
 
+  it('keeps the recovery tokens of a database made when every token had to name an account', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-old-'));
+    const older = await startServer({}, dir);
+    await older.get('user/register', { username: 'forgetful4', password: 'first123', mobile: '13700000036' });
+    const token = (await older.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000036' })).data;
+    const checkcode = await older.lastCode('13700000036');
+    await older.app.close();
+    const raw = new Database(path.join(dir, 'tollivan.db'));
+    raw.exec(`CREATE TABLE old_token (token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
+        expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
+      INSERT INTO old_token SELECT * FROM reset_token; DROP TABLE reset_token; ALTER TABLE old_token RENAME TO reset_token;`);
+    raw.close();
+    const own = await startServer({}, dir);
+    try {
+      const reset = { memberId: 0, token: token.token, password: 'newpass1', checkcode };
+      expect((await own.get('user/setnewpassword', reset)).msg).toBe('密码重置成功');
+      expect((await own.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000037' })).code).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('voids the recovery code after too many wrong entries', async () => {
     await server.get('user/register', { username: 'forgetful2', password: 'first123', mobile: '13700000016' });
     const token = (await server.get('user/forgetpassword-mobile', { name: 'forgetful2', mobile: '13700000016' })).data;
@@ -380,9 +407,9 @@ describe('other sign-ins and passwords', () => {
   it('recovers a password by phone code and ends the other sessions', async () => {
     const mobile = '13800000008';
     const first = await registerByPhone(server, mobile);
-    expect((await server.get('new-user/send-msg', { codetype: 3, username: '13800000098' })).msg).toBe(
-      '该手机号未注册',
-    );
+    // A number without an account is answered alike, and gets no code.
+    expect((await server.get('new-user/send-msg', { codetype: 3, username: '13800000098' })).msg).toBe('验证码已发送');
+    expect(await server.lastCode('13800000098')).toBe('');
     await server.get('new-user/send-msg', { codetype: 3, username: mobile });
     const checkcode = await server.lastCode(mobile);
     expect((await server.get('new-user/forget-pwd', { username: mobile, checkcode })).code).toBe(0);

@@ -1,7 +1,9 @@
 import { statement } from './db/statements';
 import { ContentMemo } from './contentMemo';
 import type Database from 'better-sqlite3';
-import { digest, randomToken, verifyPassword } from './security';
+import { digest, randomToken } from './security';
+import type { PasswordHashing } from './passwordHashing';
+import type { ResolvedSettings } from './settings';
 import { MOBILE_RULE, refuseSession, text, type Fields } from './protocol';
 import { PasswordTries } from './passwordTries';
 
@@ -74,12 +76,19 @@ export class Accounts {
   /** Runs on every signed-in request: its rows come as plain values, read into one shape (`accountFromValues`). */
   private readonly sessionLookup: Database.Statement;
 
+  private readonly clock: () => number;
+  /** Live sessions kept per account; the oldest beyond them end. */
+  private readonly sessionsKept: number;
+
   constructor(
     private readonly db: Database.Database,
-    private readonly clock: () => number,
+    settings: Pick<ResolvedSettings, 'now' | 'sessionsPerAccount' | 'wrongPasswordsPerAccountPerHour'>,
+    private readonly hashing: PasswordHashing,
   ) {
+    this.clock = settings.now;
+    this.sessionsKept = settings.sessionsPerAccount;
     this.notices = new ContentMemo(db);
-    this.tries = new PasswordTries(clock);
+    this.tries = new PasswordTries(settings.now, settings.wrongPasswordsPerAccountPerHour);
     this.sessionLookup = db
       .prepare(
         `SELECT ${ACCOUNT_COLUMNS.map((name) => `a.${name}`).join(', ')} FROM session s JOIN account a ON a.id = s.member_id
@@ -109,7 +118,7 @@ export class Accounts {
     return statement(this.db, 'SELECT * FROM account WHERE login_mobile = ?').get(mobile) as AccountRow | undefined;
   }
 
-  /** A new account; a password comes already hashed (`hashPassword`), so this stays one synchronous step. */
+  /** A new account; a password comes already hashed (`PasswordHashing.hash`), so this stays one synchronous step. */
   create(values: {
     username?: string;
     loginMobile?: string;
@@ -137,34 +146,48 @@ export class Accounts {
   }
 
   /**
-   * Checks a password from a client address. Wrong ones from that address make it wait longer and
-   * longer (`PasswordTries`); a right one clears its count.
+   * Checks a password from a client address. The try is counted before the hash, and wrong ones
+   * make that address wait longer and longer, and close the account's password to everyone for a
+   * while past so many (`PasswordTries`); a right one clears its count.
    */
   async checkPassword(account: AccountRow, password: string, address: string): Promise<boolean> {
-    this.tries.admit(account.id, address);
-    if (await verifyPassword(password, account.password_hash)) {
-      this.tries.right(account.id, address);
-      return true;
+    const end = this.tries.begin(account.id, address, !!account.login_mobile);
+    let right: boolean;
+    try {
+      right = await this.hashing.verify(password, account.password_hash, address);
+    } catch (error) {
+      end('unchecked');
+      throw error;
     }
-    this.tries.wrong(account.id, address);
-    return false;
+    end(right ? 'right' : 'wrong');
+    return right;
   }
 
-  /** Stores a hash made beforehand with `hashPassword`, so it can be one step of a transaction. */
+  /** Stores a hash made beforehand (`PasswordHashing.hash`), so it can be one step of a transaction. */
   setPasswordHash(memberId: number, hash: string): void {
     statement(this.db, 'UPDATE account SET password_hash = ? WHERE id = ?').run(hash, memberId);
   }
 
-  /** A new session; the token itself is only ever in the answer, the database keeps its digest. */
+  /**
+   * A new session; the token itself is only ever in the answer, the database keeps its digest. The
+   * account keeps its newest sessions only, so a sign-in replayed in bulk cannot pile them up.
+   */
   openSession(memberId: number): string {
     const token = randomToken();
     const now = this.clock();
-    statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)').run(
-      digest(token),
-      memberId,
-      now,
-      now + SESSION_DAYS * 86_400_000,
-    );
+    this.db.transaction(() => {
+      statement(this.db, 'INSERT INTO session (token_digest, member_id, created, expires) VALUES (?, ?, ?, ?)').run(
+        digest(token),
+        memberId,
+        now,
+        now + SESSION_DAYS * 86_400_000,
+      );
+      statement(
+        this.db,
+        `DELETE FROM session WHERE member_id = ? AND rowid NOT IN
+           (SELECT rowid FROM session WHERE member_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+      ).run(memberId, memberId, this.sessionsKept);
+    })();
     return token;
   }
 

@@ -8,6 +8,7 @@ import { removeLeftoverUploads } from './uploads';
 import { seedOnce } from './seed';
 import { seedDemoAccount } from './seed/demo';
 import { Accounts } from './accounts';
+import { PasswordHashing } from './passwordHashing';
 import { Codes } from './codes';
 import { RateLimit } from './limits';
 import { startPurging } from './purge';
@@ -24,7 +25,7 @@ import { engagementRoutes } from './routes/engagement';
 import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
-import { clientErrorHandler, connectionOptions } from './connections';
+import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import { CompressibleBody, sendCompressible, varyOn } from './compression';
 
 const ENVIRONMENTS: ApiEnv[] = [
@@ -64,7 +65,7 @@ function httpServer(
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
-  app.server.maxConnections = settings.maxConnections;
+  guardConnections(app.server, settings);
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -110,8 +111,9 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const db = openDatabase(settings.dataDir);
   removeLeftoverUploads(db, settings.dataDir);
   seedOnce(db, settings.now());
-  const accounts = new Accounts(db, settings.now);
-  if (settings.demoAccount) await seedDemoAccount(db, accounts, settings.demoAccount, settings.now());
+  const hashing = new PasswordHashing();
+  const accounts = new Accounts(db, settings, hashing);
+  if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
   const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
@@ -119,6 +121,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     db,
     settings,
     accounts,
+    hashing,
     codes: new Codes(db, settings),
     signInLimit,
     avatarLimit,

@@ -4,6 +4,7 @@ import { digest, randomCode, sameDigest } from './security';
 import { fail } from './protocol';
 import type { ResolvedSettings } from './settings';
 import { RateLimit } from './limits';
+import { addressBlock } from './addressBlock';
 
 /** Why a code was sent: 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
 export type CodeType = 1 | 2 | 3 | 4;
@@ -37,8 +38,13 @@ function maskMobile(mobile: string): string {
  */
 export class Codes {
   private readonly outbox: OutboxMessage[] = [];
-  /** Each code is a real text message in production: so many per client address, and so many in all. */
+  /**
+   * Each code is a real text message in production: so many per client address, per address block
+   * (many addresses of one network), and so many in all, the last guard, which the blocks' shares
+   * of a few networks do not reach.
+   */
   private readonly perAddress: RateLimit;
+  private readonly perBlock: RateLimit;
   private readonly inAll: RateLimit;
 
   constructor(
@@ -47,6 +53,7 @@ export class Codes {
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
     this.perAddress = new RateLimit(settings.codeSendsPerAddressPerHour, 3_600_000, settings.now);
+    this.perBlock = new RateLimit(settings.codeSendsPerBlockPerHour, 3_600_000, settings.now);
     this.inAll = new RateLimit(settings.codeSendsPerHour, 3_600_000, settings.now);
   }
 
@@ -60,6 +67,19 @@ export class Codes {
 
   /** Sends a code to a number, for a request from a client address. */
   send(mobile: string, codetype: CodeType, address: string): void {
+    this.issue(mobile, codetype, address, true);
+  }
+
+  /**
+   * Everything `send` does (the limits, the new code voiding the last) except the delivery: for a
+   * number that must get no code (no account to recover), answered as if one was sent, so that no
+   * answer tells whether a number is registered. Nobody has the code, so nobody can enter it.
+   */
+  withhold(mobile: string, codetype: CodeType, address: string): void {
+    this.issue(mobile, codetype, address, false);
+  }
+
+  private issue(mobile: string, codetype: CodeType, address: string, deliver: boolean): void {
     const now = this.now;
     const last = statement(this.db, 'SELECT MAX(sent) AS sent FROM sms_code WHERE mobile = ?').get(mobile) as {
       sent: number | null;
@@ -72,7 +92,8 @@ export class Codes {
       now - 3_600_000,
     ) as { n: number };
     if (recent.n >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
-    if (!this.perAddress.take(address)) throw fail('获取验证码太频繁,请稍后再试');
+    if (!this.perAddress.take(address) || !this.perBlock.take(addressBlock(address)))
+      throw fail('获取验证码太频繁,请稍后再试');
     if (!this.inAll.take('')) throw fail('短信发送繁忙,请稍后再试');
 
     const code = randomCode();
@@ -86,7 +107,7 @@ export class Codes {
         'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)',
       ).run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
     })();
-    this.deliver(mobile, codetype, code);
+    if (deliver) this.deliver(mobile, codetype, code);
   }
 
   private deliver(mobile: string, codetype: CodeType, code: string): void {

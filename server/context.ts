@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ResolvedSettings } from './settings';
 import type { Fields } from './protocol';
 import type { Accounts } from './accounts';
+import type { PasswordHashing } from './passwordHashing';
 import type { Codes } from './codes';
 import type { RateLimit } from './limits';
 import type { Provider } from './provider';
@@ -17,6 +18,8 @@ export interface Services {
   db: Database.Database;
   settings: ResolvedSettings;
   accounts: Accounts;
+  /** Password hashes, on the thread pool, waiting fairly across client addresses. */
+  hashing: PasswordHashing;
   codes: Codes;
   /** Sign-ins, registrations and password changes per client address. */
   signInLimit: RateLimit;

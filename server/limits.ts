@@ -25,6 +25,21 @@ export class RateLimit {
     return true;
   }
 
+  /** Returns a token taken for something that turned out not to count. */
+  giveBack(key: string): void {
+    const bucket = this.refilled(key, this.clock());
+    bucket.tokens = Math.min(this.capacity, bucket.tokens + 1);
+    this.buckets.set(key, bucket);
+  }
+
+  /** How long until the key has a token again (0 when it has one). */
+  msUntilNext(key: string): number {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return 0;
+    const tokens = Math.min(this.capacity, bucket.tokens + ((this.clock() - bucket.at) / this.perMs) * this.capacity);
+    return tokens >= 1 ? 0 : ((1 - tokens) / this.capacity) * this.perMs;
+  }
+
   private refilled(key: string, now: number) {
     const bucket = this.buckets.get(key) ?? { tokens: this.capacity, at: now };
     bucket.tokens = Math.min(this.capacity, bucket.tokens + ((now - bucket.at) / this.perMs) * this.capacity);

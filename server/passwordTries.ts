@@ -1,4 +1,5 @@
 import { fail } from './protocol';
+import { RateLimit } from './limits';
 
 /** Wrong passwords for one account from one address before each further one adds a wait. */
 const FREE_TRIES = 5;
@@ -13,30 +14,65 @@ interface Tries {
   last: number;
 }
 
+/** How a try that `begin` let through ended: its password right, wrong, or never checked (a busy server). */
+export type TryOutcome = 'right' | 'wrong' | 'unchecked';
+
 /**
- * Wrong passwords counted per account and client address. Past a few, each one doubles a wait
- * (1 s, 2 s, 4 s ... 15 min) before the next try from that address is checked at all, which stops
- * guessing in bulk; another address, the owner's, is never held up by them. Kept in memory: a
- * restart forgives everyone.
+ * Wrong passwords counted per account and client address, and per account from everywhere.
+ *
+ * A try is counted as wrong before its password is checked, and one try at a time is checked per
+ * account and address, so tries sent at once meet the wait as much as tries sent one by one. Past
+ * a few wrong ones from an address, each doubles a wait (1 s, 2 s, 4 s ... 15 min) before that
+ * address's next try is checked at all; another address, the owner's, is not held up by them.
+ * Across all addresses an account takes so many wrong passwords per hour: beyond them no password
+ * of it is checked until the count has worn off, which text-message sign-in is not part of, so the
+ * owner still signs in with a code. A right password clears its pair and takes back its count.
+ * Kept in memory: a restart forgives everyone.
  */
 export class PasswordTries {
   private readonly pairs = new Map<string, Tries>();
+  /** Pairs whose try is being checked. */
+  private readonly checking = new Set<string>();
+  private readonly perAccount: RateLimit;
 
-  constructor(private readonly clock: () => number) {}
-
-  /** Refuses, without looking at the password, while the pair has to wait. */
-  admit(accountId: number, address: string): void {
-    const tries = this.current(accountId, address);
-    const wait = tries ? tries.until - this.clock() : 0;
-    if (wait > 0) throw fail(`密码错误次数过多,请${formatWait(wait)}后再试`);
+  constructor(
+    private readonly clock: () => number,
+    wrongPerAccountPerHour: number,
+  ) {
+    this.perAccount = new RateLimit(wrongPerAccountPerHour, 3_600_000, clock);
   }
 
-  wrong(accountId: number, address: string): void {
-    const now = this.clock();
+  /**
+   * Refuses, without looking at the password, while the pair waits or has a try being checked, or
+   * while the account has had its wrong passwords; otherwise counts the try and answers the call
+   * that ends it. `hasPhone`: the account can sign in with a text-message code instead.
+   */
+  begin(accountId: number, address: string, hasPhone: boolean): (outcome: TryOutcome) => void {
     const key = `${accountId}|${address}`;
-    const tries = this.current(accountId, address) ?? { wrong: 0, until: 0, last: now };
-    tries.wrong += 1;
-    tries.last = now;
+    const before = this.current(key);
+    const wait = before ? before.until - this.clock() : 0;
+    if (wait > 0) throw fail(`密码错误次数过多,请${formatWait(wait)}后再试`);
+    if (this.checking.has(key)) throw fail('操作太频繁,请稍后再试');
+    const account = String(accountId);
+    if (!this.perAccount.take(account)) {
+      const left = formatWait(this.perAccount.msUntilNext(account));
+      throw fail(hasPhone ? `密码错误次数过多,请使用短信快捷登录或${left}后再试` : `密码错误次数过多,请${left}后再试`);
+    }
+    this.checking.add(key);
+    this.countWrong(key, before);
+    return (outcome) => {
+      this.checking.delete(key);
+      if (outcome === 'wrong') return;
+      this.perAccount.giveBack(account);
+      // Right: the pair is forgiven; never checked: it is as it was before the try.
+      this.pairs.delete(key);
+      if (outcome === 'unchecked' && before) this.pairs.set(key, before);
+    };
+  }
+
+  private countWrong(key: string, before: Tries | undefined): void {
+    const now = this.clock();
+    const tries = { wrong: (before?.wrong ?? 0) + 1, until: before?.until ?? 0, last: now };
     if (tries.wrong >= FREE_TRIES)
       tries.until = now + Math.min(LONGEST_WAIT_MS, 1000 * 2 ** (tries.wrong - FREE_TRIES));
     this.pairs.delete(key);
@@ -44,12 +80,7 @@ export class PasswordTries {
     if (this.pairs.size > MAX_PAIRS) this.sweep(now);
   }
 
-  right(accountId: number, address: string): void {
-    this.pairs.delete(`${accountId}|${address}`);
-  }
-
-  private current(accountId: number, address: string): Tries | undefined {
-    const key = `${accountId}|${address}`;
+  private current(key: string): Tries | undefined {
     const tries = this.pairs.get(key);
     if (tries && tries.last < this.clock() - LONGEST_WAIT_MS && tries.until <= this.clock()) {
       this.pairs.delete(key);
@@ -58,17 +89,18 @@ export class PasswordTries {
     return tries;
   }
 
+  /** Forgets quiet pairs, then the oldest while there are too many; a pair being checked is kept. */
   private sweep(now: number): void {
     for (const [key, tries] of this.pairs)
-      if (tries.last < now - LONGEST_WAIT_MS && tries.until <= now) this.pairs.delete(key);
+      if (tries.last < now - LONGEST_WAIT_MS && tries.until <= now && !this.checking.has(key)) this.pairs.delete(key);
     for (const [key] of this.pairs) {
       if (this.pairs.size <= MAX_PAIRS) break;
-      this.pairs.delete(key);
+      if (!this.checking.has(key)) this.pairs.delete(key);
     }
   }
 }
 
 function formatWait(ms: number): string {
-  const seconds = Math.ceil(ms / 1000);
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
   return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
 }

@@ -44,9 +44,13 @@ describe('settings', () => {
     [{ WEB_PORT: '1.5' }, 'WEB_PORT'],
     [{ OFFERED_VERSION_STATUS: '2' }, 'OFFERED_VERSION_STATUS'],
     [{ MAX_CONNECTIONS: 'lots' }, 'MAX_CONNECTIONS'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS'],
     [{ AVATAR_MAX_BYTES: '0' }, 'AVATAR_MAX_BYTES'],
     [{ AVATAR_BYTES_PER_ADDRESS_PER_DAY: '2 MiB' }, 'AVATAR_BYTES_PER_ADDRESS_PER_DAY'],
     [{ MIN_FREE_DISK_BYTES: '-1' }, 'MIN_FREE_DISK_BYTES'],
+    [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
+    [{ CODE_SENDS_PER_BLOCK_PER_HOUR: 'x' }, 'CODE_SENDS_PER_BLOCK_PER_HOUR'],
+    [{ WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR: '0' }, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);
@@ -63,6 +67,12 @@ describe('settings', () => {
       'setting port must be a number of 0 or more, not NaN',
     );
     expect(() => resolveSettings({ ...base, port: 0, codeTtlSeconds: -5 })).toThrow('codeTtlSeconds');
+    expect(() => resolveSettings({ ...base, port: 0, sessionsPerAccount: 0 })).toThrow(
+      'setting sessionsPerAccount must be 1 or more, not 0',
+    );
+    expect(() => resolveSettings({ ...base, port: 0, wrongPasswordsPerAccountPerHour: 0 })).toThrow(
+      'wrongPasswordsPerAccountPerHour',
+    );
     expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
   });
 

@@ -43,12 +43,24 @@ export interface ServerSettings {
   requestTimeoutMs?: number;
   /** How long a kept-alive connection may idle between requests. Default 5 000. */
   idleTimeoutMs?: number;
-  /** Open connections at most; more are closed at once. Default 512. */
+  /**
+   * Open connections at most. At the cap the oldest one idling between kept-alive requests is closed
+   * to make room; when none is idle, the new one is closed at once. Default 512.
+   */
   maxConnections?: number;
+  /** Open connections one client address may hold, of `maxConnections` (its cap works alike). Default 32. */
+  maxConnectionsPerAddress?: number;
   /** Sign-ins, registrations and password changes one client address may make per minute. Default 30. */
   signInsPerAddressPerMinute?: number;
+  /**
+   * Wrong passwords an account takes per hour from all addresses together; beyond them its password
+   * is checked for nobody until they wear off (text-message sign-in still works). Default 20.
+   */
+  wrongPasswordsPerAccountPerHour?: number;
   /** Text-message codes one client address may have sent per hour. Default 10. */
   codeSendsPerAddressPerHour?: number;
+  /** Text-message codes one address block (/24 for IPv4, /64 for IPv6) may have sent per hour. Default 30. */
+  codeSendsPerBlockPerHour?: number;
   /** Text-message codes the whole server sends per hour. Default 300. */
   codeSendsPerHour?: number;
   /** Avatars one account may upload per hour. Default 10. */
@@ -57,6 +69,8 @@ export interface ServerSettings {
   avatarBytesPerAddressPerDay?: number;
   /** Free space the data folder's disk keeps: an upload that would leave less is refused. Default 512 MiB. */
   minFreeDiskBytes?: number;
+  /** Live sessions kept per account: a new sign-in ends the oldest beyond these. Default 10. */
+  sessionsPerAccount?: number;
   /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
   purgeEveryMs?: number;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
@@ -85,14 +99,26 @@ const NUMBERS = [
   'requestTimeoutMs',
   'idleTimeoutMs',
   'maxConnections',
+  'maxConnectionsPerAddress',
   'signInsPerAddressPerMinute',
+  'wrongPasswordsPerAccountPerHour',
   'codeSendsPerAddressPerHour',
+  'codeSendsPerBlockPerHour',
   'codeSendsPerHour',
   'avatarUploadsPerHour',
   'avatarBytesPerAddressPerDay',
   'minFreeDiskBytes',
+  'sessionsPerAccount',
   'purgeEveryMs',
 ] as const satisfies ReadonlyArray<keyof ResolvedSettings>;
+
+/** Counts of which none would shut the server (or every account) out. */
+const AT_LEAST_ONE = [
+  'maxConnections',
+  'maxConnectionsPerAddress',
+  'sessionsPerAccount',
+  'wrongPasswordsPerAccountPerHour',
+] as const satisfies ReadonlyArray<(typeof NUMBERS)[number]>;
 
 /** Checked once, at start: a number that is not one would otherwise surface as NaN somewhere later. */
 function checked(settings: ResolvedSettings): ResolvedSettings {
@@ -100,6 +126,9 @@ function checked(settings: ResolvedSettings): ResolvedSettings {
     const value = settings[name];
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
       throw new SettingsError(`setting ${name} must be a number of 0 or more, not ${String(value)}`);
+  }
+  for (const name of AT_LEAST_ONE) {
+    if (settings[name] < 1) throw new SettingsError(`setting ${name} must be 1 or more, not ${settings[name]}`);
   }
   for (const name of ['port', 'webPort'] as const) {
     if (!Number.isInteger(settings[name]) || settings[name] > 65_535)
@@ -124,12 +153,16 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 5_000,
     maxConnections: 512,
+    maxConnectionsPerAddress: 32,
     signInsPerAddressPerMinute: 30,
+    wrongPasswordsPerAccountPerHour: 20,
     codeSendsPerAddressPerHour: 10,
+    codeSendsPerBlockPerHour: 30,
     codeSendsPerHour: 300,
     avatarUploadsPerHour: 10,
     avatarBytesPerAddressPerDay: 20 * 1024 * 1024,
     minFreeDiskBytes: 512 * 1024 * 1024,
+    sessionsPerAccount: 10,
     purgeEveryMs: 600_000,
     now: Date.now,
     ...stripUndefined(settings),
@@ -147,6 +180,9 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
  * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
  * AVATAR_MAX_BYTES (2097152), AVATAR_BYTES_PER_ADDRESS_PER_DAY (20971520), MIN_FREE_DISK_BYTES (536870912),
  * MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
+ * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32),
+ * SESSIONS_PER_ACCOUNT (10), CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
+ * WEB_PORT (PORT + 1; 0 picks a free one),
  * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
  */
 /**
@@ -191,6 +227,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     avatarBytesPerAddressPerDay: wholeFromEnv(env, 'AVATAR_BYTES_PER_ADDRESS_PER_DAY', undefined),
     minFreeDiskBytes: wholeFromEnv(env, 'MIN_FREE_DISK_BYTES', undefined),
     maxConnections: wholeFromEnv(env, 'MAX_CONNECTIONS', undefined, 1),
+    maxConnectionsPerAddress: wholeFromEnv(env, 'MAX_CONNECTIONS_PER_ADDRESS', undefined, 1),
+    sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
+    codeSendsPerBlockPerHour: wholeFromEnv(env, 'CODE_SENDS_PER_BLOCK_PER_HOUR', undefined),
+    wrongPasswordsPerAccountPerHour: wholeFromEnv(env, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR', undefined, 1),
   };
 }
 

@@ -1,11 +1,12 @@
-// Figure 6, continued: the content endpoint while 20 clients sign in with their right passwords,
-// against the same endpoint unloaded, both measured by autocannon in a second process; and the cost
-// of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
+// Figure 6, continued: the content endpoint, measured by autocannon in a second process, while 20
+// users sign in with their right passwords from a third, against the same endpoint unloaded; and the
+// cost of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { autocannon } from '../lib/autocannon';
+import { loadWorker } from '../lib/loadWorker';
 import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { median } from '../lib/stats';
 import { progress, type Figure } from '../lib/report';
@@ -18,23 +19,26 @@ const SECONDS = 8;
 export async function signInFlood(base: string): Promise<Figure[]> {
   const common = new URLSearchParams(COMMON_FIELDS).toString();
   const content = `${base}/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=`;
-  const username = `flood${Date.now().toString(36)}`.slice(0, 18);
-  const registered = await apiGet(base, ENDPOINTS.register, { username, password: 'flood12345' });
-  if (registered.code !== 0) throw new Error(`registering the sign-in user failed: ${registered.msg}`);
-  const signIn = `${base}/api/user/login?${common}&memberId=&istoken=&type=1&username=${username}&password=flood12345`;
-  const check = await (await fetch(signIn)).json();
+  // One user per client: an account and address has one password check at a time.
+  const tag = Date.now().toString(36).slice(-6);
+  const users = Array.from({ length: SIGNING_IN }, (_, i) => ({ username: `flood${tag}${i}`, password: 'flood12345' }));
+  for (const user of users) {
+    const registered = await apiGet(base, ENDPOINTS.register, user);
+    if (registered.code !== 0) throw new Error(`registering a sign-in user failed: ${registered.msg}`);
+  }
+  const check = await apiGet(base, ENDPOINTS.login, { ...users[0], type: 1 });
   if (check.code !== 0) throw new Error(`the sign-in answered code ${check.code}: ${check.msg}`);
 
   const unloaded = await autocannon(content, MEASURE_CONNECTIONS, SECONDS).done;
   // The sign-ins start first and outlast the measurement on both ends.
-  const flood = autocannon(signIn, SIGNING_IN, SECONDS + 3);
+  const flood = loadWorker({ kind: 'signIns', base, users, seconds: SECONDS + 3 });
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const loaded = await autocannon(content, MEASURE_CONNECTIONS, SECONDS).done;
   const signIns = await flood.done;
-  progress(
-    `content p99 ${loaded.p99} ms while signing in (${Math.round(signIns.requestsPerSecond)} sign-ins/s) vs ${unloaded.p99} ms unloaded`,
-  );
-  const healthy = loaded.errors === 0 && loaded.non2xx === 0 && signIns.errors === 0 && signIns.non2xx === 0;
+  const perSecond = Math.round((signIns.said['成功'] ?? 0) / signIns.seconds);
+  progress(`content p99 ${loaded.p99} ms while signing in (${perSecond} sign-ins/s) vs ${unloaded.p99} ms unloaded`);
+  const healthy =
+    loaded.errors === 0 && loaded.non2xx === 0 && signIns.errors === 0 && signIns.said['成功'] === signIns.requests;
   return [
     {
       group: 6,
@@ -43,7 +47,7 @@ export async function signInFlood(base: string): Promise<Figure[]> {
       peer: unloaded.p99,
       unit: 'ms',
       peerName: 'unloaded p99',
-      note: `${Math.round(signIns.requestsPerSecond)} sign-ins/s; content ${Math.round(loaded.requestsPerSecond)} vs ${Math.round(unloaded.requestsPerSecond)} req/s; must stay within 2×`,
+      note: `${perSecond} sign-ins/s; content ${Math.round(loaded.requestsPerSecond)} vs ${Math.round(unloaded.requestsPerSecond)} req/s; must stay within 2×`,
       mustHold: healthy && loaded.p99 <= 2 * Math.max(unloaded.p99, 1),
     },
     durability(),

@@ -89,8 +89,10 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     codeResendSeconds: 0,
     // The bench signs up, joins and floods sign-ins from the one loopback address, so the limits per
     // address would refuse most of it; figure 6 is about the cost of each sign-in, not the limit.
+    maxConnectionsPerAddress: 1_000_000,
     signInsPerAddressPerMinute: 1_000_000,
     codeSendsPerAddressPerHour: 1_000_000,
+    codeSendsPerBlockPerHour: 1_000_000,
     codeSendsPerHour: 1_000_000,
     now: () => Date.now() + offsetMs,
   });

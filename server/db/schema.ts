@@ -1,5 +1,10 @@
 import type Database from 'better-sqlite3';
 
+/** A recovery's token; one of a name and phone that do not match names no account (`member_id` null). */
+const RESET_TOKEN_COLUMNS = `
+  token_digest TEXT PRIMARY KEY, member_id INTEGER REFERENCES account(id),
+  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT ''`;
+
 /** Tables of accounts, content and everything users leave behind. Created on first start. */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -97,9 +102,7 @@ CREATE TABLE IF NOT EXISTS sms_code (
   tries INTEGER NOT NULL DEFAULT 0, state TEXT NOT NULL DEFAULT 'sent');
 CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, codetype, id);
 
-CREATE TABLE IF NOT EXISTS reset_token (
-  token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
-  expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
+CREATE TABLE IF NOT EXISTS reset_token (${RESET_TOKEN_COLUMNS});
 
 CREATE TABLE IF NOT EXISTS forum_ticket (
   token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id), expires INTEGER NOT NULL);
@@ -112,8 +115,18 @@ CREATE TABLE IF NOT EXISTS upload (
 export function createSchema(db: Database.Database): void {
   db.exec(SCHEMA);
   // Databases made before reset tokens named the phone that received the recovery code.
-  const resetColumns = db.prepare('PRAGMA table_info(reset_token)').all() as Array<{ name: string }>;
+  const resetColumns = db.prepare('PRAGMA table_info(reset_token)').all() as Array<{ name: string; notnull: number }>;
   if (!resetColumns.some((column) => column.name === 'mobile')) {
     db.exec("ALTER TABLE reset_token ADD COLUMN mobile TEXT NOT NULL DEFAULT ''");
+  }
+  // Databases made before a token could name no account required one: the table is made anew, rows kept.
+  if (resetColumns.some((column) => column.name === 'member_id' && column.notnull)) {
+    db.transaction(() => {
+      db.exec(`CREATE TABLE reset_token_new (${RESET_TOKEN_COLUMNS});
+        INSERT INTO reset_token_new (token_digest, member_id, expires, used, mobile)
+          SELECT token_digest, member_id, expires, used, mobile FROM reset_token;
+        DROP TABLE reset_token;
+        ALTER TABLE reset_token_new RENAME TO reset_token;`);
+    })();
   }
 }

@@ -12,9 +12,9 @@ import {
   text,
   type Fields,
 } from '../protocol';
-import { digest, hashPassword, randomToken, verifyPassword } from '../security';
+import { digest, randomToken } from '../security';
 import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
-import type { AccountRow } from '../accounts';
+import { linkAccount, linkedAccountId } from '../thirdParty';
 
 const RESET_MINUTES = 15;
 
@@ -46,7 +46,7 @@ async function passwordSignIn(ctx: ApiContext) {
   const account = ctx.accounts.byLogin(login);
   if (!account?.password_hash) {
     // A hash is checked all the same, so the time taken does not tell whether the account exists.
-    await verifyPassword(password, null);
+    await ctx.hashing.verify(password, null, ctx.address);
     if (!account) throw new ApiError(CODE.noSuchAccount, '账号不存在');
     throw fail('该账号还没有设置密码,请使用短信快捷登录');
   }
@@ -84,28 +84,20 @@ export const accountRoutes: ApiGroup = async (api) => {
       throw fail('第三方授权已失效,请重新授权');
     if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid)
       throw fail('第三方授权已失效,请重新授权');
-    const link = statement(ctx.db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?').get(
-      Number(source),
-      externalId,
-    ) as { member_id: number } | undefined;
-    let account: AccountRow | undefined = link && ctx.accounts.byId(link.member_id);
-    let register = '0';
-    if (!account) {
+    const { account, register } = ctx.db.transaction(() => {
+      const linked = linkedAccountId(ctx.db, Number(source), vouched);
+      const existing = linked === undefined ? undefined : ctx.accounts.byId(linked);
       const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
-      account = ctx.db.transaction(() => {
-        const created = ctx.accounts.create({
+      const account =
+        existing ??
+        ctx.accounts.create({
           nick: name || (source === '1' ? 'QQ用户' : '微信用户'),
           avatar: httpAddress(text(ctx.fields, 'avatar')),
         });
-        statement(ctx.db, 'INSERT INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)').run(
-          Number(source),
-          externalId,
-          created.id,
-        );
-        return created;
-      })();
-      register = '1';
-    }
+      // An account linked before by one id alone gets the other as well.
+      linkAccount(ctx.db, Number(source), vouched, account.id);
+      return { account, register: existing ? '0' : '1' };
+    })();
     return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
   });
 
@@ -119,7 +111,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
     admitSignIn(ctx);
     if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
     if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
     const account = ctx.accounts.create({ username, passwordHash, mobile, nick: username });
     return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
@@ -137,7 +129,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address)))
       throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     const password = requirePassword(ctx.fields);
-    ctx.accounts.setPasswordHash(user.id, await hashPassword(password));
+    ctx.accounts.setPasswordHash(user.id, await ctx.hashing.hash(password, ctx.address));
     ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
     return new Said({}, '密码修改成功');
   });
@@ -189,49 +181,57 @@ export const accountRoutes: ApiGroup = async (api) => {
     const mobile = text(ctx.fields, 'mobile');
     if (!name) throw fail('请输入账号');
     if (!mobile) throw fail('请输入手机号');
-    const account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(name) as AccountRow | undefined;
-    if (!account || (account.mobile !== mobile && account.login_mobile !== mobile)) throw fail('账号或手机号错误');
-    // Knowing a name and its phone number proves nothing: the token only works together with the
-    // code sent to that phone. Asked again before the resend pause ends, the code already sent stands.
+    if (!MOBILE_RULE.test(mobile)) throw fail('手机号有误');
+    admitSignIn(ctx);
+    const account = ctx.accounts.byUsername(name);
+    const owner = account && (account.mobile === mobile || account.login_mobile === mobile) ? account : undefined;
+    // Every pair is answered alike, so that nobody learns which phone belongs to which name: the
+    // code goes to the phone only when it is the account's, and a token of a pair that does not
+    // match names no account. Asked again before the resend pause ends, the code already sent stands.
     try {
-      ctx.codes.send(mobile, 3, ctx.address);
+      if (owner) ctx.codes.send(mobile, 3, ctx.address);
+      else ctx.codes.withhold(mobile, 3, ctx.address);
     } catch (error) {
       if (!ctx.codes.isPending(mobile, 3)) throw error;
     }
     const token = randomToken();
-    statement(ctx.db, 'DELETE FROM reset_token WHERE member_id = ?').run(account.id);
-    statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)').run(
-      digest(token),
-      account.id,
-      ctx.now + RESET_MINUTES * 60_000,
-      mobile,
-    );
-    return { token, memberId: account.id };
+    ctx.db.transaction(() => {
+      statement(ctx.db, 'DELETE FROM reset_token WHERE mobile = ?').run(mobile);
+      statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)').run(
+        digest(token),
+        owner?.id ?? null,
+        ctx.now + RESET_MINUTES * 60_000,
+        mobile,
+      );
+    })();
+    // The token alone names the recovery; the id is kept in the answer for the app, naming nobody.
+    return new Said({ token, memberId: 0 }, '验证码已发送');
   });
 
   api.endpoint('forgetPasswordReset', async (ctx) => {
-    const memberId = text(ctx.fields, 'memberId');
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
     admitSignIn(ctx);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
     const row = /^[0-9a-f]{64}$/.test(token)
       ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(
           digest(token),
-        ) as { member_id: number; expires: number; used: number; mobile: string } | undefined)
+        ) as { member_id: number | null; expires: number; used: number; mobile: string } | undefined)
       : undefined;
-    if (!row || row.used || row.expires <= ctx.now || String(row.member_id) !== memberId || !row.mobile)
-      throw fail('重置密码已失效,请重新找回');
+    if (!row || row.used || row.expires <= ctx.now || !row.mobile) throw fail('重置密码已失效,请重新找回');
     // Wrong entries count against the code's tries; the token stays for the next attempt.
     ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true);
+    const memberId = row.member_id;
+    // A pair that did not match: only the phone's holder has its code, and it resets nothing.
+    if (memberId === null) throw fail('重置密码已失效,请重新找回');
     ctx.db.transaction(() => {
       // Read again after the hash: a second request with the same token may have finished meanwhile.
       const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
         { used: number } | undefined;
       if (!fresh || fresh.used) throw fail('重置密码已失效,请重新找回');
       statement(ctx.db, 'UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
-      ctx.accounts.setPasswordHash(row.member_id, passwordHash);
-      ctx.accounts.closeOtherSessions(row.member_id);
+      ctx.accounts.setPasswordHash(memberId, passwordHash);
+      ctx.accounts.closeOtherSessions(memberId);
     })();
     return new Said({}, '密码重置成功');
   });

@@ -54,6 +54,7 @@ function requestContext(
     db: services.db,
     settings: services.settings,
     accounts: services.accounts,
+    hashing: services.hashing,
     codes: services.codes,
     signInLimit: services.signInLimit,
     avatarLimit: services.avatarLimit,

@@ -3,7 +3,6 @@ import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
 import type { CodeType } from '../codes';
-import { hashPassword } from '../security';
 import { admitSignIn } from './account';
 
 function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
@@ -20,10 +19,14 @@ export const phoneRoutes: ApiGroup = async (api) => {
     const type = codeType(ctx, [1, 2, 3, 4]);
     const mobile = requireMobile(ctx.fields);
     const owner = ctx.accounts.byMobile(mobile);
-    if (type === 3 && !owner) throw fail('该手机号未注册');
-    if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id)
+    if (type === 4 && owner && owner.id !== ctx.accounts.sessionUser(ctx.fields)?.id) {
+      // Said only within the limit per address, so that it cannot be asked for number after number.
+      admitSignIn(ctx);
       throw fail('该手机号已绑定其他账号');
-    ctx.codes.send(mobile, type, ctx.address);
+    }
+    // A recovery code for a number without an account is answered alike and goes nowhere.
+    if (type === 3 && !owner) ctx.codes.withhold(mobile, type, ctx.address);
+    else ctx.codes.send(mobile, type, ctx.address);
     return new Said({}, '验证码已发送');
   });
 
@@ -50,12 +53,13 @@ export const phoneRoutes: ApiGroup = async (api) => {
     const mobile = requireMobile(ctx.fields);
     const password = requirePassword(ctx.fields);
     if ((ctx.fields.configpassword ?? '') !== password) throw fail('两次密码不一致哦，请重新输入');
+    admitSignIn(ctx);
+    // The code first: whether the number has an account is told only to the one who holds it.
+    ctx.codes.checkVerified(mobile, type, checkcode(ctx));
     const existing = ctx.accounts.byMobile(mobile);
     if (type === 2 && existing) throw new ApiError(CODE.alreadyRegistered, '当前手机号已注册');
     if (type !== 2 && !existing) throw new ApiError(CODE.noSuchAccount, '该手机号还没有注册');
-    admitSignIn(ctx);
-    ctx.codes.checkVerified(mobile, type, checkcode(ctx));
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.hash(password, ctx.address);
 
     const account = ctx.db.transaction(() => {
       // The code is used up only now, after the hash: a request racing this one finds it used.

@@ -2,17 +2,18 @@ import type Database from 'better-sqlite3';
 import type { Accounts } from '../accounts';
 import type { DemoAccount } from '../settings';
 import { MOBILE_RULE } from '../protocol';
-import { hashPassword } from '../security';
+import type { PasswordHashing } from '../passwordHashing';
 
 /** Creates the demo account named in the settings once, with a few books, sign-in days and an enrolment. */
 export async function seedDemoAccount(
   db: Database.Database,
   accounts: Accounts,
+  hashing: PasswordHashing,
   demo: DemoAccount,
   nowMs: number,
 ): Promise<void> {
   if (accounts.byLogin(demo.username)) return;
-  const passwordHash = await hashPassword(demo.password);
+  const passwordHash = await hashing.hash(demo.password, '');
   const mobile = MOBILE_RULE.test(demo.mobile) && !accounts.byMobile(demo.mobile) ? demo.mobile : undefined;
   db.transaction(() => {
     const account = accounts.create({

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -100,6 +101,41 @@ async function postForm(url: string, form: FormData, localAddress: string): Prom
   });
 }
 
+/** A raw socket (from `localAddress`, when given) that has sent `text`. */
+export interface RawSocket {
+  socket: net.Socket;
+  /** Resolves when the server has closed the socket, with what it answered. */
+  closed: Promise<{ closedAfterMs: number; answer: string }>;
+  /** Resolves once the server has answered something (or closed the socket without a word). */
+  answered(): Promise<string>;
+}
+
+export function rawSocket(base: string, text: string, localAddress?: string): RawSocket {
+  const { hostname, port } = new URL(base);
+  const started = Date.now();
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
+  let answer = '';
+  const waiting: Array<() => void> = [];
+  const wake = () => waiting.splice(0).forEach((resolve) => resolve());
+  socket.on('data', (chunk) => {
+    answer += chunk.toString('utf8');
+    wake();
+  });
+  socket.on('error', () => undefined);
+  socket.write(text);
+  const closed = new Promise<{ closedAfterMs: number; answer: string }>((resolve) =>
+    socket.on('close', () => {
+      wake();
+      resolve({ closedAfterMs: Date.now() - started, answer });
+    }),
+  );
+  const answered = async () => {
+    if (!answer && !socket.destroyed) await new Promise<void>((resolve) => waiting.push(resolve));
+    return answer;
+  };
+  return { socket, closed, answered };
+}
+
 const query = (fields: Record<string, string | number>) =>
   new URLSearchParams({
     ...COMMON,
@@ -122,6 +158,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
     signInsPerAddressPerMinute: 100_000,
     codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerBlockPerHour: 100_000,
     codeSendsPerHour: 100_000,
     avatarUploadsPerHour: 100_000,
     now: () => clock.now,

@@ -223,8 +223,8 @@ describe('phone numbers and codes', () => {
   });
 
   it("a silent key's failure goes to done only", async () => {
-    const [failure] = await answerOf((d) => actions.PLoginGetCode({ codetype: 3, username: '13000000001' }, d));
-    expect(failure).toMatchObject({ code: 1, msg: '该手机号未注册' });
+    const [failure] = await answerOf((d) => actions.PLoginGetCode({ codetype: 3, username: '1300000000' }, d));
+    expect(failure).toMatchObject({ code: 1, msg: '手机号有误' });
     expect(toasts()).toEqual([]);
   });
 

@@ -70,7 +70,8 @@ test('recovers a password on pages 4 to 6 with the code from the outbox, refused
   await openAccountScreen(page, { page: 4 });
   await expect(page.getByTestId('login-card-forgotten')).toBeVisible();
   await page.getByTestId('forgotten-name').fill(username);
-  await page.getByTestId('forgotten-mobile').fill('13900000000');
+  // A malformed number is refused (a well-formed one is answered alike, whoever's it is).
+  await page.getByTestId('forgotten-mobile').fill('1390000000');
   await page.getByTestId('forgotten-submit').click();
   await toastShown(page, '账号或手机号错误');
   await expect(page.getByTestId('login-card-forgotten')).toBeVisible();

@@ -19,8 +19,10 @@ export default async function globalSetup() {
     mode: 'test',
     codeResendSeconds: 2,
     // Every browser test signs in from the one loopback address: the limits per address have tests of their own.
+    maxConnectionsPerAddress: 100_000,
     signInsPerAddressPerMinute: 100_000,
     codeSendsPerAddressPerHour: 100_000,
+    codeSendsPerBlockPerHour: 100_000,
     codeSendsPerHour: 100_000,
     offeredVersion: '1.1.0',
     appDir: path.resolve(process.env.E2E_APP_DIR || 'dist'),

@@ -135,7 +135,7 @@ describe('the success timer', () => {
 });
 
 describe('password recovery by account name and phone', () => {
-  it('wrong pair stays on page 4; the right pair sends a code; a wrong code is refused; the right one resets', async () => {
+  it('a refused pair stays on page 4; the right pair sends a code; a wrong code is refused; the right one resets', async () => {
     const name = freshName();
     const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
     await fetch(
@@ -145,7 +145,8 @@ describe('password recovery by account name and phone', () => {
     press('forgotten-submit');
     expect(toasts()).toEqual(['请输入账号']);
     type('forgotten-name', name);
-    type('forgotten-mobile', '13900000001');
+    // A malformed number is refused (a well-formed one is answered alike, whoever's it is).
+    type('forgotten-mobile', '1390000000');
     press('forgotten-submit');
     await until(() => toasts().includes('账号或手机号错误'), 4000, 'the refusal');
     expect(card('forgotten')).not.toBeNull();

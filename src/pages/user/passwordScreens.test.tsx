@@ -56,24 +56,26 @@ describe('forgotten password', () => {
     expect(view.calls.at(-1)).toEqual(['dismissModal', { animationType: 'slide-down' }]);
   });
 
-  it('checks the fields in order; an unknown number or a wrong code shows the suite.server message and stays', async () => {
+  it('checks the fields in order; an unknown number is answered as sent, and a wrong code shows the server message and stays', async () => {
     const view = renderScreen(ForgetPassWordView, suite.store, 'vorn.ForgetPassWordView');
     const submit = () => fireEvent.click(screen.getByTestId('forget-submit'));
     submit();
     type('forget-phone', '19912345678');
     submit();
-    type('forget-phone', freshMobile('158'));
+    const unknown = freshMobile('158');
+    type('forget-phone', unknown);
     submit();
     expect(toasts()).toEqual(['请输入手机号', '手机号有误', '请输入验证码']);
     expect(suite.requests.to('new-user/forget-pwd')).toEqual([]);
 
+    // The server does not say that the number has no account: it counts down, and no code arrives.
     fireEvent.click(screen.getByTestId('code-button'));
-    await until(() => toasts().length === 4, 4000, 'the refusal');
-    expect(toasts().at(-1)).toBe('该手机号未注册');
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
+    await until(() => suite.store.getState().mainReducers.countDown === 60, 4000, 'the countdown');
+    expect(await suite.server.outbox(unknown)).toEqual([]);
     type('forget-code', '123456');
     submit();
-    await until(() => toasts().length === 5, 4000, 'the refusal');
+    await until(() => toasts().length === 4, 4000, 'the refusal');
+    expect(toasts().at(-1)).toBe('验证码错误,还可以再试4次');
     expect(view.calls).toEqual([]);
   });
 
