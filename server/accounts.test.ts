@@ -392,6 +392,28 @@ describe('other sign-ins and passwords', () => {
     }
   });
 
+  it('a stranger naming the owner’s phone with another name leaves the owner’s recovery as it was', async () => {
+    await server.get('user/register', { username: 'forgetful5', password: 'first123', mobile: '13700000046' });
+    const owner = (await server.get('user/forgetpassword-mobile', { name: 'forgetful5', mobile: '13700000046' })).data;
+    const checkcode = await server.lastCode('13700000046');
+    // The stranger's pair does not match: answered alike, and its token spends tries of its own.
+    const stranger = await server.get('user/forgetpassword-mobile', { name: 'somebody9', mobile: '13700000046' });
+    expect(stranger).toMatchObject({ code: 0, msg: '验证码已发送' });
+    const wrong = checkcode === '000000' ? '111111' : '000000';
+    const guesses: string[] = [];
+    for (let i = 0; i < 6; i += 1)
+      guesses.push(
+        (await server.get('user/setnewpassword', { token: stranger.data.token, password: 'stolen12', checkcode: wrong }))
+          .msg,
+      );
+    expect(guesses[0]).toMatch(/^验证码错误,还可以再试/);
+    expect(guesses).toContain('验证码错误次数过多,请重新获取');
+    expect(await server.lastCode('13700000046')).toBe(checkcode);
+
+    const reset = { memberId: 0, token: owner.token, password: 'newpass1', checkcode };
+    expect((await server.get('user/setnewpassword', reset)).msg).toBe('密码重置成功');
+  });
+
   it('voids the recovery code after too many wrong entries', async () => {
     await server.get('user/register', { username: 'forgetful2', password: 'first123', mobile: '13700000016' });
     const token = (await server.get('user/forgetpassword-mobile', { name: 'forgetful2', mobile: '13700000016' })).data;

@@ -26,7 +26,12 @@ interface CodeRow {
   expires: number;
   tries: number;
   state: 'sent' | 'verified' | 'used' | 'void';
+  /** 1: made for a request that must send no text, delivered to nobody (see `withhold`). */
+  withheld: number;
 }
+
+/** Whose codes a check reads: the number's (sent, else withheld ones), or only the withheld ones. */
+export type CodeSource = 'number' | 'withheld';
 
 function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
@@ -71,9 +76,11 @@ export class Codes {
   }
 
   /**
-   * Everything `send` does (the limits, the new code voiding the last) except the delivery: for a
-   * number that must get no code (no account to recover), answered as if one was sent, so that no
-   * answer tells whether a number is registered. Nobody has the code, so nobody can enter it.
+   * Everything `send` does (the pause, the caps and limits) except the delivery: for a request that
+   * must send no text (a number without an account, a name that is not the phone's), answered as if
+   * one was sent, so that no answer tells whether a number is registered. Nobody has the code, so
+   * nobody can enter it; and it voids none of the number's real codes, so a stranger's request cannot
+   * take a recovery under way from the phone's holder.
    */
   withhold(mobile: string, codetype: CodeType, address: string): void {
     this.issue(mobile, codetype, address, false);
@@ -98,14 +105,15 @@ export class Codes {
 
     const code = randomCode();
     this.db.transaction(() => {
+      if (deliver)
+        statement(
+          this.db,
+          "UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')",
+        ).run(mobile, codetype);
       statement(
         this.db,
-        "UPDATE sms_code SET state = 'void' WHERE mobile = ? AND codetype = ? AND state IN ('sent', 'verified')",
-      ).run(mobile, codetype);
-      statement(
-        this.db,
-        'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires) VALUES (?, ?, ?, ?, ?)',
-      ).run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000);
+        'INSERT INTO sms_code (mobile, codetype, code_digest, sent, expires, withheld) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(mobile, codetype, digest(code), now, now + this.settings.codeTtlSeconds * 1000, deliver ? 0 : 1);
     })();
     if (deliver) this.deliver(mobile, codetype, code);
   }
@@ -132,8 +140,8 @@ export class Codes {
    * Checks a code. `finish` true uses it up; false marks it verified, so that one follow-up step
    * (setting the password) can present it once more within a fresh validity window.
    */
-  verify(mobile: string, codetype: CodeType, code: string, finish: boolean): void {
-    const row = this.latest(mobile, codetype);
+  verify(mobile: string, codetype: CodeType, code: string, finish: boolean, source: CodeSource = 'number'): void {
+    const row = this.entered(mobile, codetype, source);
     this.check(row, code, ['sent']);
     const now = this.now;
     if (finish) statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
@@ -146,27 +154,42 @@ export class Codes {
 
   /** Whether the follow-up step may go on: the code was verified before (nothing changes). */
   checkVerified(mobile: string, codetype: CodeType, code: string): void {
-    this.check(this.latest(mobile, codetype), code, ['verified']);
+    this.check(this.entered(mobile, codetype, 'number'), code, ['verified']);
   }
 
-  /** Whether the latest code of this kind to this number can still be entered. */
-  isPending(mobile: string, codetype: CodeType): boolean {
-    const row = this.latest(mobile, codetype);
-    return !!row && row.state === 'sent' && row.expires > this.now;
+  /** Whether a code of this kind to this number (also a withheld one, when asked) can still be entered. */
+  isPending(mobile: string, codetype: CodeType, withheldToo = false): boolean {
+    const live = (row: CodeRow | undefined) => !!row && row.state === 'sent' && row.expires > this.now;
+    return live(this.latest(mobile, codetype, false)) || (withheldToo && live(this.latest(mobile, codetype, true)));
   }
 
   /** The follow-up step: the code must have been verified before, and is used up now. */
   consumeVerified(mobile: string, codetype: CodeType, code: string): void {
-    const row = this.latest(mobile, codetype);
+    const row = this.entered(mobile, codetype, 'number');
     this.check(row, code, ['verified']);
     statement(this.db, "UPDATE sms_code SET state = 'used' WHERE id = ?").run(row!.id);
   }
 
-  private latest(mobile: string, codetype: CodeType): CodeRow | undefined {
+  /**
+   * The code an entry is checked against. For the number: its latest real code while that can still be
+   * entered, else whichever is newer of it and the latest withheld one (so that a number that got no
+   * text answers a wrong code as any other does); for `withheld`, the latest withheld code only.
+   */
+  private entered(mobile: string, codetype: CodeType, source: CodeSource): CodeRow | undefined {
+    const withheld = this.latest(mobile, codetype, true);
+    if (source === 'withheld') return withheld;
+    const real = this.latest(mobile, codetype, false);
+    const live = real && (real.state === 'sent' || real.state === 'verified') && real.expires > this.now;
+    if (live || !withheld) return real;
+    return !real || withheld.id > real.id ? withheld : real;
+  }
+
+  /** The latest code of a number and kind, delivered or withheld. */
+  private latest(mobile: string, codetype: CodeType, withheld: boolean): CodeRow | undefined {
     return statement(
       this.db,
-      'SELECT id, code_digest, sent, expires, tries, state FROM sms_code WHERE mobile = ? AND codetype = ? ORDER BY id DESC LIMIT 1',
-    ).get(mobile, codetype) as CodeRow | undefined;
+      'SELECT id, code_digest, sent, expires, tries, state, withheld FROM sms_code WHERE mobile = ? AND codetype = ? AND withheld = ? ORDER BY id DESC LIMIT 1',
+    ).get(mobile, codetype, withheld ? 1 : 0) as CodeRow | undefined;
   }
 
   private check(row: CodeRow | undefined, code: string, states: CodeRow['state'][]): void {

@@ -99,7 +99,7 @@ CREATE TABLE IF NOT EXISTS enrolment (
 CREATE TABLE IF NOT EXISTS sms_code (
   id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL, codetype INTEGER NOT NULL,
   code_digest TEXT NOT NULL, sent INTEGER NOT NULL, expires INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0, state TEXT NOT NULL DEFAULT 'sent');
+  tries INTEGER NOT NULL DEFAULT 0, state TEXT NOT NULL DEFAULT 'sent', withheld INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, codetype, id);
 
 CREATE TABLE IF NOT EXISTS reset_token (${RESET_TOKEN_COLUMNS});
@@ -114,6 +114,11 @@ CREATE TABLE IF NOT EXISTS upload (
 
 export function createSchema(db: Database.Database): void {
   db.exec(SCHEMA);
+  // Databases made before some codes were withheld (made, limited, never delivered).
+  const codeColumns = db.prepare('PRAGMA table_info(sms_code)').all() as Array<{ name: string }>;
+  if (!codeColumns.some((column) => column.name === 'withheld')) {
+    db.exec('ALTER TABLE sms_code ADD COLUMN withheld INTEGER NOT NULL DEFAULT 0');
+  }
   // Databases made before reset tokens named the phone that received the recovery code.
   const resetColumns = db.prepare('PRAGMA table_info(reset_token)').all() as Array<{ name: string; notnull: number }>;
   if (!resetColumns.some((column) => column.name === 'mobile')) {

@@ -188,15 +188,22 @@ export const accountRoutes: ApiGroup = async (api) => {
     // Every pair is answered alike, so that nobody learns which phone belongs to which name: the
     // code goes to the phone only when it is the account's, and a token of a pair that does not
     // match names no account. Asked again before the resend pause ends, the code already sent stands.
+    // A pair that does not match touches nothing of the phone's own recovery: its code is withheld
+    // without voiding the phone's, and only its own kind of token is replaced.
     try {
       if (owner) ctx.codes.send(mobile, 3, ctx.address);
       else ctx.codes.withhold(mobile, 3, ctx.address);
     } catch (error) {
-      if (!ctx.codes.isPending(mobile, 3)) throw error;
+      if (!ctx.codes.isPending(mobile, 3, !owner)) throw error;
     }
     const token = randomToken();
     ctx.db.transaction(() => {
-      statement(ctx.db, 'DELETE FROM reset_token WHERE mobile = ?').run(mobile);
+      statement(
+        ctx.db,
+        owner
+          ? 'DELETE FROM reset_token WHERE mobile = ?'
+          : 'DELETE FROM reset_token WHERE mobile = ? AND member_id IS NULL',
+      ).run(mobile);
       statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)').run(
         digest(token),
         owner?.id ?? null,
@@ -219,9 +226,10 @@ export const accountRoutes: ApiGroup = async (api) => {
         ) as { member_id: number | null; expires: number; used: number; mobile: string } | undefined)
       : undefined;
     if (!row || row.used || row.expires <= ctx.now || !row.mobile) throw fail('重置密码已失效,请重新找回');
-    // Wrong entries count against the code's tries; the token stays for the next attempt.
-    ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true);
+    // Wrong entries count against the code's tries; the token stays for the next attempt. The token of
+    // a pair that did not match is checked against its own withheld code, never the phone's.
     const memberId = row.member_id;
+    ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true, memberId === null ? 'withheld' : 'number');
     // A pair that did not match: only the phone's holder has its code, and it resets nothing.
     if (memberId === null) throw fail('重置密码已失效,请重新找回');
     ctx.db.transaction(() => {
