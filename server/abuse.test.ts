@@ -9,12 +9,14 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/open';
 import {
+  askCodesFrom,
   authorise,
   otherLoginFields,
   rawGet,
   rawSocket,
   registerByPhone,
   session,
+  signInFrom,
   startServer,
   type TestServer,
 } from './testing/harness';
@@ -122,10 +124,7 @@ describe('password sign-ins', () => {
         '操作太频繁,请稍后再试',
         '操作太频繁,请稍后再试',
       ]);
-      expect(
-        (await limited.getFrom('127.0.0.2', 'user/login', { username: 'limited01', password: 'right123', type: 1 }))
-          .code,
-      ).toBe(0);
+      expect((await signInFrom(limited, '127.0.0.2', 'limited01', 'right123')).code).toBe(0);
       limited.clock.now += 20_000;
       expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(0);
       expect((await limited.get('user/login', { username: 'limited01', password: 'right123', type: 1 })).code).toBe(1);
@@ -243,15 +242,7 @@ describe('what accounts leave behind', () => {
       const other = (await own.get('user/register', { username: 'sessions02', password: 'right123' })).data;
       const sessions = [(await own.get('user/register', { username: 'sessions01', password: 'right123' })).data];
       for (let i = 0; i < 4; i++)
-        sessions.push(
-          (
-            await own.getFrom(`127.0.0.${i + 2}`, 'user/login', {
-              username: 'sessions01',
-              password: 'right123',
-              type: 1,
-            })
-          ).data,
-        );
+        sessions.push((await signInFrom(own, `127.0.0.${i + 2}`, 'sessions01', 'right123')).data);
       const codes = [];
       for (const user of [...sessions, other]) codes.push((await own.get('user/getuserinfo', session(user))).code);
       expect(codes).toEqual([2004, 2004, 0, 0, 0, 0]);
@@ -290,11 +281,7 @@ describe('what accounts leave behind', () => {
   it('caps the codes sent per client address and in all', async () => {
     const own = await startServer({ codeSendsPerAddressPerHour: 3, codeSendsPerHour: 5 });
     try {
-      const send = (from: string, i: number) =>
-        own.getFrom(from, 'new-user/send-msg', { codetype: 2, username: `1380000010${i}` });
-      const answers = [];
-      for (let i = 0; i < 4; i++) answers.push((await send('127.0.0.1', i)).msg);
-      for (let i = 4; i < 8; i++) answers.push((await send('127.0.0.2', i)).msg);
+      const answers = await askCodesFrom(own, [...Array(4).fill('127.0.0.1'), ...Array(4).fill('127.0.0.2')]);
       expect(answers).toEqual([
         '验证码已发送',
         '验证码已发送',

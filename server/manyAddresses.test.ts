@@ -5,12 +5,13 @@
 import crypto from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  askCodesFrom,
   rawGet,
   rawSocket as openSocket,
   registerByPhone,
+  signInFrom,
   startServer,
   type RawSocket,
-  type TestServer,
 } from './testing/harness';
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
@@ -77,16 +78,7 @@ describe('text-message codes', () => {
   it('limits the codes of one address block, so its addresses together cannot spend what others need', async () => {
     const own = await startServer({ codeSendsPerAddressPerHour: 2, codeSendsPerBlockPerHour: 3, codeSendsPerHour: 6 });
     try {
-      let number = 0;
-      const send = async (from: string) =>
-        (
-          await own.getFrom(from, 'new-user/send-msg', {
-            codetype: 2,
-            username: `1380000${String(number++).padStart(4, '0')}`,
-          })
-        ).msg;
-      const answers: string[] = [];
-      for (const from of [
+      const answers = await askCodesFrom(own, [
         '127.0.0.2',
         '127.0.0.2',
         '127.0.0.3',
@@ -95,8 +87,7 @@ describe('text-message codes', () => {
         '127.0.1.3',
         '127.0.2.2',
         '127.0.2.3',
-      ])
-        answers.push(await send(from));
+      ]);
       expect(answers).toEqual([
         '验证码已发送',
         '验证码已发送',
@@ -223,19 +214,17 @@ describe('passwords', () => {
       );
     }) as typeof crypto.scrypt);
   }
-  const signIn = (server: TestServer, from: string, username: string, password: string) =>
-    server.getFrom(from, 'user/login', { username, password, type: 1 });
 
   it('checks one try at a time per account and address, each counted before its hash', async () => {
     const own = await startServer();
     try {
       await own.get('user/register', { username: 'parallel1', password: 'right123' });
-      await signIn(own, '127.0.0.9', 'parallel1', 'right123');
+      await signInFrom(own, '127.0.0.9', 'parallel1', 'right123');
       const hashes = slowHashes(200);
       try {
         const [owner, ...tries] = await Promise.all([
-          signIn(own, '127.0.0.3', 'parallel1', 'right123'),
-          ...Array.from({ length: 30 }, (_, i) => signIn(own, '127.0.0.2', 'parallel1', `wrong${i}00`)),
+          signInFrom(own, '127.0.0.3', 'parallel1', 'right123'),
+          ...Array.from({ length: 30 }, (_, i) => signInFrom(own, '127.0.0.2', 'parallel1', `wrong${i}00`)),
         ]);
         expect(owner.code).toBe(0);
         const said = tries.map((answer) => answer.msg);
@@ -268,7 +257,7 @@ describe('passwords', () => {
         'nophone01',
         'nophone01',
       ].entries())
-        wrongs.push((await signIn(own, `127.0.0.${i + 2}`, username, 'wrong123')).msg);
+        wrongs.push((await signInFrom(own, `127.0.0.${i + 2}`, username, 'wrong123')).msg);
       expect(wrongs).toEqual([
         ...Array(3).fill('账号或密码错误'),
         '密码错误次数过多,请使用短信快捷登录或20分钟后再试',
@@ -276,7 +265,7 @@ describe('passwords', () => {
         '密码错误次数过多,请20分钟后再试',
       ]);
       // The owner's right password waits too; the text-message sign-in does not.
-      expect((await signIn(own, '127.0.0.20', mobile, 'right123')).code).toBe(1);
+      expect((await signInFrom(own, '127.0.0.20', mobile, 'right123')).code).toBe(1);
       await own.getFrom('127.0.0.20', 'new-user/send-msg', { codetype: 1, username: mobile });
       const byCode = await own.getFrom('127.0.0.20', 'new-user/mobile-login', {
         codetype: 1,
@@ -285,7 +274,7 @@ describe('passwords', () => {
       });
       expect(byCode.data).toMatchObject({ login_mobile: mobile, md: expect.stringMatching(/^[0-9a-f]{64}$/) });
       own.clock.now += 20 * 60_000;
-      expect((await signIn(own, '127.0.0.20', mobile, 'right123')).code).toBe(0);
+      expect((await signInFrom(own, '127.0.0.20', mobile, 'right123')).code).toBe(0);
     } finally {
       await own.close();
     }
@@ -294,15 +283,15 @@ describe('passwords', () => {
   it('hashes first for a client that has not signed in for a while, not after every sign-in of a flood', async () => {
     const own = await startServer();
     try {
-      await signIn(own, '127.0.0.9', 'nobody0009', 'warm1234');
+      await signInFrom(own, '127.0.0.9', 'nobody0009', 'warm1234');
       const hashes = slowHashes(100);
       try {
         const order: string[] = [];
         const flood = Array.from({ length: 12 }, (_, i) =>
-          signIn(own, `127.0.0.${10 + (i % 2)}`, `nobody00${10 + i}`, 'guess123').then(() => order.push('flood')),
+          signInFrom(own, `127.0.0.${10 + (i % 2)}`, `nobody00${10 + i}`, 'guess123').then(() => order.push('flood')),
         );
         await new Promise((resolve) => setTimeout(resolve, 50));
-        const stranger = signIn(own, '127.0.0.20', 'nobody0099', 'guess123').then(() => order.push('stranger'));
+        const stranger = signInFrom(own, '127.0.0.20', 'nobody0099', 'guess123').then(() => order.push('stranger'));
         await Promise.all([...flood, stranger]);
         // Behind the two hashes under way, and at most one more of the flood's.
         expect(order.indexOf('stranger')).toBeLessThanOrEqual(3);

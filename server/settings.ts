@@ -174,18 +174,6 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 }
 
 /**
- * Settings from the environment, with the documented defaults:
- * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
- * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
- * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
- * AVATAR_MAX_BYTES (2097152), AVATAR_BYTES_PER_ADDRESS_PER_DAY (20971520), MIN_FREE_DISK_BYTES (536870912),
- * MAX_CONNECTIONS (512), WEB_PORT (PORT + 1; 0 picks a free one),
- * AVATAR_MAX_BYTES (2097152), MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32),
- * SESSIONS_PER_ACCOUNT (10), CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
- * WEB_PORT (PORT + 1; 0 picks a free one),
- * WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
- */
-/**
  * A whole-number variable: `fallback` when unset or empty; a clear refusal when it is not a whole
  * number from `min` to `max` ("PORT=abc" must not start a server on NaN).
  */
@@ -204,6 +192,16 @@ export function wholeFromEnv(
   return value;
 }
 
+/**
+ * Settings from the environment, with the documented defaults:
+ * HOST (127.0.0.1), PORT (8080), DATA_DIR (.data), NODE_ENV (development | test | production),
+ * APP_DIR (dist), OFFERED_VERSION (none; e.g. 1.1.0 offers that version), OFFERED_VERSION_STATUS (0; 1 forces),
+ * DEMO_USERNAME + DEMO_PASSWORD (+ DEMO_MOBILE) for an optional demo account,
+ * AVATAR_MAX_BYTES (2097152), AVATAR_BYTES_PER_ADDRESS_PER_DAY (20971520), MIN_FREE_DISK_BYTES (536870912),
+ * MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32), SESSIONS_PER_ACCOUNT (10),
+ * CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
+ * WEB_PORT (PORT + 1; 0 picks a free one), WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
   const demo =

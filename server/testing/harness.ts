@@ -230,6 +230,26 @@ export async function registerByPhone(server: TestServer, mobile: string, passwo
   });
 }
 
+/** A password sign-in from another client address (each address stands for a machine of its own). */
+export function signInFrom(server: TestServer, from: string, username: string, password: string): Promise<Answer> {
+  return server.getFrom(from, 'user/login', { username, password, type: 1 });
+}
+
+let askedNumbers = 0;
+
+/**
+ * Asks for a registration code from each client address in turn, each for a number not asked for
+ * before (so that no pause of a number comes in): what each request was answered.
+ */
+export async function askCodesFrom(server: TestServer, addresses: readonly string[]): Promise<string[]> {
+  const answers: string[] = [];
+  for (const from of addresses) {
+    const mobile = `139${String((askedNumbers += 1)).padStart(8, '0')}`;
+    answers.push((await server.getFrom(from, 'new-user/send-msg', { codetype: 2, username: mobile })).msg);
+  }
+  return answers;
+}
+
 export const session = (user: { id: number; md: string }) => ({ memberId: String(user.id), istoken: user.md });
 
 /** What the simulated QQ / WeChat authorisation hands a device: its profile and an access token. */

@@ -1,6 +1,6 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
 import {
   freshPhone,
@@ -10,21 +10,22 @@ import {
   signInWithPassword,
   signInWithWeChat,
 } from './accounts';
-import { expect, test, type AppFixtures } from './fixtures';
+import { expect, pushScreen, test, type AppHelpers } from './fixtures';
 import {
   avatarPicker,
   feedbackScreen,
+  pictureSeriesPage,
   schoolScreen,
   shareSheet,
   signingIn,
+  studyPageOfKind,
   updateDownload,
   updatePrompt,
+  videoBooks,
   videoStandIn,
 } from './overlayKit';
 
-type Helpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
-  request: APIRequestContext;
-};
+type Helpers = AppHelpers;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
@@ -58,13 +59,6 @@ async function openHomeTile(page: Page, helpers: Helpers, name: string) {
   await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
 }
 
-async function studyPageOfKind(page: Page, helpers: Helpers, kind: string) {
-  const navigation = await (await helpers.request.get('/api/learn/navigation')).json();
-  const tab = (navigation.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
-  await studyCentre(page, helpers);
-  await page.getByTestId(`report-tab-${tab}`).click();
-}
-
 /** The picture-book series, as the study centre's picture-book add cell opens them. */
 async function pictureSeriesList(page: Page, helpers: Helpers) {
   await studyPageOfKind(page, helpers, '5');
@@ -77,50 +71,18 @@ async function pictureSeriesList(page: Page, helpers: Helpers) {
   ).toBeVisible();
 }
 
-async function pictureSeriesPage(page: Page, helpers: Helpers) {
-  await pictureSeriesList(page, helpers);
-  await page
-    .getByTestId(/^picture-series-/)
-    .locator('visible=true')
-    .first()
-    .click();
-  await expect(
-    page
-      .getByTestId(/^picture-join-/)
-      .locator('visible=true')
-      .first(),
-  ).toBeVisible();
-}
-
 /** The picture-book shop of the first series: it is opened by its registered name alone. */
 async function pictureShop(page: Page, helpers: Helpers) {
   const series = (await (await helpers.request.get('/api/picture/bookstore')).json()).data;
   await home(page, helpers);
-  await page.evaluate((curriculumId) => {
-    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
-    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
-  }, series[0].curriculumId);
+  await pushScreen(page, {
+    screen: 'vorn.PictureShopView',
+    title: '绘本馆',
+    passProps: { curriculumId: series[0].curriculumId },
+  });
   await expect(
     page
       .getByTestId(/^shop-more-/)
-      .locator('visible=true')
-      .first(),
-  ).toBeVisible();
-}
-
-/** The video books of the first micro-lesson series, from the material chooser. */
-async function videoBooks(page: Page, helpers: Helpers) {
-  await studyPageOfKind(page, helpers, '16');
-  await visible(page, 'shelf-add-16').click();
-  await visible(page, 'publisher-0').click();
-  await page
-    .getByTestId(/^series-/)
-    .locator('visible=true')
-    .first()
-    .click();
-  await expect(
-    page
-      .getByTestId(/^video-book-/)
       .locator('visible=true')
       .first(),
   ).toBeVisible();
@@ -217,12 +179,7 @@ async function messagesScreen(page: Page, helpers: Helpers) {
   await signIn(page, helpers);
   await meTab(page, helpers);
   await expect(page.getByTestId('me-logout')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
-      screen: 'vorn.MessageView',
-      title: '我的消息',
-    }),
-  );
+  await pushScreen(page, { screen: 'vorn.MessageView', title: '我的消息' });
   await expect(page.getByTestId('message-open-0')).toBeVisible();
 }
 
@@ -651,13 +608,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
     async reach(page, helpers) {
       await page.route(/\/assets\/laterCode-[\w-]+\.js(\?|$)/, (route) => route.abort('internetdisconnected'));
       await home(page, helpers);
-      await page.evaluate(() =>
-        (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
-          screen: 'vorn.CompetitionView',
-          title: '活动比赛',
-          passProps: { myact: 0 },
-        }),
-      );
+      await pushScreen(page, { screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } });
       await expect(visible(page, 'screen-load-back')).toBeVisible();
     },
   },
@@ -684,16 +635,8 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
 ];
 
 for (const state of states) {
-  test(`accessibility: ${state.name}`, async ({
-    page,
-    request,
-    openApp,
-    dismissUpdateOffer,
-    switchTab,
-    navigation,
-    expectNoSeriousA11yViolations,
-  }) => {
-    await state.reach(page, { openApp, dismissUpdateOffer, switchTab, navigation, request });
+  test(`accessibility: ${state.name}`, async ({ page, helpers, expectNoSeriousA11yViolations }) => {
+    await state.reach(page, helpers);
     await expectNoSeriousA11yViolations(page, state.name, { exclude: state.exclude });
   });
 }

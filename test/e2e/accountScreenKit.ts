@@ -1,7 +1,7 @@
 // What the account-screen and profile browser tests share: accounts made through the API, the
-// account screen opened as its modal, a signed-in session, and screenshots to look at.
+// account screen opened as its modal, a signed-in session (of a fresh account), and screenshots to look at.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, pushScreen } from './fixtures';
 
 const common = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
 
@@ -52,6 +52,25 @@ export async function signInBySession(page: Page, signInRecord: unknown) {
   );
 }
 
+/**
+ * A fresh account, signed in through the stored sessions (the app's, and the host's, which learns
+ * the user at a sign-in) before the app starts; its sign-in record.
+ */
+export async function signedInAsNewUser(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ id: number; md: string; name: string; nick: string }> {
+  const { username } = freshAccount();
+  const answer = await apiGet(request, 'user/register', { username, password: 'abc12345' });
+  expect(answer.code).toBe(0);
+  await page.addInitScript((user) => {
+    if (window !== window.top || localStorage.getItem('@TOLLIVAN:APP')) return;
+    localStorage.setItem('@TOLLIVAN:APP', JSON.stringify({ userData: user }));
+    localStorage.setItem('@TOLLIVAN:HOST:USER', JSON.stringify(user));
+  }, answer.data);
+  return answer.data;
+}
+
 /** Loads the profile into the state and opens the profile screen, as the Me screen's profile row does. */
 export async function openProfile(page: Page) {
   await page.evaluate(
@@ -61,14 +80,11 @@ export async function openProfile(page: Page) {
         app.actions.getUserInfo(() => resolve());
       }),
   );
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
-    nav.push({
-      screen: 'vorn.UserInfoView',
-      title: '个人信息',
-      passProps: { title: '个人信息' },
-      overrideBackPress: true,
-    });
+  await pushScreen(page, {
+    screen: 'vorn.UserInfoView',
+    title: '个人信息',
+    passProps: { title: '个人信息' },
+    overrideBackPress: true,
   });
   await expect(page.getByTestId('userinfo-screen')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 // What every browser test needs from the app: its address, opening it, putting the start prompts away,
 // the host simulator's log, the navigator's stacks, switching tabs, and the accessibility check.
 // Specs import `test` and `expect` from here instead of from @playwright/test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { HostInspection } from '../../src/platform/host/types';
 import type { NavigationSnapshot } from '../../src/platform/navigation/types';
 import { expectNoSeriousA11yViolations } from './a11y';
@@ -47,7 +47,14 @@ export interface AppFixtures {
   switchTab: (page: Page, label: TabLabel) => Promise<void>;
   /** Runs axe on the page as it stands; fails listing every critical or serious violation. */
   expectNoSeriousA11yViolations: typeof expectNoSeriousA11yViolations;
+  /** The fixtures the kits' screen openers take, together. */
+  helpers: AppHelpers;
 }
+
+/** What a kit's opener of a screen or an overlay needs: the app's fixtures and the local server's API. */
+export type AppHelpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
+  request: APIRequestContext;
+};
 
 /** The local server that globalSetup started on a free port, with the built app. */
 function serverAddress(): string {
@@ -58,6 +65,26 @@ function serverAddress(): string {
 
 /** A tab of the tab bar. */
 export const tab = (page: Page, label: TabLabel) => page.getByRole('tab', { name: label });
+
+/** Taps the first book a textbook chooser shows (in `scope`: the page, or one chooser screen); its book id. */
+export async function chooseFirstBook(scope: Page | Locator): Promise<string> {
+  const book = scope
+    .getByTestId(/^choose-book-/)
+    .locator('visible=true')
+    .first();
+  await expect(book).toBeVisible();
+  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
+  await book.click();
+  return bookId;
+}
+
+/** Pushes a screen on the stack of the screen in front, as that screen would (the test hooks' navigator). */
+export async function pushScreen(page: Page, call: { screen: string; [field: string]: unknown }) {
+  await page.evaluate(
+    (opening) => (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push(opening),
+    call,
+  );
+}
 
 // A prompt comes after an answer from the server (and the popup after its picture): allow for a busy machine.
 const PROMPT_WAIT_MS = 10_000;
@@ -170,6 +197,8 @@ export const test = base.extend<AppFixtures & AppOptions>({
   navigation: fixed(navigation),
   switchTab: fixed(switchTab),
   expectNoSeriousA11yViolations: fixed(expectNoSeriousA11yViolations),
+  helpers: async ({ request, openApp, dismissUpdateOffer, switchTab, navigation }, provide) =>
+    provide({ request, openApp, dismissUpdateOffer, switchTab, navigation }),
   failOnPageErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];

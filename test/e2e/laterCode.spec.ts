@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, tab, test } from './fixtures';
+import { chooseFirstBook, expect, pushScreen, tab, test } from './fixtures';
 
 // The file with every screen but home, as the build names it.
 const LATER_SCREENS = /\/assets\/laterCode-[\w-]+\.js(\?|$)/;
@@ -11,12 +11,6 @@ async function refuseLaterScreens(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(LATER_SCREENS, refuse);
 }
 
-const push = (page: Page, call: Record<string, unknown>) =>
-  page.evaluate(
-    (opening) => (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push(opening),
-    call,
-  );
-
 test('a screen whose file could not be fetched says so and draws after "重试"', async ({
   page,
   openApp,
@@ -26,7 +20,7 @@ test('a screen whose file could not be fetched says so and draws after "重试"'
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
 
   // The push takes effect at once, with the screen's own bar, while its file cannot come.
-  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  await pushScreen(page, { screen: 'vorn.SettingView', title: '系统设置' });
   expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.SettingView']);
   const settings = page.getByTestId('screen-vorn.SettingView');
   await expect(settings.getByRole('heading', { name: '系统设置' })).toBeVisible();
@@ -57,7 +51,7 @@ test('a screen without a bar whose file could not be fetched leaves by its "返�
   await refuseLaterScreens(page);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
 
-  await push(page, { screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } });
+  await pushScreen(page, { screen: 'vorn.CompetitionView', title: '活动比赛', passProps: { myact: 0 } });
   const list = page.getByTestId('screen-vorn.CompetitionView');
   await expect(list.getByText('页面没有加载出来')).toBeVisible();
   const back = list.getByRole('button', { name: '返回' });
@@ -76,7 +70,7 @@ test('a screen without a bar whose file could not be fetched leaves by its "返�
 
   // The web page screen, while its file is still on the way.
   await page.route(LATER_SCREENS, () => undefined);
-  await push(page, { screen: 'vorn.WebViews', title: '帮助', passProps: { url: 'about:blank', title: '帮助' } });
+  await pushScreen(page, { screen: 'vorn.WebViews', title: '帮助', passProps: { url: 'about:blank', title: '帮助' } });
   const web = page.getByTestId('screen-vorn.WebViews');
   await expect(web.getByTestId('screen-loading')).toBeVisible();
   await web.getByRole('button', { name: '返回' }).click();
@@ -97,7 +91,11 @@ test('a tab whose screen could not be fetched offers a retry; the back key still
   await expect(me.getByText('页面没有加载出来')).toBeVisible();
 
   await switchTab(page, '主页');
-  await push(page, { screen: 'vorn.ChoseBookView', title: '选择课本', passProps: { params: { curriculumId: 1 } } });
+  await pushScreen(page, {
+    screen: 'vorn.ChoseBookView',
+    title: '选择课本',
+    passProps: { params: { curriculumId: 1 } },
+  });
   await expect(page.getByTestId('screen-vorn.ChoseBookView').getByText('页面没有加载出来')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
@@ -131,15 +129,9 @@ test('after a failed fetch and "重试", every later screen draws from that one 
   await expect(chooser.getByText('页面没有加载出来')).toBeVisible();
   await letThrough();
   await chooser.getByRole('button', { name: '重试' }).click();
-  const book = chooser
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  await expect(book).toBeVisible();
-  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
+  const bookId = await chooseFirstBook(chooser);
 
   // The study centre, drawn only now, turns to the kind the chooser announced: both share one copy.
-  await book.click();
   const textTab = page.getByTestId(`report-tab-${kinds.indexOf('1')}`);
   await expect(textTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(`shelf-book-1-${bookId}`)).toBeVisible();
@@ -152,7 +144,7 @@ test('after a failed fetch and "重试", every later screen draws from that one 
   await expect(page.getByTestId('find-screen')).toBeVisible();
   await switchTab(page, '我的');
   await expect(page.getByTestId('me-screen')).toBeVisible();
-  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  await pushScreen(page, { screen: 'vorn.SettingView', title: '系统设置' });
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   expect(fetched, 'one download after the failure').toHaveLength(1);
 });
@@ -165,7 +157,7 @@ test('the other screens arrive while home is shown, so a later opening draws at 
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await expect.poll(() => fetched.length).toBe(1);
 
-  await push(page, { screen: 'vorn.SettingView', title: '系统设置' });
+  await pushScreen(page, { screen: 'vorn.SettingView', title: '系统设置' });
   const settings = page.getByTestId('screen-vorn.SettingView');
   await expect(settings.getByTestId('setting-screen')).toBeVisible();
   await expect(settings.getByTestId('screen-loading')).toHaveCount(0);

@@ -2,31 +2,24 @@
 // class, the sign-out, the settings with the downloaded resources, the messages and the developer's
 // environment panel.
 import type { Page } from '@playwright/test';
-import { expect, test, type AppFixtures } from './fixtures';
+import { signedInAsNewUser } from './accountScreenKit';
+import { expect, pushScreen, test, type AppFixtures } from './fixtures';
 
 const me = (page: Page) => page.getByTestId('me-screen');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-
-/** A fresh account, signed in through the stored session (the app's and the host's) before the app starts. */
-async function signedIn(page: Page) {
-  const username = `me${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`.slice(0, 18);
-  const answer = await (
-    await page.request.get('/api/user/register', { params: { username, password: 'abc12345' } })
-  ).json();
-  expect(answer.code).toBe(0);
-  await page.addInitScript((user) => {
-    if (window !== window.top || localStorage.getItem('@TOLLIVAN:APP')) return;
-    localStorage.setItem('@TOLLIVAN:APP', JSON.stringify({ userData: user }));
-    // The host learns the user at a sign-in; here it is told the same way it keeps it.
-    localStorage.setItem('@TOLLIVAN:HOST:USER', JSON.stringify(user));
-  }, answer.data);
-  return answer.data as { id: number; name: string; nick: string };
-}
 
 async function openMe(page: Page, { openApp, switchTab }: Pick<AppFixtures, 'openApp' | 'switchTab'>) {
   await openApp(page);
   await switchTab(page, '我的');
   await expect(me(page)).toBeVisible();
+}
+
+/** The Me tab of a fresh account, signed in before the app starts; the account's sign-in record. */
+async function openMeSignedIn(page: Page, helpers: Pick<AppFixtures, 'openApp' | 'switchTab'>) {
+  const account = await signedInAsNewUser(page, page.request);
+  await openMe(page, helpers);
+  await expect(me(page).getByText('退出登录')).toBeVisible();
+  return account;
 }
 
 test('a guest is sent to the sign-in by the class, profile and competition entries', async ({
@@ -60,8 +53,7 @@ test('every entry of the Me tab shows that it is pressed while the finger is dow
   switchTab,
   navigation,
 }) => {
-  await signedIn(page);
-  await openMe(page, { openApp, switchTab });
+  await openMeSignedIn(page, { openApp, switchTab });
   await expect(me(page).getByTestId('me-card')).toBeVisible();
   const entries = [
     'me-card',
@@ -134,10 +126,8 @@ test('signed in: the card, the profile and competitions, then joining a class', 
   switchTab,
   navigation,
 }) => {
-  const account = await signedIn(page);
-  await openMe(page, { openApp, switchTab });
+  const account = await openMeSignedIn(page, { openApp, switchTab });
   await expect(me(page).getByText(`账号: ${account.name}`)).toBeVisible();
-  await expect(me(page).getByText('退出登录')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'me-signed-in');
 
@@ -169,9 +159,7 @@ test('"退出登录": "取消" keeps the user, "确定" shows the guest form at 
   switchTab,
   hostLog,
 }) => {
-  await signedIn(page);
-  await openMe(page, { openApp, switchTab });
-  await expect(me(page).getByText('退出登录')).toBeVisible();
+  await openMeSignedIn(page, { openApp, switchTab });
   await me(page).getByText('退出登录').click();
   await expect(page.getByTestId('dialog')).toContainText('确定要退出吗');
   await shot(page, 'me-logout-dialog');
@@ -236,15 +224,8 @@ test('messages: a message with a link opens its page; a deletion asks first and 
   switchTab,
   navigation,
 }) => {
-  await signedIn(page);
-  await openMe(page, { openApp, switchTab });
-  await expect(me(page).getByText('退出登录')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
-      screen: 'vorn.MessageView',
-      title: '我的消息',
-    }),
-  );
+  await openMeSignedIn(page, { openApp, switchTab });
+  await pushScreen(page, { screen: 'vorn.MessageView', title: '我的消息' });
   const messages = page.getByTestId('message-screen');
   await expect(messages.getByTestId(/^message-open-/)).toHaveCount(4);
   await page.waitForTimeout(500);

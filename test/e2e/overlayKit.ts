@@ -1,29 +1,14 @@
-// Every layer the app or its host draws over the screens, each opened the way a pupil opens it. The
-// overlay browser test and the accessibility table share these openers; each leaves its overlay up.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { apiGet, freshAccount, openProfile, signInBySession } from './accountScreenKit';
+// Every layer the app or its host draws over the screens, each opened the way a pupil opens it, and
+// the screens beneath them that other tests reach the same way. The overlay browser test and the
+// accessibility table share these openers; each leaves its overlay (or its screen) up.
+import type { Page } from '@playwright/test';
+import { openProfile, signedInAsNewUser } from './accountScreenKit';
 import { openSignIn } from './accounts';
-import { expect, type AppFixtures } from './fixtures';
-
-export type OverlayHelpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
-  request: APIRequestContext;
-};
+import { expect, type AppHelpers } from './fixtures';
 
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
 
-/** A fresh account, signed in through the stored sessions (the app's and the host's) before the app starts. */
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const { username } = freshAccount();
-  const answer = await apiGet(request, 'user/register', { username, password: 'abc12345' });
-  expect(answer.code).toBe(0);
-  await signInBySession(page, answer.data);
-  // The host learns the user at a sign-in; here it is told the same way it keeps it.
-  await page.addInitScript((user) => {
-    if (window === window.top) localStorage.setItem('@TOLLIVAN:HOST:USER', JSON.stringify(user));
-  }, answer.data);
-}
-
-async function signInForm(page: Page, { openApp }: OverlayHelpers, account: string) {
+async function signInForm(page: Page, { openApp }: AppHelpers, account: string) {
   await openApp(page);
   await openSignIn(page);
   await page.getByTestId('plogin-username').fill(account);
@@ -31,14 +16,14 @@ async function signInForm(page: Page, { openApp }: OverlayHelpers, account: stri
 }
 
 /** "您的账号不存在" over the sign-in screen, after a sign-in with an unknown account. */
-export async function unknownAccountAlert(page: Page, helpers: OverlayHelpers) {
+export async function unknownAccountAlert(page: Page, helpers: AppHelpers) {
   await signInForm(page, helpers, 'nosuchpupil');
   await page.getByTestId('plogin-submit').click();
   await expect(page.getByTestId('dialog')).toContainText('您的账号不存在');
 }
 
 /** The loading overlay over the sign-in screen while a sign-in is on its way (never answered here). */
-export async function signingIn(page: Page, helpers: OverlayHelpers) {
+export async function signingIn(page: Page, helpers: AppHelpers) {
   await page.route('**/new-user/member-login**', () => {});
   await signInForm(page, helpers, 'waitingpupil');
   await page.getByTestId('plogin-submit').click();
@@ -46,22 +31,22 @@ export async function signingIn(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The version offer of a first start, with the daily popup's picture loaded under it. */
-export async function updatePrompt(page: Page, { openApp }: OverlayHelpers) {
+export async function updatePrompt(page: Page, { openApp }: AppHelpers) {
   await openApp(page, { startPrompts: 'keep' });
   await expect(page.getByRole('button', { name: '稍后再说' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('home-popup')).toBeVisible({ timeout: 10_000 });
 }
 
 /** The daily popup, once the version offer is put away. */
-export async function homePopup(page: Page, { openApp, dismissUpdateOffer }: OverlayHelpers) {
+export async function homePopup(page: Page, { openApp, dismissUpdateOffer }: AppHelpers) {
   await openApp(page, { startPrompts: 'keep' });
   await dismissUpdateOffer(page);
   await expect(page.getByTestId('home-popup')).toBeVisible({ timeout: 10_000 });
 }
 
 /** The image picker of the profile's avatar row. */
-export async function avatarPicker(page: Page, helpers: OverlayHelpers) {
-  await signedIn(page, helpers.request);
+export async function avatarPicker(page: Page, helpers: AppHelpers) {
+  await signedInAsNewUser(page, helpers.request);
   await helpers.openApp(page);
   await openProfile(page);
   await page.getByTestId('userinfo-avatar').click();
@@ -69,14 +54,15 @@ export async function avatarPicker(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The host's QQ consent sheet, from the sign-in screen's QQ mark. */
-export async function qqConsent(page: Page, { openApp }: OverlayHelpers) {
+export async function qqConsent(page: Page, { openApp }: AppHelpers) {
   await openApp(page);
   await openSignIn(page);
   await page.getByTestId('plogin-qq').click();
   await expect(page.getByRole('button', { name: '授权登录' })).toBeVisible();
 }
 
-async function studyPageOfKind(page: Page, { request, openApp, switchTab }: OverlayHelpers, kind: string) {
+/** The Study tab turned to the page of a shelf kind. */
+export async function studyPageOfKind(page: Page, { request, openApp, switchTab }: AppHelpers, kind: string) {
   const navigation = await (await request.get('/api/learn/navigation')).json();
   const tab = (navigation.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
   await openApp(page);
@@ -84,14 +70,20 @@ async function studyPageOfKind(page: Page, { request, openApp, switchTab }: Over
   await page.getByTestId(`report-tab-${tab}`).click();
 }
 
-/** The units of the first video book of the first micro-lesson series, from the material chooser. */
-async function videoUnits(page: Page, helpers: OverlayHelpers) {
+/** The video books of the first micro-lesson series, from the material chooser. */
+export async function videoBooks(page: Page, helpers: AppHelpers) {
   await studyPageOfKind(page, helpers, '16');
   await visible(page, 'shelf-add-16').click();
   await visible(page, 'publisher-0').click();
   await visible(page, /^series-/)
     .first()
     .click();
+  await expect(visible(page, /^video-book-/).first()).toBeVisible();
+}
+
+/** The units of the first video book of the first micro-lesson series. */
+async function videoUnits(page: Page, helpers: AppHelpers) {
+  await videoBooks(page, helpers);
   await visible(page, /^video-book-/)
     .first()
     .click();
@@ -100,21 +92,21 @@ async function videoUnits(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The host's share sheet, from a video book's "分享". */
-export async function shareSheet(page: Page, helpers: OverlayHelpers) {
+export async function shareSheet(page: Page, helpers: AppHelpers) {
   await videoUnits(page, helpers);
   await page.getByRole('button', { name: '分享', exact: true }).locator('visible=true').click();
   await expect(page.getByText('分享到')).toBeVisible();
 }
 
 /** The host's stand-in for a textbook, from the home carousel's "今日推荐课本". */
-export async function bookStandIn(page: Page, { openApp }: OverlayHelpers) {
+export async function bookStandIn(page: Page, { openApp }: AppHelpers) {
   await openApp(page);
   await page.getByRole('button', { name: '今日推荐课本' }).first().dispatchEvent('click');
   await expect(page.getByTestId('host-activity-item')).toBeVisible();
 }
 
 /** The host's video player stand-in, from a unit's picture. */
-export async function videoStandIn(page: Page, helpers: OverlayHelpers) {
+export async function videoStandIn(page: Page, helpers: AppHelpers) {
   await videoUnits(page, helpers);
   await visible(page, /^video-play-/)
     .first()
@@ -123,8 +115,8 @@ export async function videoStandIn(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The host's school-and-class screen, from the Me tab's "加入班级". */
-export async function schoolScreen(page: Page, helpers: OverlayHelpers) {
-  await signedIn(page, helpers.request);
+export async function schoolScreen(page: Page, helpers: AppHelpers) {
+  await signedInAsNewUser(page, helpers.request);
   await helpers.openApp(page);
   await helpers.switchTab(page, '我的');
   await page.getByTestId('me-join-class').click();
@@ -132,14 +124,14 @@ export async function schoolScreen(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The host's simulated download, from the version offer's "立即更新". */
-export async function updateDownload(page: Page, helpers: OverlayHelpers) {
+export async function updateDownload(page: Page, helpers: AppHelpers) {
   await updatePrompt(page, helpers);
   await page.getByRole('button', { name: '立即更新' }).click();
   await expect(page.getByTestId('host-update-state')).toBeVisible();
 }
 
 /** The host's feedback screen, from the Me tab's "线上客服". */
-export async function feedbackScreen(page: Page, helpers: OverlayHelpers) {
+export async function feedbackScreen(page: Page, helpers: AppHelpers) {
   await helpers.openApp(page);
   await helpers.switchTab(page, '我的');
   await page.getByTestId('me-row-11').click();
@@ -147,7 +139,7 @@ export async function feedbackScreen(page: Page, helpers: OverlayHelpers) {
 }
 
 /** The first picture-book series' page, its books drawn, from the study centre's picture-book add cell. */
-export async function pictureSeriesPage(page: Page, helpers: OverlayHelpers) {
+export async function pictureSeriesPage(page: Page, helpers: AppHelpers) {
   await studyPageOfKind(page, helpers, '5');
   await visible(page, 'shelf-add-5').click();
   await visible(page, /^picture-series-/)

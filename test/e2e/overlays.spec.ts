@@ -1,7 +1,7 @@
 // Every overlay covers the whole screen (the app's phone-width column), takes every tap outside its
 // card, stands its card where the platform puts it, and tells readers it is modal.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type AppHelpers } from './fixtures';
 import {
   avatarPicker,
   bookStandIn,
@@ -16,7 +16,6 @@ import {
   updateDownload,
   updatePrompt,
   videoStandIn,
-  type OverlayHelpers,
 } from './overlayKit';
 
 /** Where the card stands: centred (alerts, the spinner), along the bottom (sheets), or the whole screen (host screens). */
@@ -24,7 +23,7 @@ type Placement = 'centre' | 'bottom' | 'whole' | 'centred across';
 
 interface Overlay {
   name: string;
-  open: (page: Page, helpers: OverlayHelpers) => Promise<void>;
+  open: (page: Page, helpers: AppHelpers) => Promise<void>;
   layer: (page: Page) => Locator;
   /** The card inside the layer; a host screen is all card. */
   card?: (page: Page) => Locator;
@@ -208,13 +207,10 @@ function checkOverlays(overlays: Overlay[]) {
   for (const overlay of overlays) {
     test(`${overlay.name}: covers the screen and takes every tap outside its card`, async ({
       page,
-      request,
-      openApp,
-      dismissUpdateOffer,
-      switchTab,
+      helpers,
       navigation,
     }) => {
-      await overlay.open(page, { request, openApp, dismissUpdateOffer, switchTab, navigation });
+      await overlay.open(page, helpers);
       const layer = overlay.layer(page);
       // Sheets and the popup come in with a short movement.
       await page.waitForTimeout(400);
@@ -266,13 +262,9 @@ test.describe('in a wide window, where the app stands in a column', () => {
 
 test('a host screen taller than the phone scrolls: the last class and "加入班级" can be reached', async ({
   page,
-  request,
-  openApp,
-  dismissUpdateOffer,
-  switchTab,
-  navigation,
+  helpers,
 }) => {
-  await schoolScreen(page, { request, openApp, dismissUpdateOffer, switchTab, navigation });
+  await schoolScreen(page, helpers);
   const screen = await boxOf(page.locator('#root'));
   const onScreen = (box: Box) => box.y >= screen.y && box.y + box.height <= screen.y + screen.height;
   const join = page.getByTestId('host-join-class');
@@ -299,13 +291,9 @@ test('a host screen taller than the phone scrolls: the last class and "加入班
 
 test('while a list loads, the loading overlay’s corner leaves a screen only where the screen has its own back arrow there', async ({
   page,
-  request,
-  openApp,
-  dismissUpdateOffer,
-  switchTab,
+  helpers,
   navigation,
 }) => {
-  const helpers = { request, openApp, dismissUpdateOffer, switchTab, navigation };
   const topOf = async () => (await navigation(page)).tabs[1].at(-1);
   const tapCentre = async (locator: Locator) => {
     const { x, y } = centreOf(await boxOf(locator));

@@ -2,7 +2,7 @@
 // series page with its level and order menus, adding a book to the shelf and reading it; the same
 // series page from a home cover; and the shop by curriculum with a level's full list.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pushScreen, test, type AppHelpers } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
@@ -16,6 +16,23 @@ async function studyTabOfKind(request: APIRequestContext, kind: string): Promise
   const answer = await (await request.get('/api/learn/navigation')).json();
   return (answer.data as Array<{ type: unknown }>).findIndex((entry) => String(entry.type) === kind);
 }
+
+/** The series list, from the Study tab's picture-book page and its add cell; the page's tab. */
+async function openSeriesList(
+  page: Page,
+  { request, openApp, switchTab }: Pick<AppHelpers, 'request' | 'openApp' | 'switchTab'>,
+) {
+  const pictureTab = await studyTabOfKind(request, '5');
+  await openApp(page, { startPrompts: 'dismiss-if-shown' });
+  await switchTab(page, '学习');
+  await page.getByTestId(`report-tab-${pictureTab}`).click();
+  await visible(page, 'shelf-add-5').click();
+  return pictureTab;
+}
+
+/** The picture-book shop of a series: it is opened by its registered name alone. */
+const openShop = (page: Page, curriculumId: number) =>
+  pushScreen(page, { screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
 
 /** Waits for the opening transition and the pictures, so a screenshot shows the screen at rest. */
 async function settle(page: Page) {
@@ -32,11 +49,7 @@ test('a guest adds a picture book from a series page and reads it from the shelf
   navigation,
 }) => {
   const [series] = await pictureSeries(request);
-  const pictureTab = await studyTabOfKind(request, '5');
-  await openApp(page, { startPrompts: 'dismiss-if-shown' });
-  await switchTab(page, '学习');
-  await page.getByTestId(`report-tab-${pictureTab}`).click();
-  await visible(page, 'shelf-add-5').click();
+  const pictureTab = await openSeriesList(page, { request, openApp, switchTab });
 
   // The series list.
   const seriesRow = visible(page, `picture-series-${series.curriculumId}`);
@@ -120,10 +133,7 @@ test('the shop shows four books a level with "更多" for longer levels, and a l
 }) => {
   const [series] = await pictureSeries(request);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
-  await page.evaluate((curriculumId) => {
-    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
-    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
-  }, series.curriculumId);
+  await openShop(page, series.curriculumId);
   const info = (await (await request.get(`/api/picture/pictureinfo?curriculumId=${series.curriculumId}`)).json()).data;
   const long = info.booklist.find((section: { list: unknown[] }) => section.list.length > 4);
   const short = info.booklist.find((section: { list: unknown[] }) => section.list.length <= 4);
@@ -167,15 +177,11 @@ test('lists that could not load say so and offer "重试"; the bar keeps the cho
   navigation,
 }) => {
   const [series] = await pictureSeries(request);
-  const pictureTab = await studyTabOfKind(request, '5');
   // The series list refused from the start, so that no earlier answer fills it.
   await page.route('**/api/picture/bookstore**', (route) =>
     route.fulfill({ json: { code: 1, msg: '服务器维护中', data: null } }),
   );
-  await openApp(page, { startPrompts: 'dismiss-if-shown' });
-  await switchTab(page, '学习');
-  await page.getByTestId(`report-tab-${pictureTab}`).click();
-  await visible(page, 'shelf-add-5').click();
+  await openSeriesList(page, { request, openApp, switchTab });
   const failed = visible(page, 'load-failed');
   await expect(failed).toContainText('内容没有加载出来');
   await expect(visible(page, 'empty-state')).toHaveCount(0);
@@ -229,10 +235,7 @@ test('the shop and a level that could not load offer "重试"', async ({ page, r
   const [series] = await pictureSeries(request);
   await page.route('**/api/picture/pictureinfo**', (route) => route.abort('connectionrefused'));
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
-  await page.evaluate((curriculumId) => {
-    const nav = (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation;
-    nav.push({ screen: 'vorn.PictureShopView', title: '绘本馆', passProps: { curriculumId } });
-  }, series.curriculumId);
+  await openShop(page, series.curriculumId);
   await expect(visible(page, 'load-failed')).toContainText('内容没有加载出来');
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/picture-shop-failed.png` });

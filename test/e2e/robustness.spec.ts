@@ -1,7 +1,7 @@
 // What a careless server and a quick pupil do to the app: lists with foreign entries, late answers,
 // double taps, and a book added from home before the study centre was ever opened.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { chooseFirstBook, expect, test } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 
@@ -82,13 +82,7 @@ test('a chooser left while its books load never shows them in the next chooser',
 test('on a first start, a book added from a home module shows on its own study page', async ({ page, openApp }) => {
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await home(page).getByTestId('textbook-cell').filter({ hasText: '同步练习' }).first().click();
-  const book = page
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  await expect(book).toBeVisible();
-  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
-  await book.click();
+  const bookId = await chooseFirstBook(page);
   // The book is on the page in view, not on one beside it.
   const added = page.getByTestId(new RegExp(`^shelf-book-.*-${bookId}$`));
   const shownInView = () =>

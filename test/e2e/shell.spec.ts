@@ -1,4 +1,4 @@
-import { expect, tab, test } from './fixtures';
+import { expect, pushScreen, tab, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const visibleHeading = (page: Page, name: string) =>
@@ -20,13 +20,7 @@ test('the four-tab shell keeps each tab stack and answers the back key', async (
   // Open a screen on the Me tab. Pushed screens hide the tab bar; this one is pushed keeping it, so
   // the pupil can go away and come back.
   await switchTab(page, '我的');
-  await page.evaluate(() =>
-    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
-      screen: 'vorn.SettingView',
-      title: '系统设置',
-      navigatorStyle: { tabBarHidden: false },
-    }),
-  );
+  await pushScreen(page, { screen: 'vorn.SettingView', title: '系统设置', navigatorStyle: { tabBarHidden: false } });
   await expect(visibleHeading(page, '系统设置')).toBeVisible();
   await page.waitForTimeout(400); // let the opening slide finish
   await page.screenshot({ path: 'test-results/shell-pushed.png' });

@@ -11,7 +11,7 @@ import {
   signInWithPassword,
   signInWithWeChat,
 } from './accounts';
-import { expect, test, type AppFixtures } from './fixtures';
+import { chooseFirstBook, expect, test, type AppFixtures } from './fixtures';
 
 const SHOTS = 'test-results/screens';
 
@@ -64,12 +64,7 @@ test('quick registration keeps the guest shelf; signing out and in again with th
   await openApp(page);
   // A guest chooses a textbook first: it must follow the pupil into the new account.
   await page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first().click();
-  const firstBook = page
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  const bookId = ((await firstBook.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
-  await firstBook.click();
+  const bookId = await chooseFirstBook(page);
   await expect(
     page
       .getByTestId(new RegExp(`^shelf-book-\\d+-${bookId}$`))

@@ -1,7 +1,7 @@
 // The study shelf end to end: choosing a textbook, finding it on the shelf, ordering, removing and
 // opening it, as a guest (shelf kept on the device) and signed in (shelf kept by the server).
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test, type AppFixtures } from './fixtures';
+import { chooseFirstBook, expect, test, type AppFixtures } from './fixtures';
 
 const api = (path: string) => `/api/${path}`;
 const SESSION_KEY = '@TOLLIVAN:APP';
@@ -46,14 +46,7 @@ async function addFirstBook(page: Page, kind: string): Promise<string> {
     .first();
   await expect(series).toBeVisible();
   await series.click();
-  const book = page
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  await expect(book).toBeVisible();
-  const bookId = ((await book.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
-  await book.click();
-  return bookId;
+  return chooseFirstBook(page);
 }
 
 async function leaveEditMode(page: Page) {
@@ -103,12 +96,7 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   ).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SCREENS}/textbook-grid.png` });
-  const first = page
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  const exerciseId = ((await first.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
-  await first.click();
+  const exerciseId = await chooseFirstBook(page);
   await expect(studyTab(page, kinds.indexOf('3'))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(`shelf-book-3-${exerciseId}`)).toBeVisible();
   expect((await hostLog(page)).toasts).toContain('添加课本成功');
@@ -135,13 +123,7 @@ test('a guest adds a textbook, keeps it across a reload, removes it and opens on
   const textCell = page.getByTestId('textbook-cell').filter({ hasText: '文字课本' }).first();
   await expect(textCell).toBeVisible();
   await textCell.click();
-  const textBook = page
-    .getByTestId(/^choose-book-/)
-    .locator('visible=true')
-    .first();
-  await expect(textBook).toBeVisible();
-  const textId = ((await textBook.getAttribute('data-testid')) ?? '').replace('choose-book-', '');
-  await textBook.click();
+  const textId = await chooseFirstBook(page);
   await expect(studyTab(page, kinds.indexOf('1'))).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(`shelf-book-1-${textId}`)).toBeVisible();
   await turnTo(page, kinds, '0');

@@ -16,8 +16,8 @@ async function settle(page: Page) {
   await page.waitForTimeout(500);
 }
 
-/** From the Study tab's micro-lesson page: the material chooser, its first series, the series' books. */
-async function openFirstVideoSeries(
+/** From the Study tab's micro-lesson page: the material chooser, and a tap on its first series. */
+async function chooseFirstVideoSeries(
   page: Page,
   request: APIRequestContext,
   { switchTab }: Pick<AppFixtures, 'switchTab'>,
@@ -29,6 +29,11 @@ async function openFirstVideoSeries(
   await visible(page, /^series-/)
     .first()
     .click();
+}
+
+/** The first micro-lesson series, its books shown. */
+async function openFirstVideoSeries(page: Page, request: APIRequestContext, helpers: Pick<AppFixtures, 'switchTab'>) {
+  await chooseFirstVideoSeries(page, request, helpers);
   await expect(visible(page, /^video-book-/).first()).toBeVisible();
 }
 
@@ -115,13 +120,7 @@ test('with the server gone, a video series and a book’s units offer "重试", 
 }) => {
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await page.route('**/api/textbook/books**', (route) => route.abort('connectionrefused'));
-  await switchTab(page, '学习');
-  await page.getByTestId(`report-tab-${await studyTabOfKind(request, '16')}`).click();
-  await visible(page, 'shelf-add-16').click();
-  await visible(page, 'publisher-0').click();
-  await visible(page, /^series-/)
-    .first()
-    .click();
+  await chooseFirstVideoSeries(page, request, { switchTab });
   const failed = visible(page, 'load-failed');
   await expect(failed).toContainText('内容没有加载出来');
   await expect(visible(page, 'empty-state')).toHaveCount(0);

@@ -11,6 +11,7 @@ export function topWebView(page: Page) {
     bar,
     back: bar.getByTestId('webviews-back'),
     close: bar.getByRole('button', { name: '关闭' }),
+    share: bar.getByRole('button', { name: '分享', exact: true }),
     frame: page.frameLocator('[data-testid="webviews-page"] iframe').last(),
   };
 }
@@ -54,6 +55,16 @@ export async function followLink(view: ReturnType<typeof topWebView>, href: stri
     [href, text],
   );
   await view.frame.getByRole('link', { name: text }).click();
+}
+
+/** The "英语小报" tile's page with one page of history: the about page, reached by a link inside it. */
+export async function newsPageWithHistory(page: Page): Promise<ReturnType<typeof topWebView>> {
+  await openTile(page, '英语小报');
+  const view = topWebView(page);
+  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
+  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
+  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  return view;
 }
 
 /** Marks the document in a frame: a reload gives a new document without the mark. */

@@ -6,6 +6,7 @@ import {
   followLink,
   frameAt,
   markDocument,
+  newsPageWithHistory,
   openTile,
   registerAccount,
   signInInApp,
@@ -20,11 +21,7 @@ test('signing in and out while a page with history is open keeps the page and it
 }) => {
   const account = await registerAccount(request);
   await openApp(page);
-  await openTile(page, '英语小报');
-  const view = topWebView(page);
-  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
-  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
-  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  const view = await newsPageWithHistory(page);
   await expect(view.close).toBeVisible();
   const about = frameAt(page, '/web/aboutusrn.html');
   await markDocument(about);
@@ -88,10 +85,7 @@ test('closing an activity a page opened reloads the page, with the user who sign
 
 test('Escape is the back key also while focus is inside the page', async ({ page, openApp, navigation }) => {
   await openApp(page);
-  await openTile(page, '英语小报');
-  const view = topWebView(page);
-  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
-  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  const view = await newsPageWithHistory(page);
 
   // A tap inside the page puts focus in its frame.
   await view.frame.getByRole('heading', { name: '关于我们' }).click();

@@ -1,36 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, pushScreen, test } from './fixtures';
 import type { Page } from '@playwright/test';
-
-/** The web-view screen on top, its bar and its page. */
-function topWebView(page: Page) {
-  // Screens below the top one stay drawn underneath it: the last one drawn is on top.
-  const bar = page.getByTestId('webviews-bar').last();
-  return {
-    bar,
-    back: bar.getByTestId('webviews-back'),
-    close: bar.getByRole('button', { name: '关闭' }),
-    share: bar.getByRole('button', { name: '分享', exact: true }),
-    frame: page.frameLocator('[data-testid="webviews-page"] iframe').last(),
-  };
-}
-
-/** Puts an ordinary link at the top of the page in the frame, as a page with links would have. */
-async function addLink(frame: ReturnType<typeof topWebView>['frame'], href: string, text: string) {
-  await frame.locator('main').evaluate(
-    (main, [to, label]) => {
-      const link = document.createElement('a');
-      link.href = to;
-      link.textContent = label;
-      main.prepend(link);
-    },
-    [href, text],
-  );
-}
-
-async function openTile(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).locator('visible=true').first().click();
-  await expect(page.getByTestId('webviews-bar').last()).toBeVisible();
-}
+import { followLink, newsPageWithHistory, openTile, topWebView } from './webPages';
 
 test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({
   page,
@@ -49,8 +19,7 @@ test('a link inside the page shows 关闭; back goes back, then closes the scree
   await page.screenshot({ path: 'test-results/screens/webviews-bar-share.png' });
 
   // The pupil follows an ordinary link inside the page.
-  await addLink(view.frame, '/web/aboutusrn.html', '关于我们的页面');
-  await view.frame.getByRole('link', { name: '关于我们的页面' }).click();
+  await followLink(view, '/web/aboutusrn.html', '关于我们的页面');
   await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(view.close).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/webviews-bar-close.png' });
@@ -71,23 +40,12 @@ test('the back key does what the back arrow does: one page back while the page h
   navigation,
 }) => {
   await openApp(page);
-  await openTile(page, '英语小报');
-  const view = topWebView(page);
-  await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
-  await addLink(view.frame, '/web/aboutusrn.html', '关于我们的页面');
-  await view.frame.getByRole('link', { name: '关于我们的页面' }).click();
-  await expect(view.frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
-  await addLink(view.frame, '/web/guidern.html', '常见问题');
-  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  const view = await newsPageWithHistory(page);
+  await followLink(view, '/web/guidern.html', '常见问题');
   await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
 
   // A screen opened over the page takes the key for itself: it closes, the page stays where it was.
-  await page.evaluate(() =>
-    (window as unknown as { __navigation: { push(call: unknown): void } }).__navigation.push({
-      screen: 'vorn.SettingView',
-      title: '系统设置',
-    }),
-  );
+  await pushScreen(page, { screen: 'vorn.SettingView', title: '系统设置' });
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
@@ -121,8 +79,7 @@ test('"关闭" leaves from a page with history; the bar’s 分享 reports the p
   expect((await hostLog(page)).events).toContainEqual({ name: 'share_click', params: { type: 'homeBanner' } });
   await page.getByText('微信', { exact: true }).click();
 
-  await addLink(view.frame, '/web/guidern.html', '常见问题');
-  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await followLink(view, '/web/guidern.html', '常见问题');
   await expect(view.close).toBeVisible();
 
   // The browser's own back button steps the page back too, and the bar follows. (page.goBack()
@@ -132,8 +89,7 @@ test('"关闭" leaves from a page with history; the bar’s 分享 reports the p
   await expect(view.close).toHaveCount(0);
   expect((await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView', 'vorn.WebViews']);
 
-  await addLink(view.frame, '/web/guidern.html', '常见问题');
-  await view.frame.getByRole('link', { name: '常见问题' }).click();
+  await followLink(view, '/web/guidern.html', '常见问题');
   await expect(view.frame.getByRole('heading', { name: '常见问题' })).toBeVisible();
   await view.close.click();
   await expect.poll(async () => (await navigation(page)).tabs[0]).toEqual(['vorn.RecommendView']);
@@ -298,8 +254,7 @@ for (const message of [
   await openTile(page, '英语小报');
   const view = topWebView(page);
   await expect(view.frame.getByRole('heading', { name: '英语小报' })).toBeVisible();
-  await addLink(view.frame, 'http://elsewhere.test/page.html', '别处');
-  await view.frame.getByRole('link', { name: '别处' }).click();
+  await followLink(view, 'http://elsewhere.test/page.html', '别处');
   await expect(view.frame.getByRole('heading', { name: '别处的页面' })).toBeVisible();
 
   // Back on the web site's page, a real message of its bridge comes after the forged ones and is obeyed.

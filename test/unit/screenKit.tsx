@@ -1,17 +1,20 @@
 /**
  * Helpers for the screens' component tests: a navigator that records what a screen asks of it,
  * the action creators bound to a real store, a screen drawn inside the app's store root with a real
- * store, and a real account on the local API server.
+ * store, a book joined to the shelf by a tap, and a real account on the local API server.
  */
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
+import { expect } from 'vitest';
 import type { BoundActions } from '../../src/actions';
 import type { AppNavigator } from '../../src/app/screenMap';
 import { bindAllActions } from '../../src/app/stateHooks';
 import { StoreRoot } from '../../src/app/StoreRoot';
 import type { NavigatorEventHandler } from '../../src/platform/navigation';
 import { logLines } from '../../src/services/Log';
+import { AppEventEmitter } from '../../src/services/events';
 import type { AppStore } from '../../src/state/store';
+import { pause, toasts, until } from './appHarness';
 
 type NavigatorCall = [operation: string, argument?: unknown];
 
@@ -94,6 +97,35 @@ export function renderScreen(
     </StoreRoot>,
   );
   return { ...nav, view };
+}
+
+/**
+ * Taps a control that joins a book to the study shelf and waits until the join has ended, told by
+ * its toast (and a moment more, in which nothing else may happen). `rightAfterTap` runs before any
+ * answer can have come. Answers the kinds announced to the study centre meanwhile.
+ */
+export async function tapJoin(testId: string, rightAfterTap?: () => void): Promise<unknown[]> {
+  const announced: unknown[] = [];
+  const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
+  try {
+    fireEvent.click(screen.getByTestId(testId));
+    rightAfterTap?.();
+    await until(() => toasts().length > 0, 4000, 'the end of the join');
+    await act(() => pause(30));
+  } finally {
+    listener.remove();
+  }
+  return announced;
+}
+
+/** A join that went through: the pupil was taken to the Study tab, turned to the book's kind, and told. */
+export function expectTakenToStudyTab(view: RecordingNavigator, announced: unknown[], kind: unknown): void {
+  expect(view.calls).toEqual([
+    ['popToRoot', { animated: false }],
+    ['switchToTab', { tabIndex: 1 }],
+  ]);
+  expect(announced).toEqual([kind]);
+  expect(toasts()).toEqual(['添加课本成功']);
 }
 
 /** How many GET requests with this endpoint key the gateway has sent (from the debug log). */

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { events, freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
+import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
 import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { getChoseFourinoneData } from '../../actions';
-import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import type { Book } from '../../state/types';
-import { renderScreen } from '../../../test/unit/screenKit';
+import { expectTakenToStudyTab, renderScreen, tapJoin } from '../../../test/unit/screenKit';
 import ChoseBookView from './ChoseBookView';
 import { bookChoice } from './chooserRules';
 
@@ -44,23 +43,15 @@ describe('textbook grid', () => {
       const curriculumId = await firstSeries(store, '3');
       const view = await openGrid(store, chooseType === undefined ? { curriculumId } : { curriculumId, chooseType });
       const book = gridBooks(store)[0];
-      const announced: unknown[] = [];
-      const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-      fireEvent.click(screen.getByTestId(`choose-book-${book.bookId}`));
-      expect(events().slice(-2)).toEqual([
-        { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
-        { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
-      ]);
-      expect(view.calls).toEqual([]);
-      expect(toasts()).toEqual([]);
-      await until(() => view.calls.length === 2, 4000, 'the way to the Study tab');
-      listener.remove();
-      expect(view.calls).toEqual([
-        ['popToRoot', { animated: false }],
-        ['switchToTab', { tabIndex: 1 }],
-      ]);
-      expect(announced).toEqual([book.type]);
-      expect(toasts()).toEqual(['添加课本成功']);
+      const announced = await tapJoin(`choose-book-${book.bookId}`, () => {
+        expect(events().slice(-2)).toEqual([
+          { name: 'home_textBook_choseView', params: { bookId: book.bookId } },
+          { name: 'home_textBook_addSuccess', params: { bookId: book.bookId } },
+        ]);
+        expect(view.calls).toEqual([]);
+        expect(toasts()).toEqual([]);
+      });
+      expectTakenToStudyTab(view, announced, book.type);
       expect(jumps()).toEqual([]);
       // A guest's shelf has taken the book from the server's answer.
       expect(
@@ -78,12 +69,7 @@ describe('textbook grid', () => {
     act(() => {
       store.dispatch({ type: 'GETFOURINONEBOOKDATA', data: { code: 0, data: [{ bookId: 99999999, type: '3' }] } });
     });
-    const announced: unknown[] = [];
-    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-    fireEvent.click(screen.getByTestId('choose-book-99999999'));
-    await until(() => toasts().length > 0, 4000, 'the answer');
-    await act(() => pause(30));
-    listener.remove();
+    const announced = await tapJoin('choose-book-99999999');
     expect(toasts()).toEqual(['书本不存在']);
     expect(view.calls).toEqual([]);
     expect(announced).toEqual([]);

@@ -18,7 +18,7 @@ import PictureShopView from '../picture/PictureShopView';
 import FindView from '../recommend/FindView';
 import VideoDetailView from '../video/VideoDetailView';
 import VideoView from '../video/VideoView';
-import { OFFLINE_LINE } from './EmptyState';
+import { OFFLINE_LINE } from './offline';
 import { FAILED_LINE } from './LoadFailed';
 
 let server: ScriptedServer;

@@ -7,8 +7,6 @@ import LoadFailed from './LoadFailed';
 import { isOfflineText, OFFLINE_LINE } from './offline';
 import type { LoadState } from './useOwnLoad';
 
-export { OFFLINE_LINE };
-
 export interface EmptyStateProps {
   /** What the empty list means, as the pupil reads it ("暂时还没有可以选的课本"). */
   text: string;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { events, freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
-import { renderScreen } from '../../../test/unit/screenKit';
+import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
+import { expectTakenToStudyTab, renderScreen, tapJoin } from '../../../test/unit/screenKit';
 import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
@@ -187,18 +187,8 @@ describe('picture-book rows', () => {
       if (String(input).includes('/book/bookshelfjoin')) joins.push(String(input));
       return realFetch(input, init);
     });
-    const announced: unknown[] = [];
-    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-    fireEvent.click(screen.getByTestId(`picture-join-${book.bookId}`));
-    expect(view.calls).toEqual([]);
-    await until(() => view.calls.length === 2, 4000, 'the way to the Study tab');
-    listener.remove();
-    expect(view.calls).toEqual([
-      ['popToRoot', { animated: false }],
-      ['switchToTab', { tabIndex: 1 }],
-    ]);
-    expect(announced).toEqual([book.type]);
-    expect(toasts()).toEqual(['添加课本成功']);
+    const announced = await tapJoin(`picture-join-${book.bookId}`, () => expect(view.calls).toEqual([]));
+    expectTakenToStudyTab(view, announced, book.type);
     expect((store.getState().mainReducers.reportData['5'] ?? []).some((entry) => entry.bookId === book.bookId)).toBe(
       true,
     );
@@ -230,12 +220,7 @@ describe('"加入书架" that does not go through', () => {
     act(() => {
       store.dispatch({ type: 'CHANGENETWORK', data: network });
     });
-    const announced: unknown[] = [];
-    const listener = AppEventEmitter.addListener('changeTabIndex', (kind) => announced.push(kind));
-    fireEvent.click(screen.getByTestId('picture-join-99999999'));
-    await until(() => toasts().length > 0, 4000, 'the answer');
-    await act(() => pause(30));
-    listener.remove();
+    const announced = await tapJoin('picture-join-99999999');
     expect(toasts()).toEqual(told);
     expect(view.calls).toEqual([]);
     expect(announced).toEqual([]);

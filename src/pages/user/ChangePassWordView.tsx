@@ -32,7 +32,7 @@ export default function ChangePassWordView({ navigator, screenName, title }: Scr
   // A change under way: further taps on "确认" are ignored until it has an answer.
   const isClick = useRef(false);
   const disabled = texts.some((text) => text === '');
-  // The palette's darker grey while disabled (white on it reads 5.7:1; on #808080 it did not).
+  // The palette's darker grey while disabled, on which the white text still reads 5.7:1.
   const okButtonBackColor = disabled ? COLOR.text6Color : COLOR.text09FColor;
 
   const getValues = (field: 0 | 1 | 2, text: string) =>
