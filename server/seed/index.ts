@@ -32,14 +32,15 @@ const CONTENT_TABLES = [
 ];
 
 /**
- * Loads the made-up content; later starts find it in place and leave it alone. A database seeded
- * with an older version of the content gets the current one: every seeded id is made again in the
+ * Loads the made-up content; later starts find it in place (or a newer version of it) and leave it
+ * alone. A database seeded with an older version of the content gets the current one: every seeded id is made again in the
  * same order, so shelves, enrolments and classes keep pointing at the same books, competitions and
  * classes; what no longer exists is dropped from them.
  */
 export function seedOnce(db: Database.Database, nowMs: number): void {
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined;
-  if (done?.value === SEED_VERSION) return;
+  // A newer server's seed stays: an older one started on the same data must not take its content back.
+  if (done && Number(done.value) >= Number(SEED_VERSION)) return;
   db.transaction(() => {
     if (done) {
       // Checked at the commit, once the same ids are back in place.

@@ -169,4 +169,12 @@ describe('a database seeded with older content', () => {
     seedOnce(db, SEEDED_MS + 30 * DAY * 1000);
     expect(rows(db, 'SELECT updated FROM notice')).toEqual(rows(current, 'SELECT updated FROM notice'));
   });
+
+  it('is left alone when a newer server seeded it: an older one started on it does not take its content back', () => {
+    const db = seeded();
+    db.prepare("UPDATE meta SET value = '99' WHERE key = 'seed'").run();
+    db.prepare("UPDATE book SET name = 'newer content' WHERE id = 1001").run();
+    seedOnce(db, SEEDED_MS + DAY * 1000);
+    expect(rows(db, 'SELECT name FROM book WHERE id = 1001')).toEqual([{ name: 'newer content' }]);
+  });
 });
