@@ -62,6 +62,17 @@ export function phoneNumberOf(text: string): string {
   return text.replace(/\s/g, '');
 }
 
+/**
+ * What the account-or-phone field of a password sign-in names: without the white space around it,
+ * and a phone number typed with spaces in it ("138 0013 8000") as its digits. A user name keeps
+ * what lies inside it, so the server still sees it as typed.
+ */
+export function accountNameOf(text: string): string {
+  const trimmed = text.trim();
+  const digits = phoneNumberOf(trimmed);
+  return /^1\d{10}$/.test(digits) ? digits : trimmed;
+}
+
 /** Large counters in short form: 9999, 1.0万, 1.5亿. */
 export function getReadCount(count: unknown): string {
   if (count === undefined || count === null || count === '') return '0';

@@ -6,7 +6,7 @@ import { otherLoginFields } from '../../actions/signIn';
 import appState from '../../platform/appState';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { inputHandle, phoneNumberOf } from '../../services/FormHandle';
+import { accountNameOf, inputHandle, phoneNumberOf } from '../../services/FormHandle';
 import { asRecord, asText } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
@@ -170,8 +170,9 @@ export default function LoginView({
   });
 
   const onLogin = () => {
-    if (inputHandle(userName, 6) || inputHandle(passWord, 1)) return;
-    actions.userLogin({ username: userName, password: passWord, type: 1 }, onPop);
+    const name = accountNameOf(userName);
+    if (inputHandle(name, 6) || inputHandle(passWord, 1)) return;
+    actions.userLogin({ username: name, password: passWord, type: 1 }, onPop);
   };
 
   const addLocalBook = () => {

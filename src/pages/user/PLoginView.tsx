@@ -7,7 +7,7 @@ import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText } from '../../services/guards';
-import { inputHandle } from '../../services/FormHandle';
+import { accountNameOf, inputHandle } from '../../services/FormHandle';
 import { showToast } from '../../services/NativeBridge';
 import { UserStore } from '../../services/UserStore';
 import LoadingOverlay from '../component/LoadingOverlay';
@@ -79,8 +79,9 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
 
   const onLogin = () => {
     Keyboard.dismiss();
-    if (inputHandle(userName, 6) || inputHandle(passWord, 1)) return;
-    actions.newuserLogin({ username: userName, password: passWord, type: 1 }, (answer: unknown) => {
+    const name = accountNameOf(userName);
+    if (inputHandle(name, 6) || inputHandle(passWord, 1)) return;
+    actions.newuserLogin({ username: name, password: passWord, type: 1 }, (answer: unknown) => {
       const code = codeOf(answer);
       if (code === 0) onPop();
       else if (code === NO_SUCH_ACCOUNT) {

@@ -1,5 +1,6 @@
 // Phone numbers as pupils and parents type or paste them, with the spaces people write in them:
-// every phone field of the account screens takes the number without them, checks it and sends it.
+// every phone field of the account screens takes the number without them, checks it and sends it, and
+// the password sign-ins send a number typed with spaces as its digits.
 import { fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { renderScreen } from '../../../test/unit/screenKit';
 import type { ScreenName } from '../../app/screenMap';
 import ForgetPassWordView from './ForgetPassWordView';
 import LoginView from './LoginView';
+import PLoginView from './PLoginView';
 import PloginAndRegistView from './PloginAndRegistView';
 
 const suite = codeScreenSuite();
@@ -94,5 +96,26 @@ describe('the account screen’s phone fields', () => {
     renderScreen(LoginView, suite.store, 'vorn.LoginView', { passProps: { page } });
     type(field, '138 0013 8000 99');
     expect(screen.getByTestId(field)).toHaveProperty('value', '13800138000');
+  });
+});
+
+describe('the password sign-ins’ account-or-phone field', () => {
+  const SIGN_INS: Array<[string, [ScreenName, ComponentType<any>, Record<string, unknown>], string, string]> = [
+    ['the sign-in screen', ['vorn.PLoginView', PLoginView, {}], 'plogin', 'new-user/member-login'],
+    ['the account screen', ['vorn.LoginView', LoginView, { page: 3 }], 'login', 'user/login'],
+  ];
+  describe.each(SIGN_INS)('on %s', (_label, [name, Screen, passProps], prefix, path) => {
+    it.each([
+      [' 138 0013 8000 ', '13800138000'],
+      ['  pupil001 ', 'pupil001'],
+    ])('sends %j as %j', async (typed, expected) => {
+      renderScreen(Screen, suite.store, name, { passProps });
+      type(`${prefix}-username`, typed);
+      type(`${prefix}-password`, 'abc12345');
+      const before = suite.requests.to(path).length;
+      fireEvent.click(screen.getByTestId(`${prefix}-submit`));
+      await until(() => suite.requests.to(path).length > before, 4000, `the request to ${path}`);
+      expect(suite.requests.to(path).at(-1)?.username).toBe(expected);
+    });
   });
 });
