@@ -403,8 +403,13 @@ describe('other sign-ins and passwords', () => {
     const guesses: string[] = [];
     for (let i = 0; i < 6; i += 1)
       guesses.push(
-        (await server.get('user/setnewpassword', { token: stranger.data.token, password: 'stolen12', checkcode: wrong }))
-          .msg,
+        (
+          await server.get('user/setnewpassword', {
+            token: stranger.data.token,
+            password: 'stolen12',
+            checkcode: wrong,
+          })
+        ).msg,
       );
     expect(guesses[0]).toMatch(/^验证码错误,还可以再试/);
     expect(guesses).toContain('验证码错误次数过多,请重新获取');
