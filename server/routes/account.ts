@@ -250,9 +250,10 @@ export const accountRoutes: ApiGroup = async (api) => {
     const picture = ctx.file.buffer;
     const format = pictureFormat(picture);
     if (!format) throw fail('图片格式不支持,请选择JPG或PNG图片');
-    if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
-    // The space under the floor is kept for the database: an upload is refused before it would reach it.
+    // The space under the floor is kept for the database: an upload is refused before it would reach
+    // it, and before it counts against the account's allowance.
     if (!(await roomFor(settings.dataDir, picture.length, settings.minFreeDiskBytes))) throw fail(NO_ROOM);
+    if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
     // Many new accounts from one address could otherwise fill the disk: each address gets so many bytes a day.
     if (!ctx.avatarBytesLimit.take(ctx.address, picture.length)) throw fail('今天上传的图片太多了,请明天再试');
     const file = await storedAvatar(settings.dataDir, picture, format.ext);
