@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { BoundActions } from '../actions';
 import type { AppStore } from '../state/store';
-import { ActionsContext, bindAllActions } from './stateHooks';
+import { ActionsContext, bindAllActions } from '../actions/hooks';
 
 interface StoreRootProps {
   store: AppStore;

@@ -10,7 +10,8 @@ import { registerScreens } from './registerScreens';
 import type { AppNavigator } from './screenMap';
 import { isLazyScreen } from '../platform/navigation';
 import { SCREEN_TABLE } from './screens';
-import { useActions, useMainState } from './stateHooks';
+import { useActions } from '../actions/hooks';
+import { useMainState } from '../state/hooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

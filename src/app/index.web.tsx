@@ -11,7 +11,7 @@ import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { fetchLaterCode, prefetchScreens } from './screens';
 import { start } from './start';
-import { bindAllActions } from './stateHooks';
+import { bindAllActions } from '../actions/hooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

@@ -9,7 +9,7 @@ import * as T from '../state/ActionTypes';
 import type { AppStore } from '../state/store';
 import type { ScreenProps } from './screenMap';
 import { dropScreenData } from './screenRecovery';
-import { useMainState } from './stateHooks';
+import { useMainState } from '../state/hooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

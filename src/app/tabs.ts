@@ -9,9 +9,6 @@ import discoverIconSelected from '../img/tab_discover_selected.svg';
 import meIcon from '../img/tab_me.svg';
 import meIconSelected from '../img/tab_me_selected.svg';
 
-/** The study centre's place in the tab list; other screens switch to it by this index. */
-export const STUDY_TAB_INDEX = 1;
-
 /** The bar style of every tab's root screen: the roots draw their own headers. */
 function rootScreenStyle(tabIndex: number): NavigatorStyle {
   return {
@@ -36,6 +33,7 @@ export const APP_STYLE: AppStyle = {
   statusBarColor: '#0199fe',
 };
 
+// The study centre stays second: screens switch to it by STUDY_TAB_INDEX (pages/component/tabOrder).
 const TAB_LIST: ReadonlyArray<Omit<TabSpec, 'navigatorStyle'>> = [
   { label: '主页', title: '主页', screen: 'vorn.RecommendView', icon: homeIcon, selectedIcon: homeIconSelected },
   { label: '学习', title: '学习中心', screen: 'vorn.ReportView', icon: studyIcon, selectedIcon: studyIconSelected },

@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { expect } from 'vitest';
 import type { BoundActions } from '../../src/actions';
 import type { AppNavigator } from '../../src/app/screenMap';
-import { bindAllActions } from '../../src/app/stateHooks';
+import { bindAllActions } from '../../src/actions/hooks';
 import { StoreRoot } from '../../src/app/StoreRoot';
 import type { NavigatorEventHandler } from '../../src/platform/navigation';
 import { logLines } from '../../src/services/Log';

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import type { WebViewHandle } from '../../platform/webview';
 import { COLOR, FONT } from '../../services/Device';
 import { asText, isRecord } from '../../services/guards';

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useMainState } from '../../app/stateHooks';
+import { useMainState } from '../../state/hooks';
 import { COLOR, FONT } from '../../services/Device';
 import emptyPicture from './img/empty.svg';
 import offlinePicture from './img/webview-error.svg';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useMainState } from '../../app/stateHooks';
+import { useMainState } from '../../state/hooks';
 import { COLOR, FONT } from '../../services/Device';
 import { isOfflineText, OFFLINE_LINE } from './offline';
 import failedPicture from './img/webview-error.svg';

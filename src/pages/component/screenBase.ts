@@ -9,7 +9,8 @@
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppNavigator } from '../../app/screenMap';
-import { useActions, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainStateGetter } from '../../state/hooks';
 import type { NavigatorEvent, NavigatorEventId } from '../../platform/navigation';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState } from '../../state/hooks';
 import { COLOR, Device, FONT } from '../../services/Device';
 import BannerSwiper from '../component/BannerSwiper';
 import EmptyState from '../component/EmptyState';

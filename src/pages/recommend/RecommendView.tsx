@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import interactions from '../../platform/interactions';
 import netinfo from '../../platform/netinfo';
 import { Alerts } from '../../services/Alerts';

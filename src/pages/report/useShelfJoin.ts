@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppNavigator } from '../../app/screenMap';
-import { useActions } from '../../app/stateHooks';
-import { STUDY_TAB_INDEX } from '../../app/tabs';
+import { useActions } from '../../actions/hooks';
+import { STUDY_TAB_INDEX } from '../component/tabOrder';
 import { AppEventEmitter } from '../../services/events';
 import { isRecord } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';

@@ -10,7 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainStateGetter } from '../../state/hooks';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { useMainState } from '../../app/stateHooks';
+import { useMainState } from '../../state/hooks';
 import { COLOR, FONT } from '../../services/Device';
 
 /**

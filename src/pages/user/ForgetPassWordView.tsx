@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState } from '../../state/hooks';
 import linking from '../../platform/linking';
 import { COLOR, FONT } from '../../services/Device';
 import { phoneNumberOf } from '../../services/FormHandle';

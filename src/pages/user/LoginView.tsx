@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { otherLoginFields } from '../../actions/signIn';
 import appState from '../../platform/appState';
 import { COLOR, Device, FONT } from '../../services/Device';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useMainState } from '../../app/stateHooks';
+import { useMainState } from '../../state/hooks';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { asRecord, asText, recordsOf } from '../../services/guards';

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState } from '../../state/hooks';
 import linking from '../../platform/linking';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device, FONT } from '../../services/Device';

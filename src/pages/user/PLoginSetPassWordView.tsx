@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState } from '../../state/hooks';
 import { COLOR } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
 import LoadingOverlay from '../component/LoadingOverlay';

@@ -10,7 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { Alerts } from '../../services/Alerts';
 import { asRecord, asText } from '../../services/guards';
 import { COLOR, FONT } from '../../services/Device';

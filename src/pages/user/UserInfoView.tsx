@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import backKey from '../../platform/backKey';
-import { useActions, useMainState, useMainStateGetter } from '../../app/stateHooks';
+import { useActions } from '../../actions/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
 import { asRecord, asText } from '../../services/guards';
