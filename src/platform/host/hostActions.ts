@@ -2,6 +2,7 @@ import navigation from '../navigation';
 import device from '../device';
 import backKey from '../backKey';
 import { ENDPOINT_SPECS, PAGE_ENDPOINT_SPECS } from '../../protocol/endpoints';
+import { safeCall } from '../safeCall';
 import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
 import { inspection, newId, view, type Activity, type ShareTarget } from './hostState';
@@ -47,15 +48,6 @@ function parseRecord(text: unknown): Record<string, unknown> | null {
 function labelOf(code: string): string | null {
   const entry = platformSetup().jumpCodes.find((c) => c.code === code);
   return entry ? entry.label : null;
-}
-
-function safeCall<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
-  if (typeof fn !== 'function') return;
-  try {
-    fn(...args);
-  } catch (error) {
-    log('host callback failed:', error);
-  }
 }
 
 // ---- toasts ----
