@@ -1,7 +1,9 @@
 import navigation from '../navigation';
 import device from '../device';
 import backKey from '../backKey';
+import { appFields } from '../../protocol/commonFields';
 import { ENDPOINT_SPECS, PAGE_ENDPOINT_SPECS } from '../../protocol/endpoints';
+import { TOAST_NETWORK } from '../../protocol/failureToasts';
 import { safeCall } from '../safeCall';
 import { log, platformSetup } from '../setup';
 import { deviceEvents } from './deviceEvents';
@@ -21,7 +23,6 @@ import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams }
 const TOAST_MS = 2000;
 const MAX_TOASTS = 3;
 const REQUEST_TIMEOUT_MS = 5000;
-const NETWORK_TROUBLE = '网络开小差了,请检查网络是否畅通~';
 /** Codes whose activities fetch learning resources the first time an item opens. */
 const LEARNING_CODES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '12', '13']);
 
@@ -187,12 +188,7 @@ const GARBLED = '服务器返回的数据有误';
  * answer, or with the text to show when there is no network or the answer is garbled.
  */
 async function getAnswer(path: string, fields: Record<string, string> = {}): Promise<Record<string, unknown> | string> {
-  const query = new URLSearchParams({
-    ...fields,
-    applicationId: '5',
-    phoneType: 'android',
-    version: device.getDeviceInfo().appVersion,
-  });
+  const query = new URLSearchParams({ ...fields, ...appFields(device.getDeviceInfo().appVersion) });
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   let body: string;
@@ -200,7 +196,7 @@ async function getAnswer(path: string, fields: Record<string, string> = {}): Pro
     body = await (await fetch(`${platformSetup().apiBase()}${path}?${query}`, { signal: abort.signal })).text();
   } catch (error) {
     log(`${path} failed:`, error);
-    return NETWORK_TROUBLE;
+    return TOAST_NETWORK;
   } finally {
     clearTimeout(timer);
   }
