@@ -18,7 +18,7 @@ import {
   recordDownload,
   saveUser,
 } from './keptValues';
-import type { GeoLocation, HostJumpRecord, JumpErrorCallback, StatisticsParams } from './types';
+import type { GeoLocation, HostJumpRecord, JumpErrorCallback, ShareOutcome, StatisticsParams } from './types';
 
 const TOAST_MS = 2000;
 const MAX_TOASTS = 3;
@@ -257,7 +257,7 @@ export function chooseShare(target: ShareTarget | null): void {
     safeCall(sheet.done, { result: 'cancel' });
     return;
   }
-  const result = { result: 'success', platform: target, platformName: SHARE_NAMES[target] };
+  const result: ShareOutcome = { result: 'success', platform: target, platformName: SHARE_NAMES[target] };
   showToast('分享成功');
   safeCall(sheet.done, result);
   deviceEvents.emit('updateWebViewShare', result);
