@@ -3,7 +3,7 @@ import '../../test/unit/blobStream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, jumps, logText, pause, toasts, until } from '../../test/unit/appHarness';
 import { startApiServer, startScriptedServer, type ApiServer } from '../../test/unit/servers';
-import { answerAuth } from '../platform/host/hostActions';
+import { answerAuth } from '../platform/host/consent';
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { AppEventEmitter } from '../services/events';
 import { setBaseForTests } from '../services/Url';

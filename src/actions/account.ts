@@ -2,7 +2,7 @@
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { log } from '../services/Log';
 import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
-import { SIGN_OUT_PARAMS, type Fields } from '../services/Request';
+import { SIGN_OUT_PARAMS, TOAST_REFUSED, type Fields } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
 import { stateActions as act } from '../state/actionCreators';
@@ -200,8 +200,6 @@ export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
   };
 }
 
-const REFUSED_TOAST = '请求失败,请稍后重试';
-
 /**
  * A refused profile change or avatar upload: POST answers get no toast from the gateway, so the
  * action shows the server's message (or a general one) itself; the user is never left in silence.
@@ -211,7 +209,7 @@ function toastRefusal(action: string): (failure: unknown) => void {
   return (failure) => {
     logIt(failure);
     const msg = isRecord(failure) ? failure.msg : undefined;
-    NativeBridge.showToast(typeof msg === 'string' && msg.trim() !== '' ? msg : REFUSED_TOAST);
+    NativeBridge.showToast(typeof msg === 'string' && msg.trim() !== '' ? msg : TOAST_REFUSED);
   };
 }
 

@@ -5,7 +5,7 @@ import { events, freshApp, pause, toasts, until } from '../../test/unit/appHarne
 import { startApiServer, type ApiServer } from '../../test/unit/servers';
 import { openDialogs } from '../platform/dialog/testing';
 import host from '../platform/host';
-import { chooseShare } from '../platform/host/hostActions';
+import { chooseShare } from '../platform/host/share';
 import { Device } from '../services/Device';
 import { UserStore } from '../services/UserStore';
 import type { AppStore } from '../state/store';

@@ -29,14 +29,7 @@ export function logFailure(action: string): (failure: unknown) => void {
 }
 
 /** Calls an optional call-back; a faulty one is logged, never thrown out of an answer. */
-export function callDone(done: unknown, ...values: unknown[]): void {
-  if (typeof done !== 'function') return;
-  try {
-    done(...values);
-  } catch (error) {
-    log(' -(Error) call-back failed: ', error instanceof Error ? error.message : String(error));
-  }
-}
+export { safeCall as callDone } from '../platform/safeCall';
 
 /**
  * The `otherLogin` fields for the profile the host's QQ / WeChat authorisation answered (JSON

@@ -7,9 +7,10 @@
  * (`bindGateway`) as the thunk's extra argument.
  */
 export type { Fields, GatewayDispatch } from './gateway/context';
-export { OFFLINE_TEXTS, TOAST_OFFLINE, checkRequest } from './gateway/admission';
-export { SIGN_OUT_PARAMS, TOAST_REFUSED, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';
-export { getRequest, postRequest, TOAST_NETWORK } from './gateway/requests';
+export { TOAST_NETWORK, TOAST_OFFLINE, TOAST_REFUSED } from '../protocol/failureToasts';
+export { OFFLINE_TEXTS, checkRequest } from './gateway/admission';
+export { SIGN_OUT_PARAMS, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';
+export { getRequest, postRequest } from './gateway/requests';
 export { applyGuestShelfJoin } from './gateway/guestShelf';
 export { uploadGuestShelf } from './gateway/guestShelfUpload';
 export { TOAST_UP_TO_DATE, promptVersionUpdate } from './gateway/versionPrompt';

@@ -1,7 +1,8 @@
 /** Connection-type texts that mean the device is offline. */
 const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 
-export const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
+/** The home screen's name for the gateway's offline text. */
+export { TOAST_OFFLINE as OFFLINE_TOAST } from '../../services/Request';
 
 export function isOfflineText(connectionType: unknown): boolean {
   return typeof connectionType === 'string' && OFFLINE_TEXTS.includes(connectionType);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createCodeLoader, type CodeLoader } from '../codeLoader';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { CodeLoadFailed, useLaterCode } from '../navigation/LaterCode';
-import { closeTopLayer } from './hostActions';
+import { closeTopLayer } from './backLayer';
 import { HostNotification } from './HostNotification';
 import { view } from './hostState';
 

@@ -2,6 +2,7 @@
  * What the simulated native activity shows: the item it was opened with (read from the jump
  * record's JSON, whatever its shape) and, for each jump code, what the phone's activity would be.
  */
+import { parseRecord } from './records';
 import type { HostJumpRecord } from './types';
 
 export interface ActivityItem {
@@ -45,16 +46,6 @@ const ACTIVITY_TEXTS: Record<string, ActivityText> = {
 
 export function activityText(code: string, label: string): ActivityText {
   return ACTIVITY_TEXTS[code] ?? { title: label, line: `在手机上，这里会打开「${label}」。` };
-}
-
-function parseRecord(json: unknown): Record<string, unknown> | null {
-  if (typeof json !== 'string' || json === '') return null;
-  try {
-    const value: unknown = JSON.parse(json);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 const textOf = (value: unknown): string =>

@@ -1,5 +1,5 @@
 import { EventChannel } from '../eventChannel';
-import type { DeviceEventChannel } from './types';
+import type { DeviceEventChannel, DeviceEvents } from './types';
 
 /** The channel on which the host sends "updateUserInfo", "updateWebViewMsg" and "updateWebViewShare". */
-export const deviceEvents = new EventChannel('device event') satisfies DeviceEventChannel;
+export const deviceEvents = new EventChannel<DeviceEvents>('device event') satisfies DeviceEventChannel;

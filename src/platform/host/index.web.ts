@@ -1,22 +1,24 @@
 export * from './types';
 import { deviceEvents } from './deviceEvents';
-import * as actions from './hostActions';
+import { authViaThirdParty } from './consent';
+import { openBaiChuangFeedBack } from './feedback';
 import { inspection } from './hostState';
+import { getDownloadedResourceSize, toNative } from './jumps';
+import { getGeoLocation } from './position';
+import { shareThirdParty } from './share';
+import { onEvent, onEventWithParameters } from './statistics';
+import { showToast } from './toasts';
 import type { HostFacility, HostInspection, UmengNativeModuleType, VornNativeInterfaceModule } from './types';
 
-const VornNativeInterface = {
-  toNative: actions.toNative,
-  showToast: actions.showToast,
-  getDownloadedResourceSize: actions.getDownloadedResourceSize,
-} satisfies VornNativeInterfaceModule;
+const VornNativeInterface = { toNative, showToast, getDownloadedResourceSize } satisfies VornNativeInterfaceModule;
 
 const UmengNativeModule = {
-  onEvent: actions.onEvent,
-  onEventWithParameters: actions.onEventWithParameters,
-  authViaThirdParty: actions.authViaThirdParty,
-  shareThirdParty: actions.shareThirdParty,
-  getGeoLocation: actions.getGeoLocation,
-  openBaiChuangFeedBack: actions.openBaiChuangFeedBack,
+  onEvent,
+  onEventWithParameters,
+  authViaThirdParty,
+  shareThirdParty,
+  getGeoLocation,
+  openBaiChuangFeedBack,
 } satisfies UmengNativeModuleType;
 
 /** The native host as the browser simulates it: its two modules and the device events it sends. */
@@ -25,7 +27,7 @@ const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies 
 export default host;
 
 export { HostLayer, HostToasts, setHostActivitiesCode } from './HostLayer';
-export type { ThirdPartyProfile } from './hostActions';
+export type { ThirdPartyProfile } from './consent';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __host: HostInspection }).__host = inspection;

@@ -1,4 +1,5 @@
 /** The native host: its two modules and the device events it sends. */
+import type { EventSubscriptions } from '../eventChannel';
 
 export type JumpErrorCallback = (message: string) => void;
 
@@ -39,13 +40,27 @@ export interface UmengNativeModuleType {
   openBaiChuangFeedBack(json: string, callback: (result?: unknown) => void): void;
 }
 
-export type DeviceEventName = 'updateUserInfo' | 'updateWebViewMsg' | 'updateWebViewShare';
-
-export interface DeviceEventChannel {
-  addListener(name: DeviceEventName | string, listener: (value?: unknown) => void): { remove(): void };
-  emit(name: DeviceEventName | string, value?: unknown): void;
-  listenerCount(name?: string): number;
+/** How a share the host's sheet carried out went. */
+export interface ShareOutcome {
+  result: 'success';
+  platform: string;
+  /** The target's name as the sheet shows it ("微信", ...). */
+  platformName: string;
 }
+
+/** The device events the host sends, each with the value it carries. */
+export interface DeviceEvents {
+  /** The host changed the user's profile (a class joined): the app reads it again. */
+  updateUserInfo: undefined;
+  /** An activity a web page opened has closed: open pages reload. */
+  updateWebViewMsg: undefined;
+  /** A share finished; a phone's host may send it without the outcome. */
+  updateWebViewShare: ShareOutcome | undefined;
+}
+
+export type DeviceEventName = keyof DeviceEvents;
+
+export type DeviceEventChannel = EventSubscriptions<DeviceEvents>;
 
 export interface HostFacility {
   VornNativeInterface: VornNativeInterfaceModule;

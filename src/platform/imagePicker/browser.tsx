@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import backKey from '../backKey';
 import { createOverlayStore } from '../dialog/overlayStore';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
-import { log } from '../setup';
+import { safeCall } from '../safeCall';
 import type { ImagePickerFacility, ImagePickerOptions, ImagePickerResponse } from './types';
 
 type Source = 'camera' | 'library';
@@ -104,11 +104,7 @@ const imagePicker = {
     const answer = (response: ImagePickerResponse) => {
       if (answered) return;
       answered = true;
-      try {
-        callback(response);
-      } catch (error) {
-        log('image picker callback failed:', error);
-      }
+      safeCall(callback, response);
     };
     // A second picker replaces the first, which counts as cancelled.
     closeSheet()?.answer({ didCancel: true });

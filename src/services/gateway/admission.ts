@@ -2,6 +2,8 @@
  * Admission: whether a request may go out at all (not offline; a guest's shelf requests are
  * answered on the device), the common fields it carries, and the loading flag it raises.
  */
+import { appFields } from '../../protocol/commonFields';
+import { TOAST_OFFLINE } from '../../protocol/failureToasts';
 import { stateActions as act } from '../../state/actionCreators';
 import type { NavigationEntry } from '../../state/types';
 import { Device } from '../Device';
@@ -12,7 +14,6 @@ import { mainState, safeDispatch, toast, type Fields, type GatewayDispatch, type
 import { removeFromGuestShelf } from './guestShelf';
 
 export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
-export const TOAST_OFFLINE = '当前无网络连接，请检查网络设置以及APP网络权限';
 
 export function setLoading(dispatch: GatewayDispatch, getState: GatewayGetState, flag: boolean): void {
   if (mainState(getState).loading !== flag) safeDispatch(dispatch, act.loading(flag));
@@ -68,9 +69,7 @@ function commonFields(fields: Fields): Fields {
   const signedIn = UserStore.isLogin();
   const user = isRecord(UserStore.getData('userData')) ? UserStore.getData('userData') : {};
   return {
-    applicationId: '5',
-    phoneType: 'android',
-    version: Device.AppVersion,
+    ...appFields(Device.AppVersion),
     memberId: signedIn ? asText(user.id) : asText(fields.memberId),
     istoken: signedIn ? asText(user.md) : asText(fields.istoken),
   };

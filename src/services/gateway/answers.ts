@@ -2,6 +2,7 @@
  * Answer handling: sorting a GET answer into success and failure by its code, the sign-out on a
  * refused session (2004), and the toast unless the key's screen shows the message itself.
  */
+import { TOAST_REFUSED } from '../../protocol/failureToasts';
 import { stateActions as act } from '../../state/actionCreators';
 import type { Answer } from '../../state/types';
 import { asText, isRecord } from '../guards';
@@ -20,8 +21,6 @@ import {
 } from './context';
 import { applyGuestShelfJoin } from './guestShelf';
 
-/** Shown for a refusal that carries no message of its own: the network was fine, the request was not. */
-export const TOAST_REFUSED = '请求失败,请稍后重试';
 export const TOAST_RELOGIN = '需要重新登录';
 const CODE_OK = 0;
 const CODE_SESSION_REFUSED = 2004;

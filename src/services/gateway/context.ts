@@ -8,6 +8,8 @@ import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
 
+export { safeCall } from '../../platform/safeCall';
+
 export type Fields = Record<string, unknown>;
 /** Gets the answer, or on a transport failure the error (nothing on a time-out). */
 export type Callback = (value?: any) => void;
@@ -26,15 +28,6 @@ export function mainState(getState: GatewayGetState | undefined): MainState {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : asText(error);
-}
-
-export function safeCall(callback: Callback | undefined, value?: unknown): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback(value);
-  } catch (error) {
-    log(' -(Error) request call-back failed: ', errorText(error));
-  }
 }
 
 export function safeDispatch(dispatch: GatewayDispatch, action: unknown): void {

@@ -2,6 +2,7 @@
  * The two entry points: admission, then transport, then answer handling, with the loading flag
  * lowered as soon as the answer or the failure is in.
  */
+import { TOAST_NETWORK } from '../../protocol/failureToasts';
 import { log } from '../Log';
 import { Url, type EndpointKey } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
@@ -16,8 +17,6 @@ import {
   type GatewayGetState,
 } from './context';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
-
-export const TOAST_NETWORK = '网络开小差了,请检查网络是否畅通~';
 
 /**
  * Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. Returns
