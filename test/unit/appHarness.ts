@@ -6,7 +6,8 @@ import { hostInspection } from '../../src/platform/host/testing';
 import { clearLog, logLines } from '../../src/services/Log';
 import { setBaseForTests, Url } from '../../src/services/Url';
 import { UserStore } from '../../src/services/UserStore';
-import { createAppStore, type AppStore } from '../../src/state/store';
+import { createAppStore } from '../../src/app/store';
+import type { AppStore } from '../../src/state/store';
 
 export function freshApp(base: string): AppStore {
   UserStore.resetMemory();
