@@ -24,3 +24,11 @@ export interface NavigationEntry {
   addable?: boolean;
   [field: string]: unknown;
 }
+
+/** What a share offers: the share sheet's title, subtitle, picture and address. */
+export interface ShareRecord {
+  title?: string;
+  subtitle?: string;
+  image?: string;
+  location?: string;
+}

@@ -11,7 +11,7 @@ import backArrow from './img/back.svg';
 import reloadIcon from './img/reload.svg';
 import errorPicture from './img/webview-error.svg';
 import LoadingOverlay from './LoadingOverlay';
-import type { ShareRecord } from './routing';
+import type { ShareRecord } from '../../protocol/records';
 import { urlAddUserInfo, useExposure, useScreenRouting } from './screenBase';
 import { asText } from '../../services/guards';
 

@@ -12,6 +12,7 @@ import type { AppNavigator } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainStateGetter } from '../../state/hooks';
 import type { NavigatorEvent, NavigatorEventId } from '../../platform/navigation';
+import type { ShareRecord } from '../../protocol/records';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { jumpNative, showToast } from '../../services/NativeBridge';
@@ -28,7 +29,6 @@ import {
   type BannerRecord,
   type ModuleRecord,
   type Route,
-  type ShareRecord,
 } from './routing';
 
 /** Sends a screen's exposure event, or warns the developer about a screen missing from the table. */
