@@ -73,7 +73,7 @@ export function useNavigatorEvents(navigator: AppNavigator, handlers: NavigatorE
   }, [navigator]);
 }
 
-/** The signed-in user's fields (from the state record given) appended to an address of the maker's (unchanged for a guest). */
+/** The fields of the user signed in at `state` appended to an address of the maker's (unchanged for a guest). */
 export function urlAddUserInfo(state: MainState, url: string, addUser = true): string {
   if (!addUser || !selectSignedIn(state)) return url;
   return addUserToAddress(url, selectUser(state), Device.AppVersion);
