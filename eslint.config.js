@@ -3,6 +3,74 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * The app's layers, top to bottom: each folder of src/ may import only the layers below it. The
+ * app wires the store, the gateway, the screens and the platform together; the protocol (the JSON
+ * API and the records it carries) imports nothing.
+ */
+const LAYERS = ['app', 'pages', 'actions', 'state', 'services', 'platform', 'protocol'];
+
+/** Why each layer may not reach up, said where the import is refused. */
+const REACHING_UP = {
+  pages: 'Screens import nothing from src/app, the composition root above them, but the types of the screen map.',
+  actions: 'Actions import nothing from the screens or the app above them.',
+  state: 'The state imports nothing from the actions, the screens or the app: they are built on it.',
+  services:
+    'Services import nothing from the state or the layers above: the gateway is handed its port to the state (GatewayPort), built in src/app.',
+  platform: 'Platform code imports nothing from the layers above it; hand what it needs over through platform/setup.',
+  protocol: 'The protocol imports nothing of the app: the server speaks it too.',
+};
+
+/**
+ * Screens read who is signed in from the state. These still read the stored session themselves (the
+ * guest shelf at sign-in, the session at start), until that work moves out of them.
+ */
+const READING_USER_STORE = [
+  'src/pages/user/LoginView.tsx',
+  'src/pages/user/PLoginView.tsx',
+  'src/pages/recommend/RecommendView.tsx',
+];
+
+const folderOf = (layer) => [`**/${layer}`, `**/${layer}/**`];
+
+/** The patterns that keep one layer's imports pointing down. */
+function importsBelow(layer, { userStore = false } = {}) {
+  const above = LAYERS.slice(0, LAYERS.indexOf(layer));
+  const patterns = [];
+  if (layer === 'pages') {
+    patterns.push({
+      group: ['**/app/screenMap'],
+      allowTypeImports: true,
+      message: 'Screens import only types from the screen map (import type).',
+    });
+    if (userStore)
+      patterns.push({
+        group: ['**/services/UserStore'],
+        message:
+          'Screens read who is signed in from the state (useMainState(selectSignedIn), selectUser), never UserStore itself.',
+      });
+  }
+  const group = above.flatMap(folderOf);
+  if (group.length > 0) patterns.push({ group, message: REACHING_UP[layer] });
+  return patterns;
+}
+
+const LAYER_FILES = (layer) => [`src/${layer}/**/*.{ts,tsx}`];
+const TESTS = 'src/**/*.test.{ts,tsx}';
+
+const layerRules = LAYERS.filter((layer) => layer !== 'app').flatMap((layer) => {
+  const block = (files, ignores, patterns) => ({
+    files,
+    ignores: [TESTS, ...ignores],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  });
+  if (layer !== 'pages') return [block(LAYER_FILES(layer), [], importsBelow(layer))];
+  return [
+    block(LAYER_FILES(layer), READING_USER_STORE, importsBelow(layer, { userStore: true })),
+    block(READING_USER_STORE, [], importsBelow(layer)),
+  ];
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**', 'coverage/**'] },
   js.configs.recommended,
@@ -27,36 +95,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The platform sits under the app: what it needs from above is handed to it at start-up.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/services',
-                '**/services/**',
-                '**/pages',
-                '**/pages/**',
-                '**/app',
-                '**/app/**',
-                '**/state',
-                '**/state/**',
-                '**/actions',
-                '**/actions/**',
-              ],
-              message:
-                'Platform code imports nothing from the layers above it; hand what it needs over through platform/setup.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules,
   {
     // Screens and services reach the platform only through its layers.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,12 +1,12 @@
 // Figure 5 in the browser: the main reducer on a large shelf against sorting the same array by
 // hand, and a GET through the request gateway against a bare fetch of the same address. Runs the
 // app's own modules in a release build, on the same origin as the local server.
+import { createAppStore, gatewayPort } from '../../src/app/store';
 import { getRequest } from '../../src/services/Request';
 import { UserStore } from '../../src/services/UserStore';
 import * as T from '../../src/state/ActionTypes';
 import { initialMainState } from '../../src/state/initialState';
 import { mainReducers } from '../../src/state/mainReducer';
-import { createAppStore } from '../../src/state/store';
 import type { Book, MainState } from '../../src/state/types';
 
 const KIND = '0';
@@ -127,10 +127,9 @@ async function gatewayAddress(send: () => Promise<unknown>): Promise<string> {
 
 async function gatewayCosts(rounds: number): Promise<GatewayCosts> {
   const store = createAppStore();
+  const port = gatewayPort(store.dispatch, store.getState);
   const viaGateway = () =>
-    new Promise<unknown>((done, fail) =>
-      getRequest('banner', { use_to: 0, bannertype: 0 }, done, fail, store.dispatch, store.getState),
-    );
+    new Promise<unknown>((done, fail) => getRequest('banner', { use_to: 0, bannertype: 0 }, done, fail, port));
   const address = await gatewayAddress(viaGateway);
   const bare = async () => (await fetch(address, { method: 'GET' })).json();
   const result: GatewayCosts = { gateway: [], bare: [], address };

@@ -4,7 +4,7 @@ import { HostLayer } from '../platform/host';
 import { drawActivitiesFromTheirFile } from '../platform/host/testing';
 import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
 import { jumpNative } from '../services/NativeBridge';
-import { createAppStore } from '../state/store';
+import { createAppStore } from './store';
 import { registerScreens } from './registerScreens';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';

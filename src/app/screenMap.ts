@@ -1,6 +1,6 @@
 import type { WebViewHandle } from '../platform/webview';
 import type { Navigator } from '../platform/navigation';
-import type { ShareRecord } from '../pages/component/routing';
+import type { ShareRecord } from '../protocol/records';
 
 /** An id as the server sends it: a number or its text. */
 type Id = string | number;

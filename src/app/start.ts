@@ -1,7 +1,8 @@
 import { Device } from '../services/Device';
 import { DB } from '../services/DB';
 import { log } from '../services/Log';
-import { createAppStore, type AppStore } from '../state/store';
+import { createAppStore } from './store';
+import type { AppStore } from '../state/store';
 import { handOverToPlatform } from './platformSetup';
 
 /** The device profile, one debug line each, as the host's log readers expect it. */

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { freshApp, jumps, events, logText, pause, storeUser, toasts, until } from '../../test/unit/appHarness';
 import { queryOf, startScriptedServer, type ScriptedServer } from '../../test/unit/servers';
 import * as T from '../state/ActionTypes';
+import { gatewayPort } from '../app/store';
 import type { AppStore } from '../state/store';
 import type { Action } from '../state/types';
 import { Device } from './Device';
@@ -37,6 +38,8 @@ const dispatch = (action: any) => {
   return store.dispatch(action);
 };
 const getState = () => store.getState();
+/** The port the gateway is handed, over the recording dispatch. */
+const port = gatewayPort(dispatch, getState);
 const typesSeen = () => seen.map((a) => a.type);
 const user = { id: 7, md: 'a'.repeat(64), name: 'pupil' };
 
@@ -48,8 +51,7 @@ function get(key: Parameters<typeof getRequest>[0], fields: Record<string, unkno
       fields,
       (value) => resolve({ ok: true, value }),
       (value) => resolve({ ok: false, value }),
-      dispatch,
-      getState,
+      port,
     );
   });
 }
@@ -61,8 +63,7 @@ function post(key: Parameters<typeof postRequest>[0], fields: Record<string, unk
       fields,
       (value) => resolve({ ok: true, value }),
       (value) => resolve({ ok: false, value }),
-      dispatch,
-      getState,
+      port,
     );
   });
 }
@@ -124,16 +125,14 @@ describe('the failure table', () => {
         {},
         () => calls.push('ok'),
         () => calls.push('fail'),
-        dispatch,
-        getState,
+        port,
       );
       postRequest(
         'userInfoModify',
         {},
         () => calls.push('ok'),
         () => calls.push('fail'),
-        dispatch,
-        getState,
+        port,
       );
       await pause(100);
       expect(calls).toEqual([]);
@@ -158,8 +157,7 @@ describe('the failure table', () => {
       { bookId: 5, type: 1 },
       () => calls.push('ok'),
       () => calls.push('fail'),
-      dispatch,
-      getState,
+      port,
     );
     await pause(50);
     expect(calls).toEqual([]);
@@ -185,11 +183,11 @@ describe('the failure table', () => {
         ],
       },
     });
-    expect(checkRequest('learnBooks', { type: '0' }, dispatch, 'WIFI', getState)).toBe(false);
-    expect(checkRequest('learnBooks', { type: 16 }, dispatch, 'WIFI', getState)).toBe(true);
-    expect(checkRequest('learnBooks', { type: 5 }, dispatch, 'WIFI', getState)).toBe(false);
+    expect(checkRequest('learnBooks', { type: '0' }, port, 'WIFI')).toBe(false);
+    expect(checkRequest('learnBooks', { type: 16 }, port, 'WIFI')).toBe(true);
+    expect(checkRequest('learnBooks', { type: 5 }, port, 'WIFI')).toBe(false);
     storeUser(user);
-    expect(checkRequest('learnBooks', { type: '0' }, dispatch, 'WIFI', getState)).toBe(true);
+    expect(checkRequest('learnBooks', { type: '0' }, port, 'WIFI')).toBe(true);
     expect(toasts()).toEqual([]);
   });
 
@@ -203,7 +201,7 @@ describe('the failure table', () => {
       { type: '16', addable: false },
     ];
     store.dispatch({ type: T.LEARNNAVIGATION, data: { code: 0, data: tabs } });
-    const sent = tabs.map((tab) => checkRequest('learnBooks', { type: tab.type }, dispatch, 'WIFI', getState));
+    const sent = tabs.map((tab) => checkRequest('learnBooks', { type: tab.type }, port, 'WIFI'));
     expect(sent).toEqual([false, false, false, false, false, true]);
   });
 
@@ -307,8 +305,7 @@ describe('the failure table', () => {
       {},
       (v) => calls.push(['ok', v]),
       (v) => calls.push(['fail', v]),
-      dispatch,
-      getState,
+      port,
     );
     // Only setTimeout is faked: the request still travels, the clock stands still meanwhile.
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
@@ -373,8 +370,8 @@ describe('the loading flag', () => {
   it('is set once and cleared by whichever request finishes first', async () => {
     server.respondWith((request) => ({ body: ok({}), hold: request.url.includes('banner') }));
     const done: string[] = [];
-    getRequest('banner', {}, () => done.push('banner'), undefined, dispatch, getState);
-    getRequest('pictureList', {}, () => done.push('pictureList'), undefined, dispatch, getState);
+    getRequest('banner', {}, () => done.push('banner'), undefined, port);
+    getRequest('pictureList', {}, () => done.push('pictureList'), undefined, port);
     await until(() => done.length === 1, 3000, 'the first answer');
     expect(done).toEqual(['pictureList']);
     expect(state().loading).toBe(false);
@@ -393,7 +390,7 @@ describe('the loading flag', () => {
 
 describe('the guest shelf', () => {
   const shelf = () => UserStore.getData('reportData');
-  const join = (...books: Array<Record<string, unknown>>) => applyGuestShelfJoin('bookShelfJoin', { books }, dispatch);
+  const join = (...books: Array<Record<string, unknown>>) => applyGuestShelfJoin('bookShelfJoin', { books }, port);
 
   it('a joined book goes to the front of its kind, or starts the kind; a second join changes nothing', () => {
     UserStore.setData('reportData', { '3': [{ bookId: 1, type: 3 }] });
@@ -433,14 +430,14 @@ describe('the guest shelf', () => {
   });
 
   it("leaves a signed-in user's shelf, other keys and garbage payloads alone", () => {
-    applyGuestShelfJoin('banner', { books: [{ bookId: 1, type: 0 }] }, dispatch);
+    applyGuestShelfJoin('banner', { books: [{ bookId: 1, type: 0 }] }, port);
     expect(shelf()).toBeUndefined();
-    applyGuestShelfJoin('bookShelfJoin', { books: 'nope' }, dispatch);
-    applyGuestShelfJoin('bookShelfJoin', null, dispatch);
-    applyGuestShelfJoin('bookShelfJoin', { books: [null, 3, { type: 0 }] }, dispatch);
+    applyGuestShelfJoin('bookShelfJoin', { books: 'nope' }, port);
+    applyGuestShelfJoin('bookShelfJoin', null, port);
+    applyGuestShelfJoin('bookShelfJoin', { books: [null, 3, { type: 0 }] }, port);
     expect(shelf()).toEqual({});
     storeUser(user);
-    applyGuestShelfJoin('bookShelfJoin', { books: [{ bookId: 1, type: 0 }] }, dispatch);
+    applyGuestShelfJoin('bookShelfJoin', { books: [{ bookId: 1, type: 0 }] }, port);
     expect(shelf()).toEqual({});
   });
 
@@ -454,12 +451,12 @@ describe('the guest shelf', () => {
 
   it("the upload at sign-in is sent only while a user is stored, with the shelf's ids in kind order", async () => {
     UserStore.setData('reportData', { '5': [{ bookId: 50 }], '0': [{ bookId: 1 }, { bookId: 2 }] });
-    uploadGuestShelf(dispatch, getState, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
+    uploadGuestShelf(port, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
     await pause(50);
     expect(server.requests).toHaveLength(0);
 
     storeUser(user);
-    uploadGuestShelf(dispatch, getState, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
+    uploadGuestShelf(port, { code: 0, data: { id: 8, md: 'b'.repeat(64) } });
     await until(() => server.requests.length === 1);
     expect(queryOf(server.requests[0])).toMatchObject({
       bookId: '1,2,50',
@@ -478,11 +475,11 @@ describe('the countdown', () => {
       counts.push(action.countDown!);
       store.dispatch(action);
     };
-    startCountdown(record);
+    startCountdown(gatewayPort(record, getState));
     expect(state().countDown).toBe(60);
     vi.advanceTimersByTime(10_000);
     expect(state().countDown).toBe(50);
-    startCountdown(record);
+    startCountdown(gatewayPort(record, getState));
     expect(vi.getTimerCount()).toBe(1);
     expect(state().countDown).toBe(60);
     vi.advanceTimersByTime(60_000);

@@ -3,10 +3,12 @@
  * `./gateway/`, one concern each: transport (time-out, abort, JSON), admission (offline, guest
  * rules, common fields, loading flag), answer handling (codes, 2004, silent keys), the guest shelf,
  * the version prompt, the code-button countdown and statistics. `getRequest` and `postRequest`
- * are the entry points; callers import from this module. Operations get them bound to the store
- * (`bindGateway`) as the thunk's extra argument.
+ * are the entry points; callers import from this module. The gateway knows nothing of the state's
+ * modules: it is handed a port (`GatewayPort`: dispatch, the action creators it dispatches, the
+ * fields it reads), and operations get it bound to that port (`bindGateway`) as the thunk's extra
+ * argument.
  */
-export type { Fields, GatewayDispatch } from './gateway/context';
+export type { Fields, GatewayDispatch, GatewayPort } from './gateway/context';
 export { TOAST_NETWORK, TOAST_OFFLINE, TOAST_REFUSED } from '../protocol/failureToasts';
 export { OFFLINE_TEXTS, checkRequest } from './gateway/admission';
 export { SIGN_OUT_PARAMS, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';

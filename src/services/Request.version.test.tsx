@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, jumps, toasts } from '../../test/unit/appHarness';
+import { gatewayPort } from '../app/store';
 import { DialogHost } from '../platform/dialog';
 import { openDialogs } from '../platform/dialog/testing';
 import * as T from '../state/ActionTypes';
@@ -20,7 +21,7 @@ const versionAnswer = (version: Record<string, unknown> | null | undefined) => (
 });
 const newer = (status: number) => ({ version_id: '9.9.9', status, desc: '修复了一些问题' });
 const prompt = (answer: unknown, manual = false) =>
-  act(() => promptVersionUpdate(answer, manual, store.dispatch, store.getState));
+  act(() => promptVersionUpdate(answer, manual, gatewayPort(store.dispatch, store.getState)));
 
 async function pressButton(label: string) {
   await act(async () => {

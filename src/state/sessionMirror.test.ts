@@ -3,7 +3,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_KEY, UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
-import { createAppStore } from './store';
+import { createAppStore } from '../app/store';
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data });
 

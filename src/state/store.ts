@@ -1,12 +1,10 @@
-import { combineReducers, configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
-import { withExtraArgument } from 'redux-thunk';
-import { bindGateway, type Gateway } from '../services/Request';
-import { UserStore } from '../services/UserStore';
+import { combineReducers, type Dispatch, type Store, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import type { Gateway } from '../services/Request';
 import { counter } from './counter';
 import { mainReducers } from './mainReducer';
-import { sessionMirror, type SessionRecord } from './sessionMirror';
 
-const rootReducer = combineReducers({ counter, mainReducers });
+/** The store's two slices. The store itself is made in `src/app`, with the session mirror and the gateway. */
+export const rootReducer = combineReducers({ counter, mainReducers });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -15,27 +13,11 @@ export interface ThunkExtra {
   gateway: Gateway;
 }
 
-/** The store: two slices, the session mirror and the operation extension, nothing else. */
-export function createAppStore(preloaded?: Partial<RootState>, session: SessionRecord = UserStore) {
-  const [writer, reader] = sessionMirror(session);
-  // The gateway reaches the store only once operations run, when the store exists.
-  const extra: ThunkExtra = {
-    gateway: bindGateway(
-      (action: unknown): unknown => store.dispatch(action as any),
-      (): RootState => store.getState(),
-    ),
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: preloaded as RootState | undefined,
-    middleware: () => new Tuple(writer, reader, withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)),
-    devTools: false,
-  });
-  return store;
-}
-
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** Any action the slices take. */
+type RootAction = Parameters<typeof rootReducer>[1];
+/** Plain actions and operations alike. */
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction> & Dispatch<RootAction>;
+export type AppStore = Omit<Store<RootState, RootAction>, 'dispatch'> & { dispatch: AppDispatch };
 type GetState = () => RootState;
 /**
  * An operation: run at once with dispatch, the current store record and the bound gateway. What it

@@ -1,28 +1,10 @@
 import type { ReceivedAnswer } from '../protocol/endpoints';
+import type { NavigationEntry, Shelf } from '../protocol/records';
+
+export type { Book, NavigationEntry, Shelf } from '../protocol/records';
 
 /** A server answer as the app keeps it: code 0 is success, 2004 a refused session, anything else a failure. */
 export type Answer<T = any> = ReceivedAnswer<T>;
-
-/** A book on the study shelf or in a list; every field the server sends travels along. */
-export interface Book {
-  bookId: string | number;
-  name?: string;
-  photo?: string;
-  type?: string | number;
-  timestamp?: string | number;
-  level?: string | number;
-  [field: string]: unknown;
-}
-
-/** Shelf kind (as text) to its books. */
-export type Shelf = Record<string, Book[]>;
-
-export interface NavigationEntry {
-  type: string | number;
-  name?: string;
-  addable?: boolean;
-  [field: string]: unknown;
-}
 
 export type SortType = 'time' | 'level';
 

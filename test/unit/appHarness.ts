@@ -6,7 +6,12 @@ import { hostInspection } from '../../src/platform/host/testing';
 import { clearLog, logLines } from '../../src/services/Log';
 import { setBaseForTests, Url } from '../../src/services/Url';
 import { UserStore } from '../../src/services/UserStore';
-import { createAppStore, type AppStore } from '../../src/state/store';
+import { createAppStore } from '../../src/app/store';
+import { stateActions } from '../../src/state/actionCreators';
+import type { AppStore } from '../../src/state/store';
+
+/** The store of the newest fresh app: `storeUser` signs the user in there. */
+let newest: AppStore | undefined;
 
 export function freshApp(base: string): AppStore {
   UserStore.resetMemory();
@@ -18,7 +23,8 @@ export function freshApp(base: string): AppStore {
   hostInspection.events.length = 0;
   Url.setEnv('prd');
   setBaseForTests('prd', base);
-  return createAppStore();
+  newest = createAppStore();
+  return newest;
 }
 
 export const toasts = (): readonly string[] => hostInspection.toasts;
@@ -39,7 +45,11 @@ export async function until(check: () => boolean, ms = 4000, what = 'condition')
 /** Lets pending network answers and promise jobs run. */
 export const pause = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Signs a user into the session the way a sign-in answer does, without the server. */
+/**
+ * Signs a user in the way a sign-in answer does, without the server: into the session, and into
+ * the state record of the newest fresh app (USERLOGIN), which the screens read.
+ */
 export function storeUser(user: Record<string, unknown>): void {
   UserStore.setData('userData', user);
+  newest?.dispatch(stateActions.userLogin({ code: 0, msg: '', data: user }));
 }

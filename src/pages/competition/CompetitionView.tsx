@@ -7,7 +7,7 @@ import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText, isRecord, type AnyRecord } from '../../services/guards';
-import { UserStore } from '../../services/UserStore';
+import { selectSignedIn, selectUser } from '../../state/selectors';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure } from '../component/screenBase';
@@ -60,20 +60,20 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
   const onPressCard = (competition: AnyRecord, index: number) => {
     const page = pageOf(competition);
     if (!page) return;
-    if (!UserStore.isLogin()) {
+    if (!selectSignedIn(getState())) {
       actions.UM('home_competition_applyType', { type: '需要登录' });
       AppEventEmitter.emit('needLogin', { loginType: LOGIN_TYPE });
       return;
     }
     actions.UM('home_competition_chose', { activityId: idParam(competition.activityId) });
-    const user = UserStore.getData('userData');
+    const user = selectUser(getState());
     const name = asText(competition.name);
     navigator.push({
       screen: 'vorn.CompetitionDetailView',
       title: name,
       passProps: {
         title: name,
-        url: detailAddress(page, isRecord(user) ? user.id : ''),
+        url: detailAddress(page, user.id),
         share: isRecord(competition.share) ? competition.share : undefined,
         index,
       },

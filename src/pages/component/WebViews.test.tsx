@@ -4,7 +4,7 @@ import { renderScreen as renderWithStore } from '../../../test/unit/screenKit';
 import { hostInspection } from '../../platform/host/testing';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
-import { createAppStore } from '../../state/store';
+import { createAppStore } from '../../app/store';
 import WebViews, { WebViewsBar, type WebViewsBarProps, type WebViewsPassed } from './WebViews';
 
 // Nobody listens on this port: the page fails to load, which is all these tests need of it.

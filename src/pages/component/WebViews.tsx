@@ -6,12 +6,13 @@ import navigation from '../../platform/navigation';
 import { WebView, type WebViewHandle, type WebViewNavState } from '../../platform/webview';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
-import { UserStore } from '../../services/UserStore';
+import { useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn, selectUser } from '../../state/selectors';
 import backArrow from './img/back.svg';
 import reloadIcon from './img/reload.svg';
 import errorPicture from './img/webview-error.svg';
 import LoadingOverlay from './LoadingOverlay';
-import type { ShareRecord } from './routing';
+import type { ShareRecord } from '../../protocol/records';
 import { urlAddUserInfo, useExposure, useScreenRouting } from './screenBase';
 import { asText } from '../../services/guards';
 
@@ -95,7 +96,8 @@ export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
   const [loading, setLoading] = useState(true);
   // The address is made when the page opens, and again only when the host asks pages to refresh:
   // a sign-in elsewhere must not reload the page and throw its history away.
-  const [address, setAddress] = useState(() => urlAddUserInfo(url, addUser));
+  const getState = useMainStateGetter();
+  const [address, setAddress] = useState(() => urlAddUserInfo(getState(), url, addUser));
   const page = useRef<WebViewHandle | null>(null);
   const latest = useRef({ url, addUser, address, canGoBack });
   useLayoutEffect(() => {
@@ -110,21 +112,20 @@ export default function WebViews(props: ScreenProps<'vorn.WebViews'>) {
   useEffect(() => {
     const subscriptions = [
       ManagerEmitter.addListener('updateWebViewMsg', () => {
-        const next = urlAddUserInfo(latest.current.url, latest.current.addUser);
+        const next = urlAddUserInfo(getState(), latest.current.url, latest.current.addUser);
         if (next !== latest.current.address) setAddress(next);
         else page.current?.reload();
       }),
       // Tells the page that a share it started has finished.
       ManagerEmitter.addListener('updateWebViewShare', () => {
-        if (!page.current || !UserStore.isLogin()) return;
-        const user = UserStore.getData('userData');
-        page.current.postMessage(`vornShareCallback(${user?.id})`);
+        if (!page.current || !selectSignedIn(getState())) return;
+        page.current.postMessage(`vornShareCallback(${selectUser(getState()).id})`);
       }),
     ];
     return () => {
       for (const subscription of subscriptions) subscription.remove();
     };
-  }, []);
+  }, [getState]);
 
   // The back key does what the bar's back arrow does: one page back while the page has history
   // (and this screen is the one on top); without history the navigator's own step closes the screen.

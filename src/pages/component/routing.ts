@@ -5,15 +5,9 @@
  */
 import type { ScreenParams } from '../../app/screenMap';
 import type { PushParams } from '../../platform/navigation';
+import type { ShareRecord } from '../../protocol/records';
 import { hasFields } from '../../services/guards';
 import { API_BASE_PRD, API_BASE_TESTCN, FORUM_BASE, WEB_BASE } from '../../services/settings';
-
-export interface ShareRecord {
-  title?: string;
-  subtitle?: string;
-  image?: string;
-  location?: string;
-}
 
 export interface BannerRecord {
   id?: number | string;

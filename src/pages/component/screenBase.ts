@@ -11,12 +11,14 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppNavigator } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn, selectUser } from '../../state/selectors';
+import type { MainState } from '../../state/types';
 import type { NavigatorEvent, NavigatorEventId } from '../../platform/navigation';
+import type { ShareRecord } from '../../protocol/records';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { jumpNative, showToast } from '../../services/NativeBridge';
 import { UMNative } from '../../services/UMNative';
-import { UserStore } from '../../services/UserStore';
 import {
   addUserToAddress,
   bannerArguments,
@@ -28,7 +30,6 @@ import {
   type BannerRecord,
   type ModuleRecord,
   type Route,
-  type ShareRecord,
 } from './routing';
 
 /** Sends a screen's exposure event, or warns the developer about a screen missing from the table. */
@@ -72,10 +73,10 @@ export function useNavigatorEvents(navigator: AppNavigator, handlers: NavigatorE
   }, [navigator]);
 }
 
-/** The signed-in user's fields appended to an address of the maker's (unchanged for a guest). */
-export function urlAddUserInfo(url: string, addUser = true): string {
-  if (!addUser || !UserStore.isLogin()) return url;
-  return addUserToAddress(url, UserStore.getData('userData'), Device.AppVersion);
+/** The fields of the user signed in at `state` appended to an address of the maker's (unchanged for a guest). */
+export function urlAddUserInfo(state: MainState, url: string, addUser = true): string {
+  if (!addUser || !selectSignedIn(state)) return url;
+  return addUserToAddress(url, selectUser(state), Device.AppVersion);
 }
 
 export interface ScreenRouting {
@@ -91,6 +92,7 @@ export interface ScreenRouting {
   dealPushToDetailBook(book: Record<string, any>): void;
   onPLogin(passProps?: Record<string, unknown>): void;
   shareMsg(type: string, share: ShareRecord): void;
+  /** The signed-in user's fields, as they stand at the call, appended to an address of the maker's. */
   urlAddUserInfo(url: string, addUser?: boolean): string;
 }
 
@@ -189,7 +191,7 @@ export function useScreenRouting(navigator: AppNavigator): ScreenRouting {
       dealPushToDetailBook,
       onPLogin,
       shareMsg,
-      urlAddUserInfo,
+      urlAddUserInfo: (url, addUser) => urlAddUserInfo(getState(), url, addUser),
     };
   }, [navigator, actions, getState]);
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import interactions from '../../platform/interactions';
 import netinfo from '../../platform/netinfo';
 import { Alerts } from '../../services/Alerts';
@@ -78,6 +79,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
   const tiles = listOf<ModuleRecord>(useMainState((state) => state.moduleListData));
   const popupData = useMainState((state) => state.popupData);
   const userInfo = useMainState((state) => state.userInfo);
+  const signedIn = useMainState(selectSignedIn);
 
   const [goodNetWork, setGoodNetWork] = useState(true);
   const [getStore, setGetStore] = useState(false);
@@ -136,7 +138,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
       const fields = dealSignData(record);
       if (fields && active.current) setSign(fields);
     };
-    if (!UserStore.isLogin()) {
+    if (!selectSignedIn(getState())) {
       setSign(SIGN_START);
       return;
     }
@@ -220,7 +222,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
   });
 
   const onSign = useCallback(() => {
-    if (UserStore.isLogin()) {
+    if (selectSignedIn(getState())) {
       const { sign_title, sign_url, sign_share } = sign;
       navigator.push({
         screen: 'vorn.WebViews',
@@ -233,7 +235,7 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
       取消: () => undefined,
       立即登录: () => routing.onPLogin(),
     });
-  }, [navigator, routing, sign]);
+  }, [getState, navigator, routing, sign]);
 
   const onPopupLoad = () => {
     // A picture that arrives after the pupil moved on never brings the popup up.
@@ -270,7 +272,6 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
   const onPressMore = useCallback(() => routing.onPushChooseMaterial(), [routing]);
 
   const banners = (bannerData as { data?: BannerRecord[] } | undefined)?.data;
-  const signedIn = UserStore.isLogin();
   return (
     <View style={styles.screen} testID="home-screen">
       <BannerSwiper cycleData={Array.isArray(banners) ? banners : NO_BANNERS} onPress={onPressBanner} />

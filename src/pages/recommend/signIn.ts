@@ -1,4 +1,4 @@
-import type { ShareRecord } from '../component/routing';
+import type { ShareRecord } from '../../protocol/records';
 
 /** The sign-in area's fields of the home screen. */
 export interface SignFields {

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { jumpNative } from '../../services/NativeBridge';
-import { UserStore } from '../../services/UserStore';
 import type { Answer, Book, NavigationEntry } from '../../state/types';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
@@ -36,6 +36,7 @@ const bookIdParam = (book: Book): string | number =>
 export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.ReportView'>) {
   useExposure(screenName);
   const actions = useActions();
+  const getState = useMainStateGetter();
   const navigation = useMainState((state) => state.learnNavigationData);
   const reportData = useMainState((state) => state.reportData);
   const loading = useMainState((state) => state.loading);
@@ -82,7 +83,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
     const changeTab = (index: number, list: NavigationEntry[] = live.current.tabs) => {
       if (index === live.current.choseTab) return;
       select(index);
-      if (UserStore.isLogin() && list[index]) actions.getLearnBooks(kindOf(list[index]));
+      if (selectSignedIn(getState()) && list[index]) actions.getLearnBooks(kindOf(list[index]));
       scrollToPage(index);
     };
     const onChangeTabIndex = (kind: unknown) => {
@@ -111,7 +112,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
           return;
         }
       }
-      if (UserStore.isLogin() && list[current]) actions.getLearnBooks(kindOf(list[current]));
+      if (selectSignedIn(getState()) && list[current]) actions.getLearnBooks(kindOf(list[current]));
     };
     const onPressBook = (book: Book, pageKind: string) => {
       const opening = bookOpening(pageKind, book);
@@ -164,7 +165,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
     /** One object for all pages, so that their rows are not redrawn by a new set of handlers. */
     const shelfHandlers: ShelfActions = { onPressBook, onPressAdd, onDeleteBook };
     return { scrollToPage, changeTab, onChangeTabIndex, onNavigationArrived, onDone, shelfHandlers };
-  }, [actions, navigator]);
+  }, [actions, getState, navigator]);
 
   useNavigatorEvents(navigator, {
     didAppear: () => {

@@ -7,7 +7,8 @@ import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { UserStore } from '../../services/UserStore';
 import * as T from '../../state/ActionTypes';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createAppStore } from '../../app/store';
+import type { AppStore } from '../../state/store';
 import MessageView from './MessageView';
 
 let server: ApiServer;

@@ -1,7 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import linking from '../../platform/linking';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -11,7 +12,6 @@ import { jumpNative } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
 import { UMNative } from '../../services/UMNative';
 import { Url } from '../../services/Url';
-import { UserStore } from '../../services/UserStore';
 import PImage from '../component/PImage';
 import { useExposure, useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 import EnvironmentPanel, { SHOWS_ENVIRONMENT_PANEL } from './EnvironmentPanel';
@@ -54,6 +54,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
   useExposure(screenName);
   const actions = useActions();
   const routing = useScreenRouting(navigator);
+  const getState = useMainStateGetter();
   const userInfo = useMainState((state) => state.userInfo);
   const userImage = useMainState((state) => state.userImage);
   const schoolInfo = useMainState((state) => state.schoolInfo);
@@ -98,7 +99,7 @@ export default function MyView({ navigator, screenName }: ScreenProps<'vorn.MyVi
     if (!isPushCode(code)) return;
     const rule = PUSH_RULES[code];
     if (!rule.eventAfterCheck) actions.UM(rule.event);
-    if (rule.login && !UserStore.isLogin()) {
+    if (rule.login && !selectSignedIn(getState())) {
       onLogin(Object.keys(rule.login).length > 0 ? rule.login : undefined);
       return;
     }

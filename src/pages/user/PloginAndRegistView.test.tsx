@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiGet, codeFor, codeScreenSuite, freshMobile, phoneAccount, signedIn } from '../../../test/unit/accountKit';
 import { jumps, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
+import { gatewayPort } from '../../app/store';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { startCountdown } from '../../services/Request';
@@ -55,7 +56,7 @@ describe('code button', () => {
   it('reads 60″ down to 1″ while grey and disabled, then asks again', async () => {
     open(1);
     expect(codeButton().textContent).toBe('获取验证码');
-    act(() => startCountdown(suite.store.dispatch));
+    act(() => startCountdown(gatewayPort(suite.store.dispatch, suite.store.getState)));
     for (let left = 60; left >= 1; left -= 1) {
       expect(codeButton().textContent).toBe(`${left}″`);
       expect(codeButton().getAttribute('aria-disabled')).toBe('true');

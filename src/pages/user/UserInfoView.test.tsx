@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { freshApp, jumps, pause, toasts, until } from '../../../test/unit/appHarness';
+import { freshApp, jumps, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen } from '../../../test/unit/screenKit';
 import { dispatchBackPress } from '../../platform/backKey';
@@ -45,7 +45,7 @@ function watchEdits(): string[] {
 /** A signed-in pupil with this profile in the state record (the server's copy stays as registered). */
 async function signedIn(data: Record<string, unknown>) {
   const store = freshApp(api.base);
-  UserStore.setData('userData', await registerAccount(api.base));
+  storeUser(await registerAccount(api.base));
   profile(store, data);
   return store;
 }

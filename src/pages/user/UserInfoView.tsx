@@ -15,11 +15,11 @@ import type { ScreenProps } from '../../app/screenMap';
 import backKey from '../../platform/backKey';
 import { useActions } from '../../actions/hooks';
 import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
 import { asRecord, asText } from '../../services/guards';
 import { jumpNative } from '../../services/NativeBridge';
-import { UserStore } from '../../services/UserStore';
 import type { MainState } from '../../state/types';
 import LoadingOverlay from '../component/LoadingOverlay';
 import NaviBar from '../component/NaviBar';
@@ -79,7 +79,7 @@ export default function UserInfoView({ navigator, screenName, title }: ScreenPro
     // While the edit is on its way the overlay stands; a back key then waits for its answer.
     if (getState().loading) return;
     // A guest has nothing to save: the edit request acts only for a signed-in user.
-    if (!UserStore.isLogin()) return navigator.pop();
+    if (!selectSignedIn(getState())) return navigator.pop();
     const plan = planProfileSave({ number, name, loginphone, phone }, getState().userInfo);
     if (plan.kind === 'pop') navigator.pop();
     // A refused edit calls nothing back: the screen stays, and leaving again retries.

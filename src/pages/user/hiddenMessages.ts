@@ -3,10 +3,8 @@
  * deletion hides the message on this device only: the record of hidden messages lives in the
  * session and nothing changes on the server.
  */
-import { asList, asText } from '../../services/guards';
-import { UserStore } from '../../services/UserStore';
-
-const SESSION_FIELD = 'hiddenNotices';
+import { asText } from '../../services/guards';
+import { storedHiddenNotices, storeHiddenNotices } from '../../services/hiddenNotices';
 
 export interface MessageRecord {
   image?: unknown;
@@ -52,14 +50,13 @@ function currentKey(stored: string): string {
 }
 
 export function hiddenMessageKeys(): ReadonlySet<string> {
-  const stored = asList(UserStore.getData(SESSION_FIELD)).filter((key): key is string => typeof key === 'string');
-  return new Set(stored.map(currentKey));
+  return new Set(storedHiddenNotices().map(currentKey));
 }
 
 /** Hides the messages on this device; returns every key hidden now. */
 export function hideMessages(messages: readonly MessageRecord[]): ReadonlySet<string> {
   const keys = new Set(hiddenMessageKeys());
   for (const message of messages) keys.add(messageKey(message));
-  void UserStore.setData(SESSION_FIELD, [...keys]);
+  storeHiddenNotices(keys);
   return keys;
 }

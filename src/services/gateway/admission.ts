@@ -4,29 +4,22 @@
  */
 import { appFields } from '../../protocol/commonFields';
 import { TOAST_OFFLINE } from '../../protocol/failureToasts';
-import { stateActions as act } from '../../state/actionCreators';
-import type { NavigationEntry } from '../../state/types';
+import type { NavigationEntry } from '../../protocol/records';
 import { Device } from '../Device';
 import { asList, asText, isRecord } from '../guards';
 import type { EndpointKey } from '../Url';
 import { UserStore } from '../UserStore';
-import { mainState, safeDispatch, toast, type Fields, type GatewayDispatch, type GatewayGetState } from './context';
+import { safeDispatch, toast, viewOf, type Fields, type GatewayPort } from './context';
 import { removeFromGuestShelf } from './guestShelf';
 
 export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 
-export function setLoading(dispatch: GatewayDispatch, getState: GatewayGetState, flag: boolean): void {
-  if (mainState(getState).loading !== flag) safeDispatch(dispatch, act.loading(flag));
+export function setLoading(port: GatewayPort, flag: boolean): void {
+  if (viewOf(port).loading !== flag) safeDispatch(port, (act) => act.loading(flag));
 }
 
 /** Whether a request may be sent; offline and for some guest requests it may not. */
-export function checkRequest(
-  key: string,
-  fields: Fields | undefined,
-  dispatch: GatewayDispatch,
-  connection: unknown,
-  getState: GatewayGetState,
-): boolean {
+export function checkRequest(key: string, fields: Fields | undefined, port: GatewayPort, connection: unknown): boolean {
   if (OFFLINE_TEXTS.includes(asText(connection))) {
     toast(TOAST_OFFLINE);
     return false;
@@ -35,13 +28,13 @@ export function checkRequest(
   const own = isRecord(fields) ? fields : {};
   if (key === 'bookShelfRemove') {
     // A guest's shelf lives on the device only.
-    removeFromGuestShelf(own.bookId, dispatch);
+    removeFromGuestShelf(own.bookId, port);
     return false;
   }
   if (key === 'learnBooks') {
     // Kinds the user fills come from the guest shelf; only the kinds the server fills itself (an
     // explicit addable false) are fetched. A missing or odd flag counts as a kind the user fills.
-    const tabs = asList<NavigationEntry>(mainState(getState).learnNavigationData);
+    const tabs = asList<NavigationEntry>(viewOf(port).learnNavigationData);
     const tab = tabs.find((entry) => isRecord(entry) && asText(entry.type) === asText(own.type));
     return tab !== undefined && tab.addable === false;
   }
@@ -49,15 +42,10 @@ export function checkRequest(
 }
 
 /** The caller's fields when the request may go out (the loading flag is then set), else null. */
-export function admit(
-  key: EndpointKey,
-  fields: Fields | undefined,
-  dispatch: GatewayDispatch,
-  getState: GatewayGetState,
-): Fields | null {
+export function admit(key: EndpointKey, fields: Fields | undefined, port: GatewayPort): Fields | null {
   const own = isRecord(fields) ? fields : {};
-  if (!checkRequest(key, own, dispatch, mainState(getState).networkInfo, getState)) return null;
-  setLoading(dispatch, getState, true);
+  if (!checkRequest(key, own, port, viewOf(port).networkInfo)) return null;
+  setLoading(port, true);
   return own;
 }
 

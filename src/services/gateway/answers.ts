@@ -3,22 +3,12 @@
  * refused session (2004), and the toast unless the key's screen shows the message itself.
  */
 import { TOAST_REFUSED } from '../../protocol/failureToasts';
-import { stateActions as act } from '../../state/actionCreators';
-import type { Answer } from '../../state/types';
+import type { ReceivedAnswer } from '../../protocol/endpoints';
 import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
 import { AppEventEmitter } from '../events';
-import {
-  errorText,
-  mainState,
-  safeCall,
-  safeDispatch,
-  toast,
-  type Callback,
-  type GatewayDispatch,
-  type GatewayGetState,
-} from './context';
+import { errorText, safeCall, safeDispatch, toast, viewOf, type Callback, type GatewayPort } from './context';
 import { applyGuestShelfJoin } from './guestShelf';
 
 export const TOAST_RELOGIN = '需要重新登录';
@@ -59,12 +49,12 @@ export function describeFailure(failure: unknown): string {
   return errorText(failure);
 }
 
-function signOutOnRefusal(dispatch: GatewayDispatch, getState: GatewayGetState): void {
+function signOutOnRefusal(port: GatewayPort): void {
   // Handled once: until the next sign-in clears the flag, further refusals only fail.
-  if (mainState(getState).needLogin) return;
+  if (viewOf(port).needLogin) return;
   AppEventEmitter.emit('needLogin');
-  safeDispatch(dispatch, act.needLogin(true));
-  safeDispatch(dispatch, act.userLogout());
+  safeDispatch(port, (act) => act.needLogin(true));
+  safeDispatch(port, (act) => act.userLogout());
   try {
     NativeBridge.jumpNative('41', { params: { ...SIGN_OUT_PARAMS }, title: 'USERLOGOUT' });
   } catch (error) {
@@ -75,32 +65,35 @@ function signOutOnRefusal(dispatch: GatewayDispatch, getState: GatewayGetState):
 
 export function sortAnswer(
   key: string,
-  answer: Answer,
+  answer: ReceivedAnswer,
   onSuccess: Callback | undefined,
   onFailure: Callback | undefined,
-  dispatch: GatewayDispatch,
-  getState: GatewayGetState,
+  port: GatewayPort,
 ): void {
   const code = answerCode(answer);
   if (code === CODE_OK) {
     safeCall(onSuccess, answer);
-    applyGuestShelfJoin(key, answer.data, dispatch);
+    applyGuestShelfJoin(key, answer.data, port);
     return;
   }
   if (code === CODE_SESSION_REFUSED) {
-    signOutOnRefusal(dispatch, getState);
+    signOutOnRefusal(port);
     safeCall(onFailure, answer);
     return;
   }
   safeCall(onFailure, answer);
   if (SILENT_KEYS.has(key)) return;
-  if (key === 'userInfo') safeDispatch(dispatch, act.userLogout());
+  if (key === 'userInfo') safeDispatch(port, (act) => act.userLogout());
   const message = typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : TOAST_REFUSED;
   toast(message);
 }
 
 /** A POST answer: only its code decides; no toast, no session handling. */
-export function sortPostAnswer(answer: Answer, onSuccess: Callback | undefined, onFailure: Callback | undefined): void {
+export function sortPostAnswer(
+  answer: ReceivedAnswer,
+  onSuccess: Callback | undefined,
+  onFailure: Callback | undefined,
+): void {
   if (answerCode(answer) === CODE_OK) safeCall(onSuccess, answer);
   else safeCall(onFailure, answer);
 }

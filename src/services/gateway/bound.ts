@@ -1,10 +1,10 @@
 /**
- * The gateway as operations see it: bound once to the store, and handed to every operation as the
+ * The gateway as operations see it: bound once to the store's port, and handed to every operation as the
  * thunk's extra argument, so no call carries the store's dispatch and getState along.
  */
 import type { AnswerOf } from '../../protocol/endpoints';
 import type { EndpointKey } from '../Url';
-import type { Callback, Fields, GatewayDispatch, GatewayGetState } from './context';
+import type { Callback, Fields, GatewayPort } from './context';
 import { startCountdown } from './countdown';
 import { uploadGuestShelf } from './guestShelfUpload';
 import { getRequest, postRequest } from './requests';
@@ -32,14 +32,12 @@ export interface Gateway {
   startCountdown(): void;
 }
 
-export function bindGateway(dispatch: GatewayDispatch, getState: GatewayGetState): Gateway {
+export function bindGateway(port: GatewayPort): Gateway {
   return {
-    getRequest: (key, fields, onSuccess, onFailure) =>
-      getRequest(key, fields, onSuccess, onFailure, dispatch, getState),
-    postRequest: (key, fields, onSuccess, onFailure) =>
-      postRequest(key, fields, onSuccess, onFailure, dispatch, getState),
-    promptVersionUpdate: (answer, manual) => promptVersionUpdate(answer, manual, dispatch, getState),
-    uploadGuestShelf: (answer) => uploadGuestShelf(dispatch, getState, answer),
-    startCountdown: () => startCountdown(dispatch),
+    getRequest: (key, fields, onSuccess, onFailure) => getRequest(key, fields, onSuccess, onFailure, port),
+    postRequest: (key, fields, onSuccess, onFailure) => postRequest(key, fields, onSuccess, onFailure, port),
+    promptVersionUpdate: (answer, manual) => promptVersionUpdate(answer, manual, port),
+    uploadGuestShelf: (answer) => uploadGuestShelf(port, answer),
+    startCountdown: () => startCountdown(port),
   };
 }

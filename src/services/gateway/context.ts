@@ -1,9 +1,8 @@
 /**
- * What every part of the gateway shares: the store's two functions as the gateway sees them, and
- * calls that must never throw into a caller (call-backs, dispatch, toasts).
+ * What every part of the gateway shares: the port it is handed to the app's state, and calls that
+ * must never throw into a caller (call-backs, dispatch, toasts).
  */
-import { initialMainState } from '../../state/initialState';
-import type { MainState } from '../../state/types';
+import type { NavigationEntry } from '../../protocol/records';
 import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
@@ -14,15 +13,51 @@ export type Fields = Record<string, unknown>;
 /** Gets the answer, or on a transport failure the error (nothing on a time-out). */
 export type Callback = (value?: any) => void;
 export type GatewayDispatch = (action: any) => unknown;
-export type GatewayGetState = () => { mainReducers?: MainState } | undefined;
 
-/** The main state record, or its defaults when the store gives none. */
-export function mainState(getState: GatewayGetState | undefined): MainState {
+/** The actions the gateway dispatches; the app hands it the state's action creators. */
+export interface GatewayActions {
+  loading(flag: boolean): unknown;
+  /** Reloads the state from the stored session. */
+  update(): unknown;
+  needLogin(flag: boolean): unknown;
+  userLogout(): unknown;
+  countdown(left: number): unknown;
+  version(id: string): unknown;
+}
+
+/** The fields of the state record the gateway reads. */
+export interface GatewayView {
+  loading: boolean;
+  networkInfo: string;
+  needLogin: boolean;
+  learnNavigationData: readonly NavigationEntry[];
+  localTime: number;
+}
+
+/** The gateway's way into the app's state, built where the store is made. */
+export interface GatewayPort {
+  dispatch: GatewayDispatch;
+  actions: GatewayActions;
+  /** The state record's fields as they stand now. */
+  view(): GatewayView;
+}
+
+/** What the gateway reads when the state gives nothing: the state's starting values. */
+const NO_VIEW: GatewayView = {
+  loading: false,
+  networkInfo: 'WIFI',
+  needLogin: false,
+  learnNavigationData: [],
+  localTime: 0,
+};
+
+/** The state's fields, or their starting values when the port gives none. */
+export function viewOf(port: GatewayPort): GatewayView {
   try {
-    const root = typeof getState === 'function' ? getState() : undefined;
-    return isRecord(root) && isRecord(root.mainReducers) ? (root.mainReducers as MainState) : initialMainState;
+    const view = port.view();
+    return isRecord(view) ? view : NO_VIEW;
   } catch {
-    return initialMainState;
+    return NO_VIEW;
   }
 }
 
@@ -30,9 +65,10 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : asText(error);
 }
 
-export function safeDispatch(dispatch: GatewayDispatch, action: unknown): void {
+/** Dispatches the action the port's creators make; neither making nor dispatching it throws out. */
+export function safeDispatch(port: GatewayPort, make: (actions: GatewayActions) => unknown): void {
   try {
-    dispatch(action);
+    port.dispatch(make(port.actions));
   } catch (error) {
     log(' -(Error) dispatch failed: ', errorText(error));
   }

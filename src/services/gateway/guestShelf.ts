@@ -2,11 +2,10 @@
  * The guest shelf: a guest's books live in the session's `reportData`, one list per kind, and
  * never reach the server until the guest signs in.
  */
-import { stateActions as act } from '../../state/actionCreators';
-import type { Book, Shelf } from '../../state/types';
+import type { Book, Shelf } from '../../protocol/records';
 import { asList, asText, isRecord } from '../guards';
 import { UserStore } from '../UserStore';
-import { safeDispatch, type GatewayDispatch } from './context';
+import { safeDispatch, type GatewayPort } from './context';
 
 function guestShelf(): Shelf {
   const stored = UserStore.getData('reportData');
@@ -29,7 +28,7 @@ export function guestShelfIds(): string[] {
 const sameBook = (a: unknown, b: unknown) => isRecord(a) && isRecord(b) && asText(a.bookId) === asText(b.bookId);
 
 /** Removes a guest's book from every kind, storing the shelf and reloading after each removal. */
-export function removeFromGuestShelf(bookId: unknown, dispatch: GatewayDispatch): void {
+export function removeFromGuestShelf(bookId: unknown, port: GatewayPort): void {
   const shelf = guestShelf();
   const wanted = asText(bookId);
   for (const kind of Object.keys(shelf)) {
@@ -37,7 +36,7 @@ export function removeFromGuestShelf(bookId: unknown, dispatch: GatewayDispatch)
     while (at >= 0) {
       shelf[kind] = [...shelf[kind].slice(0, at), ...shelf[kind].slice(at + 1)];
       UserStore.setData('reportData', { ...shelf });
-      safeDispatch(dispatch, act.update());
+      safeDispatch(port, (act) => act.update());
       at = shelf[kind].findIndex((book) => isRecord(book) && asText(book.bookId) === wanted);
     }
   }
@@ -56,7 +55,7 @@ function mirrorKind(shelf: Shelf, from: string, into: string): void {
 }
 
 /** After a guest's successful join: the joined books go on the guest shelf in the session. */
-export function applyGuestShelfJoin(key: string, payload: unknown, dispatch: GatewayDispatch): void {
+export function applyGuestShelfJoin(key: string, payload: unknown, port: GatewayPort): void {
   if (key !== 'bookShelfJoin' || UserStore.isLogin()) return;
   const shelf = guestShelf();
   const books = isRecord(payload) ? asList<Book>(payload.books) : [];
@@ -71,5 +70,5 @@ export function applyGuestShelfJoin(key: string, payload: unknown, dispatch: Gat
   mirrorKind(shelf, '1', '0');
   mirrorKind(shelf, '18', '14');
   UserStore.setData('reportData', shelf);
-  safeDispatch(dispatch, act.update());
+  safeDispatch(port, (act) => act.update());
 }

@@ -2,12 +2,12 @@ import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { UserStore } from '../UserStore';
 import { describeFailure } from './answers';
-import type { GatewayDispatch, GatewayGetState } from './context';
+import type { GatewayPort } from './context';
 import { guestShelfIds } from './guestShelf';
 import { getRequest } from './requests';
 
 /** At sign-in: sends the guest shelf's book ids to the account, when a user is stored already. */
-export function uploadGuestShelf(dispatch: GatewayDispatch, getState: GatewayGetState, answer: unknown): void {
+export function uploadGuestShelf(port: GatewayPort, answer: unknown): void {
   const ids = guestShelfIds();
   if (!UserStore.isLogin()) return;
   const user = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
@@ -16,7 +16,6 @@ export function uploadGuestShelf(dispatch: GatewayDispatch, getState: GatewayGet
     { bookId: ids.join(','), method: 1, memberId: asText(user.id), istoken: asText(user.md) },
     undefined,
     (failure) => log(' -(Error) uploading the guest shelf failed: ', describeFailure(failure)),
-    dispatch,
-    getState,
+    port,
   );
 }

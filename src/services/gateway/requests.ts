@@ -7,15 +7,7 @@ import { log } from '../Log';
 import { Url, type EndpointKey } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
 import { sortAnswer, sortPostAnswer } from './answers';
-import {
-  errorText,
-  safeCall,
-  toast,
-  type Callback,
-  type Fields,
-  type GatewayDispatch,
-  type GatewayGetState,
-} from './context';
+import { errorText, safeCall, toast, type Callback, type Fields, type GatewayPort } from './context';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 /**
@@ -28,10 +20,9 @@ export function getRequest(
   fields: Fields | undefined,
   onSuccess: Callback | undefined,
   onFailure: Callback | undefined,
-  dispatch: GatewayDispatch,
-  getState: GatewayGetState,
+  port: GatewayPort,
 ): boolean {
-  const own = admit(key, fields, dispatch, getState);
+  const own = admit(key, fields, port);
   if (!own) return false;
 
   let address: string;
@@ -39,7 +30,7 @@ export function getRequest(
     address = Url.buildUrl(key, withCommonFields(own));
   } catch (error) {
     log(' -(Error) building the address failed: ', errorText(error));
-    setLoading(dispatch, getState, false);
+    setLoading(port, false);
     safeCall(onFailure, error);
     return true;
   }
@@ -48,11 +39,11 @@ export function getRequest(
   getAnswer(
     address,
     (answer) => {
-      setLoading(dispatch, getState, false);
-      sortAnswer(key, answer, onSuccess, onFailure, dispatch, getState);
+      setLoading(port, false);
+      sortAnswer(key, answer, onSuccess, onFailure, port);
     },
     (error) => {
-      setLoading(dispatch, getState, false);
+      setLoading(port, false);
       if (error !== undefined) log(' -(Error) request ' + key + ' failed: ', errorText(error));
       else log(' -(Error) request ' + key + ' timed out');
       safeCall(onFailure, error);
@@ -68,20 +59,19 @@ export function postRequest(
   fields: Fields | undefined,
   onSuccess: Callback | undefined,
   onFailure: Callback | undefined,
-  dispatch: GatewayDispatch,
-  getState: GatewayGetState,
+  port: GatewayPort,
 ): void {
-  const own = admit(key, fields, dispatch, getState);
+  const own = admit(key, fields, port);
   if (!own) return;
 
   const sending = (async () => postAnswer(() => Url.buildUrl(key), withCommonFields(own)))();
   sending.then(
     (answer) => {
-      setLoading(dispatch, getState, false);
+      setLoading(port, false);
       sortPostAnswer(answer, onSuccess, onFailure);
     },
     (error: unknown) => {
-      setLoading(dispatch, getState, false);
+      setLoading(port, false);
       log(' -(Error) request ' + key + ' failed: ', errorText(error));
       safeCall(onFailure, error);
     },

@@ -3,7 +3,7 @@
  * users, codes or the store; a time-out, a lost connection and a body that is not a JSON record
  * all reach the caller as one failure.
  */
-import type { Answer } from '../../state/types';
+import type { ReceivedAnswer as Answer } from '../../protocol/endpoints';
 import { isRecord } from '../guards';
 import type { Fields } from './context';
 

@@ -1,12 +1,11 @@
 /** The version prompt: a forced update never goes away, an optional one shows once a day unless asked for. */
-import { stateActions as act } from '../../state/actionCreators';
 import { Alerts } from '../Alerts';
 import { getTodayZeroTime } from '../DateHandle';
 import { Device } from '../Device';
 import { asText, isRecord } from '../guards';
 import { NativeBridge } from '../NativeBridge';
 import { UserStore } from '../UserStore';
-import { mainState, safeDispatch, toast, type GatewayDispatch, type GatewayGetState } from './context';
+import { safeDispatch, toast, viewOf, type GatewayPort } from './context';
 
 export const TOAST_UP_TO_DATE = '当前为最新版本';
 
@@ -24,12 +23,7 @@ function openAutoUpdate(version: unknown): void {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Offers a newer version: a forced one never goes away, an optional one once a day unless asked for. */
-export function promptVersionUpdate(
-  answer: unknown,
-  manual: boolean,
-  dispatch: GatewayDispatch,
-  getState: GatewayGetState,
-): void {
+export function promptVersionUpdate(answer: unknown, manual: boolean, port: GatewayPort): void {
   const payload = isRecord(answer) ? answer.data : undefined;
   const version = isRecord(payload) ? payload.version : undefined;
   if (!isRecord(version) || Object.keys(version).length === 0) return;
@@ -37,7 +31,7 @@ export function promptVersionUpdate(
     if (manual) toast(TOAST_UP_TO_DATE);
     return;
   }
-  safeDispatch(dispatch, act.version(asText(version.version_id)));
+  safeDispatch(port, (act) => act.version(asText(version.version_id)));
   const message = asText(version.desc);
 
   if (Number(version.status) === 1) {
@@ -52,7 +46,7 @@ export function promptVersionUpdate(
     return;
   }
 
-  const shownAt = Number(mainState(getState).localTime) || 0;
+  const shownAt = Number(viewOf(port).localTime) || 0;
   if (shownAt < getTodayZeroTime()) UserStore.setData('localTime', nowSeconds());
   else if (!manual) return;
   Alerts.alerts('更新提示', message, {

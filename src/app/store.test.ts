@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendCode } from '../actions/account';
-import { createAppStore, type Thunk } from './store';
+import type { Thunk } from '../state/store';
+import { createAppStore } from './store';
 
 afterEach(() => vi.useRealTimers());
 
