@@ -1,6 +1,6 @@
 /**
  * Admission: whether a request may go out at all (not offline; a guest's shelf requests are
- * answered on the device), the common fields it carries, and the loading flag it raises.
+ * answered on the device), the common fields it carries, and the count of requests in flight.
  */
 import { stateActions as act } from '../../state/actionCreators';
 import type { NavigationEntry } from '../../state/types';
@@ -14,8 +14,12 @@ import { removeFromGuestShelf } from './guestShelf';
 export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 export const TOAST_OFFLINE = '当前无网络连接，请检查网络设置以及APP网络权限';
 
-export function setLoading(dispatch: GatewayDispatch, getState: GatewayGetState, flag: boolean): void {
-  if (mainState(getState).loading !== flag) safeDispatch(dispatch, act.loading(flag));
+/**
+ * Counts a request in flight (`true` as it goes out, `false` once at its end), so the loading
+ * overlay shows while any request runs, not only until the first of them ends.
+ */
+export function setLoading(dispatch: GatewayDispatch, _getState: GatewayGetState, flag: boolean): void {
+  safeDispatch(dispatch, flag ? act.requestStarted() : act.requestEnded());
 }
 
 /** Whether a request may be sent; offline and for some guest requests it may not. */
@@ -47,7 +51,7 @@ export function checkRequest(
   return true;
 }
 
-/** The caller's fields when the request may go out (the loading flag is then set), else null. */
+/** The caller's fields when the request may go out (it then counts as in flight), else null. */
 export function admit(
   key: EndpointKey,
   fields: Fields | undefined,
