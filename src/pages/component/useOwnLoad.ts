@@ -15,7 +15,7 @@ export type LoadState = 'idle' | 'waiting' | LoadEnd;
 export const endedWithoutRows = (state: LoadState): boolean => state === 'empty' || state === 'failed';
 
 /** Sends one load with the signal and the report it is handed; returns whether it went out. */
-type StartLoad = (signal: AbortSignal, settled: Settled) => boolean;
+export type StartLoad = (signal: AbortSignal, settled: Settled) => boolean;
 
 export interface OwnLoad {
   state: LoadState;
