@@ -27,12 +27,12 @@ const COVER_HEIGHT = COVER_WIDTH * 1.37;
 const bookIdParam = (book: Book): string | number =>
   typeof book.bookId === 'number' ? book.bookId : kindText(book.bookId);
 
+const renderEmpty = () => <EmptyState text="这套教材暂时还没有课本" style={styles.empty} />;
+
 /**
  * The textbooks of one series, two to a row. Depending on the kind it was opened for, a tapped
  * book opens in the native host or joins the study shelf and brings the pupil to the Study tab.
  */
-const renderEmpty = () => <EmptyState text="这套教材暂时还没有课本" style={styles.empty} />;
-
 export default function ChoseBookView({ navigator, screenName, params }: ScreenProps<'vorn.ChoseBookView'>) {
   useExposure(screenName);
   const actions = useActions();
