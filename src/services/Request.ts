@@ -1,7 +1,7 @@
 /**
  * The request gateway: every server request of the app passes here. Its parts live in
  * `./gateway/`, one concern each: transport (time-out, abort, JSON), admission (offline, guest
- * rules, common fields, loading flag), answer handling (codes, 2004, silent keys), the guest shelf,
+ * rules, common fields, requests in flight), answer handling (codes, 2004, silent keys), the guest shelf,
  * the version prompt, the code-button countdown and statistics. `getRequest` and `postRequest`
  * are the entry points; callers import from this module. Operations get them bound to the store
  * (`bindGateway`) as the thunk's extra argument.
