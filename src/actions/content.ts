@@ -6,21 +6,38 @@ import * as T from '../state/ActionTypes';
 import { arrived, stateActions as act, type ArrivalType } from '../state/actionCreators';
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
-import { asText, isRecord } from '../services/guards';
+import { asRecord, asText, isRecord, recordsOf } from '../services/guards';
 import { callDone, logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 
-/** How a load that went out ended: its answer applied, or a failure (a refused answer, or none). */
-export type LoadEnd = 'answered' | 'failed';
+/**
+ * How a load that went out ended: its answer applied, with records in its list or with none
+ * (`empty`), or a failure (a refused answer, or none).
+ */
+export type LoadEnd = 'answered' | 'empty' | 'failed';
 /** Called once a load that went out has ended. */
 export type Settled = (outcome: LoadEnd) => void;
+
+/** Where an answer's list stands in its `data`: the `data` itself unless a load says otherwise. */
+type ListOf = (data: unknown) => unknown;
+const listOfData: ListOf = (data) => data;
+/** The list of a `data` record that holds it in the named field. */
+const listIn =
+  (field: string): ListOf =>
+  (data) =>
+    asRecord(data)[field];
+
+/** Only records count as the list's rows, as where lists enter the state. */
+const outcomeOf = (data: unknown, listOf: ListOf): LoadEnd =>
+  recordsOf(listOf(data)).length > 0 ? 'answered' : 'empty';
 
 /**
  * GET a key and dispatch the answer under `type` (nothing when no type applies). An answer that
  * arrives after `signal` was aborted (its screen has closed) is dropped: it would land on another
  * screen's list. `settled` is called once the answer has been applied or the request has failed
- * (not when the gateway refuses to send it). Dispatching it returns whether the request went out.
+ * (not when the gateway refuses to send it), saying whether the list `listOf` finds in the answer
+ * was empty. Dispatching it returns whether the request went out.
  */
 function fetchInto(
   key: EndpointKey,
@@ -29,6 +46,7 @@ function fetchInto(
   action: string,
   signal?: AbortSignal,
   settled?: Settled,
+  listOf: ListOf = listOfData,
 ): Thunk<boolean> {
   const failed = logFailure(action);
   return (dispatch, _getState, { gateway }) =>
@@ -37,7 +55,7 @@ function fetchInto(
       fields,
       (answer) => {
         if (type && !signal?.aborted) dispatch(arrived(type, answer));
-        callDone(settled, 'answered');
+        callDone(settled, outcomeOf(answer?.data, listOf));
       },
       (failure) => {
         failed(failure);
@@ -72,8 +90,8 @@ export function getFourinoneData(kind?: number | string, settled?: Settled): Thu
 }
 
 /** Modules to choose books from; `signal` is aborted when the asking screen closes. */
-export function getChoseFourinoneData(kind?: number | string, signal?: AbortSignal): Thunk<boolean> {
-  return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData', signal);
+export function getChoseFourinoneData(kind?: number | string, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
+  return fetchInto('fourinone', kindField(kind), T.GETCHOSEFOURINONEDATA, 'getChoseFourinoneData', signal, settled);
 }
 
 /** Module tiles: 0 home, 1 discover. */
@@ -92,6 +110,7 @@ export function getFourinoneBookData(
   curriculumId: number | string,
   kind?: number | string,
   signal?: AbortSignal,
+  settled?: Settled,
 ): Thunk<boolean> {
   return fetchInto(
     'booklist',
@@ -99,6 +118,7 @@ export function getFourinoneBookData(
     T.GETFOURINONEBOOKDATA,
     'getFourinoneBookData',
     signal,
+    settled,
   );
 }
 
@@ -114,7 +134,7 @@ export function getTextbook(
 ): Thunk<boolean> {
   const type = asText(kind) === '16' || asText(kind) === '17' ? T.GETVIDEODATA : null;
   const fields = { type: kind, curriculumId: curriculumId ?? '' };
-  return fetchInto('textbook', fields, type, 'getTextbook', signal, settled);
+  return fetchInto('textbook', fields, type, 'getTextbook', signal, settled, listIn('list'));
 }
 
 export function getTextbookUnits(bookId: number | string, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
@@ -122,7 +142,15 @@ export function getTextbookUnits(bookId: number | string, signal?: AbortSignal, 
 }
 
 export function getPictureInfo(curriculumId: number | string, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
-  return fetchInto('pictureInfo', { curriculumId }, T.GETPICTUREINFO, 'getPictureInfo', signal, settled);
+  return fetchInto(
+    'pictureInfo',
+    { curriculumId },
+    T.GETPICTUREINFO,
+    'getPictureInfo',
+    signal,
+    settled,
+    listIn('booklist'),
+  );
 }
 
 export function getReadlist(
@@ -131,7 +159,7 @@ export function getReadlist(
   signal?: AbortSignal,
   settled?: Settled,
 ): Thunk<boolean> {
-  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist', signal, settled);
+  return fetchInto('readList', { curriculumId, level }, T.GETREADLIST, 'getReadlist', signal, settled, listIn('list'));
 }
 
 export function getPictureBook(
@@ -142,7 +170,7 @@ export function getPictureBook(
   settled?: Settled,
 ): Thunk<boolean> {
   const fields = { curriculumId, level, order };
-  return fetchInto('pictureBook', fields, T.GETPICTUREBOOKDATA, 'getPictureBook', signal, settled);
+  return fetchInto('pictureBook', fields, T.GETPICTUREBOOKDATA, 'getPictureBook', signal, settled, listIn('list'));
 }
 
 /** Likes live on the device only: toggled at once, nothing is sent. */
@@ -226,8 +254,8 @@ export function showActivities(list: unknown[]) {
 }
 
 /** Competitions and activities: 0 all, 1 the user's own; `signal` is aborted when the asking screen closes. */
-export function getActivities(which: number | string = 0, signal?: AbortSignal): Thunk<boolean> {
-  return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities', signal);
+export function getActivities(which: number | string = 0, signal?: AbortSignal, settled?: Settled): Thunk<boolean> {
+  return fetchInto('getActivities', { myact: which }, T.GETACTIVITIES, 'getActivities', signal, settled);
 }
 
 export function enroll(activityId: number | string, done?: Done): Thunk {

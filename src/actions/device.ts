@@ -20,6 +20,7 @@ export function changeNetwork(connection: string) {
   return act.changeNetwork(connection);
 }
 
+/** Holds the loading overlay up, or lets it go, for work other than a request; requests count themselves. */
 export function loading(flag: boolean) {
   return act.loading(flag);
 }
@@ -56,7 +57,7 @@ export function getPosition(): Thunk {
   };
 }
 
-/** Opens the share sheet; when it closes the loading flag is cleared and `done` gets the result. */
+/** Opens the share sheet; when it closes the overlay's hold is let go and `done` gets the result. */
 export function thirdPartShare(share: ShareRecord, done?: Done): Thunk {
   return (dispatch) => {
     const closed = (result?: unknown) => {

@@ -221,7 +221,7 @@ describe('the failure table', () => {
     expect(UserStore.isLogin()).toBe(false);
     expect(toasts()).toEqual([TOAST_RELOGIN]);
     expect(jumps()).toEqual([{ code: '41', record: { params: { ceshi1: 1, ceshi2: 2 }, title: 'USERLOGOUT' } }]);
-    expect(typesSeen()).toEqual([T.LOADING, T.LOADING, T.NEEDLOGIN, T.USERLOGOUT]);
+    expect(typesSeen()).toEqual([T.REQUESTSTARTED, T.REQUESTENDED, T.NEEDLOGIN, T.USERLOGOUT]);
 
     const second = await get('getActivities');
     expect(second.ok).toBe(false);
@@ -336,7 +336,7 @@ describe('the failure table', () => {
     expect(toasts()).toEqual([]);
     expect(UserStore.isLogin()).toBe(true);
     expect(state().loading).toBe(false);
-    expect(typesSeen()).toEqual([T.LOADING, T.LOADING]);
+    expect(typesSeen()).toEqual([T.REQUESTSTARTED, T.REQUESTENDED]);
   });
 });
 
@@ -367,24 +367,42 @@ describe('POST bodies', () => {
 });
 
 describe('the loading flag', () => {
-  it('is set once and cleared by whichever request finishes first', async () => {
+  it('stays up while any request runs: the first of two answers does not lower it', async () => {
     server.respondWith((request) => ({ body: ok({}), hold: request.url.includes('banner') }));
     const done: string[] = [];
     getRequest('banner', {}, () => done.push('banner'), undefined, port);
     getRequest('pictureList', {}, () => done.push('pictureList'), undefined, port);
     await until(() => done.length === 1, 3000, 'the first answer');
     expect(done).toEqual(['pictureList']);
-    expect(state().loading).toBe(false);
+    expect(state()).toMatchObject({ loading: true, requestsInFlight: 1 });
     server.releaseHeld();
     await until(() => done.length === 2, 3000, 'the second answer');
-    expect(typesSeen()).toEqual([T.LOADING, T.LOADING]);
-    expect(seen.map((a) => a.data)).toEqual([true, false]);
+    expect(state()).toMatchObject({ loading: false, requestsInFlight: 0 });
   });
 
-  it('is cleared even by a request that did not set it', async () => {
+  it.each([
+    ['an answer', () => answerWith(ok({}))],
+    ['a refusal', () => answerWith(JSON.stringify({ code: 1, msg: '忙' }))],
+    ['garbage', () => answerWith('<html>502</html>', { status: 502 })],
+  ])('a request ends its count once, after %s', async (_label, answer) => {
+    answer();
+    await get('banner');
+    await post('userInfoModify', {});
+    expect(typesSeen().filter((type) => type !== T.USERLOGOUT)).toEqual([
+      T.REQUESTSTARTED,
+      T.REQUESTENDED,
+      T.REQUESTSTARTED,
+      T.REQUESTENDED,
+    ]);
+    expect(state()).toMatchObject({ loading: false, requestsInFlight: 0 });
+  });
+
+  it('a hold (the host asking for consent) outlasts a request, and goes when it is let go', async () => {
     store.dispatch({ type: T.LOADING, data: true });
     await get('banner');
-    expect(seen).toEqual([{ type: T.LOADING, data: false }]);
+    expect(state().loading).toBe(true);
+    store.dispatch({ type: T.LOADING, data: false });
+    expect(state().loading).toBe(false);
   });
 });
 

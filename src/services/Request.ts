@@ -1,7 +1,7 @@
 /**
  * The request gateway: every server request of the app passes here. Its parts live in
  * `./gateway/`, one concern each: transport (time-out, abort, JSON), admission (offline, guest
- * rules, common fields, loading flag), answer handling (codes, 2004, silent keys), the guest shelf,
+ * rules, common fields, requests in flight), answer handling (codes, 2004, silent keys), the guest shelf,
  * the version prompt, the code-button countdown and statistics. `getRequest` and `postRequest`
  * are the entry points; callers import from this module. The gateway knows nothing of the state's
  * modules: it is handed a port (`GatewayPort`: dispatch, the action creators it dispatches, the

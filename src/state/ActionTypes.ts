@@ -2,6 +2,8 @@
 export const INCREMENT = 'INCREMENT';
 export const DECREMENT = 'DECREMENT';
 export const LOADING = 'LOADING';
+export const REQUESTSTARTED = 'REQUESTSTARTED';
+export const REQUESTENDED = 'REQUESTENDED';
 export const USERLOGIN = 'USERLOGIN';
 export const UPDATE = 'UPDATE';
 export const USERLOGOUT = 'USERLOGOUT';

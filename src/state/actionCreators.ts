@@ -36,7 +36,12 @@ const bare = <Type extends string>(type: Type) => define(type, (): Bare<Type> =>
 type Arrived = unknown;
 
 export const stateActions = {
+  /** Holds the loading overlay up, or lets it go, for work other than a request (a host's consent). */
   loading: carrying<boolean>()(T.LOADING),
+  /** The gateway has sent a request: it counts as in flight until it ends. */
+  requestStarted: bare(T.REQUESTSTARTED),
+  /** A request the gateway sent has been answered or has failed. */
+  requestEnded: bare(T.REQUESTENDED),
   changeNetwork: carrying<string>()(T.CHANGENETWORK),
   update: bare(T.UPDATE),
   userLogin: carrying<Arrived>()(T.USERLOGIN),

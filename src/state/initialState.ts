@@ -24,6 +24,8 @@ export const initialMainState: MainState = {
   schoolInfo: '',
   classInfo: '',
   loading: false,
+  requestsInFlight: 0,
+  loadingHeld: false,
   userImage: undefined,
   networkInfo: 'WIFI',
   activitiesData: [],

@@ -167,6 +167,26 @@ describe('study shelf sorting', () => {
   });
 });
 
+describe('the loading flag', () => {
+  const started = { type: T.REQUESTSTARTED };
+  const ended = { type: T.REQUESTENDED };
+  const held = (flag: boolean) => ({ type: T.LOADING, data: flag });
+  it.each([
+    ['two requests, one ended', [started, started, ended], true],
+    ['two requests, both ended', [started, started, ended, ended], false],
+    ['an end with none in flight, then a request', [ended, started], true],
+    ['a hold through a request', [held(true), started, ended], true],
+    ['a request through a released hold', [started, held(true), held(false)], true],
+    ['a hold released', [held(true), held(false)], false],
+  ])('%s', (_label, actions, loading) => {
+    expect(reduce(initialMainState, ...actions).loading).toBe(loading);
+  });
+  it('counts from nothing when the count is garbled', () => {
+    const garbled = { ...initialMainState, requestsInFlight: 'x' as unknown as number };
+    expect(reduce(garbled, started, ended)).toMatchObject({ loading: false, requestsInFlight: 0 });
+  });
+});
+
 describe('session mirroring', () => {
   it('PRAISE twice restores the list and the session holds it', () => {
     const s = reduce(initialMainState, { type: T.PRAISE, data: 'a' }, { type: T.PRAISE, data: 7 });

@@ -176,6 +176,17 @@ function cleanFields(state: MainState, names: unknown): MainState {
   return next as MainState;
 }
 
+const inFlight = (state: MainState): number =>
+  Number.isInteger(state.requestsInFlight) && state.requestsInFlight > 0 ? state.requestsInFlight : 0;
+
+/**
+ * The overlay's flag follows the requests in flight and the hold: one request's end does not lower
+ * it while another still runs.
+ */
+function withLoading(state: MainState, requestsInFlight: number, loadingHeld: boolean): MainState {
+  return { ...state, requestsInFlight, loadingHeld, loading: requestsInFlight > 0 || loadingHeld };
+}
+
 /** Sets a lasting field (the session mirror copies it into the stored session). */
 function stored<K extends keyof MainState>(state: MainState, field: K, value: MainState[K]): MainState {
   return { ...state, [field]: value };
@@ -186,7 +197,11 @@ export function mainReducers(state: MainState = initialMainState, action: Action
   const answer = asRecord(action.data);
   switch (String(action.type)) {
     case T.LOADING:
-      return { ...state, loading: Boolean(action.data) };
+      return withLoading(state, inFlight(state), Boolean(action.data));
+    case T.REQUESTSTARTED:
+      return withLoading(state, inFlight(state) + 1, state.loadingHeld);
+    case T.REQUESTENDED:
+      return withLoading(state, Math.max(0, inFlight(state) - 1), state.loadingHeld);
     case T.VERSION:
       return { ...state, version: text(action.data) };
     case T.NEEDLOGIN:

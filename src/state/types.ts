@@ -37,7 +37,12 @@ export interface MainState {
   userInfo: Record<string, unknown>;
   schoolInfo: string;
   classInfo: string;
+  /** Whether the loading overlay shows: while any request is in flight, or while something holds it up. */
   loading: boolean;
+  /** Requests the gateway has sent that have not ended yet. */
+  requestsInFlight: number;
+  /** The overlay held up by work other than a request (the host's sign-in consent). */
+  loadingHeld: boolean;
   userImage: { uri: string } | undefined;
   networkInfo: string;
   activitiesData: unknown[];

@@ -4,7 +4,6 @@ import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
 import backKey from '../../platform/backKey';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
 import { backArrow } from '../component/NaviBar';
@@ -14,6 +13,8 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
 import { asText, recordsOf, textOr } from '../../services/guards';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
+import { endedWithoutRows } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import ChooserStrip from './ChooserStrip';
 import { isVideoKind, kindText, optionalText, publisherEvents } from './chooserRules';
 import arrowClosed from './img/arrow-closed.svg';
@@ -58,8 +59,9 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
   /** Whether this screen is the one in view (a textbook grid may cover it). */
   const inView = useRef(true);
   const lastBackPress = useRef(0);
-  /** The publishers have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
+  const publishersLoad = useScreenLoad(['choseFourinoneData'], (signal, settled) =>
+    actions.getChoseFourinoneData(chooseType, signal, settled),
+  );
 
   useNavigatorEvents(navigator, {
     didAppear: () => {
@@ -83,19 +85,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
       showToast(BACK_AGAIN_TOAST);
       return true;
     });
-    const closed = new AbortController();
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getChoseFourinoneData(chooseType, closed.signal);
-      setAsked(true);
-    });
-    return () => {
-      closed.abort();
-      loadTask.cancel();
-      backRule.remove();
-      actions.clean(['choseFourinoneData']);
-    };
-    // The kind is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => backRule.remove();
   }, []);
 
   const onPressPublisher = (publisher: Publisher, index: number) => {
@@ -178,7 +168,7 @@ export default function ChooseMaterialView({ navigator, screenName, params }: Sc
         rows={Array.isArray(publishers) ? (publishers as Publisher[]) : []}
         renderRow={renderPublisher}
         extraData={open}
-        renderPlaceholder={asked && !loading ? renderEmpty : undefined}
+        renderPlaceholder={endedWithoutRows(publishersLoad.state) ? renderEmpty : undefined}
         keyExtractor={(publisher, index) => `${kindText((publisher as Publisher)?.pressId)}-${index}`}
         contentContainerStyle={styles.content}
       />

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { jumpNative } from '../../services/NativeBridge';
 import type { Book } from '../../state/types';
@@ -13,6 +11,8 @@ import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
+import { endedWithoutRows } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import { useShelfJoin } from '../report/useShelfJoin';
 import ChooserStrip from './ChooserStrip';
 import { bookChoice, kindText, optionalText } from './chooserRules';
@@ -27,12 +27,12 @@ const COVER_HEIGHT = COVER_WIDTH * 1.37;
 const bookIdParam = (book: Book): string | number =>
   typeof book.bookId === 'number' ? book.bookId : kindText(book.bookId);
 
+const renderEmpty = () => <EmptyState text="这套教材暂时还没有课本" style={styles.empty} />;
+
 /**
  * The textbooks of one series, two to a row. Depending on the kind it was opened for, a tapped
  * book opens in the native host or joins the study shelf and brings the pupil to the Study tab.
  */
-const renderEmpty = () => <EmptyState text="这套教材暂时还没有课本" style={styles.empty} />;
-
 export default function ChoseBookView({ navigator, screenName, params }: ScreenProps<'vorn.ChoseBookView'>) {
   useExposure(screenName);
   const actions = useActions();
@@ -41,25 +41,9 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
   const curriculumId = params?.curriculumId;
   const chooseType = optionalText(params?.chooseType);
   const joinShelf = useShelfJoin(navigator);
-
-  /** The books have been asked for: from then on an empty list is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
-
-  useEffect(() => {
-    // Closing drops a late answer, so it cannot fill the next chooser with this series' books.
-    const closed = new AbortController();
-    const loadTask = interactions.runAfterInteractions(() => {
-      actions.getFourinoneBookData(curriculumId ?? '', chooseType, closed.signal);
-      setAsked(true);
-    });
-    return () => {
-      closed.abort();
-      loadTask.cancel();
-      actions.clean(['fourinoneBookData']);
-    };
-    // The series and kind are fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const booksLoad = useScreenLoad(['fourinoneBookData'], (signal, settled) =>
+    actions.getFourinoneBookData(curriculumId ?? '', chooseType, signal, settled),
+  );
 
   const onPressBook = (book: Book) => {
     const choice = bookChoice(chooseType, book);
@@ -103,7 +87,7 @@ export default function ChoseBookView({ navigator, screenName, params }: ScreenP
         renderRow={renderBook}
         numColumns={2}
         keyExtractor={(book, index) => `${kindText((book as Book)?.bookId)}-${index}`}
-        renderPlaceholder={asked && !loading ? renderEmpty : undefined}
+        renderPlaceholder={endedWithoutRows(booksLoad.state) ? renderEmpty : undefined}
         style={styles.grid}
         contentContainerStyle={styles.content}
       />

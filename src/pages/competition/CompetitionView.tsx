@@ -1,9 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState, useMainStateGetter } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText, isRecord, type AnyRecord } from '../../services/guards';
@@ -11,6 +9,8 @@ import { selectSignedIn, selectUser } from '../../state/selectors';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure } from '../component/screenBase';
+import { endedWithoutRows } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import CompetitionCard from './CompetitionCard';
 import { detailAddress, idParam, pageOf } from './competitionRules';
 import EmptyState from '../component/EmptyState';
@@ -32,30 +32,21 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
   const getState = useMainStateGetter();
   const competitions = useMainState((state) => state.activitiesData);
   const loading = useMainState((state) => !!state.loading);
-  // The empty state waits for the first request, so that it does not flash up before the cards.
-  const [asked, setAsked] = useState(false);
-
-  useLayoutEffect(() => {
-    // A list opened over another (from a competition's page) gives its rows back when it closes.
-    const opened = listOpened(getState().activitiesData);
-    // Before the first drawing: a list left from an earlier visit must not show.
-    actions.clean(['activitiesData']);
-    // Closing drops a late answer, which would otherwise leave a list behind the closed screen.
-    const closed = new AbortController();
-    const loadTask = interactions.runAfterInteractions(() => {
-      setAsked(true);
-      actions.getActivities(myact ?? 0, closed.signal);
-    });
-    return () => {
-      closed.abort();
-      loadTask.cancel();
-      const left = listClosed(opened);
-      if (left === 'empty') actions.clean(['activitiesData']);
-      else if (left !== 'unchanged') actions.showActivities(left.rows);
-    };
-    // Which list is shown is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const listLoad = useScreenLoad(
+    ['activitiesData'],
+    (signal, settled) => actions.getActivities(myact ?? 0, signal, settled),
+    {
+      // A list opened over another (from a competition's page) gives its rows back when it closes.
+      handBack: () => {
+        const opened = listOpened(getState().activitiesData);
+        return () => {
+          const left = listClosed(opened);
+          if (left === 'empty') actions.clean(['activitiesData']);
+          else if (left !== 'unchanged') actions.showActivities(left.rows);
+        };
+      },
+    },
+  );
 
   const onPressCard = (competition: AnyRecord, index: number) => {
     const page = pageOf(competition);
@@ -93,7 +84,7 @@ export default function CompetitionView({ navigator, screenName, myact }: Screen
           ) : null
         }
         renderPlaceholder={() => (
-          <View style={styles.empty}>{asked && !loading ? <EmptyState text={EMPTY_TEXT} /> : null}</View>
+          <View style={styles.empty}>{endedWithoutRows(listLoad.state) ? <EmptyState text={EMPTY_TEXT} /> : null}</View>
         )}
         style={styles.list}
         contentContainerStyle={styles.content}

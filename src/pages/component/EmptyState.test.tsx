@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, pause, toasts } from '../../../test/unit/appHarness';
-import { renderScreen } from '../../../test/unit/screenKit';
+import { freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
+import { boundActions, renderScreen } from '../../../test/unit/screenKit';
 import { startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
 import type { ScreenName } from '../../app/screenMap';
 import * as T from '../../state/ActionTypes';
@@ -66,6 +66,30 @@ describe.each(SCREENS)('%s with nothing to show', (name, Screen, passProps, line
     open(name, Screen, passProps, false);
     expect(screen.queryByTestId('empty-state')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('empty-state').textContent).toBe(line), { timeout: 4000 });
+  });
+});
+
+describe.each(SCREENS)('%s while its list is still coming', (name, Screen, passProps, line) => {
+  it('another request answering first leaves the overlay up and draws no empty state', async () => {
+    const empty = JSON.stringify({ code: 0, msg: '', data: [] });
+    server.respondWith((request) => ({ body: empty, hold: !request.url.includes('/share/banner') }));
+    const before = server.requests.length;
+    const { store } = open(name, Screen, passProps, false);
+    try {
+      await until(() => server.requests.length > before, 4000, 'the list request');
+      act(() => boundActions(store).getBannerData(0, 0));
+      await until(() => 'code' in store.getState().mainReducers.bannerData, 4000, 'the other answer');
+      await act(() => pause(30));
+      expect(store.getState().mainReducers.loading).toBe(true);
+      expect(screen.queryByTestId('empty-state')).toBeNull();
+      // The discover tab draws no overlay of its own.
+      if (name !== 'vorn.FindView') expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
+    } finally {
+      server.respondWith(() => ({ body: empty }));
+      server.releaseHeld();
+    }
+    await waitFor(() => expect(screen.getByTestId('empty-state').textContent).toBe(line), { timeout: 4000 });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
 

@@ -45,12 +45,12 @@ export interface EmptyAreaProps extends EmptyStateProps {
 
 /**
  * The area an empty list fills: blank until its own load has ended; then the empty state when the
- * answer was an empty list, or the failure with "重试" when there was no answer to show.
+ * answer held no rows, or the failure with "重试" when there was no answer to show.
  */
 export function EmptyArea({ height, load, onRetry, text }: EmptyAreaProps) {
   return (
     <View style={[styles.area, { height }]} testID="blank-area">
-      {load === 'answered' ? <EmptyState text={text} style={styles.inArea} /> : null}
+      {load === 'empty' ? <EmptyState text={text} style={styles.inArea} /> : null}
       {load === 'failed' ? <LoadFailed onRetry={onRetry} /> : null}
     </View>
   );

@@ -46,7 +46,7 @@ describe('useExposure', () => {
     renderScreen(OwnWorkScreen, store, 'vorn.Unlisted').view.unmount();
     expect(events().map((event) => event.name)).toEqual(['own_mount', 'own_unmount']);
     expect(
-      logLines().filter((line) => line.includes('如果看到这个, 需要去MainComponent中修改: vorn.Unlisted')),
+      logLines().filter((line) => line.includes('如果看到这个, 需要在routing.ts的EXPOSURE_STEMS中加上: vorn.Unlisted')),
     ).toHaveLength(2);
   });
 });

@@ -32,11 +32,11 @@ import {
   type Route,
 } from './routing';
 
-/** Sends a screen's exposure event, or warns the developer about a screen missing from the table. */
+/** Sends a screen's exposure event, or warns the developer about a screen missing from `EXPOSURE_STEMS`. */
 function getUMKey(screenName: string, entering: boolean): void {
   const stem = EXPOSURE_STEMS[screenName];
   if (!stem) {
-    log(`如果看到这个, 需要去MainComponent中修改: ${screenName}`);
+    log(`如果看到这个, 需要在routing.ts的EXPOSURE_STEMS中加上: ${screenName}`);
     return;
   }
   UMNative.onEvent(`${stem}${entering ? '_in' : '_out'}`);
@@ -44,7 +44,7 @@ function getUMKey(screenName: string, entering: boolean): void {
 
 /**
  * The "_in" event when the screen is first drawn and the "_out" event when it closes. Runs in the
- * layout phase, as the mount of a class screen did, so it precedes the screen's own effects.
+ * layout phase: called first in a screen, it comes before the screen's own effects, layout or not.
  */
 export function useExposure(screenName: string | undefined, enabled = true): void {
   useLayoutEffect(() => {

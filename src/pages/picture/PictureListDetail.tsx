@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device } from '../../services/Device';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import { useShelfJoin } from '../report/useShelfJoin';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
@@ -28,6 +27,8 @@ interface Choice {
   menuSecondType: number;
 }
 
+const FIRST_CHOICE: Choice = { menuFirstType: 0, menuSecondType: 0 };
+
 /**
  * The picture books of one series, filtered by level and ordered by the two menus of the bar over
  * the list. A book opens in the host's reader, or joins the shelf and brings the pupil to the Study tab.
@@ -44,16 +45,16 @@ export default function PictureListDetail({
   const [menuNumber, setMenuNumber] = useState<MenuNumber>(0);
   // The choice the list shows: a new one is taken only once its page has arrived, so the bar never
   // names a level or order whose request failed.
-  const [{ menuFirstType, menuSecondType }, setShown] = useState<Choice>({ menuFirstType: 0, menuSecondType: 0 });
-  const pageLoad = useOwnLoad();
+  const [{ menuFirstType, menuSecondType }, setShown] = useState<Choice>(FIRST_CHOICE);
+  const series = curriculumId ?? '';
+  // The first showing asks for level 0 (every level) and the first order: the choice shown already.
+  const pageLoad = useScreenLoad(['pictureBookData'], (signal, settled) =>
+    actions.getPictureBook(series, 0, FIRST_CHOICE.menuSecondType, signal, settled),
+  );
   /** The last load asked for, which "重试" asks for again. */
-  const lastAsked = useRef<{ choice: Choice; level: string | number }>({
-    choice: { menuFirstType: 0, menuSecondType: 0 },
-    level: 0,
-  });
+  const lastAsked = useRef<{ choice: Choice; level: string | number }>({ choice: FIRST_CHOICE, level: 0 });
   const joinShelf = useShelfJoin(navigator);
 
-  const series = curriculumId ?? '';
   const { levels: levelField, orders: orderField, list } = asRecord(page);
   const levels = asList<unknown>(levelField);
   const orders = orderNames(orderField);
@@ -70,17 +71,6 @@ export default function PictureListDetail({
   /** What a new choice starts from: the one on its way, or else the one shown (also after a failure). */
   const current = (): Choice =>
     pageLoad.state === 'waiting' ? lastAsked.current.choice : { menuFirstType, menuSecondType };
-
-  useEffect(() => {
-    // The first showing asks for level 0 (every level) and the first order.
-    const loadTask = interactions.runAfterInteractions(() => loadPage({ menuFirstType: 0, menuSecondType: 0 }, 0));
-    return () => {
-      loadTask.cancel();
-      actions.clean(['pictureBookData']);
-    };
-    // The series is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // A sign-in changes which books are on the shelf: the page is asked for again as it is chosen now.
   useAppEvent('loginReload', () => {

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import EmptyStateList from '../component/EmptyStateList';
@@ -11,7 +9,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import BlankArea from './BlankArea';
 import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 
@@ -21,16 +19,9 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
   const actions = useActions();
   const series = useMainState((state) => state.pictureListData);
   const loading = useMainState((state) => state.loading);
-  const seriesLoad = useOwnLoad();
-  // The list is the home screen's too: no late answer is dropped, only its end no longer counts.
-  const load = () => seriesLoad.run((_signal, settled) => actions.getPictureListData(settled));
-
-  useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(load);
-    // The list stays in the state when the screen closes: the home screen shows it as well.
-    return () => loadTask.cancel();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The list is the home screen's too: it is not cleaned, and no late answer is dropped (only its
+  // end no longer counts once the screen has closed).
+  const seriesLoad = useScreenLoad([], (_signal, settled) => actions.getPictureListData(settled));
 
   const onPressSeries = (entry: AnyRecord) => {
     navigator.push({
@@ -69,7 +60,9 @@ export default function PictureListView({ navigator, screenName }: ScreenProps<'
         rows={recordsOf(series)}
         renderRow={renderSeries}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea load={seriesLoad.state} onRetry={load} text="暂时还没有绘本系列" />}
+        renderPlaceholder={() => (
+          <BlankArea load={seriesLoad.state} onRetry={seriesLoad.reload} text="暂时还没有绘本系列" />
+        )}
         keyExtractor={(entry, index) => `${asText((entry as AnyRecord).curriculumId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} />

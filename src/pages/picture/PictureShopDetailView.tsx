@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR } from '../../services/Device';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
@@ -27,21 +25,11 @@ export default function PictureShopDetailView({
   const actions = useActions();
   const readList = useMainState((state) => state.readList);
   const loading = useMainState((state) => state.loading);
-  const books = useOwnLoad();
-  const load = () =>
-    books.run((signal, settled) => actions.getReadlist(curriculumId ?? '', level ?? '', signal, settled));
+  const books = useScreenLoad(['readList'], (signal, settled) =>
+    actions.getReadlist(curriculumId ?? '', level ?? '', signal, settled),
+  );
 
-  useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(load);
-    return () => {
-      loadTask.cancel();
-      actions.clean(['readList']);
-    };
-    // The curriculum and level are fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useAppEvent('loginReload', load);
+  useAppEvent('loginReload', books.reload);
 
   return (
     <View style={styles.screen} testID="picture-shop-detail-screen">
@@ -49,7 +37,7 @@ export default function PictureShopDetailView({
         rows={recordsOf(asRecord(readList).list)}
         renderRow={(book) => <PictureBookLine book={book} onOpen={() => openPictureBook(actions, navigator, book)} />}
         renderSeparator={() => <View style={styles.separator} />}
-        renderPlaceholder={() => <BlankArea load={books.state} onRetry={load} text="这一级暂时还没有绘本" />}
+        renderPlaceholder={() => <BlankArea load={books.state} onRetry={books.reload} text="这一级暂时还没有绘本" />}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).bookId)}-${index}`}
       />
       <LoadingOverlay visible={!!loading} />

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import EmptyStateList from '../component/EmptyStateList';
@@ -12,7 +10,7 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import BlankArea from './BlankArea';
 import moreArrow from './img/more-arrow.svg';
 import { openPictureBook } from './openPictureBook';
@@ -33,20 +31,11 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
   const info = useMainState((state) => state.pictureInfo);
   const loading = useMainState((state) => state.loading);
   const curriculum = curriculumId ?? '';
-  const sections = useOwnLoad();
-  const load = () => sections.run((signal, settled) => actions.getPictureInfo(curriculum, signal, settled));
+  const sections = useScreenLoad(['pictureInfo'], (signal, settled) =>
+    actions.getPictureInfo(curriculum, signal, settled),
+  );
 
-  useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(load);
-    return () => {
-      loadTask.cancel();
-      actions.clean(['pictureInfo']);
-    };
-    // The curriculum is fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useAppEvent('loginReload', load);
+  useAppEvent('loginReload', sections.reload);
 
   const onMore = (section: AnyRecord) => {
     const levelId = typeof section.levelId === 'number' ? section.levelId : asText(section.levelId);
@@ -113,7 +102,9 @@ export default function PictureShopView({ navigator, screenName, curriculumId }:
         )}
         renderRow={renderSection}
         renderSeparator={() => <View style={styles.gap} />}
-        renderPlaceholder={() => <BlankArea load={sections.state} onRetry={load} text="这套绘本暂时还没有分级" />}
+        renderPlaceholder={() => (
+          <BlankArea load={sections.state} onRetry={sections.reload} text="这套绘本暂时还没有分级" />
+        )}
         keyExtractor={(section, index) => `${asText((section as AnyRecord).levelId)}-${index}`}
         contentContainerStyle={styles.content}
       />

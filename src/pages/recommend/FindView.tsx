@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
@@ -9,6 +8,7 @@ import EmptyState from '../component/EmptyState';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
 import { useNavigatorEvents, useScreenRouting } from '../component/screenBase';
+import { endedWithoutRows, useOwnLoad } from '../component/useOwnLoad';
 import { asText, textOr } from '../../services/guards';
 
 const TILE_KIND = 15;
@@ -24,16 +24,14 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
   const actions = useActions();
   const bannerFindData = useMainState((state) => state.bannerFindData);
   const moduleListFindData = useMainState((state) => state.moduleListFindData);
-  const loading = useMainState((state) => state.loading);
-  /** The tiles have been asked for: from then on an empty grid is an answer, not a wait. */
-  const [asked, setAsked] = useState(false);
+  const tilesLoad = useOwnLoad();
 
   useNavigatorEvents(navigator, {
     didAppear: () => {
       actions.getBannerData(0, 1);
-      actions.getModuleListData(1);
+      // The tab never closes: an earlier answer still fills the grid, only its end no longer counts.
+      tilesLoad.run((_signal, settled) => actions.getModuleListData(1, settled));
       actions.bbsLogin();
-      setAsked(true);
     },
   });
 
@@ -68,7 +66,7 @@ export default function FindView({ navigator }: ScreenProps<'vorn.FindView'>) {
             </PImage>
           </Pressable>
         ))}
-        {tiles.length === 0 && asked && !loading ? (
+        {tiles.length === 0 && endedWithoutRows(tilesLoad.state) ? (
           <EmptyState text="暂时还没有新内容, 过一会儿再来看看吧" style={styles.empty} />
         ) : null}
       </ScrollView>

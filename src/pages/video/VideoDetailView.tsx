@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { jumpNative } from '../../services/NativeBridge';
@@ -14,7 +13,7 @@ import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { useAppEvent } from '../component/useAppEvent';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import play from './img/play.svg';
 import praiseIcon from './img/praise.svg';
 import praisedIcon from './img/praised.svg';
@@ -43,21 +42,16 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
   const units = useMainState((state) => state.videoDetailData);
   const praiseList = useMainState((state) => state.praiseList);
   const loading = useMainState((state) => state.loading);
-  const unitsLoad = useOwnLoad();
-  const load = () => unitsLoad.run((signal, settled) => actions.getTextbookUnits(bookId ?? '', signal, settled));
+  const unitsLoad = useScreenLoad(['videoDetailData'], (signal, settled) =>
+    actions.getTextbookUnits(bookId ?? '', signal, settled),
+  );
 
+  const offersShare = hasShare(share);
   useEffect(() => {
-    if (hasShare(share)) navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
-    const loadTask = interactions.runAfterInteractions(load);
-    return () => {
-      loadTask.cancel();
-      actions.clean(['videoDetailData']);
-    };
-    // The book and its share are fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (offersShare) navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
+  }, [navigator, offersShare]);
 
-  useAppEvent('loginReload', load);
+  useAppEvent('loginReload', unitsLoad.reload);
   useNavigatorEvents(navigator, {
     share: () => {
       if (hasShare(share)) actions.thirdPartShare(videoShareMessage(share, bookId), () => undefined);
@@ -123,7 +117,12 @@ export default function VideoDetailView({ navigator, screenName, bookId, share }
         rows={recordsOf(units)}
         renderRow={renderUnit}
         renderPlaceholder={() => (
-          <EmptyArea height={BLANK_HEIGHT} load={unitsLoad.state} onRetry={load} text="这本书暂时还没有课程" />
+          <EmptyArea
+            height={BLANK_HEIGHT}
+            load={unitsLoad.state}
+            onRetry={unitsLoad.reload}
+            text="这本书暂时还没有课程"
+          />
         )}
         keyExtractor={(unit, index) => `${asText((unit as AnyRecord).id)}-${index}`}
         contentContainerStyle={styles.content}

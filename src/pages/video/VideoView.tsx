@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
 import { useMainState } from '../../state/hooks';
-import interactions from '../../platform/interactions';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { EmptyArea } from '../component/EmptyState';
@@ -12,7 +10,7 @@ import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
-import { useOwnLoad } from '../component/useOwnLoad';
+import { useScreenLoad } from '../component/useScreenLoad';
 import arrow from './img/arrow.svg';
 import { asRecord, asText, isRecord, recordsOf, type AnyRecord } from '../../services/guards';
 import { unitWord } from './videoRules';
@@ -29,19 +27,9 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
   const actions = useActions();
   const videoData = useMainState((state) => state.videoData);
   const loading = useMainState((state) => state.loading);
-  const lessons = useOwnLoad();
-  const load = () =>
-    lessons.run((signal, settled) => actions.getTextbook(pushType ?? '', curriculumId ?? '', signal, settled));
-
-  useEffect(() => {
-    const loadTask = interactions.runAfterInteractions(load);
-    return () => {
-      loadTask.cancel();
-      actions.clean(['videoData']);
-    };
-    // The series and kind are fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const lessons = useScreenLoad(['videoData'], (signal, settled) =>
+    actions.getTextbook(pushType ?? '', curriculumId ?? '', signal, settled),
+  );
 
   const share = asRecord(videoData).share;
   const onPressBook = (book: AnyRecord) => {
@@ -86,7 +74,7 @@ export default function VideoView({ navigator, screenName, curriculumId, pushTyp
         rows={recordsOf(asRecord(videoData).list)}
         renderRow={renderBook}
         renderPlaceholder={() => (
-          <EmptyArea height={BLANK_HEIGHT} load={lessons.state} onRetry={load} text="暂时还没有视频课" />
+          <EmptyArea height={BLANK_HEIGHT} load={lessons.state} onRetry={lessons.reload} text="暂时还没有视频课" />
         )}
         keyExtractor={(book, index) => `${asText((book as AnyRecord).book_id)}-${index}`}
         contentContainerStyle={styles.content}

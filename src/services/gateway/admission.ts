@@ -1,6 +1,6 @@
 /**
  * Admission: whether a request may go out at all (not offline; a guest's shelf requests are
- * answered on the device), the common fields it carries, and the loading flag it raises.
+ * answered on the device), the common fields it carries, and the count of requests in flight.
  */
 import { appFields } from '../../protocol/commonFields';
 import { TOAST_OFFLINE } from '../../protocol/failureToasts';
@@ -14,8 +14,12 @@ import { removeFromGuestShelf } from './guestShelf';
 
 export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 
+/**
+ * Counts a request in flight (`true` as it goes out, `false` once at its end), so the loading
+ * overlay shows while any request runs, not only until the first of them ends.
+ */
 export function setLoading(port: GatewayPort, flag: boolean): void {
-  if (viewOf(port).loading !== flag) safeDispatch(port, (act) => act.loading(flag));
+  safeDispatch(port, (act) => (flag ? act.requestStarted() : act.requestEnded()));
 }
 
 /** Whether a request may be sent; offline and for some guest requests it may not. */
@@ -41,7 +45,7 @@ export function checkRequest(key: string, fields: Fields | undefined, port: Gate
   return true;
 }
 
-/** The caller's fields when the request may go out (the loading flag is then set), else null. */
+/** The caller's fields when the request may go out (it then counts as in flight), else null. */
 export function admit(key: EndpointKey, fields: Fields | undefined, port: GatewayPort): Fields | null {
   const own = isRecord(fields) ? fields : {};
   if (!checkRequest(key, own, port, viewOf(port).networkInfo)) return null;

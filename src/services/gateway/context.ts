@@ -16,7 +16,9 @@ export type GatewayDispatch = (action: any) => unknown;
 
 /** The actions the gateway dispatches; the app hands it the state's action creators. */
 export interface GatewayActions {
-  loading(flag: boolean): unknown;
+  /** A request went out / ended: the loading overlay shows while any is in flight. */
+  requestStarted(): unknown;
+  requestEnded(): unknown;
   /** Reloads the state from the stored session. */
   update(): unknown;
   needLogin(flag: boolean): unknown;
@@ -27,7 +29,6 @@ export interface GatewayActions {
 
 /** The fields of the state record the gateway reads. */
 export interface GatewayView {
-  loading: boolean;
   networkInfo: string;
   needLogin: boolean;
   learnNavigationData: readonly NavigationEntry[];
@@ -44,7 +45,6 @@ export interface GatewayPort {
 
 /** What the gateway reads when the state gives nothing: the state's starting values. */
 const NO_VIEW: GatewayView = {
-  loading: false,
   networkInfo: 'WIFI',
   needLogin: false,
   learnNavigationData: [],

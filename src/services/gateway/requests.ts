@@ -1,6 +1,6 @@
 /**
- * The two entry points: admission, then transport, then answer handling, with the loading flag
- * lowered as soon as the answer or the failure is in.
+ * The two entry points: admission, then transport, then answer handling, with the request counted
+ * in flight until its answer or its failure is in.
  */
 import { TOAST_NETWORK } from '../../protocol/failureToasts';
 import { log } from '../Log';
