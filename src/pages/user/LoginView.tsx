@@ -28,7 +28,7 @@ import {
   recoveryCodeFault,
   recoveryRefusal,
 } from './accountScreenRules';
-import CountdownButton from './CountdownButton';
+import CodeButton from './CodeButton';
 import doneGreen from './img/account-done-green.svg';
 import doneOrange from './img/account-done-orange.svg';
 import qqMark from './img/account-qq.svg';
@@ -402,7 +402,7 @@ export default function LoginView({
         keyboardType="numeric"
         maxLength={8}
         testID="newpassword-code"
-        trailing={<CountdownButton onPress={resendRecoveryCode} color="#b36b00" testID="newpassword-resend" />}
+        trailing={<CodeButton onPress={resendRecoveryCode} outlineColor="#b36b00" testID="newpassword-resend" />}
       />
       <AccountField
         placeholder="请输入新密码"
