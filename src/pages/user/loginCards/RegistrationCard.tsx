@@ -4,7 +4,8 @@ import { useActions } from '../../../actions/hooks';
 import type { AppNavigator } from '../../../app/screenMap';
 import { inputHandle } from '../../../services/FormHandle';
 import { Url } from '../../../services/Url';
-import { UserStore } from '../../../services/UserStore';
+import { useMainStateGetter } from '../../../state/hooks';
+import { selectShelf } from '../../../state/selectors';
 import AccountCard, { CardButton, STRIP } from '../AccountCard';
 import AccountField from '../AccountField';
 import { guestShelfBookIds, PAGE } from '../accountScreenRules';
@@ -26,13 +27,15 @@ export default function RegistrationCard({
   onToggleMask,
 }: RegistrationCardProps) {
   const actions = useActions();
+  const getState = useMainStateGetter();
   const [regUserName, setRegUserName] = useState('');
   const [regPassWord, setRegPassWord] = useState('');
   const [regPhone, setRegPhone] = useState('');
 
-  // The books chosen before registering go onto the new account's shelf.
+  // The books chosen before registering go onto the new account's shelf (the registration has left
+  // the guest shelf in the state as it was).
   const addLocalBook = () => {
-    const ids = guestShelfBookIds(UserStore.getData('reportData'));
+    const ids = guestShelfBookIds(selectShelf(getState()));
     if (ids) actions.bookShelfJoin(ids, 1);
   };
 
