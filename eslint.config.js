@@ -21,20 +21,10 @@ const REACHING_UP = {
   protocol: 'The protocol imports nothing of the app: the server speaks it too.',
 };
 
-/**
- * Screens read who is signed in from the state. These still read the stored session themselves (the
- * guest shelf at sign-in, the session at start), until that work moves out of them.
- */
-const READING_USER_STORE = [
-  'src/pages/user/LoginView.tsx',
-  'src/pages/user/PLoginView.tsx',
-  'src/pages/recommend/RecommendView.tsx',
-];
-
 const folderOf = (layer) => [`**/${layer}`, `**/${layer}/**`];
 
 /** The patterns that keep one layer's imports pointing down. */
-function importsBelow(layer, { userStore = false } = {}) {
+function importsBelow(layer) {
   const above = LAYERS.slice(0, LAYERS.indexOf(layer));
   const patterns = [];
   if (layer === 'pages') {
@@ -43,12 +33,11 @@ function importsBelow(layer, { userStore = false } = {}) {
       allowTypeImports: true,
       message: 'Screens import only types from the screen map (import type).',
     });
-    if (userStore)
-      patterns.push({
-        group: ['**/services/UserStore'],
-        message:
-          'Screens read who is signed in from the state (useMainState(selectSignedIn), selectUser), never UserStore itself.',
-      });
+    patterns.push({
+      group: ['**/services/UserStore'],
+      message:
+        'Screens read who is signed in from the state (useMainState(selectSignedIn), selectUser), never UserStore itself.',
+    });
   }
   const group = above.flatMap(folderOf);
   if (group.length > 0) patterns.push({ group, message: REACHING_UP[layer] });
@@ -58,18 +47,11 @@ function importsBelow(layer, { userStore = false } = {}) {
 const LAYER_FILES = (layer) => [`src/${layer}/**/*.{ts,tsx}`];
 const TESTS = 'src/**/*.test.{ts,tsx}';
 
-const layerRules = LAYERS.filter((layer) => layer !== 'app').flatMap((layer) => {
-  const block = (files, ignores, patterns) => ({
-    files,
-    ignores: [TESTS, ...ignores],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
-  });
-  if (layer !== 'pages') return [block(LAYER_FILES(layer), [], importsBelow(layer))];
-  return [
-    block(LAYER_FILES(layer), READING_USER_STORE, importsBelow(layer, { userStore: true })),
-    block(READING_USER_STORE, [], importsBelow(layer)),
-  ];
-});
+const layerRules = LAYERS.filter((layer) => layer !== 'app').map((layer) => ({
+  files: LAYER_FILES(layer),
+  ignores: [TESTS],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: importsBelow(layer) }] },
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**', 'coverage/**'] },

@@ -8,6 +8,7 @@ import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '
 import { AppEventEmitter } from '../services/events';
 import { setBaseForTests } from '../services/Url';
 import { UserStore } from '../services/UserStore';
+import { selectShelf, selectSignedIn, selectUser } from '../state/selectors';
 import type { AppStore } from '../state/store';
 import * as actions from '.';
 import { otherLoginFields } from './signIn';
@@ -96,6 +97,30 @@ describe('sign-in by name and password', () => {
     expect(success).toMatchObject({ code: 0 });
     expect(state().userData.username).toBe('newlog001');
     expect(toasts().at(-1)).toBe('登录成功');
+  });
+
+  it('in the call-back of each sign-in the state holds the user and the guest shelf that the session holds', async () => {
+    UserStore.setData('reportData', { 0: [{ bookId: 5, type: 0 }], 1: [{ bookId: 6, type: 1 }] });
+    run(actions.update());
+    /** What a sign-in screen reads from the state in its call-back, beside what the session holds then. */
+    const compare = () => [
+      [selectUser(state()), selectSignedIn(state()), selectShelf(state())],
+      [UserStore.getData('userData'), UserStore.isLogin(), UserStore.getData('reportData')],
+    ];
+    const seen: unknown[][][] = [];
+    const fields = { username: 'state0001', password: 'abc123', type: 1 };
+    await answerOf((done) => actions.userRegister({ ...fields, mobile: '' }, () => done(seen.push(compare()))));
+    run(actions.userLogout());
+    await answerOf((done) => actions.userLogin(fields, () => done(seen.push(compare()))));
+    await answerOf((done) => actions.newuserLogin(fields, () => done(seen.push(compare()))));
+    expect(seen).toHaveLength(3);
+    for (const [fromState, fromSession] of seen) {
+      expect(fromState).toEqual(fromSession);
+      expect(fromState[0]).toMatchObject({ username: 'state0001' });
+      expect(fromState[1]).toBe(true);
+    }
+    // Registration leaves the guest shelf in place for the screen to hand on; a sign-out empties it.
+    expect(seen.map(([fromState]) => Object.keys(fromState[2] as object))).toEqual([['0', '1'], [], []]);
   });
 
   it("userLogout clears the user at once and hands code 41 with the navigator's identifiers to the host", () => {

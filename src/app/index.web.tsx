@@ -5,7 +5,7 @@ import { DialogHost } from '../platform/dialog';
 import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
-import navigation, { type TabSpec } from '../platform/navigation';
+import navigation, { type ModalParams, type TabSpec } from '../platform/navigation';
 import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
@@ -13,10 +13,14 @@ import { fetchLaterCode, prefetchScreens } from './screens';
 import { start } from './start';
 import { bindAllActions } from '../actions/hooks';
 import { StoreRoot } from './StoreRoot';
+import { AppStartUp } from './AppStartUp';
 import { APP_STYLE, buildTabs } from './tabs';
 
 // The host's activities and sheets come with the later code.
 setHostActivitiesCode(() => fetchLaterCode().then((code) => code.HostActivities));
+
+// "needLogin" opens the phone sign-in over whatever screen is in front.
+const showModalOnTop = (call: ModalParams) => navigation.showModalOnTop(call);
 
 const { store } = start(
   registerScreens,
@@ -24,7 +28,14 @@ const { store } = start(
     navigation.startTabBasedApp({
       tabs: buildTabList() as TabSpec[],
       appStyle: APP_STYLE,
-      root: ({ children }: { children: ReactNode }) => <StoreRoot store={store}>{children}</StoreRoot>,
+      // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
+      // the stored session read into the state, which the home screen's first requests wait for.
+      root: ({ children }: { children: ReactNode }) => (
+        <StoreRoot store={store}>
+          {children}
+          <AppStartUp showModal={showModalOnTop} />
+        </StoreRoot>
+      ),
       onScreenRetry: (screenName) => dropScreenData(store, screenName),
       overlays: [HostLayer, ImagePickerHost, DialogHost, HostToasts],
     }),

@@ -13,3 +13,11 @@ export function selectSignedIn(state: MainState): boolean {
   const id = selectUser(state).id;
   return id !== undefined && id !== null && String(id) !== '';
 }
+
+/**
+ * The study shelf, kind to books, as the state holds it: the guest shelf while nobody is signed in,
+ * which stays in place when a sign-in or registration begins (it is handed on to the new account).
+ */
+export function selectShelf(state: MainState): MainState['reportData'] {
+  return state.reportData;
+}

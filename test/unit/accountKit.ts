@@ -62,6 +62,12 @@ export function signedIn(store: AppStore, user: Record<string, unknown>): void {
   store.dispatch({ type: T.UPDATE });
 }
 
+/** Puts books on a guest's shelf as the gateway does: into the session, then the state reloaded from it. */
+export function guestShelf(store: AppStore, shelf: Record<string, unknown>): void {
+  UserStore.setData('reportData', shelf);
+  store.dispatch({ type: T.UPDATE });
+}
+
 export interface SentRequests {
   /** The query fields of each request to this endpoint path, in order. */
   to(path: string): Array<Record<string, string>>;

@@ -1,5 +1,6 @@
 // The home screen with a real store and the real actions, drawn directly with a navigator that
-// records what it is asked to do. Requests go to a scripted server standing in for the API.
+// records what it is asked to do, beside the app's start-up loading that its first requests wait
+// for. Requests go to a scripted server standing in for the API.
 import '../../../test/unit/blobStream';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { events, freshApp, pause, storeUser, toasts, until } from '../../../test
 import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
 import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
 import type { BoundActions } from '../../actions';
+import { AppStartUp } from '../../app/AppStartUp';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { AppEventEmitter } from '../../services/events';
@@ -51,10 +53,18 @@ function recordedActions(): BoundActions {
   }) as unknown as BoundActions;
 }
 
+/** The app's start-up loading shows no modal here ("needLogin" is tested with it). */
+const noModals = () => undefined;
+
 function renderHome() {
   const nav = renderScreen(RecommendView, store, 'vorn.RecommendView', {
     actions: recordedActions(),
-    siblings: <DialogHost />,
+    siblings: (
+      <>
+        <DialogHost />
+        <AppStartUp showModal={noModals} />
+      </>
+    ),
   });
   const send = (id: string) => act(() => nav.fire(id));
   return { ...nav, send };
@@ -237,29 +247,11 @@ describe('home events', () => {
     expect(asked().sort()).toEqual(['share/banner', 'user-sign/signinfor']);
   });
 
-  it.each([
-    ['with a payload', { loginType: 1 }, { loginType: 1 }],
-    ['without one', undefined, {}],
-  ])('"needLogin" %s opens the phone login with it', async (_name, payload, passProps) => {
-    const { calls } = renderHome();
-    act(() => AppEventEmitter.emit('needLogin', payload));
-    const modal = calls.find(([name]) => name === 'showModal');
-    expect(modal?.[1]).toEqual({
-      screen: 'vorn.PLoginView',
-      title: '登录',
-      passProps,
-      navigatorStyle: { navBarHidden: true },
-    });
-  });
-
-  it('removes its listeners when it closes', async () => {
-    const needLogin = AppEventEmitter.listenerCount('needLogin');
+  it('removes its listener when it closes', async () => {
     const reload = AppEventEmitter.listenerCount('loginReload');
-    renderHome();
-    expect(AppEventEmitter.listenerCount('needLogin')).toBe(needLogin + 1);
+    renderScreen(RecommendView, store, 'vorn.RecommendView');
     expect(AppEventEmitter.listenerCount('loginReload')).toBe(reload + 1);
     cleanup();
-    expect(AppEventEmitter.listenerCount('needLogin')).toBe(needLogin);
     expect(AppEventEmitter.listenerCount('loginReload')).toBe(reload);
   });
 

@@ -1,24 +1,21 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenMap';
+import { whenStartUp } from '../../services/startUpProgress';
 import { useActions } from '../../actions/hooks';
 import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { selectSignedIn } from '../../state/selectors';
-import interactions from '../../platform/interactions';
-import netinfo from '../../platform/netinfo';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { log } from '../../services/Log';
-import { jumpNative, showToast } from '../../services/NativeBridge';
-import { UserStore } from '../../services/UserStore';
+import { jumpNative } from '../../services/NativeBridge';
 import BannerSwiper from '../component/BannerSwiper';
 import { routeBanner, type BannerRecord, type ModuleRecord } from '../component/routing';
 import { useExposure, useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 import { hasHomeLeft, markHomeLeft } from './homeLeft';
 import HomePopup from './HomePopup';
 import ModuleTileGrid from './ModuleTileGrid';
-import { isOfflineText, OFFLINE_TOAST, troubleLayerShown } from './network';
+import { isOfflineText, troubleLayerShown } from './network';
 import NetworkTrouble from './NetworkTrouble';
 import PictureBookRow, { type PictureBook } from './PictureBookRow';
 import { decidePopup, popupList, pressShowsTabBar, routeKeepsTabs, type PopupDecision } from './popup';
@@ -27,45 +24,19 @@ import SignArea from './SignArea';
 import { dealSignData, greeting, SIGN_START, type SignFields } from './signIn';
 import TextbookGrid from './TextbookGrid';
 
-/** How long start-up waits for the connection type before fetching anyway. */
-const CONNECTION_WAIT_MS = 3000;
-
 const NO_ITEMS: never[] = [];
 const NO_BANNERS: BannerRecord[] = [];
 /** The list, or one shared empty list (a new one each drawing would redraw the section). */
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : NO_ITEMS);
-
-/**
- * Asks for the connection type at once and answers it to `take` when it comes, or with nothing
- * after CONNECTION_WAIT_MS: a platform that never answers holds start-up back only briefly.
- */
-function askConnectionType(take: (type: string | null) => void): () => void {
-  let done = false;
-  const answer = (type: string | null) => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    take(type);
-  };
-  const timer = setTimeout(() => answer(null), CONNECTION_WAIT_MS);
-  netinfo.fetchConnectionType().then(answer, (error: unknown) => {
-    log('fetchConnectionType failed', error);
-    answer(null);
-  });
-  return () => {
-    done = true;
-    clearTimeout(timer);
-  };
-}
 
 /** The home lists that draw placeholders of their final size until their first answer is in. */
 type HomeList = 'modules' | 'books' | 'tiles';
 const ALL_AWAITED: Record<HomeList, boolean> = { modules: true, books: true, tiles: true };
 
 /**
- * The home tab's root, "vorn.RecommendView". Besides drawing the home content it does the app's
- * start-up loading (session, cached content, network state, first fetches), answers "needLogin"
- * from anywhere in the app with the phone login, and holds the daily sign-in area and the popup.
+ * The home tab's root, "vorn.RecommendView". Besides drawing the home content it sends the app's
+ * first requests once start-up loading has put the stored session into the state and reported the
+ * connection type (src/app), and holds the daily sign-in area and the popup.
  */
 export default function RecommendView({ navigator, screenName }: ScreenProps<'vorn.RecommendView'>) {
   useExposure(screenName);
@@ -81,7 +52,8 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
   const userInfo = useMainState((state) => state.userInfo);
   const signedIn = useMainState(selectSignedIn);
 
-  const [goodNetWork, setGoodNetWork] = useState(true);
+  // The last network report (start-up's and the platform's, in the state) was not an offline one.
+  const goodNetWork = useMainState((state) => !isOfflineText(state.networkInfo));
   const [getStore, setGetStore] = useState(false);
   const [sign, setSign] = useState<SignFields>(SIGN_START);
   const [popupIsShow, setPopupIsShow] = useState('');
@@ -97,24 +69,6 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
   if (nextNeedShow !== needShow) setNeedShow(nextNeedShow);
 
   const popup = decidePopup({ list: popupList(popupData), popupIsShow, popupFrame, homeLeft: hasHomeLeft() });
-
-  const lastReport = useRef<string | null>(null);
-  const onNetworkReport = useCallback(
-    (connectionType: string) => {
-      if (!active.current) return;
-      // The subscription's first report and start-up's own question tell of one state: toast it once.
-      const repeated = connectionType === lastReport.current;
-      lastReport.current = connectionType;
-      if (isOfflineText(connectionType)) {
-        if (!repeated) showToast(OFFLINE_TOAST);
-        setGoodNetWork(false);
-      } else {
-        setGoodNetWork(true);
-      }
-      actions.changeNetwork(connectionType);
-    },
-    [actions],
-  );
 
   // Lists whose request is out and unanswered; while one is empty it keeps its space.
   const [awaited, setAwaited] = useState(ALL_AWAITED);
@@ -153,37 +107,15 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     navigator.toggleTabs({ to: 'shown', animated });
   };
 
-  // Start-up, the network reports and the app-wide "needLogin" and "loginReload" events, for the
-  // screen's life (every callback here is stable).
+  // Start-up's first requests, once the app has the stored session and the connection type, and the
+  // "loginReload" event, for the screen's life (every callback here is stable).
   useEffect(() => {
     active.current = true;
-    const networkOff = netinfo.subscribe(onNetworkReport);
-    const needLoginSub = AppEventEmitter.addListener('needLogin', (passProps?: Record<string, unknown>) =>
-      routing.onPLogin(passProps ?? undefined),
-    );
-    let stopAsking: (() => void) | null = null;
-    const startUp = interactions.runAfterInteractions(() => {
-      // The session and the connection type are read at the same time; the requests need both.
-      let restored = false;
-      let connection: { type: string | null } | null = null;
-      const goOn = () => {
-        if (!active.current || !restored || !connection) return;
-        if (connection.type !== null) onNetworkReport(connection.type);
-        onFetch();
-        getSignDays();
-        actions.getPopupData();
-      };
-      stopAsking = askConnectionType((type) => {
-        connection = { type };
-        goOn();
-      });
-      UserStore.bootstrap(() => {
-        if (!active.current) return;
-        actions.update();
-        setGetStore(true);
-        restored = true;
-        goOn();
-      });
+    const restoredOff = whenStartUp('sessionRestored', () => setGetStore(true));
+    const loadedOff = whenStartUp('loaded', () => {
+      onFetch();
+      getSignDays();
+      actions.getPopupData();
     });
     const loginReloadSub = AppEventEmitter.addListener('loginReload', () => {
       getSignDays();
@@ -191,13 +123,11 @@ export default function RecommendView({ navigator, screenName }: ScreenProps<'vo
     });
     return () => {
       active.current = false;
-      startUp.cancel();
-      stopAsking?.();
-      networkOff();
-      needLoginSub.remove();
+      restoredOff();
+      loadedOff();
       loginReloadSub.remove();
     };
-  }, [actions, routing, onNetworkReport, onFetch, getSignDays]);
+  }, [actions, onFetch, getSignDays]);
 
   // Carries out the tab-bar change the current drawing asks for, once per change.
   useEffect(() => {

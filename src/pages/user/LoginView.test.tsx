@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { guestShelf } from '../../../test/unit/accountKit';
 import { freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
 import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
@@ -62,7 +63,7 @@ describe('registration and completion', () => {
 
   it('registers, moves the guest shelf to the account, and goes on to the completion card', async () => {
     const store = freshApp(api.base);
-    UserStore.setData('reportData', { 0: [{ bookId: 1 }, { bookId: 'x' }], 5: [null, { bookId: 3 }], bad: 'text' });
+    guestShelf(store, { 0: [{ bookId: 1 }, { bookId: 'x' }], 5: [null, { bookId: 3 }], bad: 'text' });
     open(store, { page: 2 });
     type('register-username', freshName());
     type('register-password', 'abc123');

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   apiGet,
   freshMobile,
+  guestShelf,
   phoneAccount,
   signedIn,
   watchRequests,
@@ -181,7 +182,7 @@ describe('closing', () => {
   });
 
   it("a guest's shelf goes to the account signed in on this screen", async () => {
-    UserStore.setData('reportData', {
+    guestShelf(store, {
       '1': [{ bookId: 301, type: 1 }],
       '0': [
         { bookId: 301, type: 1 },

@@ -3,14 +3,14 @@ import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFe
 import { otherLoginFields } from '../../actions/signIn';
 import type { ScreenProps } from '../../app/screenMap';
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectShelf, selectSignedIn, selectUser } from '../../state/selectors';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText } from '../../services/guards';
 import { accountNameOf, inputHandle } from '../../services/FormHandle';
 import { showToast } from '../../services/NativeBridge';
-import { UserStore } from '../../services/UserStore';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { codeOf, guestShelfIds, needsPhoneVerification, type PhoneMode } from './accountRules';
@@ -33,17 +33,21 @@ const NO_SUCH_ACCOUNT = 10002;
 export default function PLoginView({ navigator, screenName, loginType }: ScreenProps<'vorn.PLoginView'>) {
   useExposure(screenName);
   const actions = useActions();
+  const getState = useMainStateGetter();
   const loading = useMainState((state) => state.loading);
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
   // The guest shelf as it stood when the screen opened: a sign-in hands it on to the new account.
-  const [guestShelf] = useState(() => (UserStore.isLogin() ? '' : guestShelfIds(UserStore.getData('reportData'))));
+  const [guestShelf] = useState(() => {
+    const state = getState();
+    return selectSignedIn(state) ? '' : guestShelfIds(selectShelf(state));
+  });
   const hasLoginType = typeof loginType === 'string' && loginType !== '';
 
   useEffect(() => {
     if (hasLoginType) actions.UM('my_phonelogin_exposure', { type: loginType });
     return () => {
-      if (guestShelf && UserStore.isLogin()) actions.bookShelfJoin(guestShelf, 1);
+      if (guestShelf && selectSignedIn(getState())) actions.bookShelfJoin(guestShelf, 1);
       actions.getUserInfo();
       actions.getActivities(0);
       AppEventEmitter.emit('loginReload');
@@ -69,8 +73,9 @@ export default function PLoginView({ navigator, screenName, loginType }: ScreenP
     navigator.push({ screen: 'vorn.ForgetPassWordView', title: '忘记密码', passProps: { title: '忘记密码' } });
   };
 
+  // Called once a sign-in has been answered: the state holds the account it signed in.
   const onPop = () => {
-    if (needsPhoneVerification(UserStore.getData('userData'))) {
+    if (needsPhoneVerification(selectUser(getState()))) {
       showToast('手机号未验证');
       onPressFastLogin(3);
       return;
