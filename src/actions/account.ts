@@ -8,7 +8,8 @@ import { UserStore } from '../services/UserStore';
 import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
 import { asText, isRecord } from '../services/guards';
-import { callDone, completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
+import { safeCall } from '../platform/safeCall';
+import { completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
 
 type Done = (...values: any[]) => void;
 
@@ -20,7 +21,7 @@ export function userLogin(fields: Fields, done?: Done): Thunk {
       fields,
       (answer) => {
         completeSignIn(dispatch, gateway, answer);
-        callDone(done);
+        safeCall(done);
       },
       logFailure('userLogin'),
     );
@@ -34,9 +35,9 @@ export function newuserLogin(fields: Fields, done?: Done): Thunk {
       fields,
       (answer) => {
         completeSignIn(dispatch, gateway, answer);
-        callDone(done, answer);
+        safeCall(done, answer);
       },
-      (failure) => callDone(done, failure),
+      (failure) => safeCall(done, failure),
     );
 }
 
@@ -49,7 +50,7 @@ export function otherLogin(fields: Fields, done?: Done): Thunk {
       (answer) => {
         const register = payloadOf(answer).register;
         completeSignIn(dispatch, gateway, answer, asText(register) === '0');
-        callDone(done, register);
+        safeCall(done, register);
       },
       logFailure('otherLogin'),
     );
@@ -64,9 +65,9 @@ export function phoneLogin(fields: Fields, done?: Done): Thunk {
       (answer) => {
         const marker = payloadOf(answer).password;
         if (typeof marker === 'string' && marker !== '') completeSignIn(dispatch, gateway, answer);
-        callDone(done, answer);
+        safeCall(done, answer);
       },
-      (failure) => callDone(done, failure),
+      (failure) => safeCall(done, failure),
     );
 }
 
@@ -78,9 +79,9 @@ export function phoneSetPassWord(fields: Fields, done?: Done): Thunk {
       fields,
       (answer) => {
         if (asText(fields?.pushtype) !== '1') completeSignIn(dispatch, gateway, answer);
-        callDone(done, answer);
+        safeCall(done, answer);
       },
-      (failure) => callDone(done, failure),
+      (failure) => safeCall(done, failure),
     );
 }
 
@@ -92,9 +93,9 @@ export function bindingPhoneNumber(fields: Fields, done?: Done): Thunk {
       fields,
       (answer) => {
         if (asText(fields?.pushtype) !== '4') completeSignIn(dispatch, gateway, answer);
-        callDone(done, answer);
+        safeCall(done, answer);
       },
-      (failure) => callDone(done, failure),
+      (failure) => safeCall(done, failure),
     );
 }
 
@@ -108,7 +109,7 @@ export function userRegister(fields: Fields, done?: Done): Thunk {
         dispatch(act.userLogin(answer));
         tellHostUser(answer);
         NativeBridge.showToast('注册成功');
-        callDone(done);
+        safeCall(done);
       },
       logFailure('userRegister'),
     );
@@ -120,7 +121,7 @@ export function thirdPartLogin(platform: 'qq' | 'wechat', done?: Done): Thunk {
     dispatch(act.loading(true));
     const finish = (error: unknown, result?: unknown) => {
       if (isRecord(error) && typeof error.error === 'string' && error.error) NativeBridge.showToast(error.error);
-      callDone(done, error, result);
+      safeCall(done, error, result);
       dispatch(act.loading(false));
     };
     try {
@@ -151,8 +152,8 @@ function answerBothWays(
       gateway.getRequest(
         key,
         fields,
-        (answer) => callDone(done, answer),
-        (failure) => callDone(done, failure),
+        (answer) => safeCall(done, answer),
+        (failure) => safeCall(done, failure),
       );
 }
 
@@ -181,7 +182,7 @@ export function getUserInfo(done?: Done): Thunk {
       {},
       (answer) => {
         dispatch(act.userInfo(answer));
-        callDone(done, answer);
+        safeCall(done, answer);
       },
       logFailure('getUserInfo'),
     );
@@ -194,7 +195,7 @@ export function setUserInfoModify(fields: Fields, done?: Done): Thunk {
     gateway.postRequest(
       'userInfoModify',
       fields,
-      (answer) => callDone(done, answer),
+      (answer) => safeCall(done, answer),
       toastRefusal('setUserInfoModify'),
     );
   };
@@ -217,7 +218,7 @@ function toastRefusal(action: string): (failure: unknown) => void {
 export function joinClass(fields: Fields, done?: Done): Thunk {
   return (_dispatch, _getState, { gateway }) => {
     if (!UserStore.isLogin()) return;
-    gateway.getRequest('joinClass', fields, (answer) => callDone(done, answer), logFailure('joinClass'));
+    gateway.getRequest('joinClass', fields, (answer) => safeCall(done, answer), logFailure('joinClass'));
   };
 }
 
@@ -242,7 +243,7 @@ export function choseImage(showBigPic?: () => void): Thunk {
     const picked = (response: ImagePickerResponse) => {
       if (!isRecord(response) || response.didCancel || response.error) return;
       if (response.customButton) {
-        if (response.customButton === 'showBigPic') callDone(showBigPic);
+        if (response.customButton === 'showBigPic') safeCall(showBigPic);
         return;
       }
       if (typeof response.uri !== 'string' || !response.uri) return;
@@ -281,9 +282,9 @@ export function getUserSignDays(fields?: Fields, done?: Done): Thunk {
         if (Number(answer?.code) === 0 && memberId !== undefined && memberId !== null && memberId !== '') {
           dispatch(act.userSignInfo(answer));
         }
-        callDone(done, answer);
+        safeCall(done, answer);
       },
-      (failure) => callDone(done, failure),
+      (failure) => safeCall(done, failure),
     );
 }
 

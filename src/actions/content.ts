@@ -7,7 +7,8 @@ import { arrived, stateActions as act, type ArrivalType } from '../state/actionC
 import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
 import { asRecord, asText, isRecord, recordsOf } from '../services/guards';
-import { callDone, logFailure } from './signIn';
+import { safeCall } from '../platform/safeCall';
+import { logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;
 
@@ -55,11 +56,11 @@ function fetchInto(
       fields,
       (answer) => {
         if (type && !signal?.aborted) dispatch(arrived(type, answer));
-        callDone(settled, outcomeOf(answer?.data, listOf));
+        safeCall(settled, outcomeOf(answer?.data, listOf));
       },
       (failure) => {
         failed(failure);
-        callDone(settled, 'failed');
+        safeCall(settled, 'failed');
       },
     );
 }
@@ -188,7 +189,7 @@ export function getLearnNavigation(done?: Done): Thunk {
       {},
       (answer) => {
         dispatch(act.learnNavigation(answer));
-        callDone(done, answer);
+        safeCall(done, answer);
       },
       logFailure('getLearnNavigation'),
     );
@@ -229,10 +230,10 @@ export function bookShelfJoin(
     gateway.getRequest(
       'bookShelfJoin',
       { bookId: ids, method },
-      (answer) => callDone(joined, answer),
+      (answer) => safeCall(joined, answer),
       (failure) => {
         failed(failure);
-        callDone(refused, failure);
+        safeCall(refused, failure);
       },
     );
 }
@@ -240,7 +241,7 @@ export function bookShelfJoin(
 /** Removes a book from the shelf; a guest's shelf is changed on the device and `done` does not run. */
 export function bookShelfRemove(bookId: number | string, kind: number | string, done?: Done): Thunk {
   return (_dispatch, _getState, { gateway }) =>
-    gateway.getRequest('bookShelfRemove', { bookId, type: kind }, () => callDone(done), logFailure('bookShelfRemove'));
+    gateway.getRequest('bookShelfRemove', { bookId, type: kind }, () => safeCall(done), logFailure('bookShelfRemove'));
 }
 
 /** Sort the shelf of one tab by time or level. */
@@ -265,7 +266,7 @@ export function enroll(activityId: number | string, done?: Done): Thunk {
       { activityId },
       (answer) => {
         NativeBridge.showToast('报名成功');
-        callDone(done, answer);
+        safeCall(done, answer);
       },
       logFailure('enroll'),
     );

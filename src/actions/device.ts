@@ -4,7 +4,7 @@ import { reportEvent } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
-import { callDone } from './signIn';
+import { safeCall } from '../platform/safeCall';
 
 type Done = (...values: any[]) => void;
 
@@ -62,7 +62,7 @@ export function thirdPartShare(share: ShareRecord, done?: Done): Thunk {
   return (dispatch) => {
     const closed = (result?: unknown) => {
       dispatch(act.loading(false));
-      callDone(done, result);
+      safeCall(done, result);
     };
     try {
       UMNative.shareThirdParty(JSON.stringify(share ?? {}), closed);

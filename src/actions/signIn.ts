@@ -28,9 +28,6 @@ export function logFailure(action: string): (failure: unknown) => void {
   return (failure) => log(` -(Error) ${action} failed: ${describeFailure(failure)}`);
 }
 
-/** Calls an optional call-back; a faulty one is logged, never thrown out of an answer. */
-export { safeCall as callDone } from '../platform/safeCall';
-
 /**
  * The `otherLogin` fields for the profile the host's QQ / WeChat authorisation answered (JSON
  * text): the provider's ids, name and picture, and the access token that vouches for them.

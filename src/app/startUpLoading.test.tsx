@@ -7,7 +7,7 @@ import { freshApp, pause, toasts, until } from '../../test/unit/appHarness';
 import { boundActions, renderScreen } from '../../test/unit/screenKit';
 import { startScriptedServer, type ScriptedServer } from '../../test/unit/servers';
 import type { BoundActions } from '../actions';
-import { OFFLINE_TOAST } from '../pages/recommend/network';
+import { TOAST_OFFLINE as OFFLINE_TOAST } from '../protocol/failureToasts';
 import RecommendView from '../pages/recommend/RecommendView';
 import type { ModalParams } from '../platform/navigation';
 import { AppEventEmitter } from '../services/events';

@@ -1,5 +1,6 @@
 import type { BoundActions } from '../actions';
-import { isOfflineText, OFFLINE_TOAST } from '../pages/recommend/network';
+import { TOAST_OFFLINE } from '../protocol/failureToasts';
+import { isOfflineText } from '../services/connection';
 import interactions from '../platform/interactions';
 import type { ModalParams } from '../platform/navigation';
 import netinfo from '../platform/netinfo';
@@ -55,7 +56,7 @@ export function startUpLoading({ actions, showModal }: StartUpLoadingNeeds): () 
     // The subscription's first report and start-up's own question tell of one state: toast it once.
     const repeated = connectionType === lastReport;
     lastReport = connectionType;
-    if (isOfflineText(connectionType) && !repeated) showToast(OFFLINE_TOAST);
+    if (isOfflineText(connectionType) && !repeated) showToast(TOAST_OFFLINE);
     actions.changeNetwork(connectionType);
   };
 

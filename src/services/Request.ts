@@ -10,7 +10,7 @@
  */
 export type { Fields, GatewayDispatch, GatewayPort } from './gateway/context';
 export { TOAST_NETWORK, TOAST_OFFLINE, TOAST_REFUSED } from '../protocol/failureToasts';
-export { OFFLINE_TEXTS, checkRequest } from './gateway/admission';
+export { checkRequest } from './gateway/admission';
 export { SIGN_OUT_PARAMS, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';
 export { getRequest, postRequest } from './gateway/requests';
 export { applyGuestShelfJoin } from './gateway/guestShelf';

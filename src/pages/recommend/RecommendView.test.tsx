@@ -15,7 +15,7 @@ import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
 import type { AppStore } from '../../state/store';
 import { forgetHomeLeft, hasHomeLeft } from './homeLeft';
-import { OFFLINE_TOAST } from './network';
+import { TOAST_OFFLINE as OFFLINE_TOAST } from '../../protocol/failureToasts';
 import RecommendView from './RecommendView';
 
 let server: ScriptedServer;

@@ -1,12 +1,4 @@
-/** Connection-type texts that mean the device is offline. */
-const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
-
-/** The home screen's name for the gateway's offline text. */
-export { TOAST_OFFLINE as OFFLINE_TOAST } from '../../services/Request';
-
-export function isOfflineText(connectionType: unknown): boolean {
-  return typeof connectionType === 'string' && OFFLINE_TEXTS.includes(connectionType);
-}
+export { isOfflineText } from '../../services/connection';
 
 /**
  * Whether the network-trouble layer shows, decided each time the textbook grid is drawn: it comes

@@ -15,7 +15,7 @@ import { useMainStateGetter } from '../../state/hooks';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
-import { OFFLINE_TEXTS } from '../../services/Request';
+import { isOfflineText } from '../../services/connection';
 import NaviBar from '../component/NaviBar';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { changePasswordProblem, codeOf } from './accountRules';
@@ -58,7 +58,7 @@ export default function ChangePassWordView({ navigator, screenName, title }: Scr
   const toChangePassword = () => {
     const [oldpassword, password] = texts;
     // Offline the gateway refuses with its own toast and no answer comes: the button works again.
-    if (OFFLINE_TEXTS.includes(String(getState()?.networkInfo ?? ''))) isClick.current = false;
+    if (isOfflineText(getState()?.networkInfo)) isClick.current = false;
     actions.changePassword({ password, oldpassword }, (answer: unknown) => {
       const code = codeOf(answer);
       if (code === 0) {

@@ -5,14 +5,13 @@
 import { appFields } from '../../protocol/commonFields';
 import { TOAST_OFFLINE } from '../../protocol/failureToasts';
 import type { NavigationEntry } from '../../protocol/records';
+import { isOfflineText } from '../connection';
 import { Device } from '../Device';
 import { asList, asText, isRecord } from '../guards';
 import type { EndpointKey } from '../Url';
 import { UserStore } from '../UserStore';
 import { safeDispatch, toast, viewOf, type Fields, type GatewayPort } from './context';
 import { removeFromGuestShelf } from './guestShelf';
-
-export const OFFLINE_TEXTS = ['NONE', 'UNKNOWN', 'none', 'unknown'];
 
 /**
  * Counts a request in flight (`true` as it goes out, `false` once at its end), so the loading
@@ -24,7 +23,7 @@ export function setLoading(port: GatewayPort, flag: boolean): void {
 
 /** Whether a request may be sent; offline and for some guest requests it may not. */
 export function checkRequest(key: string, fields: Fields | undefined, port: GatewayPort, connection: unknown): boolean {
-  if (OFFLINE_TEXTS.includes(asText(connection))) {
+  if (isOfflineText(connection)) {
     toast(TOAST_OFFLINE);
     return false;
   }

@@ -8,7 +8,8 @@ import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
 import { AppEventEmitter } from '../events';
-import { errorText, safeCall, safeDispatch, toast, viewOf, type Callback, type GatewayPort } from './context';
+import { safeCall } from '../../platform/safeCall';
+import { errorText, safeDispatch, toast, viewOf, type Callback, type GatewayPort } from './context';
 import { applyGuestShelfJoin } from './guestShelf';
 
 export const TOAST_RELOGIN = '需要重新登录';

@@ -7,8 +7,6 @@ import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
 
-export { safeCall } from '../../platform/safeCall';
-
 export type Fields = Record<string, unknown>;
 /** Gets the answer, or on a transport failure the error (nothing on a time-out). */
 export type Callback = (value?: any) => void;

@@ -7,7 +7,8 @@ import { log } from '../Log';
 import { Url, type EndpointKey } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
 import { sortAnswer, sortPostAnswer } from './answers';
-import { errorText, safeCall, toast, type Callback, type Fields, type GatewayPort } from './context';
+import { safeCall } from '../../platform/safeCall';
+import { errorText, toast, type Callback, type Fields, type GatewayPort } from './context';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 /**
