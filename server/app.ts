@@ -14,7 +14,7 @@ import { RateLimit } from './limits';
 import { startPurging } from './purge';
 import { Provider } from './provider';
 import { providerRoutes } from './routes/provider';
-import { ApiError, CODE } from './protocol';
+import { ApiError, CODE } from './answers';
 import type { ApiEnv, Services } from './context';
 import { apiPlugin, type OriginsOf } from './routes/api';
 import { contentRoutes } from './routes/content';

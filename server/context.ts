@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ResolvedSettings } from './settings';
-import type { Fields } from './protocol';
+import type { Fields } from './fields';
 import type { Accounts } from './accounts';
 import type { PasswordHashing } from './passwordHashing';
 import type { Codes } from './codes';

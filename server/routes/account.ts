@@ -1,17 +1,8 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import {
-  ACCOUNT_RULE,
-  ApiError,
-  CODE,
-  fail,
-  MOBILE_RULE,
-  requirePassword,
-  requireText,
-  text,
-  type Fields,
-} from '../protocol';
+import { ApiError, CODE, fail } from '../answers';
+import { ACCOUNT_RULE, MOBILE_RULE, requirePassword, requireText, text, type Fields } from '../fields';
 import { digest, randomToken } from '../security';
 import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import { linkAccount, linkedAccountId } from '../thirdParty';

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { ApiEnv, RequestContext, Services } from '../context';
-import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
+import { answer, ApiError, fail } from '../answers';
+import { toFields, type Fields } from '../fields';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
 import { CompressibleBody, sendCompressible } from '../compression';
