@@ -27,6 +27,7 @@ import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import { CompressibleBody, sendCompressible, varyOn } from './compression';
+import { loggerOptions } from './logging';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
@@ -58,7 +59,7 @@ function httpServer(
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): FastifyInstance {
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(settings),
     ...connectionOptions(settings),
     clientErrorHandler,
     // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
@@ -83,8 +84,8 @@ function httpServer(
     if (status < 500 && (request.method === 'GET' || request.method === 'HEAD'))
       return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
     if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
-    // The route pattern only: the address itself may carry tokens or passwords.
-    console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+    // The route pattern, besides the request's record whose address has its secrets blanked out.
+    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
   });
   app.setNotFoundHandler((request, reply) => {
@@ -117,6 +118,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
   const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
+  const app = httpServer(settings);
   const services: Services = {
     db,
     settings,
@@ -128,6 +130,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     avatarBytesLimit,
     provider: new Provider(db, settings.now),
     pending: new Set(),
+    log: app.log,
   };
 
   // Asking a socket for its port is a system call: once both servers listen, their ports are kept.
@@ -147,10 +150,9 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
     settled,
   );
-  const app = httpServer(settings);
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
-  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
+  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
     stopPurging();
     await web.close();

@@ -62,6 +62,7 @@ function requestContext(
     avatarBytesLimit: services.avatarBytesLimit,
     provider: services.provider,
     pending: services.pending,
+    log: services.log,
     fields: request.fields,
     file: request.file,
     origin: request.origin,
