@@ -48,6 +48,17 @@ function requestFault(error: FastifyError): string {
   return '请求格式有误';
 }
 
+/**
+ * A fault's answer, written here: a route's answer schema describes its successful answer only,
+ * whose data a fault's empty record would not fit.
+ */
+function fault(reply: FastifyReply, status: number, code: number, msg: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ code, msg, data: {} }));
+}
+
 /** The API answers every fault with HTTP 200 and the fault in its {code, msg, data}, as the app expects. */
 function isApiPath(url: string): boolean {
   return ENVIRONMENTS.some((env) => url.startsWith(`/${env.prefix}/`));
@@ -76,17 +87,16 @@ function httpServer(
 
   // One error handler: the client sees a code and a Chinese message, never the details of a fault.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
+    if (error instanceof ApiError) return fault(reply, 200, error.code, error.message);
     const status = error.statusCode ?? 500;
-    if (status < 500 && isApiPath(request.url))
-      return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    if (status < 500 && isApiPath(request.url)) return fault(reply, 200, CODE.failed, requestFault(error));
     // Outside the API a refused address (the static files refuse odd paths) is simply not there.
     if (status < 500 && (request.method === 'GET' || request.method === 'HEAD'))
-      return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
-    if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+      return fault(reply, 404, CODE.notFound, '页面不存在');
+    if (status < 500) return fault(reply, status, CODE.failed, requestFault(error));
     // The route pattern, besides the request's record whose address has its secrets blanked out.
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
-    return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
+    return fault(reply, 500, CODE.serverError, '服务器开小差了,请稍后再试');
   });
   app.setNotFoundHandler((request, reply) => {
     if (notFound) return notFound(request, reply);
