@@ -83,8 +83,13 @@ export interface LogSettings {
   logStream?: { write(line: string): void };
 }
 
-/** Fastify's logger (pino) at the configured level, with every token, password, code and phone number redacted. */
+/**
+ * Fastify's logger (pino) at the configured level, with every token, password, code and phone number
+ * redacted. At `silent` Fastify's no-op logger stands in: a pino logger that writes nothing still
+ * makes a child for every request.
+ */
 export function loggerOptions(settings: LogSettings): NonNullable<FastifyServerOptions['logger']> {
+  if (settings.logLevel === 'silent') return false;
   return {
     level: settings.logLevel,
     ...(settings.logStream && { stream: settings.logStream }),
