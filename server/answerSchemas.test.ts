@@ -44,13 +44,14 @@ beforeAll(async () => {
   await first.get('user/register', { username: 'schema001', password: 'first123', mobile: '13800000032' });
   await first.app.close();
   const db = new Database(path.join(seeded, 'tollivan.db'), { readonly: true });
-  const one = <T>(sql: string) => Object.values(db.prepare(sql).get() as object)[0] as T;
+  const one = <T>(sql: string, ...values: unknown[]) => Object.values(db.prepare(sql).get(...values) as object)[0] as T;
   ids = {
     series: one("SELECT id FROM curriculum WHERE kind = '0' ORDER BY sort"),
     pictureSeries: one("SELECT id FROM curriculum WHERE kind = '5' ORDER BY sort"),
     levelled: one('SELECT curriculum_id FROM level ORDER BY curriculum_id'),
     book: one("SELECT id FROM book WHERE type = '0' ORDER BY sort"),
-    activity: one('SELECT id FROM activity WHERE expire_time * 1000 > 1741572000000 ORDER BY sort'),
+    // One still open on the servers' clock.
+    activity: one('SELECT id FROM activity WHERE expire_time * 1000 > ? ORDER BY sort', first.clock.now),
     invite: one('SELECT invite FROM class ORDER BY invite'),
   };
   db.close();
