@@ -11,6 +11,7 @@ import { openDatabase } from './db/open';
 import {
   askCodesFrom,
   authorise,
+  LogCapture,
   otherLoginFields,
   rawGet,
   rawSocket,
@@ -496,7 +497,8 @@ describe('the web site’s pages', () => {
 
 describe('closing', () => {
   it('lets sign-ins still hashing finish before the database closes', async () => {
-    const own = await startServer();
+    const log = new LogCapture();
+    const own = await startServer({ logLevel: 'error', logStream: log });
     const lines: string[] = [];
     const spy = vi
       .spyOn(console, 'error')
@@ -517,6 +519,7 @@ describe('closing', () => {
       // Whatever was still hashing has had time to finish.
       await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(lines.join('\n')).not.toContain('not open');
+      expect(log.text()).not.toContain('not open');
     } finally {
       spy.mockRestore();
     }

@@ -4,7 +4,8 @@ import type Database from 'better-sqlite3';
 import { digest, randomToken } from './security';
 import type { PasswordHashing } from './passwordHashing';
 import type { ResolvedSettings } from './settings';
-import { MOBILE_RULE, refuseSession, text, type Fields } from './protocol';
+import { refuseSession } from './answers';
+import { MOBILE_RULE, text, type Fields } from './fields';
 import { PasswordTries } from './passwordTries';
 
 const SESSION_DAYS = 30;

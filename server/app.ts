@@ -14,7 +14,7 @@ import { RateLimit } from './limits';
 import { startPurging } from './purge';
 import { Provider } from './provider';
 import { providerRoutes } from './routes/provider';
-import { ApiError, CODE } from './protocol';
+import { ApiError, CODE } from './answers';
 import type { ApiEnv, Services } from './context';
 import { apiPlugin, type OriginsOf } from './routes/api';
 import { contentRoutes } from './routes/content';
@@ -27,6 +27,7 @@ import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { devRoutes } from './routes/dev';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import { CompressibleBody, sendCompressible, varyOn } from './compression';
+import { loggerOptions } from './logging';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
@@ -47,6 +48,17 @@ function requestFault(error: FastifyError): string {
   return '请求格式有误';
 }
 
+/**
+ * A fault's answer, written here: a route's answer schema describes its successful answer only,
+ * whose data a fault's empty record would not fit.
+ */
+function fault(reply: FastifyReply, status: number, code: number, msg: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ code, msg, data: {} }));
+}
+
 /** The API answers every fault with HTTP 200 and the fault in its {code, msg, data}, as the app expects. */
 function isApiPath(url: string): boolean {
   return ENVIRONMENTS.some((env) => url.startsWith(`/${env.prefix}/`));
@@ -58,7 +70,7 @@ function httpServer(
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): FastifyInstance {
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(settings),
     ...connectionOptions(settings),
     clientErrorHandler,
     // An address that cannot be decoded never reaches a route: answer it in the usual shape, without echoing it.
@@ -75,17 +87,16 @@ function httpServer(
 
   // One error handler: the client sees a code and a Chinese message, never the details of a fault.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send({ code: error.code, msg: error.message, data: {} });
+    if (error instanceof ApiError) return fault(reply, 200, error.code, error.message);
     const status = error.statusCode ?? 500;
-    if (status < 500 && isApiPath(request.url))
-      return reply.code(200).send({ code: CODE.failed, msg: requestFault(error), data: {} });
+    if (status < 500 && isApiPath(request.url)) return fault(reply, 200, CODE.failed, requestFault(error));
     // Outside the API a refused address (the static files refuse odd paths) is simply not there.
     if (status < 500 && (request.method === 'GET' || request.method === 'HEAD'))
-      return reply.code(404).send({ code: CODE.notFound, msg: '页面不存在', data: {} });
-    if (status < 500) return reply.code(status).send({ code: CODE.failed, msg: requestFault(error), data: {} });
-    // The route pattern only: the address itself may carry tokens or passwords.
-    console.error(`[error] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ code: CODE.serverError, msg: '服务器开小差了,请稍后再试', data: {} });
+      return fault(reply, 404, CODE.notFound, '页面不存在');
+    if (status < 500) return fault(reply, status, CODE.failed, requestFault(error));
+    // The route pattern, besides the request's record whose address has its secrets blanked out.
+    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
+    return fault(reply, 500, CODE.serverError, '服务器开小差了,请稍后再试');
   });
   app.setNotFoundHandler((request, reply) => {
     if (notFound) return notFound(request, reply);
@@ -117,6 +128,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
   const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
   const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
+  const app = httpServer(settings);
   const services: Services = {
     db,
     settings,
@@ -128,6 +140,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     avatarBytesLimit,
     provider: new Provider(db, settings.now),
     pending: new Set(),
+    log: app.log,
   };
 
   // Asking a socket for its port is a system call: once both servers listen, their ports are kept.
@@ -147,10 +160,9 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
     settled,
   );
-  const app = httpServer(settings);
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
-  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs);
+  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
     stopPurging();
     await web.close();

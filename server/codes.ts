@@ -1,7 +1,7 @@
 import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
 import { digest, randomCode, sameDigest } from './security';
-import { fail } from './protocol';
+import { fail } from './answers';
 import type { ResolvedSettings } from './settings';
 import { RateLimit } from './limits';
 import { addressBlock } from './addressBlock';

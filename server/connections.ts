@@ -2,7 +2,7 @@ import type { FastifyServerOptions } from 'fastify';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { ResolvedSettings } from './settings';
-import { CODE } from './protocol';
+import { CODE } from './answers';
 
 /**
  * Time-outs of the HTTP server. A connection that stalls in its headers or its body, or idles

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ResolvedSettings } from './settings';
-import type { Fields } from './protocol';
+import type { Fields } from './fields';
 import type { Accounts } from './accounts';
 import type { PasswordHashing } from './passwordHashing';
 import type { Codes } from './codes';
@@ -31,6 +32,8 @@ export interface Services {
   provider: Provider;
   /** Answers still being worked out; closing waits for them. */
   pending: Set<Promise<unknown>>;
+  /** The server's logger: faults the client is not told in detail. */
+  log: FastifyBaseLogger;
 }
 
 /** What a handler gets for one request. */

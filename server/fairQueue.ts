@@ -1,4 +1,4 @@
-import { fail } from './protocol';
+import { fail } from './answers';
 
 /**
  * Who a task is for, from the widest group to the narrowest: a client's address block, then the

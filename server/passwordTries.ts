@@ -1,4 +1,4 @@
-import { fail } from './protocol';
+import { fail } from './answers';
 import { RateLimit } from './limits';
 
 /** Wrong passwords for one account from one address before each further one adds a wait. */

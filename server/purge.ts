@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import { statement } from './db/statements';
 
 /** Codes stay this long after they expire: the resend pause and the hourly cap count them. */
@@ -19,12 +20,17 @@ function purgeExpired(db: Database.Database, now: number): void {
 }
 
 /** Purges now and then on a timer that never keeps the process alive; the returned stop ends it. */
-export function startPurging(db: Database.Database, clock: () => number, everyMs: number): () => void {
+export function startPurging(
+  db: Database.Database,
+  clock: () => number,
+  everyMs: number,
+  log: FastifyBaseLogger,
+): () => void {
   const run = () => {
     try {
       purgeExpired(db, clock());
     } catch (error) {
-      console.error(`[error] purge of expired rows: ${error instanceof Error ? error.message : String(error)}`);
+      log.error({ err: error }, 'purge of expired rows failed');
     }
   };
   run();

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { resolveSettings, settingsFromEnv, SettingsError } from './settings';
-import { startServer } from './testing/harness';
+import { LogCapture, startServer } from './testing/harness';
 
 describe('settings', () => {
   it('has documented defaults and reads the environment', () => {
@@ -13,7 +13,9 @@ describe('settings', () => {
       dataDir: path.resolve('.data'),
       mode: 'development',
       demoAccount: undefined,
+      logLevel: undefined,
     });
+    expect(settingsFromEnv({ LOG_LEVEL: ' Warn ' }).logLevel).toBe('warn');
     const env = settingsFromEnv({
       PORT: '9000',
       NODE_ENV: 'production',
@@ -51,6 +53,7 @@ describe('settings', () => {
     [{ SESSIONS_PER_ACCOUNT: '0' }, 'SESSIONS_PER_ACCOUNT'],
     [{ CODE_SENDS_PER_BLOCK_PER_HOUR: 'x' }, 'CODE_SENDS_PER_BLOCK_PER_HOUR'],
     [{ WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR: '0' }, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"'],
   ])('refuses %j with a message naming the variable, never NaN', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
     expect(() => settingsFromEnv(env)).toThrow(message);
@@ -74,6 +77,10 @@ describe('settings', () => {
       'wrongPasswordsPerAccountPerHour',
     );
     expect(resolveSettings({ ...base, port: 0 })).toMatchObject({ port: 0, webPort: 0, codeTtlSeconds: 300 });
+    // The log is at info unless set; tests keep their output quiet.
+    expect(resolveSettings({ ...base, port: 0, mode: 'development' }).logLevel).toBe('info');
+    expect(resolveSettings({ ...base, port: 0 }).logLevel).toBe('silent');
+    expect(() => resolveSettings({ ...base, port: 0, logLevel: 'loud' as 'info' })).toThrow('setting logLevel');
   });
 
   it('creates the demo account only when it is configured, with content on its shelf', async () => {
@@ -106,11 +113,8 @@ describe('settings', () => {
 
 describe('faults', () => {
   it('answer 500 with a general message and keep the details and the session out of the answer and the log', async () => {
-    const server = await startServer();
-    const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, 'error')
-      .mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    const log = new LogCapture();
+    const server = await startServer({ logLevel: 'info', logStream: log });
     try {
       const user = (await server.get('user/register', { username: 'broken001', password: 'first123' })).data;
       const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
@@ -121,10 +125,9 @@ describe('faults', () => {
       const body = await response.text();
       expect(JSON.parse(body)).toEqual({ code: 500, msg: '服务器开小差了,请稍后再试', data: {} });
       expect(body).not.toContain('notice');
-      expect(lines.join('\n')).toContain('no such table');
-      expect(lines.join('\n')).not.toContain(user.md);
+      expect(log.text()).toContain('no such table');
+      expect(log.text()).not.toContain(user.md);
     } finally {
-      spy.mockRestore();
       await server.close();
     }
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { LOG_LEVELS, type LogLevel, type LogSettings } from './logging';
 
 type ServerMode = 'development' | 'test' | 'production';
 
@@ -73,13 +74,17 @@ export interface ServerSettings {
   sessionsPerAccount?: number;
   /** How often expired sessions, codes and tickets are deleted, in milliseconds. Default 600 000. */
   purgeEveryMs?: number;
+  /** What the server logs (Fastify's logger): `info` by default, `silent` by default in test mode. */
+  logLevel?: LogLevel;
+  /** Where log lines go; standard output when absent (tests read them here). */
+  logStream?: LogSettings['logStream'];
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
 }
 
 /** Settings with every optional value filled in. */
-export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAccount'>> &
-  Pick<ServerSettings, 'appDir' | 'demoAccount'>;
+export type ResolvedSettings = Required<Omit<ServerSettings, 'appDir' | 'demoAccount' | 'logStream'>> &
+  Pick<ServerSettings, 'appDir' | 'demoAccount' | 'logStream'>;
 
 /** Something the server cannot start with; its message says what and, where it can, what to do. */
 export class StartRefusal extends Error {}
@@ -130,6 +135,10 @@ function checked(settings: ResolvedSettings): ResolvedSettings {
   for (const name of AT_LEAST_ONE) {
     if (settings[name] < 1) throw new SettingsError(`setting ${name} must be 1 or more, not ${settings[name]}`);
   }
+  if (!LOG_LEVELS.includes(settings.logLevel))
+    throw new SettingsError(
+      `setting logLevel must be one of ${LOG_LEVELS.join(', ')}, not ${String(settings.logLevel)}`,
+    );
   for (const name of ['port', 'webPort'] as const) {
     if (!Number.isInteger(settings[name]) || settings[name] > 65_535)
       throw new SettingsError(`setting ${name} must be a port from 0 to 65535, not ${settings[name]}`);
@@ -164,6 +173,8 @@ export function resolveSettings(settings: ServerSettings): ResolvedSettings {
     minFreeDiskBytes: 512 * 1024 * 1024,
     sessionsPerAccount: 10,
     purgeEveryMs: 600_000,
+    // Tests read the lines they need through `logStream`: their output stays quiet.
+    logLevel: settings.mode === 'test' ? 'silent' : 'info',
     now: Date.now,
     ...stripUndefined(settings),
   } as ResolvedSettings);
@@ -200,7 +211,8 @@ export function wholeFromEnv(
  * AVATAR_MAX_BYTES (2097152), AVATAR_BYTES_PER_ADDRESS_PER_DAY (20971520), MIN_FREE_DISK_BYTES (536870912),
  * MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32), SESSIONS_PER_ACCOUNT (10),
  * CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
- * WEB_PORT (PORT + 1; 0 picks a free one), WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports).
+ * WEB_PORT (PORT + 1; 0 picks a free one), WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports),
+ * LOG_LEVEL (info; silent in test mode).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
@@ -229,7 +241,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     sessionsPerAccount: wholeFromEnv(env, 'SESSIONS_PER_ACCOUNT', undefined, 1),
     codeSendsPerBlockPerHour: wholeFromEnv(env, 'CODE_SENDS_PER_BLOCK_PER_HOUR', undefined),
     wrongPasswordsPerAccountPerHour: wholeFromEnv(env, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR', undefined, 1),
+    logLevel: logLevelFromEnv(env),
   };
+}
+
+/** LOG_LEVEL: unset or empty leaves the default; anything but a level's name is refused. */
+function logLevelFromEnv(env: NodeJS.ProcessEnv): LogLevel | undefined {
+  const raw = env.LOG_LEVEL?.trim().toLowerCase();
+  if (!raw) return undefined;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`);
+  return raw as LogLevel;
 }
 
 /** For the start scripts: a refused start (a wrong setting, an unusable database) ends the process with its message instead of a stack trace. */

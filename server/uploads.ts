@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 
 /** Picture formats accepted as avatars, recognised by their first bytes rather than by the declared type. */
 const FORMATS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
@@ -110,13 +111,12 @@ export function uploadPath(dataDir: string, name: string): string | undefined {
 }
 
 /** Deletes one of our uploads; a file already gone is no fault. */
-export function removeUpload(dataDir: string, name: string): void {
+export function removeUpload(dataDir: string, name: string, log: FastifyBaseLogger): void {
   const file = uploadPath(dataDir, name);
   if (!file) return;
   try {
     fs.unlinkSync(file);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
-      console.error(`[error] removing an old avatar: ${(error as Error).message}`);
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log.error({ err: error }, 'removing an old avatar failed');
   }
 }

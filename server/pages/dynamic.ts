@@ -5,7 +5,7 @@ import { resolveAddresses } from '../addresses';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { digest } from '../security';
 
-import type { PageOrigins } from '../routes/files';
+import type { PageOrigins } from './pageOrigins';
 import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 
 /** Addresses as a page posts them to the app: pictures on the app's origin, pages on the web site's. */

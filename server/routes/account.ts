@@ -1,17 +1,8 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import {
-  ACCOUNT_RULE,
-  ApiError,
-  CODE,
-  fail,
-  MOBILE_RULE,
-  requirePassword,
-  requireText,
-  text,
-  type Fields,
-} from '../protocol';
+import { ApiError, CODE, fail } from '../answers';
+import { ACCOUNT_RULE, MOBILE_RULE, requirePassword, requireText, text, type Fields } from '../fields';
 import { digest, randomToken } from '../security';
 import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import { linkAccount, linkedAccountId } from '../thirdParty';
@@ -23,12 +14,12 @@ const NO_ROOM = '服务器存储空间不足,暂时无法上传头像';
 const FULL_DISK = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
 
 /** The picture on the disk under its new name; a write that fails is answered, never a server fault. */
-async function storedAvatar(dataDir: string, picture: Buffer, ext: string): Promise<string> {
+async function storedAvatar(ctx: ApiContext, picture: Buffer, ext: string): Promise<string> {
   try {
-    return await storeUpload(dataDir, picture, ext);
+    return await storeUpload(ctx.settings.dataDir, picture, ext);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
-    console.error(`[error] storing an avatar: ${(error as Error).message}`);
+    ctx.log.error({ err: error }, 'storing an avatar failed');
     throw fail(FULL_DISK.has(code) ? NO_ROOM : '头像保存失败,请稍后再试');
   }
 }
@@ -256,7 +247,7 @@ export const accountRoutes: ApiGroup = async (api) => {
     if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
     // Many new accounts from one address could otherwise fill the disk: each address gets so many bytes a day.
     if (!ctx.avatarBytesLimit.take(ctx.address, picture.length)) throw fail('今天上传的图片太多了,请明天再试');
-    const file = await storedAvatar(settings.dataDir, picture, format.ext);
+    const file = await storedAvatar(ctx, picture, format.ext);
     const avatar = `@/uploads/${file}`;
     // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
     const replace = ctx.db.transaction(() => {
@@ -276,10 +267,10 @@ export const accountRoutes: ApiGroup = async (api) => {
     try {
       earlier = replace();
     } catch (error) {
-      removeUpload(settings.dataDir, file);
+      removeUpload(settings.dataDir, file, ctx.log);
       throw error;
     }
-    for (const name of earlier) removeUpload(settings.dataDir, name);
+    for (const name of earlier) removeUpload(settings.dataDir, name, ctx.log);
     return new Said({ avatar, url: avatar }, '头像上传成功');
   });
 };

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { ApiEnv, RequestContext, Services } from '../context';
-import { answer, ApiError, fail, toFields, type Fields } from '../protocol';
+import { answer, ApiError, fail } from '../answers';
+import { toFields, type Fields } from '../fields';
 import { resolveAddresses, markTestContent } from '../addresses';
 import { ContentMemo } from '../contentMemo';
 import { CompressibleBody, sendCompressible } from '../compression';
@@ -13,6 +14,7 @@ import {
   type DataOf,
   type Endpoint,
 } from '../../src/protocol/endpoints';
+import { answerSchema } from '../../src/protocol/answerSchemas';
 
 interface UploadedFile {
   buffer: Buffer;
@@ -61,6 +63,7 @@ function requestContext(
     avatarBytesLimit: services.avatarBytesLimit,
     provider: services.provider,
     pending: services.pending,
+    log: services.log,
     fields: request.fields,
     file: request.file,
     origin: request.origin,
@@ -132,6 +135,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   const kept = new ContentMemo<CompressibleBody>(services.db);
   // Apart, so that many users' answers never push the shared ones out.
   const keptPerUser = new ContentMemo<CompressibleBody>(services.db);
+  /** The answer record; the route's serializer, made from the endpoint's answer schema, writes it. */
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
     let payload = resolveAddresses(data ?? {}, origin, '', webOrigin);
@@ -141,8 +145,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions<any>) => {
     const needsUser = endpoint.user === 'required';
     const { sharedBy, keptBy } = options;
-    const keptAnswer = (result: unknown, origin: string, webOrigin: string) =>
-      new CompressibleBody(Buffer.from(JSON.stringify(finish(synchronous(result), options, origin, webOrigin))));
+    const keptAnswer = (reply: FastifyReply, result: unknown, origin: string, webOrigin: string) =>
+      new CompressibleBody(Buffer.from(serialized(reply, finish(synchronous(result), options, origin, webOrigin))));
     const context = (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
       // The session is checked before the handler runs, after the format of the fields.
       const user = needsUser ? services.accounts.requireUser(fields) : undefined;
@@ -155,18 +159,18 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
         // Built and kept in one synchronous step, so no other request can interleave with it.
         const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
         const body = kept.get(key, () =>
-          keptAnswer(handler(context(request, fields, file, origin)), origin, webOrigin),
+          keptAnswer(reply, handler(context(request, fields, file, origin)), origin, webOrigin),
         );
         return sendCompressible(request, reply, body, JSON_TYPE);
       }
       const ctx = context(request, fields, file, origin);
       if (keptBy) {
         const key = JSON.stringify([endpoint.path, origin, webOrigin, keptBy(ctx)]);
-        const body = keptPerUser.get(key, () => keptAnswer(handler(ctx), origin, webOrigin));
+        const body = keptPerUser.get(key, () => keptAnswer(reply, handler(ctx), origin, webOrigin));
         return sendCompressible(request, reply, body, JSON_TYPE);
       }
       const send = (result: unknown) =>
-        sendCompressible(request, reply, JSON.stringify(finish(result, options, origin, webOrigin)), JSON_TYPE);
+        sendCompressible(request, reply, serialized(reply, finish(result, options, origin, webOrigin)), JSON_TYPE);
       const pending = tracked(services, handler(ctx));
       return pending instanceof Promise ? pending.then(send) : send(pending);
     };
@@ -182,11 +186,14 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   const route = (key: AnyEndpointKey, handler: Handler, options: RouteOptions<any>): FastifyRouteOptions => {
     const endpoint = ALL_ENDPOINT_SPECS[key];
     const querystring = querySchema(endpoint);
+    // Only the successful answer is described: faults go out as the error handler writes them.
+    const response = { 200: answerSchema(key) };
     return {
       method: endpoint.method,
       url: `/${endpoint.path}`,
       handler: wrap(endpoint, handler, options),
-      ...(querystring && { schema: { querystring }, preValidation: singleValues, schemaErrorFormatter: fieldFault }),
+      schema: { response, ...(querystring && { querystring }) },
+      ...(querystring && { preValidation: singleValues, schemaErrorFormatter: fieldFault }),
     };
   };
   const posts: FastifyRouteOptions[] = [];
@@ -229,6 +236,11 @@ function tracked(services: Services, result: unknown): unknown {
   const done = () => services.pending.delete(result);
   result.then(done, done);
   return result;
+}
+
+/** The route's serializer writes JSON text (Fastify types it loosely, as any serializer's output). */
+function serialized(reply: FastifyReply, record: unknown): string {
+  return reply.serialize(record) as string;
 }
 
 function synchronous(result: unknown): unknown {

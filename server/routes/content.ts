@@ -1,6 +1,7 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
-import { fail, text, wholeNumber } from '../protocol';
+import { fail } from '../answers';
+import { text, wholeNumber } from '../fields';
 import { BOOK_SELECT, bookRecord, videoBookRecord, type BookRow } from '../records';
 import { PICTURE_ORDERS } from '../seed/catalogue';
 

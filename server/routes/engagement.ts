@@ -1,7 +1,8 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import { fail, wholeNumber } from '../protocol';
+import { fail } from '../answers';
+import { wholeNumber } from '../fields';
 import { activityRecord, type ActivityRow } from '../records';
 import { digest, randomToken } from '../security';
 import type { AccountRow } from '../accounts';

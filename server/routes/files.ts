@@ -10,14 +10,9 @@ import { aboutPage, agreementPage, questionsPage } from '../pages/static';
 import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
 import { page, type Page } from '../pages/layout';
 import { BRIDGE_PATH, bridgeScript } from '../pages/bridge';
+import type { PageOrigins } from '../pages/pageOrigins';
 
 const PICTURE_NAME = /^[a-z]+-[a-z0-9-]+\.svg$/;
-
-/** Where a page's addresses lead: the app's origin (pictures) and the web site's own (pages). */
-export interface PageOrigins {
-  app: string;
-  web: string;
-}
 
 /**
  * A page with its security policy: scripts only from the site and the one inline script that

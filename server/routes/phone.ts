@@ -1,7 +1,8 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import { ApiError, CODE, fail, requireMobile, requirePassword, text } from '../protocol';
+import { ApiError, CODE, fail } from '../answers';
+import { requireMobile, requirePassword, text } from '../fields';
 import type { CodeType } from '../codes';
 import { admitSignIn } from './account';
 

@@ -1,6 +1,7 @@
 import { statement } from '../db/statements';
 import type { ApiContext, ApiGroup } from './api';
-import { fail, text } from '../protocol';
+import { fail } from '../answers';
+import { text } from '../fields';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { kindField } from './content';
 

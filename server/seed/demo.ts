@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Accounts } from '../accounts';
 import type { DemoAccount } from '../settings';
-import { MOBILE_RULE } from '../protocol';
+import { MOBILE_RULE } from '../fields';
 import type { PasswordHashing } from '../passwordHashing';
 
 /** Creates the demo account named in the settings once, with a few books, sign-in days and an enrolment. */

@@ -11,6 +11,7 @@ import {
 } from './catalogue';
 import { seedRecords } from './records';
 import { scatter } from './scatter';
+import type { SeedIds } from './seedIds';
 
 /** Moves whenever the seeded content changes, so that a kept database gets the new content. */
 const SEED_VERSION = '2';
@@ -57,14 +58,6 @@ function dropDanglingReferences(db: Database.Database): void {
   db.prepare('DELETE FROM shelf WHERE book_id NOT IN (SELECT id FROM book)').run();
   db.prepare('DELETE FROM enrolment WHERE activity_id NOT IN (SELECT id FROM activity)').run();
   db.prepare('UPDATE account SET class_invite = NULL WHERE class_invite NOT IN (SELECT invite FROM class)').run();
-}
-
-export interface SeedIds {
-  seriesByKind: Record<string, number[]>;
-  firstBookByKind: Record<string, number>;
-  pictureSeries: number[];
-  videoSeries: number[];
-  videoBooks: number[];
 }
 
 /** How often a book was opened: made up, but the same for the same book at every seeding. */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Pictures } from '../pictures';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
-import type { SeedIds } from './index';
+import type { SeedIds } from './seedIds';
 import { scatter } from './scatter';
 
 const share = (title: string, subtitle: string, image: string, location: string) => ({

@@ -144,6 +144,37 @@ const query = (fields: Record<string, string | number>) =>
     ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   });
 
+/** A `logStream` that keeps what a server logs: one JSON record a line. */
+export class LogCapture {
+  readonly lines: string[] = [];
+
+  write(line: string): void {
+    this.lines.push(line);
+  }
+
+  text(): string {
+    return this.lines.join('');
+  }
+
+  /**
+   * Every text the records hold, names and values (the times and durations they carry are numbers,
+   * whose digits could match a code by chance).
+   */
+  texts(): string {
+    const found: string[] = [];
+    const walk = (value: unknown) => {
+      if (typeof value === 'string') found.push(value);
+      else if (value && typeof value === 'object')
+        for (const [name, inner] of Object.entries(value)) {
+          found.push(name);
+          walk(inner);
+        }
+    };
+    for (const line of this.lines) walk(JSON.parse(line));
+    return found.join('\n');
+  }
+}
+
 export const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0' };
 
 export async function startServer(overrides: Partial<ServerSettings> = {}, dataDir?: string): Promise<TestServer> {
