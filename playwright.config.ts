@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+
 import { chromiumArgs, findChromium } from './test/e2e/chromium';
 
 export default defineConfig({

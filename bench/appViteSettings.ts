@@ -1,6 +1,7 @@
 // The app's own Vite settings (plugins, aliases, extensions, defines) for the bench's extra builds,
 // read from the app's config so that the floor and bench pages resolve exactly as the app does.
 import type { UserConfig } from 'vite';
+
 import appConfig from '../vite.config';
 
 export function appViteSettings(): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {

@@ -5,12 +5,12 @@
 // A diagnosis tool: it prints no figure and writes nothing but the two snapshots.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { CDPSession, Page } from '@playwright/test';
-import { buildAll } from './lib/build';
+
+import { modalCycle, pushPop } from './figures/memory';
 import { cdp, launchBrowser, phoneContext } from './lib/browser';
-import { settleHome, waitForHome } from './lib/home';
-import { progress } from './lib/report';
-import { startBenchServer } from './lib/server';
+import { buildAll } from './lib/build';
 import {
   byAnchor,
   byConstructor,
@@ -22,7 +22,9 @@ import {
   pathFromRoot,
   totalOf,
 } from './lib/heapSnapshot';
-import { modalCycle, pushPop } from './figures/memory';
+import { settleHome, waitForHome } from './lib/home';
+import { progress } from './lib/report';
+import { startBenchServer } from './lib/server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 

@@ -2,20 +2,21 @@
 // instance with them, and measures every figure side by side in this one run.
 // `npm run bench -- --only 1,3` runs a subset (the README's table is then left alone).
 import path from 'node:path';
+
+import { addressFlood } from './figures/addressFlood';
+import { coldStart } from './figures/coldStart';
+import { lighthouseAudit } from './figures/lighthouse';
+import { serverLoad } from './figures/load';
+import { memory } from './figures/memory';
+import { shelfAtScale } from './figures/shelf';
+import { signInFlood } from './figures/signInFlood';
+import { stateCosts } from './figures/stateCosts';
+import { jsWeight } from './figures/weight';
 import { launchBrowser } from './lib/browser';
 import { buildAll } from './lib/build';
-import { figureLine, progress, type Figure } from './lib/report';
-import { joinBooks, signUpByPhone, startBenchServer } from './lib/server';
 import { writeReadmeTable } from './lib/readme';
-import { coldStart } from './figures/coldStart';
-import { jsWeight } from './figures/weight';
-import { shelfAtScale } from './figures/shelf';
-import { memory } from './figures/memory';
-import { stateCosts } from './figures/stateCosts';
-import { serverLoad } from './figures/load';
-import { signInFlood } from './figures/signInFlood';
-import { addressFlood } from './figures/addressFlood';
-import { lighthouseAudit } from './figures/lighthouse';
+import { type Figure, figureLine, progress } from './lib/report';
+import { joinBooks, signUpByPhone, startBenchServer } from './lib/server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP_DIST = path.join(ROOT, 'dist');

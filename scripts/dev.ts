@@ -3,6 +3,7 @@
  * front of it, forwarding the server's paths so the app still talks to its own origin.
  */
 import { createServer } from 'vite';
+
 import { buildServer } from '../server/app';
 import { orRefuseStart, settingsFromEnv, wholeFromEnv } from '../server/settings';
 

@@ -1,12 +1,14 @@
 // @vitest-environment node
 // What a hostile client tries against the server, over real HTTP, and what it gets.
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { openDatabase } from './db/open';
 import {
   askCodesFrom,

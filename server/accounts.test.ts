@@ -1,17 +1,19 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import {
+  type Answer,
   authorise,
   COMMON,
   otherLoginFields,
   registerByPhone,
   session,
   startServer,
-  type Answer,
   type TestServer,
 } from './testing/harness';
 

@@ -1,12 +1,13 @@
-import { statement } from './db/statements';
-import { ContentMemo } from './contentMemo';
 import type Database from 'better-sqlite3';
-import { digest, randomToken } from './security';
-import type { PasswordHashing } from './passwordHashing';
-import type { ResolvedSettings } from './settings';
+
 import { refuseSession } from './answers';
-import { MOBILE_RULE, text, type Fields } from './fields';
+import { ContentMemo } from './contentMemo';
+import { statement } from './db/statements';
+import { type Fields, MOBILE_RULE, text } from './fields';
+import type { PasswordHashing } from './passwordHashing';
 import { PasswordTries } from './passwordTries';
+import { digest, randomToken } from './security';
+import type { ResolvedSettings } from './settings';
 
 const SESSION_DAYS = 30;
 const DEFAULT_AVATAR = '@/img/avatar-default.svg';

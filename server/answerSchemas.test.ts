@@ -1,10 +1,12 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { answerSchema } from '../src/protocol/answerSchemas';
 import { ALL_ENDPOINT_SPECS, type AnyEndpointKey } from '../src/protocol/endpoints';
 import {

@@ -1,33 +1,35 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import { resolveSettings, type ServerSettings } from './settings';
-import { openDatabase } from './db/open';
-import { removeLeftoverUploads } from './uploads';
-import { seedOnce } from './seed';
-import { seedDemoAccount } from './seed/demo';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { Accounts } from './accounts';
-import { PasswordHashing } from './passwordHashing';
-import { Codes } from './codes';
-import { RateLimit } from './limits';
-import { startPurging } from './purge';
-import { Provider } from './provider';
-import { providerRoutes } from './routes/provider';
 import { ApiError, CODE } from './answers';
+import { Codes } from './codes';
+import { CompressibleBody, sendCompressible, varyOn } from './compression';
+import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import type { ApiEnv, Services } from './context';
+import { openDatabase } from './db/open';
+import { RateLimit } from './limits';
+import { loggerOptions } from './logging';
+import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
+import { PasswordHashing } from './passwordHashing';
+import { Provider } from './provider';
+import { startPurging } from './purge';
+import { accountRoutes } from './routes/account';
 import { apiPlugin, type OriginsOf } from './routes/api';
 import { contentRoutes } from './routes/content';
-import { shelfRoutes } from './routes/shelf';
-import { accountRoutes } from './routes/account';
-import { phoneRoutes } from './routes/phone';
+import { devRoutes } from './routes/dev';
 import { engagementRoutes } from './routes/engagement';
 import { pageRoutes, pictureRoutes, webNotFound } from './routes/files';
-import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
-import { devRoutes } from './routes/dev';
-import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
-import { CompressibleBody, sendCompressible, varyOn } from './compression';
-import { loggerOptions } from './logging';
+import { phoneRoutes } from './routes/phone';
+import { providerRoutes } from './routes/provider';
+import { shelfRoutes } from './routes/shelf';
+import { seedOnce } from './seed';
+import { seedDemoAccount } from './seed/demo';
+import { resolveSettings, type ServerSettings } from './settings';
+import { removeLeftoverUploads } from './uploads';
 
 const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },

@@ -2,8 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { UserConfigFnObject } from 'vite';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+
 import { appBuildIn, startLines } from './appBuild';
 import { startServer } from './testing/harness';
 

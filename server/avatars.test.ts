@@ -1,12 +1,14 @@
 // @vitest-environment node
 // Avatars against a client that tries to fill the disk, and against the disk failing under them.
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COMMON, session, startServer, type Answer, type TestServer } from './testing/harness';
+
+import { type Answer, COMMON, session, startServer, type TestServer } from './testing/harness';
 import { runMain } from './testing/mainProcess';
 
 const png = (bytes: number, fill = 1) =>

@@ -1,10 +1,11 @@
-import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
-import { digest, randomCode, sameDigest } from './security';
-import { fail } from './answers';
-import type { ResolvedSettings } from './settings';
-import { RateLimit } from './limits';
+
 import { addressBlock } from './addressBlock';
+import { fail } from './answers';
+import { statement } from './db/statements';
+import { RateLimit } from './limits';
+import { digest, randomCode, sameDigest } from './security';
+import type { ResolvedSettings } from './settings';
 
 /** Why a code was sent: 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
 export type CodeType = 1 | 2 | 3 | 4;

@@ -1,8 +1,10 @@
-import type { FastifyServerOptions } from 'fastify';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import type { ResolvedSettings } from './settings';
+
+import type { FastifyServerOptions } from 'fastify';
+
 import { CODE } from './answers';
+import type { ResolvedSettings } from './settings';
 
 /**
  * Time-outs of the HTTP server. A connection that stalls in its headers or its body, or idles

@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ResolvedSettings } from './settings';
-import type { Fields } from './fields';
+
 import type { Accounts } from './accounts';
-import type { PasswordHashing } from './passwordHashing';
 import type { Codes } from './codes';
+import type { Fields } from './fields';
 import type { RateLimit } from './limits';
+import type { PasswordHashing } from './passwordHashing';
 import type { Provider } from './provider';
+import type { ResolvedSettings } from './settings';
 
 /** The two API environments share the database; the test one marks its content visibly. */
 export interface ApiEnv {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { FairQueue } from './fairQueue';
 
 describe('the fair line of costly tasks', () => {

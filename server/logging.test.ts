@@ -1,7 +1,9 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { COMMON, LogCapture, registerByPhone, session, startServer } from './testing/harness';
 
 describe('the log', () => {

@@ -3,15 +3,17 @@
 // else. Each loopback address (127.0.0.x) stands for a machine of its own, so a limit per address
 // is told from a limit on everyone.
 import crypto from 'node:crypto';
+
 import { describe, expect, it, vi } from 'vitest';
+
 import {
   askCodesFrom,
   rawGet,
+  type RawSocket,
   rawSocket as openSocket,
   registerByPhone,
   signInFrom,
   startServer,
-  type RawSocket,
 } from './testing/harness';
 
 const HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';

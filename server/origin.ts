@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyRequest } from 'fastify';
+
 import type { ResolvedSettings } from './settings';
 
 const HOST_RULE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import { FairQueue, type FairKeys } from './fairQueue';
+
 import { addressBlock, clientOf } from './addressBlock';
+import { type FairKeys, FairQueue } from './fairQueue';
 
 /** Passwords are kept as scrypt hashes with a random salt: "scrypt$<salt>$<hash>". */
 const KEY_LENGTH = 32;

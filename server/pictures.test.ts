@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { drawPicture, EMBLEMS, emblemFor } from './pictures';
+
+import { drawPicture, emblemFor, EMBLEMS } from './pictures';
 
 describe('tile emblems', () => {
   it.each([

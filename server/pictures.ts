@@ -1,5 +1,6 @@
-import { statement } from './db/statements';
 import type Database from 'better-sqlite3';
+
+import { statement } from './db/statements';
 
 /** Picture kinds and their sizes; every cover, banner, tile and avatar is drawn from its label. */
 const PICTURE_SIZES = {

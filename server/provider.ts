@@ -1,5 +1,7 @@
-import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
 import { statement } from './db/statements';
 import { digest, randomToken } from './security';
 

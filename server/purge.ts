@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+
 import { statement } from './db/statements';
 
 /** Codes stay this long after they expire: the resend pause and the hourly cap count them. */

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import path from 'node:path';
-import { resolveSettings, settingsFromEnv, SettingsError } from './settings';
+
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+
+import { resolveSettings, SettingsError, settingsFromEnv } from './settings';
 import { LogCapture, startServer } from './testing/harness';
 
 describe('settings', () => {

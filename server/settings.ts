@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { LOG_LEVELS, type LogLevel, type LogSettings } from './logging';
 
 type ServerMode = 'development' | 'test' | 'production';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { session, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;

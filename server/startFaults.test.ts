@@ -1,13 +1,15 @@
 // @vitest-environment node
 // What the server does at start with a database it cannot use: it refuses, naming the file and what to do.
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { startServer } from './testing/harness';
-import { runMain, type MainOptions } from './testing/mainProcess';
+import { type MainOptions, runMain } from './testing/mainProcess';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-start-'));
 const DB = 'tollivan.db';

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 

@@ -5,11 +5,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildServer } from '../../server/app';
-import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { loadWorker } from '../lib/loadWorker';
+import { type Figure, progress } from '../lib/report';
+import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { median } from '../lib/stats';
-import { progress, type Figure } from '../lib/report';
 
 const FLOOD_ADDRESSES = 1000;
 /** Requests of the flood under way at once (each on a connection of its own). */

@@ -1,9 +1,10 @@
 // Figure 1: cold start to the home screen's server content, against the floor page.
 import type { Browser, Page } from '@playwright/test';
+
 import { phoneContext } from '../lib/browser';
 import { FLOOR_DRAWN } from '../lib/drawn';
 import { waitForHome } from '../lib/home';
-import { progress, type Figure } from '../lib/report';
+import { type Figure, progress } from '../lib/report';
 import { median } from '../lib/stats';
 
 const LOADS = 9;

@@ -1,9 +1,10 @@
 // Figure 7: Lighthouse's performance audit of a first visit to the built app, on loopback.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+
 import { chromiumArgs, findChromium } from '../../test/e2e/chromium';
-import { progress, type Figure } from '../lib/report';
-import { startBenchServer, type BenchServerOptions } from '../lib/server';
+import { type Figure, progress } from '../lib/report';
+import { type BenchServerOptions, startBenchServer } from '../lib/server';
 import { median } from '../lib/stats';
 
 const RUNS = 3;

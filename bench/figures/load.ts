@@ -2,9 +2,10 @@
 // 10 s), on a content endpoint and a signed-in one, against a bare Fastify route answering the
 // same bytes, in the same process as the server under test.
 import Fastify from 'fastify';
+
 import { autocannon } from '../lib/autocannon';
+import { type Figure, progress } from '../lib/report';
 import { COMMON_FIELDS, type SignedInUser } from '../lib/server';
-import { progress, type Figure } from '../lib/report';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;

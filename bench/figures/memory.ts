@@ -1,9 +1,10 @@
 // Figure 4: the JavaScript heap and the listeners left behind after 200 push/pop cycles of a
 // content screen and 50 modal open/close cycles, each after a forced garbage collection.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+
 import { cdp, phoneContext } from '../lib/browser';
 import { settleHome, waitForHome } from '../lib/home';
-import { progress, type Figure } from '../lib/report';
+import { type Figure, progress } from '../lib/report';
 
 const PUSH_CYCLES = 200;
 const MODAL_CYCLES = 50;

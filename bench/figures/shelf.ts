@@ -1,13 +1,14 @@
 // Figure 3: the study shelf of a signed-in user with 2,000 books in one kind, against 20 books:
 // tab tap to page drawn, "时间" sort to redraw, and frame times while scrolling to the end.
 import type { Browser, Page } from '@playwright/test';
+
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 import { phoneContext } from '../lib/browser';
 import { INPUT_RECORDER, LAST_INPUT, shelfDrawn } from '../lib/drawn';
 import { settleHome, waitForHome } from '../lib/home';
-import { progress, type Figure } from '../lib/report';
+import { type Figure, progress } from '../lib/report';
 import { apiGet, type SignedInUser } from '../lib/server';
 import { median, percentile, round } from '../lib/stats';
-import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 const REPS = 3;
 const WHEEL_STEP = 1000;

@@ -1,16 +1,18 @@
 // Figure 6, continued: the content endpoint, measured by autocannon in a second process, while 20
 // users sign in with their right passwords from a third, against the same endpoint unloaded; and the
 // cost of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { ENDPOINTS } from '../../src/protocol/endpoints';
 import { autocannon } from '../lib/autocannon';
 import { loadWorker } from '../lib/loadWorker';
+import { type Figure, progress } from '../lib/report';
 import { apiGet, COMMON_FIELDS } from '../lib/server';
 import { median } from '../lib/stats';
-import { progress, type Figure } from '../lib/report';
-import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 const SIGNING_IN = 20;
 const MEASURE_CONNECTIONS = 10;

@@ -1,9 +1,10 @@
 // Figure 5: reducer and gateway costs, measured inside Chromium on the bench's state page.
 import type { Browser } from '@playwright/test';
-import type { GatewayCosts, ReducerCosts } from '../pages/stateCosts';
+
 import { phoneContext } from '../lib/browser';
 import type { Figure } from '../lib/report';
 import { median, percentile, round } from '../lib/stats';
+import type { GatewayCosts, ReducerCosts } from '../pages/stateCosts';
 
 const SHELF_BOOKS = 10_000;
 const REDUCER_ROUNDS = 30;

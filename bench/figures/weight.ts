@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import type { Figure } from '../lib/report';
 
 /** The scripts a built page loads before it runs: its module entry and the modulepreload links. */

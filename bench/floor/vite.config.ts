@@ -1,6 +1,8 @@
 // Builds the floor page with the app's own Vite settings, served by the bench under /floor/.
-import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vite';
+
 import { appViteSettings } from '../appViteSettings';
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));

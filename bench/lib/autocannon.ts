@@ -1,5 +1,5 @@
 // Load from autocannon in a second process, so the load does not share the server's thread.
-import { execFile, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const CLI = createRequire(import.meta.url).resolve('autocannon');

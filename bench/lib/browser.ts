@@ -1,13 +1,14 @@
 // Headless Chromium as the tests drive it: a phone-sized touch screen, Chinese locale.
 import {
-  chromium,
-  devices,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
   type CDPSession,
+  chromium,
+  devices,
   type Page,
 } from '@playwright/test';
+
 import { chromiumArgs, findChromium } from '../../test/e2e/chromium';
 
 const SESSION_KEY = '@TOLLIVAN:APP';

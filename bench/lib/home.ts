@@ -1,6 +1,7 @@
 // Getting the home screen to rest: a new install is offered the newer version and shown the daily
 // popup once; both are closed the way a pupil closes them.
 import type { Page } from '@playwright/test';
+
 import { HOME_CONTENT_DRAWN } from './drawn';
 
 export async function waitForHome(page: Page, timeout = 30_000): Promise<number> {

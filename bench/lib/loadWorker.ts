@@ -1,5 +1,5 @@
 // Starts bench/workers/load.ts in a second process (through tsx), as autocannon runs in one.
-import { execFile, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile } from 'node:child_process';
 import path from 'node:path';
 
 const WORKER = path.resolve(import.meta.dirname, '../workers/load.ts');

@@ -1,7 +1,8 @@
 // Keeps the README's table of latest figures in step with the last complete run.
 import fs from 'node:fs';
 import os from 'node:os';
-import { figureTable, type Figure } from './report';
+
+import { type Figure, figureTable } from './report';
 
 const START = '<!-- latest-figures:start -->';
 const END = '<!-- latest-figures:end -->';

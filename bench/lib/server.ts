@@ -1,16 +1,18 @@
 // The bench's own server instance: the app's local API server (built as the app builds it) with
 // the floor page and the bench pages added as static folders, over a scratch data folder that the
 // bench seeds with extra shelf books through the server's own database modules.
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '../../server/app';
-import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { openDatabase } from '../../server/db/open';
 import { Pictures } from '../../server/pictures';
 import { seedOnce } from '../../server/seed';
+import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
 
 export const COMMON_FIELDS = { applicationId: '5', phoneType: 'android', version: '1.0.0' };

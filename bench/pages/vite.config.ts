@@ -1,7 +1,9 @@
 // Builds the bench's own pages (the app with a read-only probe, and the state-and-gateway costs
 // page) with the app's own Vite settings, served by the bench under /bench-pages/.
-import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vite';
+
 import { appViteSettings } from '../appViteSettings';
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));

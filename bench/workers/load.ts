@@ -2,6 +2,7 @@
 // of many users at once, or a flood of sign-ins and code requests from many loopback addresses.
 // `node --import tsx bench/workers/load.ts '<job as JSON>'` prints what the server answered as JSON.
 import http from 'node:http';
+
 import type { LoadAnswers, LoadJob } from '../lib/loadWorker';
 
 const COMMON = 'applicationId=5&phoneType=android&version=1.0.0&memberId=&istoken=';

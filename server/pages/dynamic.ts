@@ -1,12 +1,12 @@
-import { statement } from '../db/statements';
 import type Database from 'better-sqlite3';
-import { escapeHtml, page, routeButton, type Page } from './layout';
+
+import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 import { resolveAddresses } from '../addresses';
+import { statement } from '../db/statements';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
 import { digest } from '../security';
-
+import { escapeHtml, type Page, page, routeButton } from './layout';
 import type { PageOrigins } from './pageOrigins';
-import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 
 /** Addresses as a page posts them to the app: pictures on the app's origin, pages on the web site's. */
 const abs = <T>(value: T, origins: PageOrigins) => resolveAddresses(value, origins.app, '', origins.web) as T;

@@ -1,5 +1,5 @@
 import { SERVICE_PHONE_NUMBER } from '../../src/protocol/servicePhone';
-import { page, routeButton, type Page } from './layout';
+import { type Page, page, routeButton } from './layout';
 
 const section = (title: string, lines: string[]) =>
   `<section><h2>${title}</h2>${lines.map((line) => `<p>${line}</p>`).join('')}</section>`;

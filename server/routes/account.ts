@@ -1,11 +1,11 @@
+import { ApiError, CODE, fail } from '../answers';
 import { statement } from '../db/statements';
+import { ACCOUNT_RULE, type Fields, MOBILE_RULE, requirePassword, requireText, text } from '../fields';
+import { digest, randomToken } from '../security';
+import { linkAccount, linkedAccountId } from '../thirdParty';
+import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import { ApiError, CODE, fail } from '../answers';
-import { ACCOUNT_RULE, MOBILE_RULE, requirePassword, requireText, text, type Fields } from '../fields';
-import { digest, randomToken } from '../security';
-import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
-import { linkAccount, linkedAccountId } from '../thirdParty';
 
 const RESET_MINUTES = 15;
 

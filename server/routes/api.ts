@@ -1,20 +1,21 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import type { ApiEnv, RequestContext, Services } from '../context';
-import { answer, ApiError, fail } from '../answers';
-import { toFields, type Fields } from '../fields';
-import { resolveAddresses, markTestContent } from '../addresses';
-import { ContentMemo } from '../contentMemo';
-import { CompressibleBody, sendCompressible } from '../compression';
-import type { AccountRow } from '../accounts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
+
+import { answerSchema } from '../../src/protocol/answerSchemas';
 import {
   ALL_ENDPOINT_SPECS,
-  querySchema,
   type AnyEndpointKey,
   type DataOf,
   type Endpoint,
+  querySchema,
 } from '../../src/protocol/endpoints';
-import { answerSchema } from '../../src/protocol/answerSchemas';
+import type { AccountRow } from '../accounts';
+import { markTestContent, resolveAddresses } from '../addresses';
+import { answer, ApiError, fail } from '../answers';
+import { CompressibleBody, sendCompressible } from '../compression';
+import { ContentMemo } from '../contentMemo';
+import type { ApiEnv, RequestContext, Services } from '../context';
+import { type Fields, toFields } from '../fields';
 
 interface UploadedFile {
   buffer: Buffer;

@@ -1,9 +1,9 @@
-import { statement } from '../db/statements';
-import type { ApiContext, ApiGroup } from './api';
 import { fail } from '../answers';
+import { statement } from '../db/statements';
 import { text, wholeNumber } from '../fields';
-import { BOOK_SELECT, bookRecord, videoBookRecord, type BookRow } from '../records';
+import { BOOK_SELECT, bookRecord, type BookRow, videoBookRecord } from '../records';
 import { PICTURE_ORDERS } from '../seed/catalogue';
+import type { ApiContext, ApiGroup } from './api';
 
 interface SeriesRow {
   id: number;

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { Services } from '../context';
 import { isLoopbackAddress, isLoopbackHost } from '../loopback';
 

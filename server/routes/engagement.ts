@@ -1,11 +1,11 @@
-import { statement } from '../db/statements';
-import type { ApiContext, ApiGroup } from './api';
-import { Said } from './api';
+import type { AccountRow } from '../accounts';
 import { fail } from '../answers';
+import { statement } from '../db/statements';
 import { wholeNumber } from '../fields';
 import { activityRecord, type ActivityRow } from '../records';
 import { digest, randomToken } from '../security';
-import type { AccountRow } from '../accounts';
+import type { ApiContext, ApiGroup } from './api';
+import { Said } from './api';
 
 const STREAK_GOAL = 7;
 const FORUM_TICKET_MINUTES = 30;

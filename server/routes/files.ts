@@ -1,16 +1,18 @@
-import fs from 'node:fs';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Services } from '../context';
-import { Pictures } from '../pictures';
-import { ContentMemo } from '../contentMemo';
+
 import { CompressibleBody, sendCompressible } from '../compression';
-import { MIME_BY_EXT, uploadPath } from '../uploads';
-import { aboutPage, agreementPage, questionsPage } from '../pages/static';
-import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
-import { page, type Page } from '../pages/layout';
+import { ContentMemo } from '../contentMemo';
+import type { Services } from '../context';
 import { BRIDGE_PATH, bridgeScript } from '../pages/bridge';
+import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../pages/dynamic';
+import { type Page, page } from '../pages/layout';
 import type { PageOrigins } from '../pages/pageOrigins';
+import { aboutPage, agreementPage, questionsPage } from '../pages/static';
+import { Pictures } from '../pictures';
+import { MIME_BY_EXT, uploadPath } from '../uploads';
 
 const PICTURE_NAME = /^[a-z]+-[a-z0-9-]+\.svg$/;
 

@@ -1,10 +1,10 @@
+import { ApiError, CODE, fail } from '../answers';
+import type { CodeType } from '../codes';
 import { statement } from '../db/statements';
+import { requireMobile, requirePassword, text } from '../fields';
+import { admitSignIn } from './account';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
-import { ApiError, CODE, fail } from '../answers';
-import { requireMobile, requirePassword, text } from '../fields';
-import type { CodeType } from '../codes';
-import { admitSignIn } from './account';
 
 function codeType(ctx: ApiContext, allowed: CodeType[]): CodeType {
   const value = Number(text(ctx.fields, 'codetype'));

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { Services } from '../context';
-import { PROVIDER_SOURCE, type ProviderPlatform } from '../provider';
 import { requestOrigin } from '../origin';
+import { PROVIDER_SOURCE, type ProviderPlatform } from '../provider';
 
 /**
  * The simulated QQ / WeChat authorisation: POST /provider/qq/authorize or /provider/wechat/authorize

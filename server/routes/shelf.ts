@@ -1,8 +1,8 @@
-import { statement } from '../db/statements';
-import type { ApiContext, ApiGroup } from './api';
 import { fail } from '../answers';
+import { statement } from '../db/statements';
 import { text } from '../fields';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
+import type { ApiContext, ApiGroup } from './api';
 import { kindField } from './content';
 
 /** The study-centre tabs. Recommended animations are not addable: the server fills that tab itself. */

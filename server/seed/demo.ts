@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+
 import type { Accounts } from '../accounts';
-import type { DemoAccount } from '../settings';
 import { MOBILE_RULE } from '../fields';
 import type { PasswordHashing } from '../passwordHashing';
+import type { DemoAccount } from '../settings';
 
 /** Creates the demo account named in the settings once, with a few books, sign-in days and an enrolment. */
 export async function seedDemoAccount(

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { Pictures } from '../pictures';
 import {
   GRADES,
@@ -6,8 +7,8 @@ import {
   PRESSES,
   TEXTBOOK_KINDS,
   TEXTBOOK_SERIES,
-  VIDEO_SERIES,
   textbookSeriesName,
+  VIDEO_SERIES,
 } from './catalogue';
 import { seedRecords } from './records';
 import { scatter } from './scatter';

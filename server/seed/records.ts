@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+
 import type { Pictures } from '../pictures';
 import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
-import type { SeedIds } from './seedIds';
 import { scatter } from './scatter';
+import type { SeedIds } from './seedIds';
 
 const share = (title: string, subtitle: string, image: string, location: string) => ({
   title,

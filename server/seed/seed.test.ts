@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { createSchema } from '../db/schema';
-import { Pictures } from '../pictures';
-import { aboutPage } from '../pages/static';
-import { forumPage } from '../pages/dynamic';
+import { beforeAll, describe, expect, it } from 'vitest';
+
 import { SERVICE_PHONE_NUMBER } from '../../src/protocol/servicePhone';
+import { createSchema } from '../db/schema';
+import { forumPage } from '../pages/dynamic';
+import { aboutPage } from '../pages/static';
+import { Pictures } from '../pictures';
 import { seedOnce } from './index';
 
 // 2025-03-10 10:00 in China: the day the content is seeded.

@@ -3,11 +3,13 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import type { ServerSettings } from '../settings';
+
 import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
+import { buildServer } from '../app';
+import type { ServerSettings } from '../settings';
 
 /** Tests read answers loosely. */
 export type Answer = ProtocolAnswer<any>;

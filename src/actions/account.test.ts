@@ -1,8 +1,10 @@
 // Account actions through the real store and gateway against the real local API server.
 import '../../test/unit/blobStream';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { freshApp, jumps, logText, pause, toasts, until } from '../../test/unit/appHarness';
-import { startApiServer, startScriptedServer, type ApiServer } from '../../test/unit/servers';
+import { type ApiServer, startApiServer, startScriptedServer } from '../../test/unit/servers';
 import { answerAuth } from '../platform/host/consent';
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
 import { AppEventEmitter } from '../services/events';

@@ -1,14 +1,14 @@
 /** Account actions: sign-in and out, registration, codes and passwords, profile, avatar, forum. */
 import imagePicker, { type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
+import { safeCall } from '../platform/safeCall';
+import { asText, isRecord } from '../services/guards';
 import { log } from '../services/Log';
 import { NativeBridge, type NavigatorIdentity } from '../services/NativeBridge';
-import { SIGN_OUT_PARAMS, TOAST_REFUSED, type Fields } from '../services/Request';
+import { type Fields, SIGN_OUT_PARAMS, TOAST_REFUSED } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { UserStore } from '../services/UserStore';
 import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
-import { asText, isRecord } from '../services/guards';
-import { safeCall } from '../platform/safeCall';
 import { completeSignIn, logFailure, payloadOf, tellHostUser } from './signIn';
 
 type Done = (...values: any[]) => void;

@@ -1,7 +1,8 @@
 // Content and shelf actions through the real store and gateway against the real local API server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { freshApp, logText, pause, toasts, until } from '../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../test/unit/servers';
 import { UserStore } from '../services/UserStore';
 import type { AppStore } from '../state/store';
 import type { MainState } from '../state/types';

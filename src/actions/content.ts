@@ -1,13 +1,13 @@
 /** Content actions: home and discover content, books, picture books, videos, the shelf, activities. */
+import { safeCall } from '../platform/safeCall';
+import { asRecord, asText, isRecord, recordsOf } from '../services/guards';
 import { NativeBridge } from '../services/NativeBridge';
 import { type Fields } from '../services/Request';
 import type { EndpointKey } from '../services/Url';
+import { type ArrivalType, arrived, stateActions as act } from '../state/actionCreators';
 import * as T from '../state/ActionTypes';
-import { arrived, stateActions as act, type ArrivalType } from '../state/actionCreators';
-import type { Book, NavigationEntry, Shelf } from '../state/types';
 import type { Thunk } from '../state/store';
-import { asRecord, asText, isRecord, recordsOf } from '../services/guards';
-import { safeCall } from '../platform/safeCall';
+import type { Book, NavigationEntry, Shelf } from '../state/types';
 import { logFailure } from './signIn';
 
 type Done = (...values: any[]) => void;

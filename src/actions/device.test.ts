@@ -1,8 +1,9 @@
 // Device and system actions: plain actions, the version check against the real server, statistics,
 // position and sharing through the host simulator.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { events, freshApp, pause, toasts, until } from '../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../test/unit/servers';
 import { openDialogs } from '../platform/dialog/testing';
 import host from '../platform/host';
 import { chooseShare } from '../platform/host/share';

@@ -1,10 +1,10 @@
 /** Device and system actions: connection, loading flag, reload, version check, statistics, position, sharing. */
+import { safeCall } from '../platform/safeCall';
 import { log } from '../services/Log';
 import { reportEvent } from '../services/Request';
 import { UMNative } from '../services/UMNative';
 import { stateActions as act } from '../state/actionCreators';
 import type { Thunk } from '../state/store';
-import { safeCall } from '../platform/safeCall';
 
 type Done = (...values: any[]) => void;
 

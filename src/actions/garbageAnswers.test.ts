@@ -1,10 +1,12 @@
 // Every action that talks to the server, fed generated garbage by a scripted server: nothing may
 // throw, the state record keeps its shape, and a failure always reaches the user or the log.
 import '../../test/unit/blobStream';
+
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { freshApp, logText, pause, storeUser, toasts } from '../../test/unit/appHarness';
-import { startScriptedServer, type ScriptedServer } from '../../test/unit/servers';
+import { type ScriptedServer, startScriptedServer } from '../../test/unit/servers';
 import imagePicker from '../platform/imagePicker';
 import { answerCode } from '../services/Request';
 import { initialMainState } from '../state/initialState';

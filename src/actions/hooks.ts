@@ -1,8 +1,9 @@
-import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
+import { type ActionCreatorsMapObject, bindActionCreators } from '@reduxjs/toolkit';
 import { createContext, useContext } from 'react';
+
 import type { AppDispatch } from '../state/store';
-import * as actionModule from './index';
 import type { BoundActions } from './index';
+import * as actionModule from './index';
 
 // Every exported action creator; the module holds nothing else that is callable.
 const creators = Object.fromEntries(

@@ -1,9 +1,10 @@
 // What screens receive: every creator, bound to the store's dispatch.
 import { bindActionCreators } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
+
 import { freshApp } from '../../test/unit/appHarness';
-import * as actions from '.';
 import type { BoundActions } from '.';
+import * as actions from '.';
 
 const EXPECTED = [
   'userLogin',

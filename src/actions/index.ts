@@ -1,13 +1,13 @@
 /** Every action creator a screen may dispatch; the store-provider wrapper binds them all. */
+import type { decrement, increment } from '../state/counter';
 import type * as account from './account';
 import type * as content from './content';
 import type * as device from './device';
-import type { decrement, increment } from '../state/counter';
 
+export { decrement, increment } from '../state/counter';
 export * from './account';
 export * from './content';
 export * from './device';
-export { increment, decrement } from '../state/counter';
 
 type Creators = typeof account &
   typeof content &

@@ -1,8 +1,8 @@
 /** What every sign-in does once the server has accepted it. */
+import { type AnyRecord, asText, isRecord } from '../services/guards';
 import { log } from '../services/Log';
 import { NativeBridge } from '../services/NativeBridge';
 import { describeFailure, type Gateway, type GatewayDispatch } from '../services/Request';
-import { asText, isRecord, type AnyRecord } from '../services/guards';
 import { stateActions as act } from '../state/actionCreators';
 
 /** The answer's payload, or an empty record. */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { useActions } from '../actions/hooks';
 import type { ModalParams } from '../platform/navigation';
 import { startUpLoading } from './startUpLoading';

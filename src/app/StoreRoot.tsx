@@ -1,8 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Provider } from 'react-redux';
+
 import type { BoundActions } from '../actions';
-import type { AppStore } from '../state/store';
 import { ActionsContext, bindAllActions } from '../actions/hooks';
+import type { AppStore } from '../state/store';
 
 interface StoreRootProps {
   store: AppStore;

@@ -1,18 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { recordingNavigator } from '../../test/unit/screenKit';
-import navigation, { createNavigation, type ScreenProps } from '../platform/navigation';
+import { useActions } from '../actions/hooks';
 import { hostInspection } from '../platform/host/testing';
+import navigation, { createNavigation, type ScreenProps } from '../platform/navigation';
+import { isLazyScreen } from '../platform/navigation';
 import { JUMP_CODES } from '../services/jumpCodes';
-import { createAppStore } from './store';
+import { useMainState } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import { registerScreens } from './registerScreens';
 import type { AppNavigator } from './screenMap';
-import { isLazyScreen } from '../platform/navigation';
 import { SCREEN_TABLE } from './screens';
-import { useActions } from '../actions/hooks';
-import { useMainState } from '../state/hooks';
+import { createAppStore } from './store';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

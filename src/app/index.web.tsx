@@ -1,19 +1,20 @@
 // Web entry: start-up with the browser's navigator, host simulator, dialogs and image picker drawn over the app,
 // and the host's toasts over them all.
 import type { ReactNode } from 'react';
+
+import { bindAllActions } from '../actions/hooks';
+import { otherLoginFields } from '../actions/signIn';
 import { DialogHost } from '../platform/dialog';
 import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type ModalParams, type TabSpec } from '../platform/navigation';
-import { otherLoginFields } from '../actions/signIn';
+import { AppStartUp } from './AppStartUp';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { fetchLaterCode, prefetchScreens } from './screens';
 import { start } from './start';
-import { bindAllActions } from '../actions/hooks';
 import { StoreRoot } from './StoreRoot';
-import { AppStartUp } from './AppStartUp';
 import { APP_STYLE, buildTabs } from './tabs';
 
 // The host's activities and sheets come with the later code.

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, expect, it } from 'vitest';
+
 import { HostLayer } from '../platform/host';
 import { drawActivitiesFromTheirFile } from '../platform/host/testing';
 import navigation, { type NavigatorEvent, type ScreenProps } from '../platform/navigation';
 import { jumpNative } from '../services/NativeBridge';
-import { createAppStore } from './store';
 import { registerScreens } from './registerScreens';
+import { createAppStore } from './store';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

@@ -1,6 +1,6 @@
 import { setUpPlatform } from '../platform/setup';
-import { log } from '../services/Log';
 import { EXTRA_JUMP_CODES, JUMP_CODES } from '../services/jumpCodes';
+import { log } from '../services/Log';
 import { FORUM_BASE, WEB_BASE } from '../services/settings';
 import { Url } from '../services/Url';
 

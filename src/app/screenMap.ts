@@ -1,5 +1,5 @@
-import type { WebViewHandle } from '../platform/webview';
 import type { Navigator } from '../platform/navigation';
+import type { WebViewHandle } from '../platform/webview';
 import type { ShareRecord } from '../protocol/records';
 
 /** An id as the server sends it: a number or its text. */

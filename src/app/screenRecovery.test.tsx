@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { freshApp, storeUser } from '../../test/unit/appHarness';
 import { useNavigatorEvents } from '../pages/component/screenBase';
 import { createNavigation, type ScreenComponent } from '../platform/navigation';
 import { UserStore } from '../services/UserStore';
 import * as T from '../state/ActionTypes';
+import { useMainState } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { ScreenProps } from './screenMap';
 import { dropScreenData } from './screenRecovery';
-import { useMainState } from '../state/hooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
 

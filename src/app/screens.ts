@@ -1,13 +1,13 @@
+import backArrow from '../pages/component/img/back.svg';
+import RecommendView from '../pages/recommend/RecommendView';
+import { importAgain } from '../platform/codeLoader';
 import {
+  type DeclaredScreen,
   isLazyScreen,
   lazyScreen,
-  type DeclaredScreen,
   type NavigatorButtons,
   type ScreenComponent,
 } from '../platform/navigation';
-import { importAgain } from '../platform/codeLoader';
-import backArrow from '../pages/component/img/back.svg';
-import RecommendView from '../pages/recommend/RecommendView';
 import type { ScreenName } from './screenMap';
 
 /** One registered screen: its name and a getter for its component (called when first opened). */

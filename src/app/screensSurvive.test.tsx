@@ -2,10 +2,12 @@
 // old build produce: it draws what is sound, every control can be pressed, and nothing reaches the
 // shell's error view — also after a restart from the session it left behind.
 import '../../test/unit/blobStream';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { freshApp } from '../../test/unit/appHarness';
 import {
   answer,
@@ -18,37 +20,37 @@ import {
   wrongTypedRecordAnswers,
 } from '../../test/unit/garbled';
 import { recordingNavigator } from '../../test/unit/screenKit';
-import { ScreenErrorBoundary } from '../platform/navigation/ScreenErrorBoundary';
-import { SESSION_KEY, UserStore } from '../services/UserStore';
-import * as T from '../state/ActionTypes';
-import { createAppStore } from './store';
-import type { AppStore } from '../state/store';
 import ChooseMaterialView from '../pages/choosebook/ChooseMaterialView';
 import ChoseBookView from '../pages/choosebook/ChoseBookView';
+import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
+import CompetitionView from '../pages/competition/CompetitionView';
+import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
+import WebViews from '../pages/component/WebViews';
 import PictureListDetail from '../pages/picture/PictureListDetail';
 import PictureListView from '../pages/picture/PictureListView';
 import PictureShopDetailView from '../pages/picture/PictureShopDetailView';
 import PictureShopView from '../pages/picture/PictureShopView';
-import VideoDetailView from '../pages/video/VideoDetailView';
-import VideoView from '../pages/video/VideoView';
-import VornNativeInterfaceView from '../pages/component/VornNativeInterfaceView';
-import WebViews from '../pages/component/WebViews';
 import FindView from '../pages/recommend/FindView';
 import GuideView from '../pages/recommend/GuideView';
 import RecommendView from '../pages/recommend/RecommendView';
 import ReportView from '../pages/report/ReportView';
 import ChangePassWordView from '../pages/user/ChangePassWordView';
 import ForgetPassWordView from '../pages/user/ForgetPassWordView';
+import LoginView from '../pages/user/LoginView';
+import MessageView from '../pages/user/MessageView';
+import MyView from '../pages/user/MyView';
 import PloginAndRegistView from '../pages/user/PloginAndRegistView';
 import PLoginSetPassWordView from '../pages/user/PLoginSetPassWordView';
 import PLoginView from '../pages/user/PLoginView';
-import CompetitionDetailView from '../pages/competition/CompetitionDetailView';
-import CompetitionView from '../pages/competition/CompetitionView';
-import MessageView from '../pages/user/MessageView';
-import MyView from '../pages/user/MyView';
 import SettingView from '../pages/user/SettingView';
-import LoginView from '../pages/user/LoginView';
 import UserInfoView from '../pages/user/UserInfoView';
+import VideoDetailView from '../pages/video/VideoDetailView';
+import VideoView from '../pages/video/VideoView';
+import { ScreenErrorBoundary } from '../platform/navigation/ScreenErrorBoundary';
+import { SESSION_KEY, UserStore } from '../services/UserStore';
+import * as T from '../state/ActionTypes';
+import type { AppStore } from '../state/store';
+import { createAppStore } from './store';
 import { StoreRoot } from './StoreRoot';
 
 // Nobody listens here: every request the screens make fails at once.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { closeAllDatabases, setSqlEngineLoader } from '../platform/sqlite/testing';
 import { AppEventEmitter } from '../services/events';
 import { clearLog, logLines } from '../services/Log';

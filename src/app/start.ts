@@ -1,9 +1,9 @@
-import { Device } from '../services/Device';
 import { DB } from '../services/DB';
+import { Device } from '../services/Device';
 import { log } from '../services/Log';
-import { createAppStore } from './store';
 import type { AppStore } from '../state/store';
 import { handOverToPlatform } from './platformSetup';
+import { createAppStore } from './store';
 
 /** The device profile, one debug line each, as the host's log readers expect it. */
 function deviceProfileLines(): string[] {

@@ -1,15 +1,17 @@
 // The app's start-up loading: the stored session into the state before the home screen's first
 // requests, "needLogin" answered whatever screen is in front, and one network subscription for the run.
 import '../../test/unit/blobStream';
+
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { freshApp, pause, toasts, until } from '../../test/unit/appHarness';
 import { boundActions, renderScreen } from '../../test/unit/screenKit';
-import { startScriptedServer, type ScriptedServer } from '../../test/unit/servers';
+import { type ScriptedServer, startScriptedServer } from '../../test/unit/servers';
 import type { BoundActions } from '../actions';
-import { TOAST_OFFLINE as OFFLINE_TOAST } from '../protocol/failureToasts';
 import RecommendView from '../pages/recommend/RecommendView';
 import type { ModalParams } from '../platform/navigation';
+import { TOAST_OFFLINE as OFFLINE_TOAST } from '../protocol/failureToasts';
 import { AppEventEmitter } from '../services/events';
 import { SESSION_KEY } from '../services/UserStore';
 import type { AppStore } from '../state/store';

@@ -1,14 +1,14 @@
 import type { BoundActions } from '../actions';
-import { TOAST_OFFLINE } from '../protocol/failureToasts';
-import { isOfflineText } from '../services/connection';
 import interactions from '../platform/interactions';
 import type { ModalParams } from '../platform/navigation';
 import netinfo from '../platform/netinfo';
+import { TOAST_OFFLINE } from '../protocol/failureToasts';
+import { isOfflineText } from '../services/connection';
 import { AppEventEmitter } from '../services/events';
 import { log } from '../services/Log';
 import { showToast } from '../services/NativeBridge';
-import { UserStore } from '../services/UserStore';
 import { forgetStartUp, reachStartUp } from '../services/startUpProgress';
+import { UserStore } from '../services/UserStore';
 
 /** How long start-up waits for the connection type before going on without it. */
 const CONNECTION_WAIT_MS = 3000;

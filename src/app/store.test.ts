@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { sendCode } from '../actions/account';
 import type { Thunk } from '../state/store';
 import { createAppStore } from './store';

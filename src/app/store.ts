@@ -1,10 +1,11 @@
 import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
 import { withExtraArgument } from 'redux-thunk';
+
 import { bindGateway, type GatewayDispatch, type GatewayPort } from '../services/Request';
 import { UserStore } from '../services/UserStore';
 import { stateActions } from '../state/actionCreators';
 import { sessionMirror, type SessionRecord } from '../state/sessionMirror';
-import { rootReducer, type AppStore, type RootState, type ThunkExtra } from '../state/store';
+import { type AppStore, rootReducer, type RootState, type ThunkExtra } from '../state/store';
 
 /** The gateway's port to a store: its dispatch, the state's action creators and the main record. */
 export function gatewayPort(dispatch: GatewayDispatch, getState: () => RootState): GatewayPort {

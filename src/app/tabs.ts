@@ -1,13 +1,13 @@
-import type { AppStyle, NavigatorStyle, TabSpec } from '../platform/navigation';
-import { COLOR } from '../services/Device';
-import homeIcon from '../img/tab_home.svg';
-import homeIconSelected from '../img/tab_home_selected.svg';
-import studyIcon from '../img/tab_study.svg';
-import studyIconSelected from '../img/tab_study_selected.svg';
 import discoverIcon from '../img/tab_discover.svg';
 import discoverIconSelected from '../img/tab_discover_selected.svg';
+import homeIcon from '../img/tab_home.svg';
+import homeIconSelected from '../img/tab_home_selected.svg';
 import meIcon from '../img/tab_me.svg';
 import meIconSelected from '../img/tab_me_selected.svg';
+import studyIcon from '../img/tab_study.svg';
+import studyIconSelected from '../img/tab_study_selected.svg';
+import type { AppStyle, NavigatorStyle, TabSpec } from '../platform/navigation';
+import { COLOR } from '../services/Device';
 
 /** The bar style of every tab's root screen: the roots draw their own headers. */
 function rootScreenStyle(tabIndex: number): NavigatorStyle {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createCodeLoader, failedModuleAddress, importAgain } from './codeLoader';
 
 describe('code fetched on first need', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_ENDPOINT_SPECS, ENDPOINT_SPECS, ENDPOINTS, querySchema, type Endpoint } from './endpoints';
+
+import { ALL_ENDPOINT_SPECS, type Endpoint, ENDPOINT_SPECS, ENDPOINTS, querySchema } from './endpoints';
 
 const patternOf = (endpoint: Endpoint, name: string) =>
   new RegExp(querySchema(endpoint)!.properties[name].pattern, 'u');

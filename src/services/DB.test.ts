@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clearLog, logLines } from './Log';
+
 import { DB } from './DB';
+import { clearLog, logLines } from './Log';
 
 const created = () => new Promise<void>((resolve, reject) => DB.createDB(resolve, reject));
 const select = (conds: Array<Record<string, unknown>>) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { getCHNMonths, getCHNYears, getStampToDates, getTodayZeroTime, getWeekDay } from './DateHandle';
 
 describe('dates in Chinese', () => {

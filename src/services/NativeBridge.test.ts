@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import host from '../platform/host';
 import { logLines } from './Log';
 import { getDownloadedResourceSize } from './NativeBridge';

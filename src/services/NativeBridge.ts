@@ -68,4 +68,4 @@ function getDownloadedResourceSize(callback: (size: number | null, error?: unkno
 }
 
 export const NativeBridge = { jumpNative, showToast, getDownloadedResourceSize };
-export { jumpNative, showToast, getDownloadedResourceSize };
+export { getDownloadedResourceSize, jumpNative, showToast };

@@ -1,10 +1,12 @@
 // The gateway against a scripted server that answers as told: late, with garbage, or with any code.
 import '../../test/unit/blobStream';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, jumps, events, logText, pause, storeUser, toasts, until } from '../../test/unit/appHarness';
-import { queryOf, startScriptedServer, type ScriptedServer } from '../../test/unit/servers';
-import * as T from '../state/ActionTypes';
+
+import { events, freshApp, jumps, logText, pause, storeUser, toasts, until } from '../../test/unit/appHarness';
+import { queryOf, type ScriptedServer, startScriptedServer } from '../../test/unit/servers';
 import { gatewayPort } from '../app/store';
+import * as T from '../state/ActionTypes';
 import type { AppStore } from '../state/store';
 import type { Action } from '../state/types';
 import { Device } from './Device';
@@ -17,8 +19,8 @@ import {
   reportEvent,
   startCountdown,
   TOAST_NETWORK,
-  TOAST_REFUSED,
   TOAST_OFFLINE,
+  TOAST_REFUSED,
   TOAST_RELOGIN,
   uploadGuestShelf,
 } from './Request';

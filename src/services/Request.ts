@@ -8,14 +8,14 @@
  * fields it reads), and operations get it bound to that port (`bindGateway`) as the thunk's extra
  * argument.
  */
-export type { Fields, GatewayDispatch, GatewayPort } from './gateway/context';
 export { TOAST_NETWORK, TOAST_OFFLINE, TOAST_REFUSED } from '../protocol/failureToasts';
 export { checkRequest } from './gateway/admission';
-export { SIGN_OUT_PARAMS, TOAST_RELOGIN, answerCode, describeFailure } from './gateway/answers';
-export { getRequest, postRequest } from './gateway/requests';
+export { answerCode, describeFailure, SIGN_OUT_PARAMS, TOAST_RELOGIN } from './gateway/answers';
+export { bindGateway, type Gateway } from './gateway/bound';
+export type { Fields, GatewayDispatch, GatewayPort } from './gateway/context';
+export { startCountdown } from './gateway/countdown';
 export { applyGuestShelfJoin } from './gateway/guestShelf';
 export { uploadGuestShelf } from './gateway/guestShelfUpload';
-export { TOAST_UP_TO_DATE, promptVersionUpdate } from './gateway/versionPrompt';
-export { startCountdown } from './gateway/countdown';
+export { getRequest, postRequest } from './gateway/requests';
 export { reportEvent } from './gateway/statistics';
-export { bindGateway, type Gateway } from './gateway/bound';
+export { promptVersionUpdate, TOAST_UP_TO_DATE } from './gateway/versionPrompt';

@@ -1,6 +1,7 @@
 // The version prompt, read and pressed through the real dialog layer.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { freshApp, jumps, toasts } from '../../test/unit/appHarness';
 import { gatewayPort } from '../app/store';
 import { DialogHost } from '../platform/dialog';

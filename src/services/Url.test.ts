@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { Url } from './Url';
 
 afterEach(() => Url.setEnv('prd'));

@@ -1,5 +1,5 @@
+import { type EndpointKey, ENDPOINTS } from '../protocol/endpoints';
 import { API_BASE_PRD, API_BASE_TESTCN, WEB_BASE } from './settings';
-import { ENDPOINTS, type EndpointKey } from '../protocol/endpoints';
 
 const ENV_LIST = { prd: API_BASE_PRD, testcn: API_BASE_TESTCN } as const;
 export type EnvName = keyof typeof ENV_LIST;

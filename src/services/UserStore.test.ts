@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { logLines } from './Log';
 import { SESSION_KEY, UserStore } from './UserStore';
 

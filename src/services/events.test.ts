@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { EventSubscriptions } from '../platform/eventChannel';
 import { AppEventEmitter, ManagerEmitter } from './events';
 

@@ -1,5 +1,5 @@
-import host from '../platform/host';
 import { EventChannel } from '../platform/eventChannel';
+import host from '../platform/host';
 
 /** The in-app events, each with the value it carries. */
 export interface AppEvents {

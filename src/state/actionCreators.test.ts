@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { arrived, stateActions as act } from './actionCreators';
 
 describe('typed action creators', () => {

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useSelector, useStore } from 'react-redux';
+
 import type { RootState } from './store';
 import type { MainState } from './types';
 

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createAppStore } from '../app/store';
 import { UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
 import { initialMainState } from './initialState';
 import { mainReducers, sortByField } from './mainReducer';
-import { createAppStore } from '../app/store';
 import type { MainState } from './types';
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data });

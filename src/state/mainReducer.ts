@@ -1,5 +1,5 @@
 import { isEmpty } from '../services/FormHandle';
-import { asList, asRecord, isRecord, recordsOf, type AnyRecord } from '../services/guards';
+import { type AnyRecord, asList, asRecord, isRecord, recordsOf } from '../services/guards';
 import * as T from './ActionTypes';
 import { initialMainState } from './initialState';
 import type { Action, Book, MainState, NavigationEntry, Shelf } from './types';

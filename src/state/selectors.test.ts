@@ -2,6 +2,7 @@
 // moment a screen may read them: before the stored session is read, once it is, after a sign-in
 // answer, and after a sign-out.
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { createAppStore } from '../app/store';
 import { isRecord } from '../services/guards';
 import { SESSION_KEY, UserStore } from '../services/UserStore';

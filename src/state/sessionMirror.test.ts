@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createAppStore } from '../app/store';
 import { SESSION_KEY, UserStore } from '../services/UserStore';
 import * as T from './ActionTypes';
-import { createAppStore } from '../app/store';
 
 const ok = (data: unknown) => ({ code: 0, msg: '', data });
 

@@ -1,4 +1,5 @@
 import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
+
 import * as T from './ActionTypes';
 import { shelfOf } from './mainReducer';
 import type { Action, MainState } from './types';

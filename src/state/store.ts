@@ -1,4 +1,5 @@
 import { combineReducers, type Dispatch, type Store, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+
 import type { Gateway } from '../services/Request';
 import { counter } from './counter';
 import { mainReducers } from './mainReducer';

@@ -1,7 +1,7 @@
 // The accessibility check of the browser tests: axe on the page as it stands, failing on every
 // node it finds with impact critical or serious, and on greyed-out controls too faint to read.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];

@@ -1,7 +1,7 @@
 // Every built screen, in each state a pupil meets it, passes axe with nothing critical or serious.
 // A new screen adds its states to the table.
 import type { Page } from '@playwright/test';
-import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
+
 import {
   freshPhone,
   openSignIn,
@@ -10,7 +10,8 @@ import {
   signInWithPassword,
   signInWithWeChat,
 } from './accounts';
-import { expect, pushScreen, test, type AppHelpers } from './fixtures';
+import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
+import { type AppHelpers, expect, pushScreen, test } from './fixtures';
 import {
   avatarPicker,
   feedbackScreen,

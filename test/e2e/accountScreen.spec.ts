@@ -1,7 +1,7 @@
 // The account screen as a pupil meets it: registering, completing the information, recovering a
 // password with the code sent to the phone, and every card looked at.
-import { expect, test } from './fixtures';
 import { apiGet, codeFor, freshAccount, keepScreenshot, openAccountScreen } from './accountScreenKit';
+import { expect, test } from './fixtures';
 
 const toastShown = (page: import('@playwright/test').Page, text: string) =>
   expect(page.getByTestId('host-toast').filter({ hasText: text })).toBeVisible();

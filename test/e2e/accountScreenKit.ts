@@ -1,6 +1,7 @@
 // What the account-screen and profile browser tests share: accounts made through the API, the
 // account screen opened as its modal, a signed-in session (of a fresh account), and screenshots to look at.
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect, pushScreen } from './fixtures';
 
 const common = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };

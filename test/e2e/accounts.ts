@@ -1,6 +1,7 @@
 // Accounts for the browser tests, made the way a pupil's phone would make them, against the local
 // API server: the text-message codes come from its development outbox.
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 export const SESSION_KEY = '@TOLLIVAN:APP';

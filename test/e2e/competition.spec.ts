@@ -1,6 +1,7 @@
 // Competitions as a pupil meets them: the list from the home tile, a guest asked to sign in, and a
 // signed-in pupil opening a competition's page and enrolling.
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('competition-screen');

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '../../server/app';
 import { settingsFromEnv } from '../../server/settings';
 import { expect, test } from './fixtures';

@@ -1,7 +1,8 @@
 // What every browser test needs from the app: its address, opening it, putting the start prompts away,
 // the host simulator's log, the navigator's stacks, switching tabs, and the accessibility check.
 // Specs import `test` and `expect` from here instead of from @playwright/test.
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test as base } from '@playwright/test';
+
 import type { HostInspection } from '../../src/platform/host/types';
 import type { NavigationSnapshot } from '../../src/platform/navigation/types';
 import { expectNoSeriousA11yViolations } from './a11y';

@@ -1,7 +1,8 @@
 // The home and discover tabs as a pupil meets them, against the local API server's seeded content.
 import type { BrowserContext, Page } from '@playwright/test';
+
 import { faintGreyedControls } from './a11y';
-import { expect, test, type AppFixtures, type HostLog } from './fixtures';
+import { type AppFixtures, expect, type HostLog, test } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');

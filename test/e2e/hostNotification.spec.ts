@@ -1,8 +1,9 @@
 // The messages screen is reached the host's way: after a sign-in the simulated host shows a
 // notification of the newest message, and a tap on it opens "vorn.MessageView".
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+
 import { freshPhone, registerByPhone, signInWithPassword } from './accounts';
+import { expect, test } from './fixtures';
 import { registerAccount, signInInApp, signOutInApp } from './webPages';
 
 test.use({ hostNotifications: true });

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+
 import { chooseFirstBook, expect, pushScreen, tab, test } from './fixtures';
 
 // The file with every screen but home, as the build names it.

@@ -2,8 +2,9 @@
 // class, the sign-out, the settings with the downloaded resources, the messages and the developer's
 // environment panel.
 import type { Page } from '@playwright/test';
+
 import { signedInAsNewUser } from './accountScreenKit';
-import { expect, pushScreen, test, type AppFixtures } from './fixtures';
+import { type AppFixtures, expect, pushScreen, test } from './fixtures';
 
 const me = (page: Page) => page.getByTestId('me-screen');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });

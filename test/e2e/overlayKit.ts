@@ -2,9 +2,10 @@
 // the screens beneath them that other tests reach the same way. The overlay browser test and the
 // accessibility table share these openers; each leaves its overlay (or its screen) up.
 import type { Page } from '@playwright/test';
-import { openProfile, signedInAsNewUser } from './accountScreenKit';
+
 import { openSignIn } from './accounts';
-import { expect, type AppHelpers } from './fixtures';
+import { openProfile, signedInAsNewUser } from './accountScreenKit';
+import { type AppHelpers, expect } from './fixtures';
 
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
 

@@ -1,7 +1,8 @@
 // Every overlay covers the whole screen (the app's phone-width column), takes every tap outside its
 // card, stands its card where the platform puts it, and tells readers it is modal.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AppHelpers } from './fixtures';
+
+import { type AppHelpers, expect, test } from './fixtures';
 import {
   avatarPicker,
   bookStandIn,

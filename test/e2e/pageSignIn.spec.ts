@@ -2,7 +2,8 @@
 // app's web view, carries the user's fields in its address, and the page reads them. The help page is
 // opened without those fields, so it offers the sign-in to nobody and says where it is instead.
 import type { Page } from '@playwright/test';
-import { expect, test, type AppFixtures } from './fixtures';
+
+import { type AppFixtures, expect, test } from './fixtures';
 import { openTile, registerAccount, signInInApp, topWebView } from './webPages';
 
 type Helpers = Pick<AppFixtures, 'switchTab'>;

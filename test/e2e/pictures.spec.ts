@@ -2,7 +2,8 @@
 // series page with its level and order menus, adding a book to the shelf and reading it; the same
 // series page from a home cover; and the shop by curriculum with a level's full list.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pushScreen, test, type AppHelpers } from './fixtures';
+
+import { type AppHelpers, expect, pushScreen, test } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');

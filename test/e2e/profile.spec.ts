@@ -1,6 +1,5 @@
 // The profile screen as a signed-in pupil uses it: a new avatar, the nickname saved on leaving,
 // the nickname that may not be emptied, the large avatar, and the school and class of the host.
-import { expect, test } from './fixtures';
 import {
   apiGet,
   AVATAR_PNG,
@@ -10,6 +9,7 @@ import {
   openProfile,
   signInBySession,
 } from './accountScreenKit';
+import { expect, test } from './fixtures';
 
 async function signedIn(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext) {
   const { username } = freshAccount();

@@ -1,6 +1,7 @@
 // What a careless server and a quick pupil do to the app: lists with foreign entries, late answers,
 // double taps, and a book added from home before the study centre was ever opened.
 import type { Page, Route } from '@playwright/test';
+
 import { chooseFirstBook, expect, test } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');

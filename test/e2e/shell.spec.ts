@@ -1,5 +1,6 @@
-import { expect, pushScreen, tab, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, pushScreen, tab, test } from './fixtures';
 
 const visibleHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).locator('visible=true');

@@ -1,6 +1,7 @@
 // Signing in, registering and passwords as a new pupil does them, against the local API server:
 // the text-message codes come from the server's development outbox.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
 import {
   codeFor,
   freshPhone,
@@ -11,7 +12,7 @@ import {
   signInWithPassword,
   signInWithWeChat,
 } from './accounts';
-import { chooseFirstBook, expect, test, type AppFixtures } from './fixtures';
+import { type AppFixtures, chooseFirstBook, expect, test } from './fixtures';
 
 const SHOTS = 'test-results/screens';
 

@@ -1,7 +1,8 @@
 // The study shelf end to end: choosing a textbook, finding it on the shelf, ordering, removing and
 // opening it, as a guest (shelf kept on the device) and signed in (shelf kept by the server).
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { chooseFirstBook, expect, test, type AppFixtures } from './fixtures';
+
+import { type AppFixtures, chooseFirstBook, expect, test } from './fixtures';
 
 const api = (path: string) => `/api/${path}`;
 const SESSION_KEY = '@TOLLIVAN:APP';

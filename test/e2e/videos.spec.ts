@@ -1,7 +1,8 @@
 // Video lessons end to end, as a guest: a series of micro-lessons from the material chooser, its
 // books, a book's units playing in the host, praise kept on the device across a reload, and sharing.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type AppFixtures } from './fixtures';
+
+import { type AppFixtures, expect, test } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');

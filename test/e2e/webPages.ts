@@ -1,6 +1,7 @@
 // The web-view screen as browser tests see it: its bar, its page, the tiles that open one, and a
 // pupil signing in and out through the app's own actions (as the sign-in screens do).
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 /** The web-view screen on top, its bar and its page. */

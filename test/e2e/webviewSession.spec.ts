@@ -1,9 +1,8 @@
 import { expect, test } from './fixtures';
 import {
   documentMarked,
-  frameAddress,
-  stillMarked,
   followLink,
+  frameAddress,
   frameAt,
   markDocument,
   newsPageWithHistory,
@@ -11,6 +10,7 @@ import {
   registerAccount,
   signInInApp,
   signOutInApp,
+  stillMarked,
   topWebView,
 } from './webPages';
 

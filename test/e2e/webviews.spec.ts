@@ -1,5 +1,6 @@
-import { expect, pushScreen, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, pushScreen, test } from './fixtures';
 import { followLink, newsPageWithHistory, openTile, topWebView } from './webPages';
 
 test('a link inside the page shows 关闭; back goes back, then closes the screen', async ({

@@ -4,11 +4,12 @@
  */
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+
 import { UserStore } from '../../src/services/UserStore';
 import * as T from '../../src/state/ActionTypes';
 import type { AppStore } from '../../src/state/store';
 import { freshApp } from './appHarness';
-import { startApiServer, type ApiServer } from './servers';
+import { type ApiServer, startApiServer } from './servers';
 
 const COMMON = { applicationId: '5', phoneType: 'android', version: '1.0.0', memberId: '', istoken: '' };
 

@@ -2,11 +2,11 @@
  * A fresh app for gateway and action tests: a real store, an empty session, a cleared host
  * inspection record and debug log, and the production environment pointed at a test server.
  */
+import { createAppStore } from '../../src/app/store';
 import { hostInspection } from '../../src/platform/host/testing';
 import { clearLog, logLines } from '../../src/services/Log';
 import { setBaseForTests, Url } from '../../src/services/Url';
 import { UserStore } from '../../src/services/UserStore';
-import { createAppStore } from '../../src/app/store';
 import { stateActions } from '../../src/state/actionCreators';
 import type { AppStore } from '../../src/state/store';
 

@@ -6,13 +6,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { expect } from 'vitest';
+
 import type { BoundActions } from '../../src/actions';
-import type { AppNavigator } from '../../src/app/screenMap';
 import { bindAllActions } from '../../src/actions/hooks';
+import type { AppNavigator } from '../../src/app/screenMap';
 import { StoreRoot } from '../../src/app/StoreRoot';
 import type { NavigatorEventHandler } from '../../src/platform/navigation';
-import { logLines } from '../../src/services/Log';
 import { AppEventEmitter } from '../../src/services/events';
+import { logLines } from '../../src/services/Log';
 import type { AppStore } from '../../src/state/store';
 import { pause, toasts, until } from './appHarness';
 

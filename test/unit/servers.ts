@@ -8,6 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildServer } from '../../server/app';
 import type { ServerSettings } from '../../server/settings';
 

@@ -1,5 +1,6 @@
 // Shared set-up for unit and component tests.
 import '@testing-library/dom';
+
 import { act, cleanup, configure, getConfig } from '@testing-library/react';
 import { afterEach } from 'vitest';
 

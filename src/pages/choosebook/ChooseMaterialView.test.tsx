@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { events, freshApp, toasts } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { renderScreen } from '../../../test/unit/screenKit';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { dispatchBackPress } from '../../platform/backKey';
 import type { AppStore } from '../../state/store';
-import { renderScreen } from '../../../test/unit/screenKit';
 import ChooseMaterialView from './ChooseMaterialView';
 
 let server: ApiServer;

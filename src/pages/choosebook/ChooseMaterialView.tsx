@@ -1,22 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import backKey from '../../platform/backKey';
 import { COLOR, Device, FONT } from '../../services/Device';
+import { asText, recordsOf, textOr } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
-import { backArrow } from '../component/NaviBar';
+import { useMainState } from '../../state/hooks';
 import EmptyState from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
+import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
-import { asText, recordsOf, textOr } from '../../services/guards';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { endedWithoutRows } from '../component/useOwnLoad';
 import { useScreenLoad } from '../component/useScreenLoad';
-import ChooserStrip from './ChooserStrip';
 import { isVideoKind, kindText, optionalText, publisherEvents } from './chooserRules';
+import ChooserStrip from './ChooserStrip';
 import arrowClosed from './img/arrow-closed.svg';
 import arrowOpen from './img/arrow-open.svg';
 import seriesIcon from './img/series.svg';

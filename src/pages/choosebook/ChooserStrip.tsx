@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 
 const STRIP_TEXT = '以免选错, 请查看您的英语课本或请家长帮助!';

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
-import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
+import { expectTakenToStudyTab, renderScreen, tapJoin } from '../../../test/unit/screenKit';
+import { type ApiServer, queryOf, startApiServer, startScriptedServer } from '../../../test/unit/servers';
 import { getChoseFourinoneData } from '../../actions';
 import type { AppStore } from '../../state/store';
 import type { Book } from '../../state/types';
-import { expectTakenToStudyTab, renderScreen, tapJoin } from '../../../test/unit/screenKit';
-import ChoseBookView from './ChoseBookView';
 import { bookChoice } from './chooserRules';
+import ChoseBookView from './ChoseBookView';
 
 let server: ApiServer;
 beforeAll(async () => {

@@ -1,22 +1,23 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
+import { asText, textOr } from '../../services/guards';
 import { jumpNative } from '../../services/NativeBridge';
+import { useMainState } from '../../state/hooks';
 import type { Book } from '../../state/types';
-import { backArrow } from '../component/NaviBar';
 import EmptyState from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
+import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { endedWithoutRows } from '../component/useOwnLoad';
 import { useScreenLoad } from '../component/useScreenLoad';
 import { useShelfJoin } from '../report/useShelfJoin';
-import ChooserStrip from './ChooserStrip';
 import { bookChoice, kindText, optionalText } from './chooserRules';
-import { asText, textOr } from '../../services/guards';
+import ChooserStrip from './ChooserStrip';
 
 /** Extra fields every textbook jump carries for the host. */
 const JUMP_PARAMS = { ceshi1: 1, ceshi2: 2 };

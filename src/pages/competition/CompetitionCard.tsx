@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
-import { asText, type AnyRecord } from '../../services/guards';
+import { type AnyRecord, asText } from '../../services/guards';
 import { cardColor, cardLabel, pageOf, roundText } from './competitionRules';
 import arrow from './img/arrow-white.svg';
 import people from './img/people.svg';

@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { events, freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
+import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import {
+  type ApiServer,
   queryOf,
+  type ScriptedServer,
   startApiServer,
   startScriptedServer,
-  type ApiServer,
-  type ScriptedServer,
 } from '../../../test/unit/servers';
-import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import { getActivities } from '../../actions';
 import type { AppStore } from '../../state/store';
 import CompetitionDetailView from './CompetitionDetailView';

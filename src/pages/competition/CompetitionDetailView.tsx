@@ -1,11 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import type { WebViewHandle } from '../../platform/webview';
 import { COLOR, FONT } from '../../services/Device';
 import { asText, isRecord } from '../../services/guards';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { useExposure } from '../component/screenBase';
 import WebViews from '../component/WebViews';
 import { competitionAt, idParam, isEnrolled } from './competitionRules';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { events, freshApp, pause, storeUser, until } from '../../../test/unit/appHarness';
-import { queryOf, startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
 import { renderScreen } from '../../../test/unit/screenKit';
+import { queryOf, type ScriptedServer, startScriptedServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import CompetitionView from './CompetitionView';

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { asText, isRecord, type AnyRecord } from '../../services/guards';
+import { type AnyRecord, asText, isRecord } from '../../services/guards';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import { selectSignedIn, selectUser } from '../../state/selectors';
+import EmptyState from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure } from '../component/screenBase';
@@ -13,7 +15,6 @@ import { endedWithoutRows } from '../component/useOwnLoad';
 import { useScreenLoad } from '../component/useScreenLoad';
 import CompetitionCard from './CompetitionCard';
 import { detailAddress, idParam, pageOf } from './competitionRules';
-import EmptyState from '../component/EmptyState';
 import DateBlock from './DateBlock';
 import FloatingBackHeader from './FloatingBackHeader';
 import { listClosed, listOpened } from './openLists';

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { COLOR, FONT } from '../../services/Device';
+
 import { getCHNMonths, getWeekDay } from '../../services/DateHandle';
+import { COLOR, FONT } from '../../services/Device';
 import trophy from './img/trophy.svg';
 
 const DATE_BLOCK_HEIGHT = 100;

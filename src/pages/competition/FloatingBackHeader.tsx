@@ -1,4 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
 import type { AppNavigator } from '../../app/screenMap';
 import { backArrow } from '../component/NaviBar';
 import whiteBackArrow from './img/back-white.svg';

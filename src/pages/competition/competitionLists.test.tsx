@@ -2,11 +2,12 @@
 // its own): every screen beneath shows again what it showed when the one above closes.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freshApp, storeUser, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
-import { bannerArguments, parseWebMessage, routeBanner } from '../component/routing';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import type { AppStore } from '../../state/store';
+import { bannerArguments, parseWebMessage, routeBanner } from '../component/routing';
 import CompetitionDetailView from './CompetitionDetailView';
 import CompetitionView from './CompetitionView';
 

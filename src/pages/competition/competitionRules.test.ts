@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cardColor, cardLabel, competitionAt, detailAddress, pageOf, roundText } from './competitionRules';
 
 describe('card colour', () => {

@@ -1,6 +1,6 @@
 /** The decisions of the competition screens, as plain functions over the server's records. */
 import { getCHNYears, getStampToDates } from '../../services/DateHandle';
-import { asText, isRecord, type AnyRecord } from '../../services/guards';
+import { type AnyRecord, asText, isRecord } from '../../services/guards';
 
 /** The colour of a card whose own colour is missing or not six hexadecimal digits. */
 const FALLBACK_CARD_COLOR = '#f5b400';

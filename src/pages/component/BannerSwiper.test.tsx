@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { hostInspection } from '../../platform/host/testing';
 import BannerSwiper from './BannerSwiper';
 

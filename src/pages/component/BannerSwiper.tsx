@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+
 import { Device } from '../../services/Device';
+import { textOr } from '../../services/guards';
 import { log } from '../../services/Log';
 import { UMNative } from '../../services/UMNative';
 import PImage from './PImage';
-import { textOr } from '../../services/guards';
 
 /** What the carousel reads of a banner record; the whole record goes back to the press handler. */
 interface BannerLike {

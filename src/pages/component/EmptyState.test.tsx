@@ -3,9 +3,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
 import { boundActions, renderScreen } from '../../../test/unit/screenKit';
-import { startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
+import { type ScriptedServer, startScriptedServer } from '../../../test/unit/servers';
 import type { ScreenName } from '../../app/screenMap';
 import * as T from '../../state/ActionTypes';
 import ChooseMaterialView from '../choosebook/ChooseMaterialView';
@@ -18,8 +19,8 @@ import PictureShopView from '../picture/PictureShopView';
 import FindView from '../recommend/FindView';
 import VideoDetailView from '../video/VideoDetailView';
 import VideoView from '../video/VideoView';
-import { OFFLINE_LINE } from './offline';
 import { FAILED_LINE } from './LoadFailed';
+import { OFFLINE_LINE } from './offline';
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useMainState } from '../../state/hooks';
+import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
+import { useMainState } from '../../state/hooks';
 import emptyPicture from './img/empty.svg';
 import offlinePicture from './img/webview-error.svg';
 import LoadFailed from './LoadFailed';

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import EmptyStateList from './EmptyStateList';
 
 interface Match {

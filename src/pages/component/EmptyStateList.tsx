@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** The one row that stands in for an empty source. */
 interface EmptyRow {

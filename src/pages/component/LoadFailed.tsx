@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useMainState } from '../../state/hooks';
+
 import { COLOR, FONT } from '../../services/Device';
-import { isOfflineText, OFFLINE_LINE } from './offline';
-import failedPicture from './img/webview-error.svg';
+import { useMainState } from '../../state/hooks';
 import reloadIcon from './img/reload.svg';
+import failedPicture from './img/webview-error.svg';
+import { isOfflineText, OFFLINE_LINE } from './offline';
 
 /** The app's blue, deepened so that the button's text reads at 4.5:1 on white. */
 const RETRY_BLUE = '#0077cc';

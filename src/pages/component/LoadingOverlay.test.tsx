@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import LoadingOverlay from './LoadingOverlay';
 
 afterEach(cleanup);

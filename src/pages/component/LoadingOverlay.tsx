@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
 import type { Navigator } from '../../platform/navigation/types';
 import { COLOR } from '../../services/Device';
 

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+
 import NaviBar from './NaviBar';
 
 afterEach(cleanup);

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 import backArrow from './img/back.svg';
 

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { Picture } from '../../platform/image';
 import { log } from '../../services/Log';
 import { placeholderFor, placeholderKind } from './img/placeholders';

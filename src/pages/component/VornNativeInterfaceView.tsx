@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../../app/screenMap';
 import type { NavigatorButtons, NavigatorStyle } from '../../platform/navigation';
 import { JUMP_CODES, type JumpCode } from '../../services/jumpCodes';

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, getDefaultNormalizer, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { renderScreen as renderWithStore } from '../../../test/unit/screenKit';
+import { createAppStore } from '../../app/store';
 import { hostInspection } from '../../platform/host/testing';
 import { ManagerEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
-import { createAppStore } from '../../app/store';
 import WebViews, { WebViewsBar, type WebViewsBarProps, type WebViewsPassed } from './WebViews';
 
 // Nobody listens on this port: the page fails to load, which is all these tests need of it.

@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import type { ScreenProps, WebViewsPassed } from '../../app/screenMap';
 import backKey from '../../platform/backKey';
 import navigation from '../../platform/navigation';
 import { WebView, type WebViewHandle, type WebViewNavState } from '../../platform/webview';
+import type { ShareRecord } from '../../protocol/records';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
+import { asText } from '../../services/guards';
 import { useMainStateGetter } from '../../state/hooks';
 import { selectSignedIn, selectUser } from '../../state/selectors';
 import backArrow from './img/back.svg';
 import reloadIcon from './img/reload.svg';
 import errorPicture from './img/webview-error.svg';
 import LoadingOverlay from './LoadingOverlay';
-import type { ShareRecord } from '../../protocol/records';
 import { urlAddUserInfo, useExposure, useScreenRouting } from './screenBase';
-import { asText } from '../../services/guards';
 
 export type { WebViewsPassed } from '../../app/screenMap';
 

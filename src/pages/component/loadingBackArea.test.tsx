@@ -5,6 +5,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { freshApp } from '../../../test/unit/appHarness';
 import { boundActions, renderScreen } from '../../../test/unit/screenKit';
 import ChooseMaterialView from '../choosebook/ChooseMaterialView';

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { events, freshApp } from '../../../test/unit/appHarness';
 import { recordingNavigator, renderScreen } from '../../../test/unit/screenKit';
 import type { AppNavigator } from '../../app/screenMap';

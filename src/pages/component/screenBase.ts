@@ -8,28 +8,29 @@
  * screen is first shown and when it closes.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { AppNavigator } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainStateGetter } from '../../state/hooks';
-import { selectSignedIn, selectUser } from '../../state/selectors';
-import type { MainState } from '../../state/types';
+import type { AppNavigator } from '../../app/screenMap';
 import type { NavigatorEvent, NavigatorEventId } from '../../platform/navigation';
 import type { ShareRecord } from '../../protocol/records';
 import { Device } from '../../services/Device';
 import { log } from '../../services/Log';
 import { jumpNative, showToast } from '../../services/NativeBridge';
 import { UMNative } from '../../services/UMNative';
+import { useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn, selectUser } from '../../state/selectors';
+import type { MainState } from '../../state/types';
 import {
   addUserToAddress,
   bannerArguments,
+  type BannerRecord,
   BOOK_JUMP_CODES,
   EXPOSURE_STEMS,
+  type ModuleRecord,
   parseWebMessage,
+  type Route,
   routeBanner,
   routeModule,
-  type BannerRecord,
-  type ModuleRecord,
-  type Route,
 } from './routing';
 
 /** Sends a screen's exposure event, or warns the developer about a screen missing from `EXPOSURE_STEMS`. */

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import { AppEventEmitter, type AppEventName, type AppEvents } from '../../services/events';
 
 /**

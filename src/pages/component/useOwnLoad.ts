@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import type { LoadEnd, Settled } from '../../actions/content';
 
 /**

@@ -3,14 +3,15 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freshApp, pause, storeUser, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 import {
+  type ApiServer,
   queryOf,
+  type ScriptedServer,
   startApiServer,
   startScriptedServer,
-  type ApiServer,
-  type ScriptedServer,
 } from '../../../test/unit/servers';
 import { useActions } from '../../actions/hooks';
 import interactions from '../../platform/interactions';

@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+
 import { useActions } from '../../actions/hooks';
 import interactions from '../../platform/interactions';
 import type { MainState } from '../../state/types';
-import { useOwnLoad, type OwnLoad, type StartLoad } from './useOwnLoad';
+import { type OwnLoad, type StartLoad, useOwnLoad } from './useOwnLoad';
 
 export interface ScreenLoad extends OwnLoad {
   /** Sends the screen's load again (after a failure, or when a sign-in changes what it shows). */

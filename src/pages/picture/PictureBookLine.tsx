@@ -1,9 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { type AnyRecord, asText } from '../../services/guards';
 import PImage from '../component/PImage';
 import { BLUE_TEXT, JOIN_OUTLINE, JOIN_TEXT } from './palette';
-import { asText, type AnyRecord } from '../../services/guards';
 
 export interface PictureBookLineProps {
   book: AnyRecord;

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { events, freshApp, jumps, toasts, until } from '../../../test/unit/appHarness';
 import { expectTakenToStudyTab, renderScreen, tapJoin } from '../../../test/unit/screenKit';
-import { queryOf, startApiServer, startScriptedServer, type ApiServer } from '../../../test/unit/servers';
+import { type ApiServer, queryOf, startApiServer, startScriptedServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import PictureListDetail from './PictureListDetail';

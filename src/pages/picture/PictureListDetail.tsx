@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device } from '../../services/Device';
+import { type AnyRecord, asList, asRecord, asText, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -15,7 +17,6 @@ import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
 import { DropDown, MENU_BAR_HEIGHT, MenuBar, type MenuNumber, type MenuOption } from './PictureMenu';
-import { asList, asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { levelOfChoice, levelToLoad, offersJoin, orderNames } from './pictureRules';
 
 /** Joining from a picture-book list adds the books in one go. */

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { type AnyRecord, asText, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -11,7 +13,6 @@ import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { useScreenLoad } from '../component/useScreenLoad';
 import BlankArea from './BlankArea';
-import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** The picture-book series; a tapped series opens its books by level. */
 export default function PictureListView({ navigator, screenName }: ScreenProps<'vorn.PictureListView'>) {

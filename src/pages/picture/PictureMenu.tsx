@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 import menuClosed from './img/menu-closed.svg';
 import menuOpen from './img/menu-open.svg';

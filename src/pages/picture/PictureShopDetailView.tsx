@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR } from '../../services/Device';
+import { type AnyRecord, asRecord, asText, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -12,7 +14,6 @@ import { useScreenLoad } from '../component/useScreenLoad';
 import BlankArea from './BlankArea';
 import { openPictureBook } from './openPictureBook';
 import PictureBookLine from './PictureBookLine';
-import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** Every picture book of one level of the shop. */
 export default function PictureShopDetailView({

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { events, freshApp, jumps, until } from '../../../test/unit/appHarness';
-import { requestCount, renderScreen } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { renderScreen, requestCount } from '../../../test/unit/screenKit';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import type { AppStore } from '../../state/store';
 import PictureShopDetailView from './PictureShopDetailView';

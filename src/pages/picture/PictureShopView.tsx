@@ -1,9 +1,11 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { type AnyRecord, asRecord, asText, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { backArrow } from '../component/NaviBar';
@@ -15,7 +17,6 @@ import BlankArea from './BlankArea';
 import moreArrow from './img/more-arrow.svg';
 import { openPictureBook } from './openPictureBook';
 import { BLUE_TEXT, STUDY_GREEN_TEXT } from './palette';
-import { asRecord, asText, recordsOf, type AnyRecord } from '../../services/guards';
 
 /** Books shown per level section; a level with more offers "更多". */
 const SECTION_BOOKS = 4;

@@ -1,7 +1,7 @@
 import type { BoundActions } from '../../actions';
 import type { AppNavigator } from '../../app/screenMap';
-import { jumpNative } from '../../services/NativeBridge';
 import type { AnyRecord } from '../../services/guards';
+import { jumpNative } from '../../services/NativeBridge';
 import { bookIdParam } from './pictureRules';
 
 /** The native host's picture-book reader. */

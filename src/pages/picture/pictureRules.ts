@@ -2,7 +2,7 @@
  * The picture-book screens' rules as plain functions: which level a request asks for, and whether
  * a book offers "加入书架". Server records are read through the shared guards.
  */
-import { asText, isRecord, type AnyRecord } from '../../services/guards';
+import { type AnyRecord, asText, isRecord } from '../../services/guards';
 
 /** A book's id as a statistics parameter. */
 export const bookIdParam = (book: AnyRecord): string | number =>

@@ -1,11 +1,13 @@
 // The discover and guide screens with a real store and the real actions, drawn directly with a
 // navigator that records what it is asked to do; requests go to a scripted server.
 import '../../../test/unit/blobStream';
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { events, freshApp, logText, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
-import { queryOf, startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
+import { queryOf, type ScriptedServer, startScriptedServer } from '../../../test/unit/servers';
 import { Device } from '../../services/Device';
 import type { AppStore } from '../../state/store';
 import FindView from './FindView';

@@ -1,15 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
+import { asText, textOr } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import BannerSwiper from '../component/BannerSwiper';
 import EmptyState from '../component/EmptyState';
 import PImage from '../component/PImage';
 import type { BannerRecord, ModuleRecord } from '../component/routing';
 import { useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 import { endedWithoutRows, useOwnLoad } from '../component/useOwnLoad';
-import { asText, textOr } from '../../services/guards';
 
 const TILE_KIND = 15;
 const GAP = 8;

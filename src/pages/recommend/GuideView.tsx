@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../../app/screenMap';
 import type { NavigatorStyle } from '../../platform/navigation';
 import { Device, FONT } from '../../services/Device';

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+
 import { COLOR, Device } from '../../services/Device';
+import { textOr } from '../../services/guards';
 import { placeholderFor } from '../component/img/placeholders';
 import type { BannerRecord } from '../component/routing';
 import closeIcon from './img/close.svg';
 import { CLOSE_GAP, CLOSE_SIZE, popupGeometry, type PopupLayer } from './popup';
-import { textOr } from '../../services/guards';
 
 const BANNER_KIND = 3;
 

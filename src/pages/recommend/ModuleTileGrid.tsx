@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
 import type { ModuleRecord } from '../component/routing';
 import eyeIcon from './img/eye-white.svg';
 import shade from './img/shade-top.svg';
-import { asText } from '../../services/guards';
 
 const TILE_KIND = 5;
 const GAP = 5;

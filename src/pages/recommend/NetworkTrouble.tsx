@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 import reloadIcon from './img/reload.svg';
 import troubleImage from './img/trouble.svg';

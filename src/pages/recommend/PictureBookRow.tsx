@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
 import eyeIcon from './img/eye-white.svg';
 import shade from './img/shade.svg';
-import { asText } from '../../services/guards';
 
 /** An entry of `pictureListData`. */
 export interface PictureBook {

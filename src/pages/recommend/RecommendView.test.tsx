@@ -2,20 +2,22 @@
 // records what it is asked to do, beside the app's start-up loading that its first requests wait
 // for. Requests go to a scripted server standing in for the API.
 import '../../../test/unit/blobStream';
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { events, freshApp, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
-import { boundActions, holdPictures, renderScreen, type HeldPictures } from '../../../test/unit/screenKit';
-import { startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../../test/unit/servers';
+import { boundActions, type HeldPictures, holdPictures, renderScreen } from '../../../test/unit/screenKit';
+import { type RecordedRequest, type ScriptedServer, startScriptedServer } from '../../../test/unit/servers';
 import type { BoundActions } from '../../actions';
 import { AppStartUp } from '../../app/AppStartUp';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
+import { TOAST_OFFLINE as OFFLINE_TOAST } from '../../protocol/failureToasts';
 import { AppEventEmitter } from '../../services/events';
 import * as T from '../../state/ActionTypes';
 import type { AppStore } from '../../state/store';
 import { forgetHomeLeft, hasHomeLeft } from './homeLeft';
-import { TOAST_OFFLINE as OFFLINE_TOAST } from '../../protocol/failureToasts';
 import RecommendView from './RecommendView';
 
 let server: ScriptedServer;

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 
 /** The title of a home section: a short blue mark and the name. */

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
-import PImage from '../component/PImage';
-import { placeholderFor } from '../component/img/placeholders';
-import { keepFraction, type SignFields } from './signIn';
 import { asText } from '../../services/guards';
+import { placeholderFor } from '../component/img/placeholders';
+import PImage from '../component/PImage';
+import { keepFraction, type SignFields } from './signIn';
 
 const AVATAR_KIND = 14;
 

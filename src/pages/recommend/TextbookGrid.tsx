@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
 import eyeIcon from './img/eye.svg';
 import moreIcon from './img/more.svg';
 import { textbookCells } from './textbookGrid';
-import { asText } from '../../services/guards';
 
 /** An entry of `fourinoneData`. */
 interface TextbookModule {

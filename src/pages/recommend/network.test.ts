@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isOfflineText, troubleLayerShown } from './network';
 
 describe('network reports', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeBanner, type BannerRecord } from '../component/routing';
+
+import { type BannerRecord, routeBanner } from '../component/routing';
 import { decidePopup, popupGeometry, popupList, pressShowsTabBar, routeKeepsTabs } from './popup';
 
 const one = [{ url: 'http://x/p.png', type: '30' }];

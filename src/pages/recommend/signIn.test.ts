@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { avatarAddress, dealSignData, greeting, keepFraction } from './signIn';
 
 describe('avatar address of the sign-in area', () => {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { dispatchBackPress } from '../../platform/backKey';
 import AnimatedMenu, { type MenuItem } from './AnimatedMenu';
 

@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
   Modal,
+  type StyleProp,
   StyleSheet,
   Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import backKey from '../../platform/backKey';
 import { FONT } from '../../services/Device';
 import { fanTargets, type Point } from './fanGeometry';

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+
 import deleteBadge from './img/delete.svg';
 
 const BADGE_SIZE = 18;

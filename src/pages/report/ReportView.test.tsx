@@ -1,14 +1,16 @@
 import '../../../test/unit/blobStream';
+
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { events, freshApp, jumps, storeUser, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';
 import type { Book, NavigationEntry } from '../../state/types';
 import ReportView from './ReportView';
-import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
 
 let server: ApiServer;
 beforeAll(async () => {

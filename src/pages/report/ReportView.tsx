@@ -1,20 +1,21 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
-import { selectSignedIn } from '../../state/selectors';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
+import { asText } from '../../services/guards';
 import { jumpNative } from '../../services/NativeBridge';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import type { Answer, Book, NavigationEntry } from '../../state/types';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import AnimatedMenu, { type MenuItem } from './AnimatedMenu';
 import { takePendingTabKind } from './pendingTab';
 import ShelfPage, { type ShelfActions } from './ShelfPage';
-import { PICTURE_BOOK_KIND, bookOpening, tabIndexForKind } from './shelfRules';
-import { asText } from '../../services/guards';
+import { bookOpening, PICTURE_BOOK_KIND, tabIndexForKind } from './shelfRules';
 
 const MENU_ITEMS: readonly MenuItem[] = [
   { title: '时间', id: 'time' },

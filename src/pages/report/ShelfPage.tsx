@@ -1,31 +1,32 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
   Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
+import { asText, textOr } from '../../services/guards';
 import type { Book } from '../../state/types';
 import EmptyStateList from '../component/EmptyStateList';
 import PImage from '../component/PImage';
-import { BADGE_INSET, DeleteBadge } from './DeleteBadge';
 import { inRange, useCoversInViewFirst } from './coversInViewFirst';
+import { BADGE_INSET, DeleteBadge } from './DeleteBadge';
 import { useFlingWatch } from './flingWatch';
 import addPicture from './img/add.svg';
-import { asText, textOr } from '../../services/guards';
 import {
   CELL_PADDING,
-  PAGE_PADDING,
   isAddCell,
-  shelfMetrics,
-  shelfRows,
+  PAGE_PADDING,
   type ShelfCell,
   type ShelfMetrics,
+  shelfMetrics,
+  shelfRows,
 } from './shelfRules';
 
 /** Placeholder kind of a book cover. */

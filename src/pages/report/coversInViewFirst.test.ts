@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { OFFSCREEN_COVER_DELAY_MS, rowsInView, useCoversInViewFirst } from './coversInViewFirst';
 
 const ROW = 192;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fanAngleStep, fanRadius, fanTargets } from './fanGeometry';
 
 const rounded = (points: Array<{ x: number; y: number }>) =>

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FLING_REST_MS, isFling, useFlingWatch } from './flingWatch';
 
 const scrollTo = (y: number) =>

@@ -1,13 +1,15 @@
+// A study centre created after the join announces a kind still turns to it.
+import './pendingTab';
+
 import { useEffect, useRef } from 'react';
-import type { AppNavigator } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { STUDY_TAB_INDEX } from '../component/tabOrder';
+import type { AppNavigator } from '../../app/screenMap';
 import { AppEventEmitter } from '../../services/events';
 import { isRecord } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
 import { answerCode, TOAST_REFUSED } from '../../services/Request';
-// A study centre created after the join announces a kind still turns to it.
-import './pendingTab';
+import { STUDY_TAB_INDEX } from '../component/tabOrder';
 
 const ADDED_TOAST = '添加课本成功';
 const SESSION_REFUSED = 2004;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+
 import { COLOR, Device } from '../../services/Device';
 import closeCross from './img/account-close.svg';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, type KeyboardTypeOptions, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 import eyeClosed from './img/account-eye-closed.svg';
 import eyeOpen from './img/account-eye-open.svg';

@@ -1,17 +1,18 @@
 // The change-password screen of a signed-in pupil, with the real actions and the real local API server.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   apiGet,
   freshMobile,
   phoneAccount,
+  type SentRequests,
   signedIn,
   watchRequests,
-  type SentRequests,
 } from '../../../test/unit/accountKit';
 import { events, freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { TOAST_OFFLINE } from '../../services/Request';

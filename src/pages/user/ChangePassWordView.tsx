@@ -4,18 +4,19 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  type TextStyle,
 } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainStateGetter } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { Alerts } from '../../services/Alerts';
+import { isOfflineText } from '../../services/connection';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
-import { isOfflineText } from '../../services/connection';
+import { useMainStateGetter } from '../../state/hooks';
 import NaviBar from '../component/NaviBar';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { changePasswordProblem, codeOf } from './accountRules';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { createAppStore } from '../../app/store';
 import { StoreRoot } from '../../app/StoreRoot';
 import { stateActions } from '../../state/actionCreators';
-import { createAppStore } from '../../app/store';
 import CodeButton from './CodeButton';
 
 afterEach(cleanup);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { useMainState } from '../../state/hooks';
+
 import { COLOR, FONT } from '../../services/Device';
+import { useMainState } from '../../state/hooks';
 
 /**
  * The button at the end of a code field. The countdown lives in the state record and is shared by

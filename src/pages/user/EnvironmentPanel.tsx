@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import backKey from '../../platform/backKey';
 import { Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { Url, type EnvName } from '../../services/Url';
+import { type EnvName, Url } from '../../services/Url';
 
 /** Development and test builds carry the panel; release builds leave it out. */
 export const SHOWS_ENVIRONMENT_PANEL = __DEV__ || __TEST_HOOKS__;

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import linking from '../../platform/linking';
 import { COLOR, FONT } from '../../services/Device';
 import { phoneNumberOf } from '../../services/FormHandle';
 import { log } from '../../services/Log';
 import { showToast } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
+import { useMainState } from '../../state/hooks';
 import LoadingOverlay from '../component/LoadingOverlay';
 import NaviBar from '../component/NaviBar';
 import { codeOf, messageOf, phoneAndCodeProblem, phoneProblem } from './accountRules';

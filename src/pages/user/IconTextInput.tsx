@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../services/Device';
 
 export interface IconTextInputProps {

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { guestShelf } from '../../../test/unit/accountKit';
 import { freshApp, pause, toasts, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import appState from '../../platform/appState';
 import { COLOR, Device } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText } from '../../services/guards';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { firstPage, isSuccessPage, PAGE, PAGE_COUNT } from './accountScreenRules';

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freshApp, storeUser, until } from '../../../test/unit/appHarness';
 import { boundActions, registerAccount, renderScreen } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
+import { createAppStore } from '../../app/store';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { UserStore } from '../../services/UserStore';
 import * as T from '../../state/ActionTypes';
-import { createAppStore } from '../../app/store';
 import type { AppStore } from '../../state/store';
 import MessageView from './MessageView';
 

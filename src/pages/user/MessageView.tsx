@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../../app/screenMap';
-import { useMainState } from '../../state/hooks';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { asRecord, asText, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import EmptyStateList from '../component/EmptyStateList';
 import { backArrow } from '../component/NaviBar';
 import PImage from '../component/PImage';

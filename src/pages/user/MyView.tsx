@@ -1,8 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
-import { selectSignedIn } from '../../state/selectors';
+import type { ScreenProps } from '../../app/screenMap';
 import linking from '../../platform/linking';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -12,6 +11,8 @@ import { jumpNative } from '../../services/NativeBridge';
 import { SERVICE_PHONE } from '../../services/settings';
 import { UMNative } from '../../services/UMNative';
 import { Url } from '../../services/Url';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import PImage from '../component/PImage';
 import { useExposure, useNavigatorEvents, useScreenRouting } from '../component/screenBase';
 import EnvironmentPanel, { SHOWS_ENVIRONMENT_PANEL } from './EnvironmentPanel';
@@ -19,9 +20,9 @@ import avatarDefault from './img/avatar-default.svg';
 import cellCompetition from './img/cell-competition.svg';
 import cellProfile from './img/cell-profile.svg';
 import rowArrow from './img/row-arrow.svg';
-import servicePhone from './img/service-phone.svg';
-import serviceOnline from './img/service-online.svg';
 import serviceHelp from './img/service-help.svg';
+import serviceOnline from './img/service-online.svg';
+import servicePhone from './img/service-phone.svg';
 import serviceSetting from './img/service-setting.svg';
 import serviceVersion from './img/service-version.svg';
 import {
@@ -31,8 +32,8 @@ import {
   isPushCode,
   isSignedIn,
   PUSH_RULES,
-  serviceRows,
   type ServiceCode,
+  serviceRows,
 } from './meRules';
 
 const SERVICE_PICTURES: Record<ServiceCode, string> = {

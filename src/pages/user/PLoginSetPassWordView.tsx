@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Keyboard, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR } from '../../services/Device';
 import { showToast } from '../../services/NativeBridge';
+import { useMainState } from '../../state/hooks';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { codeOf, messageOf, setPasswordProblem } from './accountRules';
 import { accountStyles } from './accountStyles';

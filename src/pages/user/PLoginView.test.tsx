@@ -1,18 +1,19 @@
 // The phone sign-in screen with a real store, the real actions and the real local API server.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   apiGet,
   freshMobile,
   guestShelf,
   phoneAccount,
+  type SentRequests,
   signedIn,
   watchRequests,
-  type SentRequests,
 } from '../../../test/unit/accountKit';
 import { events, freshApp, toasts, until } from '../../../test/unit/appHarness';
 import { registerAccount, renderScreen, requestCount } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { DialogHost } from '../../platform/dialog';
 import { openDialogs } from '../../platform/dialog/testing';
 import { HostLayer } from '../../platform/host';

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+
+import { useActions } from '../../actions/hooks';
 import { otherLoginFields } from '../../actions/signIn';
 import type { ScreenProps } from '../../app/screenMap';
-import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
-import { selectShelf, selectSignedIn, selectUser } from '../../state/selectors';
 import { Alerts } from '../../services/Alerts';
 import { COLOR, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
-import { asText } from '../../services/guards';
 import { accountNameOf, inputHandle } from '../../services/FormHandle';
+import { asText } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectShelf, selectSignedIn, selectUser } from '../../state/selectors';
 import LoadingOverlay from '../component/LoadingOverlay';
 import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import { codeOf, guestShelfIds, needsPhoneVerification, type PhoneMode } from './accountRules';

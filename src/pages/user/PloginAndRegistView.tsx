@@ -4,30 +4,31 @@ import {
   Keyboard,
   StyleSheet,
   Text,
+  type TextStyle,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  type TextStyle,
 } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { Alerts } from '../../services/Alerts';
-import { asRecord, asText } from '../../services/guards';
 import { COLOR, FONT } from '../../services/Device';
 import { phoneNumberOf } from '../../services/FormHandle';
+import { asRecord, asText } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
 import { Url } from '../../services/Url';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
 import LoadingOverlay from '../component/LoadingOverlay';
 import {
   codeOf,
   codeTypeOf,
   messageOf,
   phoneAndCodeProblem,
+  type PhoneMode,
   phoneMode,
   phoneProblem,
   signedInByCode,
-  type PhoneMode,
 } from './accountRules';
 import { accountStyles } from './accountStyles';
 import CodeButton from './CodeButton';

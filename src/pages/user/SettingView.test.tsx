@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { events, freshApp, jumps, storeUser, toasts } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import { DialogHost } from '../../platform/dialog';
@@ -8,8 +9,8 @@ import host from '../../platform/host';
 import { hostInspection } from '../../platform/host/testing';
 import { Device } from '../../services/Device';
 import { Url } from '../../services/Url';
-import SettingView from './SettingView';
 import { megabytesText } from './settingRules';
+import SettingView from './SettingView';
 
 // Settings talk only to the native host: no request leaves for this address.
 const NOWHERE = 'http://127.0.0.1:9/api/';

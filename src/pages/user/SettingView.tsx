@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../../app/screenMap';
 import interactions from '../../platform/interactions';
 import { Alerts } from '../../services/Alerts';
@@ -12,10 +13,10 @@ import rowArrow from './img/row-arrow.svg';
 import {
   megabytesText,
   SETTING_GROUPS,
+  type SettingKey,
   SIZE_CLEARED,
   SIZE_FAILED,
   SIZE_UNKNOWN,
-  type SettingKey,
 } from './settingRules';
 
 const sizeLabel = (size: string) => (size === SIZE_FAILED ? `资源大小${SIZE_FAILED}` : `资源大小${size}MB`);

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { freshApp, jumps, pause, storeUser, toasts, until } from '../../../test/unit/appHarness';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
 import { registerAccount, renderScreen } from '../../../test/unit/screenKit';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { dispatchBackPress } from '../../platform/backKey';
 import { listenerCount } from '../../platform/backKey/testing';
 import { ImagePickerHost } from '../../platform/imagePicker';

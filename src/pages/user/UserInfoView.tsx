@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -11,15 +11,16 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+
+import { useActions } from '../../actions/hooks';
 import type { ScreenProps } from '../../app/screenMap';
 import backKey from '../../platform/backKey';
-import { useActions } from '../../actions/hooks';
-import { useMainState, useMainStateGetter } from '../../state/hooks';
-import { selectSignedIn } from '../../state/selectors';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { ManagerEmitter } from '../../services/events';
 import { asRecord, asText } from '../../services/guards';
 import { jumpNative } from '../../services/NativeBridge';
+import { useMainState, useMainStateGetter } from '../../state/hooks';
+import { selectSignedIn } from '../../state/selectors';
 import type { MainState } from '../../state/types';
 import LoadingOverlay from '../component/LoadingOverlay';
 import NaviBar from '../component/NaviBar';

@@ -5,10 +5,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { freshApp, pause, until } from '../../../test/unit/appHarness';
 import { answer, asJson, junk, list, record } from '../../../test/unit/garbled';
 import { recordingNavigator } from '../../../test/unit/screenKit';
-import { startScriptedServer, type ScriptedServer } from '../../../test/unit/servers';
+import { type ScriptedServer, startScriptedServer } from '../../../test/unit/servers';
 import { StoreRoot } from '../../app/StoreRoot';
 import { DialogHost } from '../../platform/dialog';
 import { HostLayer } from '../../platform/host';

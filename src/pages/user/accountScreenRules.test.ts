@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { recoveryRefusal } from './accountScreenRules';
 
 describe('a refused step of the password recovery', () => {

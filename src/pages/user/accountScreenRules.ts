@@ -1,6 +1,6 @@
 /** The decisions of the account screen and the profile, apart from their drawing. */
-import { asList, asRecord, asText, isRecord } from '../../services/guards';
 import { inputHandle } from '../../services/FormHandle';
+import { asList, asRecord, asText, isRecord } from '../../services/guards';
 import { showToast } from '../../services/NativeBridge';
 
 /** The seven pages of the account screen, left to right. */

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { COLOR, FONT } from '../../services/Device';
 
 /** The look shared by the sign-in, code and password screens. */

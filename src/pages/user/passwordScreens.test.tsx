@@ -2,6 +2,7 @@
 // server; codes come from its development outbox. Only the countdown's one-second tick is faked.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { apiGet, codeFor, codeScreenSuite, freshMobile, phoneAccount, signedIn } from '../../../test/unit/accountKit';
 import { logText, toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';

@@ -4,14 +4,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
+
 import { codeScreenSuite } from '../../../test/unit/accountKit';
 import { toasts, until } from '../../../test/unit/appHarness';
 import { renderScreen } from '../../../test/unit/screenKit';
 import type { ScreenName } from '../../app/screenMap';
 import ForgetPassWordView from './ForgetPassWordView';
 import LoginView from './LoginView';
-import PLoginView from './PLoginView';
 import PloginAndRegistView from './PloginAndRegistView';
+import PLoginView from './PLoginView';
 
 const suite = codeScreenSuite();
 

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freshApp, jumps, shares, until } from '../../../test/unit/appHarness';
 import { renderScreen, requestCount } from '../../../test/unit/screenKit';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { AppEventEmitter } from '../../services/events';
 import { UserStore } from '../../services/UserStore';
 import type { AppStore } from '../../state/store';

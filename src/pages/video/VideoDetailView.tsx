@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { type AnyRecord, asText, recordsOf } from '../../services/guards';
 import { jumpNative } from '../../services/NativeBridge';
+import { useMainState } from '../../state/hooks';
 import { EmptyArea } from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
@@ -18,7 +20,6 @@ import play from './img/play.svg';
 import praiseIcon from './img/praise.svg';
 import praisedIcon from './img/praised.svg';
 import views from './img/views.svg';
-import { asText, recordsOf, type AnyRecord } from '../../services/guards';
 import { hasShare, isPraised, videoShareMessage } from './videoRules';
 import { videoCard } from './VideoView';
 

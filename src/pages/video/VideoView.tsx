@@ -1,9 +1,11 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/screenMap';
+
 import { useActions } from '../../actions/hooks';
-import { useMainState } from '../../state/hooks';
+import type { ScreenProps } from '../../app/screenMap';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
+import { type AnyRecord, asRecord, asText, isRecord, recordsOf } from '../../services/guards';
+import { useMainState } from '../../state/hooks';
 import { EmptyArea } from '../component/EmptyState';
 import EmptyStateList from '../component/EmptyStateList';
 import LoadingOverlay from '../component/LoadingOverlay';
@@ -12,7 +14,6 @@ import PImage from '../component/PImage';
 import { useExposure } from '../component/screenBase';
 import { useScreenLoad } from '../component/useScreenLoad';
 import arrow from './img/arrow.svg';
-import { asRecord, asText, isRecord, recordsOf, type AnyRecord } from '../../services/guards';
 import { unitWord } from './videoRules';
 
 /** An empty list fills the screen below its bar. */

@@ -1,6 +1,6 @@
 /** The video screens' rules as plain functions. */
-import { asText, isRecord } from '../../services/guards';
 import type { ShareRecord } from '../../protocol/records';
+import { asText, isRecord } from '../../services/guards';
 
 /** What the units of a video book are called: videos for micro-lessons ("16"), animations otherwise. */
 export const unitWord = (pushType: unknown): string => (String(pushType) === '16' ? '个视频' : '个动画');

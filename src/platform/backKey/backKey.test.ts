@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import backKey, { dispatchBackPress } from '.';
 import { listenerCount } from './testing';
 

@@ -1,5 +1,6 @@
 export * from './types';
 import { Dimensions, PixelRatio } from 'react-native';
+
 import type { DeviceFacility, DeviceInfo } from './types';
 
 const UNIQUE_ID_KEY = '@TOLLIVAN:DEVICE_ID';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import backKey from '../backKey';
 import { log } from '../setup';
 import { createOverlayStore } from './overlayStore';

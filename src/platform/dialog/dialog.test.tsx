@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { dispatchBackPress } from '../backKey';
 import dialog, { DialogHost } from '.';
 import { openDialogs } from './testing';
-import { dispatchBackPress } from '../backKey';
 
 afterEach(() => {
   // Close whatever a test left open, then unmount.

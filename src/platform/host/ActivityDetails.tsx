@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { hostFont, shared } from './hostStyles';
 import type { HostJumpRecord } from './types';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { BackArrow } from '../navigation/BackArrow';
 import { hostFont } from './hostStyles';

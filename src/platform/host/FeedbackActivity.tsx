@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { ActivityFrame } from './ActivityFrame';
 import { finishFeedback } from './feedback';

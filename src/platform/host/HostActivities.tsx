@@ -1,7 +1,7 @@
-import { view, type Activity } from './hostState';
 import { closeActivity } from './activityStack';
 import { FeedbackActivity } from './FeedbackActivity';
 import { AuthSheet, ShareSheet } from './HostSheets';
+import { type Activity, view } from './hostState';
 import { JumpActivity } from './JumpActivity';
 import { SchoolActivity } from './SchoolActivity';
 import { UpdateActivity } from './UpdateActivity';

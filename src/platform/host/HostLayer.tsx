@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createCodeLoader, type CodeLoader } from '../codeLoader';
+
+import { type CodeLoader, createCodeLoader } from '../codeLoader';
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { CodeLoadFailed, useLaterCode } from '../navigation/LaterCode';
 import { closeTopLayer } from './backLayer';

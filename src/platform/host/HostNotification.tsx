@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 import { notices, openNotice, withdrawNotice } from './notifications';
 

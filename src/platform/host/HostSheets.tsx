@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { answerAuth } from './consent';
 import type { ShareTarget } from './hostState';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
+import { type ActivityItem, activityItem, activityText } from './activityContent';
 import { ActivityDetails } from './ActivityDetails';
 import { ActivityFrame } from './ActivityFrame';
-import { activityItem, activityText, type ActivityItem } from './activityContent';
 import type { Activity } from './hostState';
 import { hostFont, shared } from './hostStyles';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { ActivityFrame } from './ActivityFrame';
 import { closeActivity } from './activityStack';

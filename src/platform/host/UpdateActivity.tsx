@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { THEME } from '../dialog/theme';
 import { ActivityDetails } from './ActivityDetails';
 import { ActivityFrame } from './ActivityFrame';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { activityItem } from './activityContent';
 
 const opened = (content: unknown) => activityItem({ jsonData: JSON.stringify(content) });

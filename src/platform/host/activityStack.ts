@@ -1,7 +1,7 @@
 import navigation from '../navigation';
 import { log } from '../setup';
 import { deviceEvents } from './deviceEvents';
-import { view, type Activity } from './hostState';
+import { type Activity, view } from './hostState';
 
 function tellNavigation(what: 'notifyDisappear' | 'notifyAppearAgain'): void {
   try {

@@ -1,11 +1,12 @@
 // The QQ / WeChat consent sheet of the host simulator against the real local server's authorisation.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import host, { HostLayer } from '.';
-import { drawActivitiesFromTheirFile } from './testing';
-import { startApiServer, type ApiServer } from '../../../test/unit/servers';
+
+import { type ApiServer, startApiServer } from '../../../test/unit/servers';
 import { setBaseForTests, Url } from '../../services/Url';
 import { dispatchBackPress } from '../backKey';
+import host, { HostLayer } from '.';
+import { drawActivitiesFromTheirFile } from './testing';
 
 const { UmengNativeModule: um } = host;
 let api: ApiServer;

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { dispatchBackPress } from '../backKey';
+import navigation from '../navigation';
 import host, { HostLayer, HostToasts } from '.';
 import { drawActivitiesFromTheirFile, hostInspection } from './testing';
-import navigation from '../navigation';
-import { dispatchBackPress } from '../backKey';
 
 const { VornNativeInterface: native, UmengNativeModule: um, deviceEvents } = host;
 

@@ -1,6 +1,6 @@
-import device from '../device';
 import { appFields } from '../../protocol/commonFields';
 import { TOAST_NETWORK } from '../../protocol/failureToasts';
+import device from '../device';
 import { log, platformSetup } from '../setup';
 import { parseRecord } from './records';
 

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { FONT_FAMILY, THEME } from '../dialog/theme';
 
 /** The host's own texts are set in the app's font. */

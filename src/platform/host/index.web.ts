@@ -1,6 +1,6 @@
 export * from './types';
-import { deviceEvents } from './deviceEvents';
 import { authViaThirdParty } from './consent';
+import { deviceEvents } from './deviceEvents';
 import { openBaiChuangFeedBack } from './feedback';
 import { inspection } from './hostState';
 import { getDownloadedResourceSize, toNative } from './jumps';
@@ -26,8 +26,8 @@ const host = { VornNativeInterface, UmengNativeModule, deviceEvents } satisfies 
 
 export default host;
 
-export { HostLayer, HostToasts, setHostActivitiesCode } from './HostLayer';
 export type { ThirdPartyProfile } from './consent';
+export { HostLayer, HostToasts, setHostActivitiesCode } from './HostLayer';
 
 if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   (window as unknown as { __host: HostInspection }).__host = inspection;

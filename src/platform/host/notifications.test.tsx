@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import host, { HostLayer } from '.';
 
 const signIn = (user: unknown) =>

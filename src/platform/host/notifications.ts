@@ -1,6 +1,6 @@
+import { createOverlayStore } from '../dialog/overlayStore';
 import navigation from '../navigation';
 import { log } from '../setup';
-import { createOverlayStore } from '../dialog/overlayStore';
 import { notificationsAllowed } from './keptValues';
 
 /**

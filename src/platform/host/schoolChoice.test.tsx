@@ -1,11 +1,12 @@
 // The school-and-class screen (code 24) against the real local API server.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { type ApiServer, type ScriptedServer, startApiServer, startScriptedServer } from '../../../test/unit/servers';
+import { setBaseForTests, Url } from '../../services/Url';
+import { dispatchBackPress } from '../backKey';
 import host, { HostLayer } from '.';
 import { drawActivitiesFromTheirFile } from './testing';
-import { dispatchBackPress } from '../backKey';
-import { setBaseForTests, Url } from '../../services/Url';
-import { startApiServer, startScriptedServer, type ApiServer, type ScriptedServer } from '../../../test/unit/servers';
 
 const { VornNativeInterface: native, deviceEvents } = host;
 let api: ApiServer;

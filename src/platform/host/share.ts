@@ -1,6 +1,6 @@
 import { safeCall } from '../safeCall';
 import { deviceEvents } from './deviceEvents';
-import { inspection, newId, view, type ShareTarget } from './hostState';
+import { inspection, newId, type ShareTarget, view } from './hostState';
 import { parseRecord } from './records';
 import { cancelSheet, openSheet } from './sheets';
 import { showToast } from './toasts';

@@ -1,5 +1,5 @@
 import { safeCall } from '../safeCall';
-import { view, type HostView } from './hostState';
+import { type HostView, view } from './hostState';
 
 /**
  * Puts the open sheet away unanswered, and its caller hears so: a share is cancelled, a consent

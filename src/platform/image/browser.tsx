@@ -1,5 +1,6 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
 import type { ImageResizeMode } from 'react-native';
+
 import type { PictureProps } from './types';
 
 const FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {

@@ -1,2 +1,2 @@
-export * from './types';
 export { Picture } from './browser';
+export * from './types';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import backKey from '../backKey';
 import { createOverlayStore } from '../dialog/overlayStore';
 import { FONT_FAMILY, THEME } from '../dialog/theme';

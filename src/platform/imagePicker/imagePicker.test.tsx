@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { dispatchBackPress } from '../backKey';
 import imagePicker, { ImagePickerHost, type ImagePickerOptions } from '.';
 import { setNextPickedFile } from './testing';
-import { dispatchBackPress } from '../backKey';
 
 const options: ImagePickerOptions = {
   title: '选择图片',

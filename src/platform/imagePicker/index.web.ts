@@ -1,3 +1,3 @@
 // The browser's image picker: an action sheet over the app, then the system file chooser.
-export * from './types';
 export { default, ImagePickerHost } from './browser';
+export * from './types';

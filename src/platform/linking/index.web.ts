@@ -1,5 +1,6 @@
 export * from './types';
 import { Linking } from 'react-native';
+
 import type { LinkingFacility } from './types';
 
 const linking = {

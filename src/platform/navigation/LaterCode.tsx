@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { CodeLoader, LoadState } from '../codeLoader';
 import { BackArrow } from './BackArrow';
 

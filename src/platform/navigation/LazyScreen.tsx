@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+
 import { CodeLoadFailed, CodeLoading, useLaterCode } from './LaterCode';
 import { createScreenLoader, type LazyScreenComponent, type ScreenLoader, type ScreenModule } from './screenLoader';
 import type { NavigatorButtons, NavigatorStyle } from './types';

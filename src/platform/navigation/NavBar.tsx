@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { BackArrow } from './BackArrow';
 import type { ScreenEntry } from './model';
 import type { AppStyle, NavigatorButton } from './types';

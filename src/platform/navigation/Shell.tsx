@@ -1,12 +1,13 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
 import interactions from '../interactions';
 import { ScreenCodeArrived, ScreenWayBack } from './LazyScreen';
+import type { NavigationModel, ScreenEntry, Stack } from './model';
 import { barHasBackArrow, NavBar } from './NavBar';
-import { playOpening, type OpeningKind } from './opening';
+import { type OpeningKind, playOpening } from './opening';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
-import type { NavigationModel, ScreenEntry, Stack } from './model';
 import type { AppStyle } from './types';
 
 interface ShellProps {

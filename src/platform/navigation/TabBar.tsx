@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { AppStyle, TabSpec } from './types';
 
 const TAB_BAR_HEIGHT = 52;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native-web';
+
 import { dispatchBackPress } from '../backKey';
 import { installBrowserBack, lockPortrait } from './browserBack';
 import { createNavigationModel, type NavigationModel } from './model';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNavigation, type BrowserNavigation } from './index.web';
+
+import { type BrowserNavigation, createNavigation } from './index.web';
 import { lazyScreen } from './LazyScreen';
 import type { Navigator, ScreenComponent, ScreenProps, TabSpec } from './types';
 

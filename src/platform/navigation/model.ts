@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import type { Registry } from './registry';
 import { screenCodeReady } from './screenLoader';
 import type {

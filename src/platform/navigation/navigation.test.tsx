@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import appState from '../appState';
 import backKey from '../backKey';
-import interactions from '../interactions';
 import { listenerCount } from '../backKey/testing';
-import { createNavigation, type BrowserNavigation } from './index.web';
+import interactions from '../interactions';
+import { type BrowserNavigation, createNavigation } from './index.web';
 import type { Navigator, NavigatorEvent, ScreenComponent, ScreenProps, TabSpec } from './types';
 
 /** What every test screen heard, as "label:eventId". */

@@ -1,4 +1,4 @@
-import { createCodeLoader, type CodeLoader } from '../codeLoader';
+import { type CodeLoader, createCodeLoader } from '../codeLoader';
 import type { ScreenComponent } from './types';
 
 /** What a screen's code gives: a module with the component as its default export, or the component. */

@@ -1,5 +1,6 @@
 export * from './types';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import type { NetInfoFacility } from './types';
 
 function healthAddress(): string {

@@ -1,6 +1,7 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+
 import { log } from '../setup';
-import { defaultFileStore, type DatabaseFileStore } from './fileStore';
+import { type DatabaseFileStore, defaultFileStore } from './fileStore';
 import { loadSqlJs } from './loadSqlJs';
 import type { Database, ResultSet, SqliteFacility, SqlValue, Transaction } from './types';
 

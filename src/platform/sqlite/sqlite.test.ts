@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import sqlite, { type Database, type ResultSet, type SqlValue } from '.';
-import { closeAllDatabases, createMemoryFileStore, setDatabaseFileStore, setSqlEngineLoader } from './testing';
 import { loadSqlJs } from './loadSqlJs';
+import { closeAllDatabases, createMemoryFileStore, setDatabaseFileStore, setSqlEngineLoader } from './testing';
 
 let counter = 0;
 const freshName = () => `test-${Date.now()}-${counter++}.db`;

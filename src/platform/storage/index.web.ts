@@ -1,5 +1,6 @@
 export * from './types';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { StorageFacility } from './types';
 
 /**

@@ -13,8 +13,9 @@
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { platformSetup } from '../setup';
-import { appMessage, originsOf, readBridgeMessage, type AppMessage, type BridgeState } from './bridgeMessages';
+import { type AppMessage, appMessage, type BridgeState, originsOf, readBridgeMessage } from './bridgeMessages';
 import { FrameHistory } from './frameHistory';
 import { probeAddress, resolveWebAddress } from './probeAddress';
 import type { WebViewComponent, WebViewHandle, WebViewNavState, WebViewProps } from './types';

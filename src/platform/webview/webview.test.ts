@@ -1,9 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { buildServer } from '../../../server/app';
 import { FrameHistory } from './frameHistory';
 import { probeAddress, resolveWebAddress } from './probeAddress';

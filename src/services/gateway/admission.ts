@@ -10,7 +10,7 @@ import { Device } from '../Device';
 import { asList, asText, isRecord } from '../guards';
 import type { EndpointKey } from '../Url';
 import { UserStore } from '../UserStore';
-import { safeDispatch, toast, viewOf, type Fields, type GatewayPort } from './context';
+import { type Fields, type GatewayPort, safeDispatch, toast, viewOf } from './context';
 import { removeFromGuestShelf } from './guestShelf';
 
 /**

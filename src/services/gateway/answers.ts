@@ -2,14 +2,14 @@
  * Answer handling: sorting a GET answer into success and failure by its code, the sign-out on a
  * refused session (2004), and the toast unless the key's screen shows the message itself.
  */
-import { TOAST_REFUSED } from '../../protocol/failureToasts';
+import { safeCall } from '../../platform/safeCall';
 import type { ReceivedAnswer } from '../../protocol/endpoints';
+import { TOAST_REFUSED } from '../../protocol/failureToasts';
+import { AppEventEmitter } from '../events';
 import { asText, isRecord } from '../guards';
 import { log } from '../Log';
 import { NativeBridge } from '../NativeBridge';
-import { AppEventEmitter } from '../events';
-import { safeCall } from '../../platform/safeCall';
-import { errorText, safeDispatch, toast, viewOf, type Callback, type GatewayPort } from './context';
+import { type Callback, errorText, type GatewayPort, safeDispatch, toast, viewOf } from './context';
 import { applyGuestShelfJoin } from './guestShelf';
 
 export const TOAST_RELOGIN = '需要重新登录';

@@ -1,5 +1,5 @@
 /** The code button's countdown: one for the whole app. */
-import { safeDispatch, type GatewayPort } from './context';
+import { type GatewayPort, safeDispatch } from './context';
 
 const COUNTDOWN_SECONDS = 60;
 let countdownTimer: ReturnType<typeof setInterval> | undefined;

@@ -5,7 +5,7 @@
 import type { Book, Shelf } from '../../protocol/records';
 import { asList, asText, isRecord } from '../guards';
 import { UserStore } from '../UserStore';
-import { safeDispatch, type GatewayPort } from './context';
+import { type GatewayPort, safeDispatch } from './context';
 
 function guestShelf(): Shelf {
   const stored = UserStore.getData('reportData');

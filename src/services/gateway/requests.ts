@@ -2,13 +2,13 @@
  * The two entry points: admission, then transport, then answer handling, with the request counted
  * in flight until its answer or its failure is in.
  */
+import { safeCall } from '../../platform/safeCall';
 import { TOAST_NETWORK } from '../../protocol/failureToasts';
 import { log } from '../Log';
-import { Url, type EndpointKey } from '../Url';
+import { type EndpointKey, Url } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
 import { sortAnswer, sortPostAnswer } from './answers';
-import { safeCall } from '../../platform/safeCall';
-import { errorText, toast, type Callback, type Fields, type GatewayPort } from './context';
+import { type Callback, errorText, type Fields, type GatewayPort, toast } from './context';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 /**

@@ -5,7 +5,7 @@ import { Device } from '../Device';
 import { asText, isRecord } from '../guards';
 import { NativeBridge } from '../NativeBridge';
 import { UserStore } from '../UserStore';
-import { safeDispatch, toast, viewOf, type GatewayPort } from './context';
+import { type GatewayPort, safeDispatch, toast, viewOf } from './context';
 
 export const TOAST_UP_TO_DATE = '当前为最新版本';
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
+
 import { useActions } from '../../../actions/hooks';
 import AccountCard, { CardButton, STRIP } from '../AccountCard';
 import AccountField from '../AccountField';
 import { completionSteps, PAGE } from '../accountScreenRules';
-import { ButtonPair, cardStyles, TextButton, type CardMoves } from './cardParts';
+import { ButtonPair, type CardMoves, cardStyles, TextButton } from './cardParts';
 
 /** The completion card of a new account: its real name and a class invitation code, both optional. */
 export default function CompletionCard({ onClose, moveTo }: CardMoves) {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { COLOR, FONT } from '../../../services/Device';
 import AccountCard, { CardButton, STRIP } from '../AccountCard';
 import AccountField from '../AccountField';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { useActions } from '../../../actions/hooks';
 import type { AppNavigator } from '../../../app/screenMap';
 import { inputHandle } from '../../../services/FormHandle';
@@ -9,7 +10,7 @@ import { selectShelf } from '../../../state/selectors';
 import AccountCard, { CardButton, STRIP } from '../AccountCard';
 import AccountField from '../AccountField';
 import { guestShelfBookIds, PAGE } from '../accountScreenRules';
-import { cardStyles, phoneEntry, type CardMoves } from './cardParts';
+import { type CardMoves, cardStyles, phoneEntry } from './cardParts';
 
 interface RegistrationCardProps extends CardMoves {
   navigator: AppNavigator;

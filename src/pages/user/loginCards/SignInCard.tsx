@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { useActions } from '../../../actions/hooks';
 import { otherLoginFields } from '../../../actions/signIn';
 import { COLOR, Device, FONT } from '../../../services/Device';
@@ -11,7 +12,7 @@ import AccountField from '../AccountField';
 import { PAGE } from '../accountScreenRules';
 import qqMark from '../img/account-qq.svg';
 import wechatMark from '../img/account-wechat.svg';
-import { ButtonPair, cardStyles, PairLine, TextButton, type CardMoves } from './cardParts';
+import { ButtonPair, type CardMoves, cardStyles, PairLine, TextButton } from './cardParts';
 
 interface SignInCardProps extends CardMoves {
   /** Whether the password shows its text (one choice for the sign-in and registration cards). */

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { COLOR, FONT } from '../../../services/Device';
 import AccountCard, { STRIP } from '../AccountCard';
 import doneGreen from '../img/account-done-green.svg';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { COLOR, Device, FONT } from '../../../services/Device';
 import { phoneNumberOf } from '../../../services/FormHandle';
 import { SERVICE_PHONE } from '../../../services/settings';

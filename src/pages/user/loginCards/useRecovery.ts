@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+
 import { useActions } from '../../../actions/hooks';
 import { asRecord, asText } from '../../../services/guards';
 import { showToast } from '../../../services/NativeBridge';
