@@ -10,6 +10,7 @@ import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { fetchLaterCode, prefetchScreens } from './screens';
+import { offerNewBuilds } from './newBuildPrompt';
 import { start } from './start';
 import { bindAllActions } from '../actions/hooks';
 import { StoreRoot } from './StoreRoot';
@@ -33,6 +34,8 @@ const { store } = start(
 
 // The code of the other screens and of the host's activities arrives while the home screen is looked at.
 interactions.runWhenIdle(prefetchScreens);
+// The offline shell's worker registers after the first screen, so its downloads never delay it.
+interactions.runWhenIdle(offerNewBuilds);
 
 if (__TEST_HOOKS__) {
   // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
