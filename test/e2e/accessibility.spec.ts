@@ -14,6 +14,7 @@ import { expect, pushScreen, test, type AppHelpers } from './fixtures';
 import {
   avatarPicker,
   feedbackScreen,
+  newBuildPrompt,
   pictureSeriesPage,
   schoolScreen,
   shareSheet,
@@ -560,6 +561,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
   ...(
     [
       ['the version offer over the daily popup', updatePrompt],
+      ['the new build prompt over the home screen', newBuildPrompt],
       ['the profile’s image picker', avatarPicker],
       ['the host’s share sheet', shareSheet],
       ['the host’s video stand-in', videoStandIn],
