@@ -10,8 +10,8 @@ import { otherLoginFields } from '../actions/signIn';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
 import { fetchLaterCode, prefetchScreens } from './screens';
-import { offerNewBuilds } from './newBuildPrompt';
 import { start } from './start';
+import { log } from '../services/Log';
 import { bindAllActions } from '../actions/hooks';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
@@ -34,8 +34,14 @@ const { store } = start(
 
 // The code of the other screens and of the host's activities arrives while the home screen is looked at.
 interactions.runWhenIdle(prefetchScreens);
-// The offline shell's worker registers after the first screen, so its downloads never delay it.
-interactions.runWhenIdle(offerNewBuilds);
+// The offline shell's worker registers after the first screen, so its downloads never delay it; its
+// code is no part of the first script either.
+interactions.runWhenIdle(() => {
+  import('./newBuildPrompt').then(
+    ({ offerNewBuilds }) => offerNewBuilds(),
+    (error: unknown) => log('offline shell: its code could not be fetched:', error),
+  );
+});
 
 if (__TEST_HOOKS__) {
   // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
