@@ -8,6 +8,7 @@ import { figureLine, progress, type Figure } from './lib/report';
 import { joinBooks, signUpByPhone, startBenchServer } from './lib/server';
 import { writeReadmeTable } from './lib/readme';
 import { coldStart } from './figures/coldStart';
+import { repeatVisits } from './figures/repeatVisit';
 import { jsWeight } from './figures/weight';
 import { shelfAtScale } from './figures/shelf';
 import { memory } from './figures/memory';
@@ -73,6 +74,8 @@ async function main(): Promise<void> {
       if (groups.has(1)) {
         progress('figure 1: cold start, app and floor page');
         take(await coldStart(browser, server.base));
+        progress('figure 1: repeat visits, served by the worker and from the HTTP cache');
+        take(await repeatVisits(browser, server.base));
       }
       if (groups.has(3)) {
         progress('figure 3: study shelf at scale');
