@@ -1,4 +1,4 @@
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // With its extension: Vite's own config loader resolves no other way.
 import { ENDPOINT_SPECS, type EndpointKey } from '../src/protocol/endpoints.ts';
@@ -79,36 +79,87 @@ export interface OfflineAppOptions {
  * the app registers the worker itself (`src/platform/offlineShell`).
  */
 export function offlineApp({ apiBases, sourcemap }: OfflineAppOptions): PluginOption {
+  return [webAppManifest(), retiredInDevelopment(), worker({ apiBases, sourcemap })];
+}
+
+/** The web app manifest, at `/manifest.webmanifest`: what a phone shows and starts when the app is installed. */
+const MANIFEST = {
+  id: '/',
+  name: 'Tollivan',
+  short_name: 'Tollivan',
+  description: '小学英语课本同步学习',
+  lang: 'zh-CN',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#0199fe',
+  background_color: '#f5f5f5',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * Writes the manifest beside the page. The page does not link it in its head: Chromium fetches a
+ * linked manifest and its icon while the page loads, beside the first screen's answers and pictures;
+ * the offline shell links it once that screen is drawn (`src/platform/offlineShell`).
+ */
+function webAppManifest(): Plugin {
+  return {
+    name: 'offline-app-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(MANIFEST) });
+    },
+  };
+}
+
+/**
+ * The worker a browser finds at `/sw.js` under the development server: the one a build left in this
+ * origin (`npm start` and `npm run dev` share the port) would go on serving that build's files. This
+ * one takes over at once, removes itself and every cache, and reloads the app's windows, which then
+ * get the development server's page.
+ */
+const RETIRING_WORKER = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil((async () => {
+  await self.registration.unregister();
+  for (const name of await caches.keys()) await caches.delete(name);
+  for (const client of await self.clients.matchAll({ type: 'window' })) client.navigate(client.url);
+})()));
+`;
+
+function retiredInDevelopment(): Plugin {
+  return {
+    name: 'offline-app-retired-in-development',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(RETIRING_WORKER);
+      });
+    },
+  };
+}
+
+function worker({ apiBases, sourcemap }: OfflineAppOptions): PluginOption {
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
     scope: '/',
     base: '/',
-    includeManifestIcons: true,
-    manifest: {
-      id: '/',
-      name: 'Tollivan',
-      short_name: 'Tollivan',
-      description: '小学英语课本同步学习',
-      lang: 'zh-CN',
-      dir: 'ltr',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#0199fe',
-      background_color: '#f5f5f5',
-      icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
+    // The app links it itself once its first screen is drawn (see webAppManifest).
+    manifest: false,
     workbox: {
       sourcemap,
-      // The page, every script (the first one and the later code), the styles and the database's
-      // WebAssembly; neither source maps, compressed copies nor the build's own note.
-      globPatterns: ['**/*.{html,js,css,wasm}'],
+      // The page, every script (the first one and the later code), the styles, the database's
+      // WebAssembly, the manifest and its icons; neither source maps, compressed copies nor the
+      // build's own note.
+      globPatterns: ['**/*.{html,js,css,wasm,webmanifest}', 'icons/*.png'],
       globIgnores: ['**/*.map', 'build-info.json'],
       // Names under assets/ carry their content's hash: no revision needed.
       dontCacheBustURLsMatching: /^assets\//,

@@ -34,8 +34,9 @@ const { store } = start(
 
 // The code of the other screens and of the host's activities arrives while the home screen is looked at.
 interactions.runWhenIdle(prefetchScreens);
-// The offline shell's worker registers after the first screen, so its downloads never delay it; its
-// code is no part of the first script either.
+// The offline shell (the app's manifest, and the worker that keeps its files) starts when the page is
+// idle after the first screen, so that its downloads never compete with that screen's; its code is no
+// part of the first script either.
 interactions.runWhenIdle(() => {
   import('./newBuildPrompt').then(
     ({ offerNewBuilds }) => offerNewBuilds(),

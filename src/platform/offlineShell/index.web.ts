@@ -4,6 +4,8 @@ import type { OfflineShellFacility, ReloadIntoNewBuild } from './types';
 
 /** The build's service worker (see `build/offlineApp.ts`): at the root, so its scope is the whole app. */
 const WORKER_URL = '/sw.js';
+/** The build's web app manifest: what the browser installs. */
+const MANIFEST_URL = '/manifest.webmanifest';
 /** How often a page that stays open asks whether a newer build is out, besides each return to it. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
@@ -51,10 +53,23 @@ function checkForUpdates(registration: ServiceWorkerRegistration): void {
   setInterval(check, CHECK_EVERY_MS);
 }
 
+/**
+ * Links the manifest, which makes the app installable. Not in the page's head: the browser fetches a
+ * linked manifest and its icon at once, beside the first screen's own requests.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_URL;
+  document.head.appendChild(link);
+}
+
 const offlineShell = {
   start(onNewBuild) {
     if (started) return;
     started = true;
+    if (typeof document !== 'undefined') linkManifest();
     // The development server builds no worker; a browser without workers simply has no offline start.
     if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker
