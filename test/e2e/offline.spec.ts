@@ -11,6 +11,7 @@ import { expect, pushScreen, test } from './fixtures';
 import { newBuildPrompt } from './overlayKit';
 
 const OFFLINE_TOAST = '当前无网络连接，请检查网络设置以及APP网络权限';
+const NETWORK_TOAST = '网络开小差了,请检查网络是否畅通~';
 const home = (page: Page) => page.getByTestId('home-screen');
 
 async function homeContentShown(page: Page) {
@@ -121,6 +122,35 @@ test('the worker keeps content answers without the session, pictures, and never 
       String(file),
     ).toBe(true);
   expect(paths.filter((name) => name.endsWith('.map'))).toEqual([]);
+});
+
+test('on a connection that fails, a content answer comes from the kept copy instead of the network toast', async ({
+  page,
+  context,
+  openApp,
+  hostLog,
+  dismissStartPrompts,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await dismissStartPrompts(page);
+  await homeContentShown(page);
+  await expect.poll(async () => (await cachedAddresses(page)).content?.length ?? 0).toBeGreaterThan(0);
+
+  // The device still reports a network, but the content answers never arrive (the worker's own requests).
+  let refused = 0;
+  await context.route('**/api/share/banner**', (route) => {
+    refused += 1;
+    return route.abort('connectionreset');
+  });
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/share/banner');
+  await page.reload();
+  expect((await answered).status()).toBe(200);
+  await homeContentShown(page);
+  await page.waitForTimeout(500);
+  expect(refused).toBeGreaterThan(0);
+  expect((await hostLog(page)).toasts).not.toContain(NETWORK_TOAST);
 });
 
 test('a new build deployed while the app is open waits for "刷新", which loads it', async ({ page, helpers }) => {
