@@ -108,6 +108,9 @@ test('the worker keeps content answers without the session, pictures, and never 
   expect((kept.pictures ?? []).length).toBeGreaterThan(0);
   for (const url of kept.pictures ?? []) expect(new URL(url).pathname).toMatch(/^\/img\//);
   const everything = Object.values(kept).flat();
+  // Only the app's own origin: nothing of the web site's pages.
+  const appOrigin = new URL(page.url()).origin;
+  expect(everything.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
   for (const own of ['/api/user/getuserinfo', '/api/learn/navigation', '/api/learn/books', '/dev/outbox', '/health'])
     expect(
       everything.filter((url) => new URL(url).pathname === own),
