@@ -2,9 +2,10 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-// With its extension: Vite's own config loader resolves no other way.
+// With their extension: Vite's own config loader resolves no other way.
+import { offlineApp } from './build/offlineApp.ts';
 import { precompress } from './build/precompress.ts';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
@@ -75,8 +76,21 @@ function buildInfo(testHooks: boolean): Plugin {
 /** Development and test builds carry the test hooks; a release build is neither. */
 const hasTestHooks = (mode: string) => mode !== 'production' || process.env.TEST_HOOKS === '1';
 
+/** The API bases the app is built for: the settings' own, or the two on the app's origin. */
+function apiBases(mode: string): string[] {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return [env.VITE_API_BASE_PRD || '/api/', env.VITE_API_BASE_TESTCN || '/testcn/'];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [layoutEventTargetAsValue(), animatedWithoutLists(), react(), buildInfo(hasTestHooks(mode)), precompress()],
+  plugins: [
+    layoutEventTargetAsValue(),
+    animatedWithoutLists(),
+    react(),
+    buildInfo(hasTestHooks(mode)),
+    precompress(),
+    offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),
+  ],
   define: {
     // react-native-web's animation code reads Node's `global`.
     global: 'globalThis',

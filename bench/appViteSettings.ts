@@ -4,12 +4,21 @@ import type { UserConfig } from 'vite';
 
 import appConfig from '../vite.config';
 
+/** The app's plugins but the offline app's (vite-plugin-pwa gives a list of plugins). */
+function withoutOfflineApp(plugins: UserConfig['plugins']): UserConfig['plugins'] {
+  return (plugins ?? []).flat(Infinity as 1).filter((plugin) => {
+    const name = plugin && typeof plugin === 'object' && 'name' in plugin ? String(plugin.name) : '';
+    return !name.startsWith('vite-plugin-pwa');
+  });
+}
+
 export function appViteSettings(): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
   const config = (
     typeof appConfig === 'function' ? appConfig({ mode: 'production', command: 'build' }) : appConfig
   ) as UserConfig;
   return {
-    plugins: config.plugins,
+    // The bench's pages are no installable app: the manifest and the worker stay the app's own.
+    plugins: withoutOfflineApp(config.plugins),
     resolve: config.resolve,
     // A release build, as dist/ is: the app's own inspection hooks stay out.
     define: { ...config.define, __DEV__: 'false', __TEST_HOOKS__: 'false' },

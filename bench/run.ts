@@ -8,6 +8,7 @@ import { coldStart } from './figures/coldStart';
 import { lighthouseAudit } from './figures/lighthouse';
 import { serverLoad } from './figures/load';
 import { memory } from './figures/memory';
+import { repeatVisits } from './figures/repeatVisit';
 import { shelfAtScale } from './figures/shelf';
 import { signInFlood } from './figures/signInFlood';
 import { stateCosts } from './figures/stateCosts';
@@ -74,6 +75,8 @@ async function main(): Promise<void> {
       if (groups.has(1)) {
         progress('figure 1: cold start, app and floor page');
         take(await coldStart(browser, server.base));
+        progress('figure 1: repeat visits, served by the worker and from the HTTP cache');
+        take(await repeatVisits(browser, server.base));
       }
       if (groups.has(3)) {
         progress('figure 3: study shelf at scale');

@@ -208,6 +208,12 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
 /** Hashed file names change with their content, so a copy is good for a year. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The app's page may be framed only by itself; its offline worker (`/sw.js`) and its manifest come
+ * from its own origin only.
+ */
+const APP_PAGE_POLICY = "frame-ancestors 'self'; worker-src 'self'; manifest-src 'self'";
+
 /** Source maps, and any compressed copy of one: the app's whole source, for development only. */
 const SOURCE_MAP = /\.map(?:\.br|\.gz)?$/i;
 
@@ -254,7 +260,7 @@ async function serveApp(
       if (pages.size >= 100) pages.clear();
       pages.set(web, page);
     }
-    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', "frame-ancestors 'self'");
+    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', APP_PAGE_POLICY);
     return sendCompressible(request, reply, page, 'text/html; charset=utf-8');
   };
   app.get('/', index);

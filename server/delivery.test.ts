@@ -54,6 +54,8 @@ const CLIENTS = [
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-delivery-'));
 const appDir = path.join(root, 'app');
 const script = `console.log(${JSON.stringify('模块 '.repeat(2000))});\n`;
+const worker = `self.addEventListener('fetch', () => {});\n`;
+const manifest = JSON.stringify({ name: 'Tollivan', start_url: '/', display: 'standalone' });
 let server: TestServer;
 
 beforeAll(async () => {
@@ -65,6 +67,8 @@ beforeAll(async () => {
   );
   fs.writeFileSync(path.join(appDir, 'assets/index-abc123.js'), script);
   fs.writeFileSync(path.join(appDir, 'build-info.json'), '{"testHooks":false}');
+  fs.writeFileSync(path.join(appDir, 'sw.js'), worker);
+  fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), manifest);
   const plugin = precompress() as unknown as {
     configResolved(config: { root: string; build: { outDir: string } }): void;
     writeBundle(options: unknown, bundle: Record<string, unknown>): Promise<void>;
@@ -110,6 +114,25 @@ describe('delivery of the built app', () => {
     const page = decoded(answer).toString();
     expect(page).toContain(`<meta name="tollivan-web-base" content="${server.web}/web/">`);
     expect(page).toContain('<title>app</title>');
+  });
+
+  it('lets the page take its worker and manifest from its own origin, and no other', async () => {
+    const answer = await fetchBytes(`${server.base}/`);
+    const policy = String(answer.headers['content-security-policy']).split(/;\s*/);
+    expect(policy).toEqual(
+      expect.arrayContaining(["frame-ancestors 'self'", "worker-src 'self'", "manifest-src 'self'"]),
+    );
+  });
+
+  it.each([
+    ['the offline worker', '/sw.js', /^(?:application|text)\/javascript/, () => worker],
+    ['the web app manifest', '/manifest.webmanifest', /^application\/manifest\+json/, () => manifest],
+  ])('sends %s to be checked again on every use, so a new build is found at once', async (_, file, type, body) => {
+    const answer = await fetchBytes(`${server.base}${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.body.toString()).toBe(body());
   });
 
   it('checks files outside the hashed assets again on every use', async () => {

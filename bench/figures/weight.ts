@@ -18,6 +18,9 @@ function firstScreenScripts(distDir: string, base: string): string[] {
   );
 }
 
+/** The offline shell's worker and its Workbox runtime, at the root of the build: the worker's code, not the page's. */
+const WORKER_SCRIPT = /^(?:sw|workbox-[\w-]+)\.js$/;
+
 function allScripts(distDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
@@ -31,6 +34,8 @@ function allScripts(distDir: string): string[] {
   return found;
 }
 
+const isWorkerScript = (distDir: string, file: string) => WORKER_SCRIPT.test(path.relative(distDir, file));
+
 /** Gzip at the library's default level, as a server compresses on the fly. */
 function gzippedBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
@@ -38,7 +43,9 @@ function gzippedBytes(files: readonly string[]): number {
 
 export function jsWeight(appDist: string, floorDist: string): Figure[] {
   const appFirst = firstScreenScripts(appDist, '/');
-  const appAll = allScripts(appDist);
+  const scripts = allScripts(appDist);
+  const appAll = scripts.filter((file) => !isWorkerScript(appDist, file));
+  const worker = scripts.filter((file) => isWorkerScript(appDist, file));
   const floorFirst = firstScreenScripts(floorDist, '/floor/');
   const floorBytes = gzippedBytes(floorFirst);
   return [
@@ -58,7 +65,16 @@ export function jsWeight(appDist: string, floorDist: string): Figure[] {
       peer: floorBytes,
       unit: 'B',
       peerName: 'floor page bundle',
-      note: `${appAll.length} file(s)`,
+      note: `${appAll.length} file(s), the offline worker's left out`,
+    },
+    {
+      group: 2,
+      name: 'offline worker JavaScript (gzip)',
+      value: gzippedBytes(worker),
+      peer: floorBytes,
+      unit: 'B',
+      peerName: 'floor page bundle',
+      note: `${worker.length} file(s): sw.js and its Workbox runtime, fetched after the first screen`,
     },
   ];
 }

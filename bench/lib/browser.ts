@@ -25,9 +25,16 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...extraArgs], headless: true });
 }
 
-/** A fresh context (own cache and storage); with a session record when a user is given. */
-export async function phoneContext(browser: Browser, session?: Record<string, unknown>): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh context (own cache and storage); with a session record when a user is given, and the
+ * context's own options (`serviceWorkers: 'block'` to keep the app's worker out).
+ */
+export async function phoneContext(
+  browser: Browser,
+  session?: Record<string, unknown>,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
   if (session) {
     await context.addInitScript(
       ([key, value]) => {

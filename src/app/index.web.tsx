@@ -9,6 +9,7 @@ import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type ModalParams, type TabSpec } from '../platform/navigation';
+import { log } from '../services/Log';
 import { AppStartUp } from './AppStartUp';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
@@ -45,6 +46,15 @@ const { store } = start(
 
 // The code of the other screens and of the host's activities arrives while the home screen is looked at.
 interactions.runWhenIdle(prefetchScreens);
+// The offline shell (the app's manifest, and the worker that keeps its files) starts when the page is
+// idle after the first screen, so that its downloads never compete with that screen's; its code is no
+// part of the first script either.
+interactions.runWhenIdle(() => {
+  import('./newBuildPrompt').then(
+    ({ offerNewBuilds }) => offerNewBuilds(),
+    (error: unknown) => log('offline shell: its code could not be fetched:', error),
+  );
+});
 
 if (__TEST_HOOKS__) {
   // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.

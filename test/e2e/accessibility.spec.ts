@@ -15,6 +15,7 @@ import { type AppHelpers, expect, pushScreen, test } from './fixtures';
 import {
   avatarPicker,
   feedbackScreen,
+  newBuildPrompt,
   pictureSeriesPage,
   schoolScreen,
   shareSheet,
@@ -561,6 +562,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
   ...(
     [
       ['the version offer over the daily popup', updatePrompt],
+      ['the new build prompt over the home screen', newBuildPrompt],
       ['the profile’s image picker', avatarPicker],
       ['the host’s share sheet', shareSheet],
       ['the host’s video stand-in', videoStandIn],

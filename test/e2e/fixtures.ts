@@ -6,6 +6,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test as base }
 import type { HostInspection } from '../../src/platform/host/types';
 import type { NavigationSnapshot } from '../../src/platform/navigation/types';
 import { expectNoSeriousA11yViolations } from './a11y';
+import { deployApp, type DeployedApp } from './deployKit';
 
 export { expect };
 
@@ -48,12 +49,17 @@ export interface AppFixtures {
   switchTab: (page: Page, label: TabLabel) => Promise<void>;
   /** Runs axe on the page as it stands; fails listing every critical or serious violation. */
   expectNoSeriousA11yViolations: typeof expectNoSeriousA11yViolations;
+  /** A server of the test's own on a copy of the build, which the test can replace (closed after the test). */
+  deployedApp: () => Promise<DeployedApp>;
   /** The fixtures the kits' screen openers take, together. */
   helpers: AppHelpers;
 }
 
 /** What a kit's opener of a screen or an overlay needs: the app's fixtures and the local server's API. */
-export type AppHelpers = Pick<AppFixtures, 'openApp' | 'dismissUpdateOffer' | 'switchTab' | 'navigation'> & {
+export type AppHelpers = Pick<
+  AppFixtures,
+  'openApp' | 'dismissUpdateOffer' | 'dismissStartPrompts' | 'switchTab' | 'navigation' | 'deployedApp'
+> & {
   request: APIRequestContext;
 };
 
@@ -198,8 +204,20 @@ export const test = base.extend<AppFixtures & AppOptions>({
   navigation: fixed(navigation),
   switchTab: fixed(switchTab),
   expectNoSeriousA11yViolations: fixed(expectNoSeriousA11yViolations),
-  helpers: async ({ request, openApp, dismissUpdateOffer, switchTab, navigation }, provide) =>
-    provide({ request, openApp, dismissUpdateOffer, switchTab, navigation }),
+  // eslint-disable-next-line no-empty-pattern
+  deployedApp: async ({}, provide) => {
+    const deployed: DeployedApp[] = [];
+    await provide(async () => {
+      const app = await deployApp();
+      deployed.push(app);
+      return app;
+    });
+    await Promise.all(deployed.map((app) => app.close()));
+  },
+  helpers: async (
+    { request, openApp, dismissUpdateOffer, dismissStartPrompts, switchTab, navigation, deployedApp },
+    provide,
+  ) => provide({ request, openApp, dismissUpdateOffer, dismissStartPrompts, switchTab, navigation, deployedApp }),
   failOnPageErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { openSignIn } from './accounts';
 import { openProfile, signedInAsNewUser } from './accountScreenKit';
+import { returnToApp, workerReady } from './deployKit';
 import { type AppHelpers, expect } from './fixtures';
 
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
@@ -36,6 +37,21 @@ export async function updatePrompt(page: Page, { openApp }: AppHelpers) {
   await openApp(page, { startPrompts: 'keep' });
   await expect(page.getByRole('button', { name: '稍后再说' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('home-popup')).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * "有新版本" over the home screen: the app, served by its worker since the last visit, comes back into
+ * view after a newer build was deployed, and the new build waits for the pupil's word.
+ */
+export async function newBuildPrompt(page: Page, { deployedApp, dismissStartPrompts }: AppHelpers) {
+  const app = await deployedApp();
+  await page.goto(app.base);
+  await workerReady(page);
+  await page.reload();
+  await dismissStartPrompts(page);
+  await app.deployNewBuild();
+  await returnToApp(page);
+  await expect(page.getByTestId('dialog')).toContainText('有新版本', { timeout: 20_000 });
 }
 
 /** The daily popup, once the version offer is put away. */

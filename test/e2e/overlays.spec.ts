@@ -8,6 +8,7 @@ import {
   bookStandIn,
   feedbackScreen,
   homePopup,
+  newBuildPrompt,
   pictureSeriesPage,
   qqConsent,
   schoolScreen,
@@ -69,6 +70,15 @@ const OVERLAYS: Overlay[] = [
     role: 'alertdialog',
     beneath: { control: byId('home-popup-close'), overlay: 'stays' },
     keeps: byId('home-popup'),
+  },
+  {
+    name: 'new build prompt',
+    open: newBuildPrompt,
+    layer: byId('dialog-shade'),
+    card: byId('dialog'),
+    placement: 'centre',
+    role: 'alertdialog',
+    beneath: { control: tabBar('我的'), overlay: 'stays' },
   },
   {
     name: 'daily popup',
