@@ -203,7 +203,9 @@ test('lists that could not load say so and offer "重试"; the bar keeps the cho
   const levelHalf = visible(page, 'picture-menu-level');
   await expect(levelHalf).toHaveText('全部级别');
 
-  // A level whose page does not come: the bar and the list stay as they were.
+  // A level whose page does not come: the bar and the list stay as they were. The list is counted
+  // once it has settled: its rows are drawn in batches after the first.
+  await settle(page);
   const books = await visible(page, /^picture-line-/).count();
   await page.route('**/api/learn/picture-book**', (route) =>
     new URL(route.request().url()).searchParams.get('level') === '0'
