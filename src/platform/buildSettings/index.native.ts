@@ -8,7 +8,7 @@ import type { BuildSettingName, BuildSettingsFacility } from './types';
 const buildSettings = {
   origin: __BUILD_SETTINGS__.origin,
   value: (name: BuildSettingName) => __BUILD_SETTINGS__[name],
-  served: () => '',
+  served: (_name: string) => '',
 } satisfies BuildSettingsFacility;
 
 export default buildSettings;
