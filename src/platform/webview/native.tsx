@@ -33,6 +33,7 @@ const PageView = forwardRef<WebViewHandle, WebViewProps>(function PageView(props
       <NativeWebView
         key={key}
         ref={view}
+        testID="webview-page"
         source={{ uri: props.url }}
         style={styles.page}
         scalesPageToFit={props.scalesPageToFit}
