@@ -21,7 +21,6 @@ function transform(props) {
 function getCacheKey() {
   const own = ['defines.cjs', 'svgToPng.cjs', 'transformer.cjs'].map((file) => fs.readFileSync(`${__dirname}/${file}`));
   return createHash('sha1')
-    .createHash('sha1')
     .update(upstream.getCacheKey())
     .update(Buffer.concat(own))
     .update(JSON.stringify(buildDefines()))
