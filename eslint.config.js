@@ -55,7 +55,17 @@ const layerRules = LAYERS.filter((layer) => layer !== 'app').map((layer) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.data/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -89,6 +99,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The Android bundle's Metro settings and transformer are CommonJS files, run by Node.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   ...layerRules,
   {
     // Screens and services reach the platform only through its layers.
@@ -101,7 +117,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/*/index.web*', '**/platform/*/*.web*', '**/platform/*/browser*'],
+              group: [
+                '**/platform/*/index.web*',
+                '**/platform/*/*.web*',
+                '**/platform/*/browser*',
+                '**/platform/*/index.native*',
+                '**/platform/*/*.native*',
+                '**/platform/*/native*',
+              ],
               message: 'Import the platform folder, not its implementation file.',
             },
             {

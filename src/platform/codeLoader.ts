@@ -1,3 +1,5 @@
+import { importModuleAt } from './moduleImport';
+
 export type LoadState = 'idle' | 'loading' | 'ready' | 'failed';
 
 /**
@@ -73,8 +75,6 @@ export function failedModuleAddress(error: unknown): string | null {
 }
 
 let retries = 0;
-
-const importModuleAt = <T>(address: string) => import(/* @vite-ignore */ address) as Promise<T>;
 
 /**
  * An `import()` that can be tried again after its file could not be fetched. The browser keeps a

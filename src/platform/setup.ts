@@ -15,7 +15,7 @@ export interface PlatformSetup {
 
 const current: PlatformSetup = {
   log: (...parts) => console.log(...parts),
-  apiBase: () => (typeof window === 'undefined' ? 'http://localhost/' : window.location.origin),
+  apiBase: () => globalThis.location?.origin ?? 'http://localhost/',
   bridgedSites: [],
   jumpCodes: [],
 };

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
+import { GlidingRow, markCurrent, SWIPE_SURFACE } from '../../platform/glide';
 import { Device } from '../../services/Device';
 import { textOr } from '../../services/guards';
 import { log } from '../../services/Log';
@@ -26,8 +27,7 @@ const SWIPE_SHARE = 0.2;
 const SWIPE_SPEED = 0.3;
 /** A press becomes a drag once it has moved this far sideways, more than up or down. */
 const DRAG_START_PX = 8;
-/** The slide's curve, a cubic ease-out, as the browser draws it and as a grab mid-slide reads it. */
-const SLIDE_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** The slide's curve, a cubic ease-out, as the row glides and as a grab mid-slide reads it. */
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Where the row stands, and whether it glides there (a slide) or is put there at once (a drag, a jump). */
@@ -96,7 +96,7 @@ function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiper
     return (
       <View style={{ width, height }}>
         <TouchableWithoutFeedback testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
-          <View style={styles.page}>
+          <View style={SWIPE_SURFACE.page}>
             <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
           </View>
         </TouchableWithoutFeedback>
@@ -255,23 +255,18 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
     onResponderTerminate: finishDrag,
   };
 
-  const rowMotion: ViewStyle = row.glide
-    ? {
-        transitionProperty: 'transform',
-        transitionDuration: `${SLIDE_MS}ms`,
-        transitionTimingFunction: SLIDE_EASING,
-      }
-    : {};
-
   const current = (position - 1 + count) % count;
   const pressPage = (banner: B) => {
     if (!dragged.current) onPress(banner);
   };
 
   return (
-    <View style={[styles.window, { width, height }]} {...gesture} testID="banner-swiper">
-      <View
-        style={[styles.row, { width: width * pages.length, height, transform: [{ translateX: row.x }] }, rowMotion]}
+    <View style={[styles.window, SWIPE_SURFACE.window, { width, height }]} {...gesture} testID="banner-swiper">
+      <GlidingRow
+        x={row.x}
+        glide={row.glide}
+        durationMs={SLIDE_MS}
+        style={[styles.row, { width: width * pages.length, height }]}
       >
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
@@ -288,20 +283,20 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <View style={styles.page}>
+              <View style={SWIPE_SURFACE.page}>
                 <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
               </View>
             </TouchableWithoutFeedback>
           );
         })}
-      </View>
+      </GlidingRow>
       {/* The dots only repeat what the labelled pages say; readers skip them. */}
       <View style={styles.dots} pointerEvents="none" aria-hidden>
         {banners.map((_b, i) => (
           <View
             key={i}
             testID="banner-dot"
-            dataSet={{ current: i === current ? 'true' : 'false' }}
+            {...markCurrent(i === current)}
             style={[styles.dot, i === current && styles.dotOn]}
           />
         ))}
@@ -316,11 +311,8 @@ function bannerLabel(banner: unknown, page: number): string {
 }
 
 const styles = StyleSheet.create({
-  // Vertical swipes stay with the page's scrolling; sideways ones turn the banners.
-  window: { overflow: 'hidden', touchAction: 'pan-y' },
+  window: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
-  // What a Pressable's own style gives it: the hand over a page, and no wait for a double tap.
-  page: { cursor: 'pointer', touchAction: 'manipulation' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
   dotOn: { width: 12, backgroundColor: '#ffffff' },

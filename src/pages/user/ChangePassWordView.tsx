@@ -12,6 +12,7 @@ import {
 
 import { useActions } from '../../actions/hooks';
 import type { ScreenProps } from '../../app/screenMap';
+import { NO_FOCUS_OUTLINE } from '../../platform/fieldStyle';
 import { Alerts } from '../../services/Alerts';
 import { isOfflineText } from '../../services/connection';
 import { COLOR, Device, FONT } from '../../services/Device';
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: Device.OnePixel,
     borderColor: COLOR.textE4aColor,
   },
-  input: { height: 50, fontSize: FONT.font15, color: COLOR.text3Color, outlineStyle: 'none' } as TextStyle,
+  input: { height: 50, fontSize: FONT.font15, color: COLOR.text3Color, ...NO_FOCUS_OUTLINE } as TextStyle,
   inputLine: { borderBottomWidth: Device.OnePixel, borderBottomColor: COLOR.textE4aColor },
   button: {
     marginHorizontal: 15,

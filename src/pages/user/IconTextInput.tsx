@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from '../../platform/fieldStyle';
 import { COLOR, Device, FONT } from '../../services/Device';
 
 export interface IconTextInputProps {
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     height: 44,
     fontSize: FONT.font16,
     color: COLOR.text3Color,
-    outlineStyle: 'none',
+    ...NO_FOCUS_OUTLINE,
   } as TextStyle,
 });

@@ -1,3 +1,3 @@
-// The browser's dialogs, drawn by the app over its screens.
-export { default, DialogHost } from './browser';
+// The app's own dialogs, drawn over its screens (React Native views, the same on the phone).
+export { default, DialogHost } from './dialogs';
 export * from './types';

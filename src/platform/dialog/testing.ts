@@ -1,2 +1,2 @@
 // Test hooks of the browser's dialogs; only tests import this entry, so release builds leave it out.
-export { openDialogs } from './browser';
+export { openDialogs } from './dialogs';

@@ -5,7 +5,7 @@ import interactions from '../interactions';
 import { ScreenCodeArrived, ScreenWayBack } from './LazyScreen';
 import type { NavigationModel, ScreenEntry, Stack } from './model';
 import { barHasBackArrow, NavBar } from './NavBar';
-import { type OpeningKind, playOpening } from './opening';
+import { HIDDEN_SCREEN, type OpeningKind, playOpening } from './opening';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabBar } from './TabBar';
 import type { AppStyle } from './types';
@@ -233,7 +233,6 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   content: { flex: 1, position: 'relative' },
   body: { flex: 1, position: 'relative' },
-  // Kept mounted (state, scroll positions, loaded frames) but neither seen nor touched.
-  hidden: { visibility: 'hidden', pointerEvents: 'none' },
+  hidden: HIDDEN_SCREEN,
   passThrough: { pointerEvents: 'box-none' },
 });

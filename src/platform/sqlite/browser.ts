@@ -3,7 +3,8 @@ import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { log } from '../setup';
 import { type DatabaseFileStore, defaultFileStore } from './fileStore';
 import { loadSqlJs } from './loadSqlJs';
-import type { Database, ResultSet, SqliteFacility, SqlValue, Transaction } from './types';
+import { asError, openDatabaseWith, runTransaction, type StatementRunner } from './transactions';
+import type { ResultSet, SqliteFacility, SqlValue, Transaction } from './types';
 
 /** Written files are saved a moment after the last committed change, not once per statement. */
 const SAVE_DELAY_MS = 100;
@@ -26,11 +27,6 @@ const connections = new Map<string, Promise<Connection>>();
 function store(): DatabaseFileStore {
   fileStore ??= defaultFileStore();
   return fileStore;
-}
-
-function asError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' ? error : String(error));
 }
 
 /**
@@ -100,14 +96,6 @@ function scheduleSave(conn: Connection): void {
   conn.saveTimer = setTimeout(() => void saveNow(conn), SAVE_DELAY_MS);
 }
 
-function toParam(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'bigint') return Number(value);
-  return String(value);
-}
-
 function totalChanges(db: SqlJsDatabase): number {
   return Number(db.exec('SELECT total_changes()')[0]?.values[0]?.[0] ?? 0);
 }
@@ -133,148 +121,32 @@ function runStatement(db: SqlJsDatabase, sql: string, params: SqlValue[]): Resul
   return result;
 }
 
-interface Queued {
-  sql: string;
-  params: SqlValue[];
-  onSuccess?: (tx: Transaction, result: ResultSet) => void;
-  onError?: (tx: Transaction, error: Error) => boolean | void;
+function sqlJsRunner(db: SqlJsDatabase): StatementRunner {
+  return { exec: (sql) => void db.exec(sql), run: (sql, params) => runStatement(db, sql, params) };
 }
 
-/**
- * Runs one transaction as WebSQL does: statements in the order queued (callbacks may queue more),
- * a failing statement rolls everything back unless its error callback returns exactly false.
- */
-function runTransaction(
+function runConnectionTransaction(
   conn: Connection,
   work: (tx: Transaction) => void,
   onError?: (error: Error) => void,
   onSuccess?: () => void,
 ): void {
-  const queue: Queued[] = [];
-  let finished = false;
-  const tx: Transaction = {
-    executeSql(sql, params, ok, fail) {
-      if (finished) {
-        log('SQL after its transaction ended, not run:', String(sql));
-        return;
-      }
-      queue.push({
-        sql: String(sql),
-        params: Array.isArray(params) ? params.map(toParam) : [],
-        onSuccess: ok,
-        onError: fail,
-      });
+  const before = totalChanges(conn.db);
+  runTransaction(sqlJsRunner(conn.db), work, onError, onSuccess, {
+    debug,
+    // Schema changes do not count as row changes, yet they must reach the file as well.
+    afterCommit: (wroteSchema) => {
+      if (wroteSchema || totalChanges(conn.db) !== before) scheduleSave(conn);
     },
-  };
-  const { db } = conn;
-  const before = totalChanges(db);
-  // Schema changes do not count as row changes, yet they must reach the file as well.
-  let wroteSchema = false;
-  const fail = (error: unknown) => {
-    finished = true;
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // SQLite may have rolled back on its own already.
-    }
-    report(onError, asError(error));
-  };
-  try {
-    db.exec('BEGIN');
-  } catch (error) {
-    report(onError, asError(error));
-    return;
-  }
-  try {
-    work(tx);
-    while (queue.length > 0) {
-      const next = queue.shift()!;
-      if (debug) log('SQL:', next.sql, next.params.length ? JSON.stringify(next.params) : '');
-      let result: ResultSet;
-      try {
-        result = runStatement(db, next.sql, next.params);
-      } catch (statementError) {
-        const error = asError(statementError);
-        if (debug) log('SQL error:', error.message);
-        if (next.onError && next.onError(tx, error) === false) continue;
-        fail(error);
-        return;
-      }
-      if (/^\s*(CREATE|DROP|ALTER)\b/i.test(next.sql)) wroteSchema = true;
-      next.onSuccess?.(tx, result);
-    }
-    finished = true;
-    db.exec('COMMIT');
-  } catch (error) {
-    // The work itself, a success callback or the commit failed.
-    fail(error);
-    return;
-  }
-  if (wroteSchema || totalChanges(db) !== before) scheduleSave(conn);
-  if (onSuccess) {
-    try {
-      onSuccess();
-    } catch (error) {
-      log('transaction success callback failed:', asError(error).message);
-    }
-  }
-}
-
-function report(onError: ((error: Error) => void) | undefined, error: Error): void {
-  if (!onError) {
-    log('transaction failed:', error.message);
-    return;
-  }
-  try {
-    onError(error);
-  } catch (callbackError) {
-    log('transaction error callback failed:', asError(callbackError).message);
-  }
-}
-
-function openDatabase(
-  name: string,
-  _version: string,
-  _displayName: string,
-  _size: number,
-  onOpen?: () => void,
-  onError?: (error: Error) => void,
-): Database {
-  const fileName = String(name || 'default.db');
-  const ready = connect(fileName);
-  ready.then(
-    () => onOpen?.(),
-    (error) => {
-      const err = asError(error);
-      // The caller that asked to hear of it reports it; otherwise it is logged here.
-      if (onError) onError(err);
-      else log('database could not be opened:', err.message);
-    },
-  );
-  // Transactions wait for the open and then run one after another, each in one go.
-  let chain: Promise<unknown> = ready;
-  return {
-    transaction(work, txError, txSuccess) {
-      chain = chain.then(
-        (conn) => {
-          runTransaction(conn as Connection, work, txError, txSuccess);
-          return conn;
-        },
-        (error) => {
-          report(txError, asError(error));
-          throw error;
-        },
-      );
-      chain.catch(() => undefined);
-    },
-  };
+  });
 }
 
 const sqlite = {
   DEBUG(on: boolean) {
     debug = Boolean(on);
   },
-  openDatabase,
+  openDatabase: (...args: Parameters<SqliteFacility['openDatabase']>) =>
+    openDatabaseWith(connect, runConnectionTransaction, ...args),
 } satisfies SqliteFacility;
 
 export default sqlite;

@@ -3,20 +3,12 @@
  * users, codes or the store; a time-out, a lost connection and a body that is not a JSON record
  * all reach the caller as one failure.
  */
+import upload, { type FilePart } from '../../platform/upload';
 import type { ReceivedAnswer as Answer } from '../../protocol/endpoints';
 import { isRecord } from '../guards';
 import type { Fields } from './context';
 
 const GET_TIMEOUT_MS = 5000;
-
-/** A file part of a multipart body: where the file lives, and the file itself where the platform has it. */
-interface FileField {
-  uri: string;
-  name?: string;
-  fileName?: string;
-  type?: string;
-  file?: Blob;
-}
 
 /** The address without its query: tokens and passwords never reach the log. */
 export function withoutQuery(address: string): string {
@@ -87,29 +79,15 @@ export async function postAnswer(address: () => string, fields: Fields): Promise
   return readAnswer(response);
 }
 
-function isFileField(value: unknown): value is FileField {
+function isFileField(value: unknown): value is FilePart {
   return isRecord(value) && typeof value.uri === 'string' && ('file' in value || 'type' in value || 'name' in value);
-}
-
-function isBlob(value: unknown): value is Blob {
-  return typeof Blob === 'function' && value instanceof Blob;
-}
-
-/** The file's content: the picked file itself, or what its address holds. */
-async function fileContent(field: FileField): Promise<Blob> {
-  if (isBlob(field.file)) return field.file;
-  const response = await fetch(field.uri);
-  return response.blob();
 }
 
 async function buildForm(fields: Fields): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (isFileField(value)) {
-      let content = await fileContent(value);
-      // The part carries the type the caller names, as the phone's form does.
-      if (value.type && content.type !== value.type) content = new Blob([content], { type: value.type });
-      form.append(name, content, value.fileName || value.name || 'file');
+      await upload.appendFile(form, name, value);
     } else if (value === undefined || value === null) {
       form.append(name, '');
     } else if (typeof value === 'object') {

@@ -2,7 +2,9 @@
 // script tweening a style on every frame: the first script carries no animation library, and the
 // compositor moves the screen even while its first render keeps the main thread busy.
 
-export type OpeningKind = 'slide' | 'rise' | 'fade';
+import type { OpeningKind } from './openingKind';
+
+export type { OpeningKind } from './openingKind';
 
 /** The same curve as a cubic ease-out: fast at first, settling gently. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -34,3 +36,6 @@ export function playOpening(node: unknown, kind: OpeningKind, durationMs: number
   const timer = setTimeout(onEnd, durationMs);
   return () => clearTimeout(timer);
 }
+
+/** Kept mounted (state, scroll positions, loaded frames) but neither seen nor touched. */
+export const HIDDEN_SCREEN = { visibility: 'hidden', pointerEvents: 'none' } as const;

@@ -1,0 +1,48 @@
+// The app's start on every platform: start-up with the platform's navigator, and its host, dialogs and
+// image picker drawn over the app, the host's toasts over them all.
+import type { ReactNode } from 'react';
+
+import { DialogHost } from '../platform/dialog';
+import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
+import { ImagePickerHost } from '../platform/imagePicker';
+import interactions from '../platform/interactions';
+import navigation, { type ModalParams, type TabSpec } from '../platform/navigation';
+import { AppStartUp } from './AppStartUp';
+import { registerScreens } from './registerScreens';
+import { dropScreenData } from './screenRecovery';
+import { fetchLaterCode, prefetchScreens } from './screens';
+import { start, type StartUp } from './start';
+import { StoreRoot } from './StoreRoot';
+import { APP_STYLE, buildTabs } from './tabs';
+
+export function launchApp(): StartUp {
+  // The host's activities and sheets come with the later code.
+  setHostActivitiesCode(() => fetchLaterCode().then((code) => code.HostActivities));
+
+  // "needLogin" opens the phone sign-in over whatever screen is in front.
+  const showModalOnTop = (call: ModalParams) => navigation.showModalOnTop(call);
+
+  const startUp = start(
+    registerScreens,
+    (buildTabList, store) =>
+      navigation.startTabBasedApp({
+        tabs: buildTabList() as TabSpec[],
+        appStyle: APP_STYLE,
+        // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
+        // the stored session read into the state, which the home screen's first requests wait for.
+        root: ({ children }: { children: ReactNode }) => (
+          <StoreRoot store={store}>
+            {children}
+            <AppStartUp showModal={showModalOnTop} />
+          </StoreRoot>
+        ),
+        onScreenRetry: (screenName) => dropScreenData(store, screenName),
+        overlays: [HostLayer, ImagePickerHost, DialogHost, HostToasts],
+      }),
+    buildTabs,
+  );
+
+  // The code of the other screens and of the host's activities arrives while the home screen is looked at.
+  interactions.runWhenIdle(prefetchScreens);
+  return startUp;
+}

@@ -1,0 +1,3 @@
+// The phone's glide: Animated on the native driver.
+export { GlidingRow, markCurrent, SWIPE_SURFACE } from './native';
+export * from './types';

@@ -1,0 +1,1 @@
+export type OpeningKind = 'slide' | 'rise' | 'fade';
