@@ -1,16 +1,2 @@
+export { default } from './reactNativeLinking';
 export * from './types';
-import { Linking } from 'react-native';
-
-import type { LinkingFacility } from './types';
-
-const linking = {
-  openURL(url: string): Promise<void> {
-    try {
-      return Promise.resolve(Linking.openURL(String(url))).then(() => undefined);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  },
-} satisfies LinkingFacility;
-
-export default linking;
