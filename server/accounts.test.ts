@@ -382,7 +382,8 @@ describe('other sign-ins and passwords', () => {
     const raw = new Database(path.join(dir, 'tollivan.db'));
     raw.exec(`CREATE TABLE old_token (token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
         expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
-      INSERT INTO old_token SELECT * FROM reset_token; DROP TABLE reset_token; ALTER TABLE old_token RENAME TO reset_token;`);
+      INSERT INTO old_token SELECT * FROM reset_token; DROP TABLE reset_token; ALTER TABLE old_token RENAME TO reset_token;
+      DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;`);
     raw.close();
     const own = await startServer({}, dir);
     try {
