@@ -134,7 +134,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   const shared = database.engine === 'postgres' ? db : undefined;
   const limits = limitMaker(shared, settings.now);
   try {
-    await removeLeftoverUploads(db, settings.dataDir, shared ? LEFTOVER_AGE_MS : 0, settings.now());
+    await removeLeftoverUploads(db, settings.dataDir, shared ? LEFTOVER_AGE_MS : 0);
     await seedOnce(db, settings.now());
   } catch (error) {
     await database.close();

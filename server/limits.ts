@@ -98,7 +98,7 @@ class SharedLimit implements Limit {
     private readonly clock: () => number,
   ) {}
   private bucket(key: string) {
-    return { name: this.name, key, capacity: this.capacity, rate: this.capacity / this.perMs, now: this.clock() };
+    return { name: this.name, key, capacity: this.capacity, perMs: this.perMs, now: this.clock() };
   }
   take(key: string, tokens = 1) {
     return takeTokens(this.db, this.bucket(key), tokens);

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { resolveSettings, SettingsError, settingsFromEnv } from './settings';
 import { LogCapture, startServer } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
 
 describe('settings', () => {
   it('has documented defaults and reads the environment', () => {
@@ -119,15 +119,15 @@ describe('faults', () => {
     const server = await startServer({ logLevel: 'info', logStream: log });
     try {
       const user = (await server.get('user/register', { username: 'broken001', password: 'first123' })).data;
-      const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
-      raw.exec('DROP TABLE notice');
-      raw.close();
+      await server.sql('DROP TABLE notice');
+      // A change of the tables' shape made by hand moves PostgreSQL's content version by hand too.
+      if (onPostgres) await server.sql("SELECT nextval('content_version')");
       const response = await fetch(`${server.base}/api/user/getuserinfo?memberId=${user.id}&istoken=${user.md}`);
       expect(response.status).toBe(500);
       const body = await response.text();
       expect(JSON.parse(body)).toEqual({ code: 500, msg: '服务器开小差了,请稍后再试', data: {} });
       expect(body).not.toContain('notice');
-      expect(log.text()).toContain('no such table');
+      expect(log.text()).toContain(onPostgres ? 'does not exist' : 'no such table');
       expect(log.text()).not.toContain(user.md);
     } finally {
       await server.close();

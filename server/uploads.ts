@@ -91,7 +91,9 @@ export async function roomFor(dataDir: string, bytes: number, floor: number): Pr
  * Files that are not ours are left alone, and so are those younger than `minAgeMs` (when processes
  * share the folder, another one may be writing them).
  */
-export async function removeLeftoverUploads(db: Db, dataDir: string, minAgeMs = 0, now = Date.now()): Promise<void> {
+export async function removeLeftoverUploads(db: Db, dataDir: string, minAgeMs = 0): Promise<void> {
+  // Files' times are the disk's clock, not the settings' one.
+  const now = Date.now();
   const dir = uploadsDir(dataDir);
   if (!fs.existsSync(dir)) return;
   const named = await namedUploads(db);

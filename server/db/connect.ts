@@ -17,7 +17,7 @@ export interface Database {
   db: Db;
   engine: Engine;
   /** Moves whenever the content may have changed (a seed, an outside edit): kept answers are built again. */
-  contentVersion(): unknown;
+  contentVersion(): unknown | Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -77,16 +77,7 @@ async function connectPostgres(url: string): Promise<Database> {
     await db.destroy();
     throw postgresRefusal(where, error);
   }
-  const version = await listenForContent(url);
-  return {
-    db,
-    engine: 'postgres',
-    contentVersion: version.current,
-    close: async () => {
-      await version.stop();
-      await db.destroy();
-    },
-  };
+  return { db, engine: 'postgres', contentVersion: contentVersionOf(pool), close: () => db.destroy() };
 }
 
 /** The address without its password, for messages. */
@@ -122,36 +113,18 @@ function postgresRefusal(where: string, error: unknown): StartRefusal {
 }
 
 /**
- * The content's version, as far as this process knows: a dedicated connection listens for the
- * notice every change to the content tables sends, and each one (or a lost connection, after
- * which nothing is known) moves the version.
+ * The content's version: the sequence every change to the content tables moves, read once per
+ * turn of the event loop and shared by every request of that turn. A request that arrives after an
+ * outside commit is read in a later turn, so it sees the edit, whichever process made it.
  */
-async function listenForContent(url: string): Promise<{ current: () => unknown; stop: () => Promise<void> }> {
-  let version = 0;
-  let client: pg.Client | undefined;
-  let stopped = false;
-  const listen = async () => {
-    const next = new pg.Client({ connectionString: url, types });
-    next.on('notification', () => void (version += 1));
-    next.on('error', () => {
-      version += 1;
-      client = undefined;
-      void next.end().catch(() => undefined);
-      if (!stopped) setTimeout(() => void listen().catch(() => undefined), 1_000).unref();
-    });
-    await next.connect();
-    await next.query('LISTEN content_changed');
-    client = next;
-    // Whatever changed while nobody listened is not known: everything kept is built again.
-    version += 1;
-  };
-  await listen();
-  return {
-    // Without a listener every request reads afresh.
-    current: () => (client ? version : Symbol('unknown')),
-    stop: async () => {
-      stopped = true;
-      await client?.end();
-    },
+function contentVersionOf(pool: pg.Pool): () => Promise<unknown> {
+  let reading: Promise<unknown> | undefined;
+  return () => {
+    if (!reading) {
+      reading = pool.query('SELECT last_value FROM content_version').then((result) => result.rows[0].last_value);
+      reading.catch(() => undefined);
+      setImmediate(() => void (reading = undefined));
+    }
+    return reading;
   };
 }

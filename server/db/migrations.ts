@@ -41,7 +41,7 @@ async function sharedState(db: Kysely<any>, engine: Engine): Promise<void> {
     .createTable('password_try')
     .ifNotExists()
     .addColumn('pair', 'text', (c) => c.primaryKey())
-    .addColumn('wrong', 'integer', (c) => c.notNull())
+    .addColumn('wrong', bigint, (c) => c.notNull())
     .addColumn('until_ms', bigint, (c) => c.notNull())
     .addColumn('last_ms', bigint, (c) => c.notNull())
     .addColumn('checking_until', bigint, (c) => c.notNull())
@@ -49,11 +49,11 @@ async function sharedState(db: Kysely<any>, engine: Engine): Promise<void> {
   await db.schema
     .createTable('outbox')
     .ifNotExists()
-    .addColumn('id', engine === 'sqlite' ? 'integer' : 'serial', (c) =>
+    .addColumn('id', engine === 'sqlite' ? 'integer' : 'bigserial', (c) =>
       engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey(),
     )
     .addColumn('mobile', 'text', (c) => c.notNull())
-    .addColumn('codetype', 'integer', (c) => c.notNull())
+    .addColumn('codetype', bigint, (c) => c.notNull())
     .addColumn('code', 'text', (c) => c.notNull())
     .addColumn('text', 'text', (c) => c.notNull())
     .addColumn('sent', bigint, (c) => c.notNull())

@@ -12,17 +12,17 @@ export interface Bucket {
   name: string;
   key: string;
   capacity: number;
-  /** Tokens per millisecond. */
-  rate: number;
+  /** The time in which an empty bucket fills, in milliseconds. */
+  perMs: number;
   now: number;
 }
 
 const real = (value: unknown) => sql<number>`CAST(${value} AS double precision)`;
 
-/** The bucket's tokens now: refilled by the time since its last use, up to its capacity. */
+/** The bucket's tokens now: refilled by the time since its last use, up to its capacity (in the order of the in-memory buckets' sums, so both round alike). */
 function refilled(db: Db, bucket: Bucket) {
   const fill = sql<number>`rate_bucket.tokens + CASE WHEN ${real(bucket.now)} > rate_bucket.at
-    THEN (${real(bucket.now)} - rate_bucket.at) * ${real(bucket.rate)} ELSE 0 END`;
+    THEN (${real(bucket.now)} - rate_bucket.at) / ${real(bucket.perMs)} * ${real(bucket.capacity)} ELSE 0 END`;
   return engineOf(db) === 'postgres'
     ? sql<number>`least(${real(bucket.capacity)}, ${fill})`
     : sql<number>`min(${real(bucket.capacity)}, ${fill})`;
