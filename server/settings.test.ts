@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveSettings, SettingsError, settingsFromEnv } from './settings';
 import { LogCapture, startServer } from './testing/harness';
 import { onPostgres } from './testing/testDatabase';
+import { workersFromEnv } from './workers';
 
 describe('settings', () => {
   it('has documented defaults and reads the environment', () => {
@@ -132,5 +133,27 @@ describe('faults', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('database and processes', () => {
+  const url = 'postgres://app:secret@db.example:5432/tollivan';
+
+  it('read DATABASE_URL, and refuse an address that is not PostgreSQL', () => {
+    expect(settingsFromEnv({}).databaseUrl).toBeUndefined();
+    expect(settingsFromEnv({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://db/x' })).toThrow(/DATABASE_URL must be a postgres:\/\//);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ WORKERS: '4', DATABASE_URL: url }, 4],
+    [{ WORKERS: '2' }, /WORKERS=2 needs DATABASE_URL/],
+    [{ WORKERS: '2', DATABASE_URL: url, PORT: '0' }, /needs fixed ports/],
+    [{ WORKERS: '0', DATABASE_URL: url }, /WORKERS must be a whole number from 1 to 64/],
+  ] as const)('WORKERS in %o gives %s', (env, expected) => {
+    const workers = () => workersFromEnv(env, settingsFromEnv(env));
+    if (typeof expected === 'number') expect(workers()).toBe(expected);
+    else expect(workers).toThrow(expected);
   });
 });

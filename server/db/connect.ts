@@ -65,7 +65,7 @@ const types = {
 };
 
 async function connectPostgres(url: string): Promise<Database> {
-  const where = describe(url);
+  const where = printableDatabaseUrl(url);
   const pool = new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5_000 });
   // A connection that breaks while idle is the pool's to replace; it must not end the process.
   pool.on('error', () => undefined);
@@ -80,11 +80,11 @@ async function connectPostgres(url: string): Promise<Database> {
   return { db, engine: 'postgres', contentVersion: contentVersionOf(pool), close: () => db.destroy() };
 }
 
-/** The address without its password, for messages. */
-function describe(url: string): string {
+/** The address fit to print: its password blanked out. */
+export function printableDatabaseUrl(url: string): string {
   try {
     const parsed = new URL(url);
-    parsed.password = '';
+    if (parsed.password) parsed.password = '***';
     return parsed.toString();
   } catch {
     return 'DATABASE_URL';
