@@ -4,7 +4,15 @@ import type { Db } from './db/tables';
 import type { Limit, LimitMaker } from './limits';
 import { digest, randomCode, sameDigest } from './security';
 import type { ResolvedSettings } from './settings';
-import { addCode, advanceCode, type CodeRow, codesSent, countWrongEntry, latestCode } from './stores/codes';
+import {
+  addCode,
+  advanceCode,
+  type CodeRow,
+  codesSent,
+  countWrongEntry,
+  latestCode,
+  withNumberHeld,
+} from './stores/codes';
 import { addToOutbox, outboxMessages } from './stores/outbox';
 
 /** Why a code was sent: 1 sign-in, 2 registration, 3 forgotten password, 4 binding. */
@@ -113,24 +121,29 @@ export class Codes {
 
   private async issue(mobile: string, codetype: CodeType, address: string, deliver: boolean): Promise<void> {
     const now = this.now;
-    const sent = await codesSent(this.db, mobile, now - 3_600_000);
-    if (sent.last !== null && now - sent.last < this.settings.codeResendSeconds * 1000) {
-      throw fail('验证码发送太频繁,请稍后再试');
-    }
-    if (sent.recent >= HOURLY_CAP) throw fail('获取验证码次数过多,请一小时后再试');
-    if (!(await this.perAddress.take(address)) || !(await this.perBlock.take(addressBlock(address))))
-      throw fail('获取验证码太频繁,请稍后再试');
-    if (!(await this.inAll.take(''))) throw fail('短信发送繁忙,请稍后再试');
-
     const code = randomCode();
-    await addCode(this.db, {
-      mobile,
-      codetype,
-      digest: digest(code),
-      sent: now,
-      expires: now + this.settings.codeTtlSeconds * 1000,
-      withheld: !deliver,
+    // The pause, the cap, the limits and the new code in one step per number, whichever process the
+    // requests reach. A refusal is answered after the commit: the limits keep what they took.
+    const refused = await withNumberHeld(this.db, mobile, async (trx) => {
+      const sent = await codesSent(trx, mobile, now - 3_600_000);
+      if (sent.last !== null && now - sent.last < this.settings.codeResendSeconds * 1000)
+        return '验证码发送太频繁,请稍后再试';
+      if (sent.recent >= HOURLY_CAP) return '获取验证码次数过多,请一小时后再试';
+      // Taken on the transaction's connection, so that requests waiting for the number never hold the pool.
+      if (!(await this.perAddress.take(address, 1, trx)) || !(await this.perBlock.take(addressBlock(address), 1, trx)))
+        return '获取验证码太频繁,请稍后再试';
+      if (!(await this.inAll.take('', 1, trx))) return '短信发送繁忙,请稍后再试';
+      await addCode(trx, {
+        mobile,
+        codetype,
+        digest: digest(code),
+        sent: now,
+        expires: now + this.settings.codeTtlSeconds * 1000,
+        withheld: !deliver,
+      });
+      return undefined;
     });
+    if (refused) throw fail(refused);
     if (deliver) await this.deliver(mobile, codetype, code);
   }
 

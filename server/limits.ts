@@ -3,8 +3,11 @@ import { giveToken, takeTokens, tokensLeft } from './stores/limits';
 
 /** A limit per key: takes are refused once the key has had its share. */
 export interface Limit {
-  /** Takes tokens for the key (one, or a size counted in tokens); false, taking none, when too few are left. */
-  take(key: string, tokens?: number): Promise<boolean>;
+  /**
+   * Takes tokens for the key (one, or a size counted in tokens); false, taking none, when too few are
+   * left. `db`: the transaction to take them in, when the caller holds one.
+   */
+  take(key: string, tokens?: number, db?: Db): Promise<boolean>;
   /** Returns a token taken for something that turned out not to count. */
   giveBack(key: string): Promise<void>;
   /** How long until the key has a token again (0 when it has one). */
@@ -100,8 +103,8 @@ class SharedLimit implements Limit {
   private bucket(key: string) {
     return { name: this.name, key, capacity: this.capacity, perMs: this.perMs, now: this.clock() };
   }
-  take(key: string, tokens = 1) {
-    return takeTokens(this.db, this.bucket(key), tokens);
+  take(key: string, tokens = 1, db: Db = this.db) {
+    return takeTokens(db, this.bucket(key), tokens);
   }
   giveBack(key: string) {
     return giveToken(this.db, this.bucket(key));

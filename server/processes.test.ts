@@ -97,6 +97,16 @@ describe.skipIf(!onPostgres)('two server processes over one database', () => {
       });
   });
 
+  it('keep the pause between two codes to one number when both processes are asked at once', async () => {
+    const mobile = '13600000002';
+    const answers = await Promise.all(
+      [a, b, a, b].map((run) => call(run.base!, ENDPOINTS.PLoginGetCode, { codetype: 2, username: mobile })),
+    );
+    expect(answers.map((answer) => answer.msg).sort()).toEqual(
+      ['验证码已发送', ...Array(3).fill('验证码发送太频繁,请稍后再试')].sort(),
+    );
+  });
+
   it('limit a flood spread over both as one process limits it', async () => {
     // From an address of its own: ten codes an hour, however the requests are spread.
     const answers: string[] = [];

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/tables';
+import { engineOf } from './dialect';
 
 /** Text-message codes and recovery tokens. Each step that uses one up is a conditional update: it happens once. */
 
@@ -31,12 +32,24 @@ export async function codesSent(
   return { last: row.last === null ? null : Number(row.last), recent: Number(row.recent) };
 }
 
-/** A new code; a delivered one voids the number's earlier codes of its kind. */
+/**
+ * Runs `issue` in a transaction that holds the number: on PostgreSQL a lock of the number until the
+ * commit, so that two processes sending a code to one number at once take turns, and the second
+ * sees the first's code when it checks the pause (SQLite's one connection takes turns anyway).
+ */
+export function withNumberHeld<T>(db: Db, mobile: string, issue: (trx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${mobile}))`.execute(trx);
+    return issue(trx);
+  });
+}
+
+/** A new code (within the caller's transaction); a delivered one voids the number's earlier codes of its kind. */
 export async function addCode(
-  db: Db,
+  trx: Db,
   code: { mobile: string; codetype: number; digest: string; sent: number; expires: number; withheld: boolean },
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  {
     if (!code.withheld)
       await trx
         .updateTable('sms_code')
@@ -56,7 +69,7 @@ export async function addCode(
         withheld: code.withheld ? 1 : 0,
       })
       .execute();
-  });
+  }
 }
 
 /** The latest code of a number and kind, delivered or withheld. */
