@@ -1,3 +1,4 @@
+import type { NavigationEntry } from '../../src/protocol/records';
 import { fail } from '../answers';
 import { text } from '../fields';
 import { bookRecord } from '../records';
@@ -7,7 +8,7 @@ import type { ApiContext, ApiGroup } from './api';
 import { kindField } from './content';
 
 /** The study-centre tabs. Recommended animations are not addable: the server fills that tab itself. */
-const NAVIGATION = [
+const NAVIGATION: Array<NavigationEntry & { type: string; addable: boolean }> = [
   { type: '0', name: '图文课本', addable: true },
   { type: '1', name: '文字课本', addable: true },
   { type: '3', name: '练习', addable: true },
