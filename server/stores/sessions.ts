@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type CompiledQuery, sql } from 'kysely';
 
 import type { AccountRow, Db } from '../db/tables';
 import { engineOf } from './dialect';
@@ -49,14 +49,31 @@ export async function closeOtherSessions(db: Db, memberId: number, keepDigest: s
   await db.deleteFrom('session').where('member_id', '=', memberId).where('token_digest', '<>', keepDigest).execute();
 }
 
-/** The account of a live session: one indexed look-up by the digest, joined to its account. */
-export function sessionAccount(db: Db, digest: string, memberId: number, now: number): Promise<AccountRow | undefined> {
+function sessionLookup(db: Db, digest: string, memberId: number, now: number) {
   return db
     .selectFrom('session as s')
     .innerJoin('account as a', 'a.id', 's.member_id')
     .selectAll('a')
     .where('s.token_digest', '=', digest)
     .where('s.member_id', '=', memberId)
-    .where('s.expires', '>', now)
-    .executeTakeFirst();
+    .where('s.expires', '>', now);
+}
+
+/** The look-up compiled once per database: it runs on every signed-in request, and building it costs more than running it. */
+const compiledLookups = new WeakMap<Db, CompiledQuery<AccountRow>>();
+
+/** The account of a live session: one indexed look-up by the digest, joined to its account. */
+export async function sessionAccount(
+  db: Db,
+  digest: string,
+  memberId: number,
+  now: number,
+): Promise<AccountRow | undefined> {
+  let compiled = compiledLookups.get(db);
+  if (!compiled) {
+    compiled = sessionLookup(db, '', 0, 0).compile();
+    compiledLookups.set(db, compiled);
+  }
+  const result = await db.executeQuery<AccountRow>({ ...compiled, parameters: [digest, memberId, now] });
+  return result.rows[0];
 }
