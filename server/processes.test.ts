@@ -107,6 +107,43 @@ describe.skipIf(!onPostgres)('two server processes over one database', () => {
     );
   });
 
+  it('count wrong passwords tried on both as one process counts them', async () => {
+    const account = await call(a.base!, ENDPOINTS.register, { username: 'twoproc01', password: 'right123' });
+    expect(account.code).toBe(0);
+    const answers: string[] = [];
+    // Past five wrong ones from an address each makes it wait before its next is checked, on any process.
+    for (let i = 0; i < 8; i++) {
+      const run = i % 2 ? b : a;
+      const tried = await call(
+        run.base!,
+        ENDPOINTS.login,
+        { username: 'twoproc01', password: 'wrong123', type: 1 },
+        '127.0.0.3',
+      );
+      answers.push(tried.msg);
+    }
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('账号或密码错误'));
+    expect(answers.some((msg) => msg.startsWith('密码错误次数过多'))).toBe(true);
+  });
+
+  it('keep one order of a shelf that both add to at once', async () => {
+    const user = await call(b.base!, ENDPOINTS.register, { username: 'twoproc02', password: 'right123' });
+    const fields = { memberId: String(user.data.id), istoken: user.data.md };
+    const books = [1001, 1002, 1003, 1004, 1005, 1006];
+    await Promise.all(
+      books.map((bookId, i) => call((i % 2 ? b : a).base!, ENDPOINTS.bookShelfJoin, { ...fields, bookId })),
+    );
+    const shelves = await Promise.all(
+      [a, b].map(async (run) =>
+        (await call(run.base!, ENDPOINTS.learnBooks, { ...fields, type: 0 })).data.map(
+          (book: { bookId: number }) => book.bookId,
+        ),
+      ),
+    );
+    expect(shelves[0]).toEqual(shelves[1]);
+    expect([...shelves[0]].sort()).toEqual(books);
+  });
+
   it('limit a flood spread over both as one process limits it', async () => {
     // From an address of its own: ten codes an hour, however the requests are spread.
     const answers: string[] = [];
