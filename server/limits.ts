@@ -11,7 +11,7 @@ export interface Limit {
   /** Returns a token taken for something that turned out not to count. */
   giveBack(key: string): Promise<void>;
   /** How long until the key has a token again (0 when it has one). */
-  msUntilNext(key: string): Promise<number>;
+  msUntilNext(key: string, db?: Db): Promise<number>;
 }
 
 /**
@@ -109,8 +109,8 @@ class SharedLimit implements Limit {
   giveBack(key: string) {
     return giveToken(this.db, this.bucket(key));
   }
-  async msUntilNext(key: string) {
-    const tokens = await tokensLeft(this.db, this.bucket(key));
+  async msUntilNext(key: string, db: Db = this.db) {
+    const tokens = await tokensLeft(db, this.bucket(key));
     return tokens >= 1 ? 0 : ((1 - tokens) / this.capacity) * this.perMs;
   }
 }

@@ -128,14 +128,15 @@ export class SharedPasswordTries implements TryCounter {
   begin(accountId: number, address: string, hasPhone: boolean): Promise<(outcome: TryOutcome) => Promise<void>> {
     const pair = `${accountId}|${address}`;
     const account = String(accountId);
-    return changePair(this.db, pair, async (held) => {
+    // The account's limit is taken on the pair's transaction: a try waiting for the pair holds one connection only.
+    return changePair(this.db, pair, async (held, trx) => {
       const now = this.clock();
       const before = held && !(held.last_ms < now - LONGEST_WAIT_MS && held.until_ms <= now) ? held : undefined;
       const wait = before ? before.until_ms - now : 0;
       if (wait > 0) throw fail(`密码错误次数过多,请${formatWait(wait)}后再试`);
       if (before && before.checking_until > now) throw fail('操作太频繁,请稍后再试');
-      if (!(await this.perAccount.take(account)))
-        throw accountClosed(hasPhone, await this.perAccount.msUntilNext(account));
+      if (!(await this.perAccount.take(account, 1, trx)))
+        throw accountClosed(hasPhone, await this.perAccount.msUntilNext(account, trx));
       const wrong = (before?.wrong ?? 0) + 1;
       const until =
         wrong >= FREE_TRIES

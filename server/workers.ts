@@ -26,19 +26,19 @@ export function workersFromEnv(env: NodeJS.ProcessEnv, settings: ServerSettings)
  */
 export function runWorkers(workers: number): void {
   let stopping = false;
+  // The first process to listen prints where the server runs, once.
+  let told = false;
   for (let i = 0; i < workers; i++) cluster.fork();
   cluster.on('exit', (_worker, code, signal) => {
     if (stopping) {
       if (!Object.keys(cluster.workers ?? {}).length) process.exit(0);
       return;
     }
+    // A process that ends before any runs was refused at start, and another would be refused again.
+    if (!told) process.exit(code ?? 1);
     console.error(`a server process ended (${signal ?? `exit code ${code}`}); starting another`);
-    // A process refused at start would be refused again: the primary stops with it.
-    if (code === 1) process.exit(1);
     cluster.fork();
   });
-  // The first process to listen prints where the server runs, once.
-  let told = false;
   cluster.on('message', (_worker, message: { lines?: string[] }) => {
     if (told || !message.lines) return;
     told = true;
