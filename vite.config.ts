@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 // With their extension: Vite's own config loader resolves no other way.
 import { offlineApp } from './build/offlineApp.ts';
 import { precompress } from './build/precompress.ts';
+import { postgresRunner } from './server/testing/throwawayPostgres.ts';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -73,6 +74,14 @@ function buildInfo(testHooks: boolean): Plugin {
   };
 }
 
+/** Whether the tests can start a PostgreSQL of their own; when not, the note says why and its run is left out. */
+function postgresRunnable(): boolean {
+  const runner = postgresRunner();
+  if (typeof runner !== 'string') return true;
+  if (process.env.VITEST) console.log(`note: the server's tests run on SQLite only: ${runner}`);
+  return false;
+}
+
 /** Development and test builds carry the test hooks; a release build is neither. */
 const hasTestHooks = (mode: string) => mode !== 'production' || process.env.TEST_HOOKS === '1';
 
@@ -112,8 +121,31 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/unit/**/*.test.{ts,tsx}'],
     setupFiles: ['test/unit/setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/unit/**/*.test.{ts,tsx}'],
+        },
+      },
+      // The server's suite once more on a throwaway PostgreSQL, where this machine can run one.
+      ...(postgresRunnable()
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                include: ['server/**/*.test.ts'],
+                // The embedded file's own faults, and the seed's scratch database, are SQLite's alone.
+                exclude: ['server/startFaults.test.ts', 'server/seed/**'],
+                globalSetup: ['server/testing/postgresSetup.ts'],
+              },
+            },
+          ]
+        : []),
+    ],
     server: {
       deps: {
         inline: ['@react-native-async-storage/async-storage', '@react-native-community/netinfo', 'react-native-web'],

@@ -8,6 +8,7 @@ import { coldStart } from './figures/coldStart';
 import { lighthouseAudit } from './figures/lighthouse';
 import { serverLoad } from './figures/load';
 import { memory } from './figures/memory';
+import { postgresLoad } from './figures/postgres';
 import { repeatVisits } from './figures/repeatVisit';
 import { shelfAtScale } from './figures/shelf';
 import { signInFlood } from './figures/signInFlood';
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
       take(await signInFlood(server.base));
       progress('figure 6: a sign-in and a code request while 1,000 addresses flood a server of built-in limits');
       take(await addressFlood());
+      progress('figure 6 on PostgreSQL: 1, 2 and 4 processes over one database, and kill -9 during writes');
+      take(await postgresLoad());
     }
   } finally {
     await server.close();

@@ -6,7 +6,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { openDatabase } from './db/open';
@@ -169,13 +168,10 @@ describe('phone numbers as account names', () => {
 
   it('lets a phone number find only the account that verified it, even where an older account is named after it', async () => {
     const mobile = '13800000051';
-    const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
-    raw
-      .prepare(
-        "INSERT INTO account (username, password_hash, created) VALUES (?, (SELECT password_hash FROM account WHERE username = 'timing001'), 0)",
-      )
-      .run(mobile);
-    raw.close();
+    await server.sql(
+      "INSERT INTO account (username, password_hash, created) VALUES (?, (SELECT password_hash FROM account WHERE username = 'timing001'), 0)",
+      mobile,
+    );
     expect((await server.get('user/login', { username: mobile, password: 'right123', type: 1 })).code).toBe(10002);
     const owner = await registerByPhone(server, mobile, 'owner123');
     expect((await server.get('user/login', { username: mobile, password: 'owner123', type: 1 })).data).toMatchObject({
@@ -263,19 +259,16 @@ describe('what accounts leave behind', () => {
       await own.get('new-user/send-msg', { codetype: 2, username: '13800000060' });
       await own.get('user/forgetpassword-mobile', { name: 'purged001', mobile: '13700000060' });
       await own.get('new-user/bbs-upgradelogin', { memberId: String(user.id), istoken: user.md });
-      const raw = new Database(path.join(own.dataDir, 'tollivan.db'), { readonly: true });
       const count = () =>
-        ['session', 'sms_code', 'reset_token', 'forum_ticket'].map(
-          (table) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+        Promise.all(
+          ['session', 'sms_code', 'reset_token', 'forum_ticket'].map(
+            async (table) => (await own.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0].n as number,
+          ),
         );
-      try {
-        // The recovery by account name sends a code of its own.
-        expect(count()).toEqual([1, 2, 1, 1]);
-        own.clock.now += 31 * 86_400_000;
-        await vi.waitFor(() => expect(count()).toEqual([0, 0, 0, 0]), { timeout: 2000, interval: 50 });
-      } finally {
-        raw.close();
-      }
+      // The recovery by account name sends a code of its own.
+      expect(await count()).toEqual([1, 2, 1, 1]);
+      own.clock.now += 31 * 86_400_000;
+      await vi.waitFor(async () => expect(await count()).toEqual([0, 0, 0, 0]), { timeout: 2000, interval: 50 });
     } finally {
       await own.close();
     }

@@ -16,6 +16,7 @@ import {
   startServer,
   type TestServer,
 } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
 
 let server: TestServer;
 let logged: string[];
@@ -372,27 +373,34 @@ describe('other sign-ins and passwords', () => {
     }
   });
 
-  it('keeps the recovery tokens of a database made when every token had to name an account', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-old-'));
-    const older = await startServer({}, dir);
-    await older.get('user/register', { username: 'forgetful4', password: 'first123', mobile: '13700000036' });
-    const token = (await older.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000036' })).data;
-    const checkcode = await older.lastCode('13700000036');
-    await older.app.close();
-    const raw = new Database(path.join(dir, 'tollivan.db'));
-    raw.exec(`CREATE TABLE old_token (token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
+  // A file of an earlier server: the embedded database's own history.
+  it.skipIf(onPostgres)(
+    'keeps the recovery tokens of a database made when every token had to name an account',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-old-'));
+      const older = await startServer({}, dir);
+      await older.get('user/register', { username: 'forgetful4', password: 'first123', mobile: '13700000036' });
+      const token = (await older.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000036' })).data;
+      const checkcode = await older.lastCode('13700000036');
+      await older.app.close();
+      const raw = new Database(path.join(dir, 'tollivan.db'));
+      raw.exec(`CREATE TABLE old_token (token_digest TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES account(id),
         expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, mobile TEXT NOT NULL DEFAULT '');
-      INSERT INTO old_token SELECT * FROM reset_token; DROP TABLE reset_token; ALTER TABLE old_token RENAME TO reset_token;`);
-    raw.close();
-    const own = await startServer({}, dir);
-    try {
-      const reset = { memberId: 0, token: token.token, password: 'newpass1', checkcode };
-      expect((await own.get('user/setnewpassword', reset)).msg).toBe('密码重置成功');
-      expect((await own.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000037' })).code).toBe(0);
-    } finally {
-      await own.close();
-    }
-  });
+      INSERT INTO old_token SELECT * FROM reset_token; DROP TABLE reset_token; ALTER TABLE old_token RENAME TO reset_token;
+      DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;`);
+      raw.close();
+      const own = await startServer({}, dir);
+      try {
+        const reset = { memberId: 0, token: token.token, password: 'newpass1', checkcode };
+        expect((await own.get('user/setnewpassword', reset)).msg).toBe('密码重置成功');
+        expect((await own.get('user/forgetpassword-mobile', { name: 'forgetful4', mobile: '13700000037' })).code).toBe(
+          0,
+        );
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it('a stranger naming the owner’s phone with another name leaves the owner’s recovery as it was', async () => {
     await server.get('user/register', { username: 'forgetful5', password: 'first123', mobile: '13700000046' });

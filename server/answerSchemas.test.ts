@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -45,18 +44,17 @@ beforeAll(async () => {
   user = (await registerByPhone(first, '13800000031', 'abc12345')).data;
   await first.get('user/register', { username: 'schema001', password: 'first123', mobile: '13800000032' });
   await first.app.close();
-  const db = new Database(path.join(seeded, 'tollivan.db'), { readonly: true });
-  const one = <T>(sql: string, ...values: unknown[]) => Object.values(db.prepare(sql).get(...values) as object)[0] as T;
+  const one = async <T>(sql: string, ...values: unknown[]) =>
+    Object.values((await first.sql(`${sql} LIMIT 1`, ...values))[0] as object)[0] as T;
   ids = {
-    series: one("SELECT id FROM curriculum WHERE kind = '0' ORDER BY sort"),
-    pictureSeries: one("SELECT id FROM curriculum WHERE kind = '5' ORDER BY sort"),
-    levelled: one('SELECT curriculum_id FROM level ORDER BY curriculum_id'),
-    book: one("SELECT id FROM book WHERE type = '0' ORDER BY sort"),
+    series: await one("SELECT id FROM curriculum WHERE kind = '0' ORDER BY sort"),
+    pictureSeries: await one("SELECT id FROM curriculum WHERE kind = '5' ORDER BY sort"),
+    levelled: await one('SELECT curriculum_id FROM level ORDER BY curriculum_id'),
+    book: await one("SELECT id FROM book WHERE type = '0' ORDER BY sort"),
     // One still open on the servers' clock.
-    activity: one('SELECT id FROM activity WHERE expire_time * 1000 > ? ORDER BY sort', first.clock.now),
-    invite: one('SELECT invite FROM class ORDER BY invite'),
+    activity: await one('SELECT id FROM activity WHERE expire_time * 1000 > ? ORDER BY sort', first.clock.now),
+    invite: await one('SELECT invite FROM class ORDER BY invite'),
   };
-  db.close();
   const copy = () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-schemas-'));
     fs.cpSync(seeded, dir, { recursive: true });

@@ -6,15 +6,16 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { Accounts } from './accounts';
 import { ApiError, CODE } from './answers';
-import { Codes } from './codes';
+import { Codes, MemoryOutbox, SharedOutbox } from './codes';
 import { CompressibleBody, sendCompressible, varyOn } from './compression';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import type { ApiEnv, Services } from './context';
-import { openDatabase } from './db/open';
-import { RateLimit } from './limits';
+import { connectDatabase } from './db/connect';
+import { limitMaker } from './limits';
 import { loggerOptions } from './logging';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
 import { PasswordHashing } from './passwordHashing';
+import { PasswordTries, SharedPasswordTries } from './passwordTries';
 import { Provider } from './provider';
 import { startPurging } from './purge';
 import { accountRoutes } from './routes/account';
@@ -35,6 +36,12 @@ const ENVIRONMENTS: ApiEnv[] = [
   { name: 'prd', prefix: 'api' },
   { name: 'testcn', prefix: 'testcn' },
 ];
+
+/**
+ * Over a shared data folder another process may be between writing an upload and committing its
+ * row: only leftovers older than this are its own to remove.
+ */
+const LEFTOVER_AGE_MS = 3_600_000;
 
 const ROUTE_GROUPS = [contentRoutes, shelfRoutes, accountRoutes, phoneRoutes, engagementRoutes];
 
@@ -121,25 +128,36 @@ declare module 'fastify' {
  */
 export async function buildServer(input: ServerSettings): Promise<FastifyInstance> {
   const settings = resolveSettings(input);
-  const db = openDatabase(settings.dataDir);
-  removeLeftoverUploads(db, settings.dataDir);
-  seedOnce(db, settings.now());
+  const database = await connectDatabase(settings);
+  const { db } = database;
+  // Several processes over PostgreSQL share what one process alone keeps in memory: limits, tries, the outbox.
+  const shared = database.engine === 'postgres' ? db : undefined;
+  const limits = limitMaker(shared, settings.now);
+  try {
+    await removeLeftoverUploads(db, settings.dataDir, shared ? LEFTOVER_AGE_MS : 0);
+    await seedOnce(db, settings.now());
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const hashing = new PasswordHashing();
-  const accounts = new Accounts(db, settings, hashing);
+  const wrongPasswords = limits('wrong-password', settings.wrongPasswordsPerAccountPerHour, 3_600_000);
+  const tries = shared
+    ? new SharedPasswordTries(shared, settings.now, wrongPasswords)
+    : new PasswordTries(settings.now, settings.wrongPasswordsPerAccountPerHour);
+  const accounts = new Accounts(database, settings, hashing, tries);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
-  const signInLimit = new RateLimit(settings.signInsPerAddressPerMinute, 60_000, settings.now);
-  const avatarLimit = new RateLimit(settings.avatarUploadsPerHour, 3_600_000, settings.now);
-  const avatarBytesLimit = new RateLimit(settings.avatarBytesPerAddressPerDay, 86_400_000, settings.now);
   const app = httpServer(settings);
   const services: Services = {
+    database,
     db,
     settings,
     accounts,
     hashing,
-    codes: new Codes(db, settings),
-    signInLimit,
-    avatarLimit,
-    avatarBytesLimit,
+    codes: new Codes(db, settings, limits, shared ? new SharedOutbox(shared) : new MemoryOutbox()),
+    signInLimit: limits('sign-in', settings.signInsPerAddressPerMinute, 60_000),
+    avatarLimit: limits('avatar', settings.avatarUploadsPerHour, 3_600_000),
+    avatarBytesLimit: limits('avatar-bytes', settings.avatarBytesPerAddressPerDay, 86_400_000),
     provider: new Provider(db, settings.now),
     pending: new Set(),
     log: app.log,
@@ -164,13 +182,13 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   );
   const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
-  const stopPurging = startPurging(db, settings.now, settings.purgeEveryMs, app.log);
+  const stopPurging = await startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
-    stopPurging();
+    await stopPurging();
     await web.close();
     // A client that went away leaves its sign-in hashing: let it finish before the database closes.
     await Promise.allSettled([...services.pending]);
-    db.close();
+    await database.close();
   });
 
   // The app's network probe: GET and HEAD (declared first, so GET does not add its own).

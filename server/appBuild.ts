@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { printableDatabaseUrl } from './db/connect';
+
 export type AppBuild = 'release' | 'test' | 'unknown' | 'missing';
 
 /** What kind of app build a folder holds, from the build-info.json the build writes beside it. */
@@ -22,6 +24,7 @@ export function startLines(
   mode: string,
   dataDir: string,
   appDir: string | undefined,
+  databaseUrl = '',
 ): string[] {
   const outbox =
     mode === 'production' ? 'no text-message outbox' : 'text-message codes in the [outbox] lines and at /dev/outbox';
@@ -33,7 +36,7 @@ export function startLines(
   };
   return [
     `Tollivan is running at ${address}  (web site: ${webSite})`,
-    `  server: ${mode} mode, ${outbox}; data in ${dataDir}`,
+    `  server: ${mode} mode, ${outbox}; ${databaseUrl ? `data in ${printableDatabaseUrl(databaseUrl)}, uploads in ${dataDir}` : `data in ${dataDir}`}`,
     `  app: ${app[appBuildIn(appDir)]}`,
   ];
 }

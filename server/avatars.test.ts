@@ -5,7 +5,6 @@ import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { type Answer, COMMON, session, startServer, type TestServer } from './testing/harness';
@@ -90,8 +89,7 @@ describe('avatar uploads against a full disk', () => {
 describe('an avatar on the disk', () => {
   it('is written under a temporary name, synced, renamed and its folder synced before its row is committed', async () => {
     const { server, users } = await serverWith({});
-    const db = new Database(path.join(server.dataDir, 'tollivan.db'), { readonly: true });
-    const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM upload').get() as { n: number }).n;
+    const rows = async () => (await server.sql('SELECT COUNT(*) AS n FROM upload'))[0].n as number;
     const steps: Array<[string, string, number]> = [];
     const { open, rename } = fsp;
     vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof open>) => {
@@ -100,26 +98,22 @@ describe('an avatar on the disk', () => {
       const sync = handle.sync.bind(handle);
       handle.sync = async () => {
         await sync();
-        steps.push([`synced ${file}`, `${(await handle.stat()).size} bytes`, rows()]);
+        steps.push([`synced ${file}`, `${(await handle.stat()).size} bytes`, await rows()]);
       };
       return handle;
     });
     vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
       await rename(from, to);
-      steps.push([`renamed ${path.basename(String(from))}`, `to ${path.basename(String(to))}`, rows()]);
+      steps.push([`renamed ${path.basename(String(from))}`, `to ${path.basename(String(to))}`, await rows()]);
     });
-    try {
-      const answer = await server.post('user/upavatar', avatarForm(users[0], png(100)));
-      const name = answer.data.avatar.split('/').pop();
-      expect(steps).toEqual([
-        [`synced ${name}.part`, '100 bytes', 0],
-        [`renamed ${name}.part`, `to ${name}`, 0],
-        ['synced uploads', expect.any(String), 0],
-      ]);
-      expect(rows()).toBe(1);
-    } finally {
-      db.close();
-    }
+    const answer = await server.post('user/upavatar', avatarForm(users[0], png(100)));
+    const name = answer.data.avatar.split('/').pop();
+    expect(steps).toEqual([
+      [`synced ${name}.part`, '100 bytes', 0],
+      [`renamed ${name}.part`, `to ${name}`, 0],
+      ['synced uploads', expect.any(String), 0],
+    ]);
+    expect(await rows()).toBe(1);
   });
 
   it('outlives a restart, while leftovers of unfinished uploads are removed at start', async () => {
@@ -133,7 +127,12 @@ describe('an avatar on the disk', () => {
       [`${'b'.repeat(32)}.jpg`]: Buffer.alloc(0),
       [`${'c'.repeat(32)}.png`]: png(100),
     };
-    for (const [name, content] of Object.entries(leftovers)) fs.writeFileSync(path.join(uploads, name), content);
+    // Left by an earlier run: old enough that no other process over a shared folder can still be writing them.
+    const earlier = new Date(Date.now() - 2 * 3_600_000);
+    for (const [name, content] of Object.entries(leftovers)) {
+      fs.writeFileSync(path.join(uploads, name), content);
+      fs.utimesSync(path.join(uploads, name), earlier, earlier);
+    }
     fs.writeFileSync(path.join(uploads, 'README.txt'), 'not ours');
     await server.restart();
     expect(uploadsOf(server.dataDir)).toEqual(['README.txt', kept].sort());

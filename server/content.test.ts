@@ -1,12 +1,11 @@
 // @vitest-environment node
-import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ALL_ENDPOINT_SPECS } from '../src/protocol/endpoints';
 import { COMMON, session, startServer, type TestServer } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -101,9 +100,12 @@ describe('kept content answers', () => {
       const before = await title('api');
       expect((await title('api', 'a.example:1')).url.startsWith('http://a.example:1/img/')).toBe(true);
       expect((await title('api', 'b.example:2')).url.startsWith('http://b.example:2/img/')).toBe(true);
-      const raw = new Database(path.join(own.dataDir, 'tollivan.db'));
-      raw.prepare("UPDATE banner SET record = json_set(record, '$.title', '新的标题') WHERE id = ?").run(before.id);
-      raw.close();
+      await own.sql(
+        onPostgres
+          ? `UPDATE banner SET record = jsonb_set(record::jsonb, '{title}', '"新的标题"')::text WHERE id = ?`
+          : "UPDATE banner SET record = json_set(record, '$.title', '新的标题') WHERE id = ?",
+        before.id,
+      );
       expect((await title('api')).title).toBe('新的标题');
       expect((await title('testcn')).title).toBe('【测试】新的标题');
       expect((await title('api', 'a.example:1')).title).toBe('新的标题');

@@ -1,26 +1,33 @@
-import type Database from 'better-sqlite3';
-
-import { dataVersion } from './dataVersion';
+import type { Database } from './db/connect';
 
 /**
  * Values built from the content tables (banners, tiles, series, books, notices), kept in memory.
  * The server itself never writes those tables: they change only when the catalogue is seeded or
- * edited through another connection, and SQLite's data_version moves with every such commit, so
- * one cheap pragma per turn of the event loop tells when everything kept must be built again.
+ * edited through another connection, which moves the database's content version (SQLite's
+ * data_version, or the sequence PostgreSQL's triggers move), and then everything kept is built again.
+ *
+ * A value being built is kept as its promise, so that requests at once share one build; one that
+ * fails is not kept.
  */
 export class ContentMemo<T> {
   private version: unknown;
-  private readonly values = new Map<string, T>();
+  private readonly values = new Map<string, T | Promise<T>>();
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly database: Pick<Database, 'contentVersion'>,
     /** Keys can carry the request's host, so the number kept is bounded. */
     private readonly limit = 1000,
   ) {}
 
-  /** The kept value for the key, or the one `build` makes now (nothing is kept when it throws). */
-  get(key: string, build: () => T): T {
-    const version = dataVersion(this.db);
+  /** The kept value for the key, or the one `build` makes now. */
+  get(key: string, build: () => T | Promise<T>): T | Promise<T> {
+    const version = this.database.contentVersion();
+    return version instanceof Promise
+      ? version.then((read) => this.at(read, key, build))
+      : this.at(version, key, build);
+  }
+
+  private at(version: unknown, key: string, build: () => T | Promise<T>): T | Promise<T> {
     if (version !== this.version) {
       this.values.clear();
       this.version = version;
@@ -30,6 +37,17 @@ export class ContentMemo<T> {
     const value = build();
     if (this.values.size >= this.limit) this.values.clear();
     this.values.set(key, value);
+    if (value instanceof Promise) {
+      const values = this.values;
+      value.then(
+        (built) => {
+          if (values.get(key) === value) values.set(key, built);
+        },
+        () => {
+          if (values.get(key) === value) values.delete(key);
+        },
+      );
+    }
     return value;
   }
 }

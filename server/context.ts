@@ -1,10 +1,11 @@
-import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Accounts } from './accounts';
 import type { Codes } from './codes';
+import type { Database } from './db/connect';
+import type { Db } from './db/tables';
 import type { Fields } from './fields';
-import type { RateLimit } from './limits';
+import type { Limit } from './limits';
 import type { PasswordHashing } from './passwordHashing';
 import type { Provider } from './provider';
 import type { ResolvedSettings } from './settings';
@@ -17,18 +18,21 @@ export interface ApiEnv {
 }
 
 export interface Services {
-  db: Database.Database;
+  /** The database, and what the kept answers need of it. */
+  database: Database;
+  /** The stores' handle on it. */
+  db: Db;
   settings: ResolvedSettings;
   accounts: Accounts;
   /** Password hashes, on the thread pool, waiting fairly across client addresses. */
   hashing: PasswordHashing;
   codes: Codes;
   /** Sign-ins, registrations and password changes per client address. */
-  signInLimit: RateLimit;
+  signInLimit: Limit;
   /** Avatar uploads per account. */
-  avatarLimit: RateLimit;
+  avatarLimit: Limit;
   /** Bytes of avatars per client address and day. */
-  avatarBytesLimit: RateLimit;
+  avatarBytesLimit: Limit;
   /** The simulated QQ / WeChat authorisation that vouches for third-party sign-ins. */
   provider: Provider;
   /** Answers still being worked out; closing waits for them. */

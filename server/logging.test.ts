@@ -1,10 +1,9 @@
 // @vitest-environment node
-import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { COMMON, LogCapture, registerByPhone, session, startServer } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
 
 describe('the log', () => {
   it('records every request with no password, code, token or phone number in it', async () => {
@@ -29,16 +28,16 @@ describe('the log', () => {
       await server.post('user/userinfomodify', form);
       await server.get('new-user/mobile-login', { codetype: 2, username: mobile, checkcode: code });
       // A fault is logged with its details, beside the address that carried the token.
-      const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
-      raw.exec('DROP TABLE notice');
-      raw.close();
+      await server.sql('DROP TABLE notice');
+      // A change of the tables' shape made by hand moves PostgreSQL's content version by hand too.
+      if (onPostgres) await server.sql("SELECT nextval('content_version')");
       expect((await server.get('user/getuserinfo', session(user))).code).toBe(500);
 
       const texts = log.texts();
       for (const route of ['/api/user/login?', '/api/new-user/mobile-login?', '/api/user/userinfomodify'])
         expect(texts).toContain(route);
       expect(texts).toContain('username=[Redacted]&pass%77ord=[Redacted]&type=1');
-      expect(texts).toContain('no such table');
+      expect(texts).toContain(onPostgres ? 'does not exist' : 'no such table');
       for (const secret of [mobile, mobile.slice(3), password, code, token]) expect(texts).not.toContain(secret);
     } finally {
       await server.close();

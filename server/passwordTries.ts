@@ -1,5 +1,7 @@
 import { fail } from './answers';
-import { RateLimit } from './limits';
+import type { Db } from './db/tables';
+import { type Limit, RateLimit } from './limits';
+import { changePair, type PairRow } from './stores/passwordTries';
 
 /** Wrong passwords for one account from one address before each further one adds a wait. */
 const FREE_TRIES = 5;
@@ -17,6 +19,11 @@ interface Tries {
 /** How a try that `begin` let through ended: its password right, wrong, or never checked (a busy server). */
 export type TryOutcome = 'right' | 'wrong' | 'unchecked';
 
+/** Counts password tries; `begin` refuses a try or answers the call that ends it. */
+export interface TryCounter {
+  begin(accountId: number, address: string, hasPhone: boolean): Promise<(outcome: TryOutcome) => Promise<void>>;
+}
+
 /**
  * Wrong passwords counted per account and client address, and per account from everywhere.
  *
@@ -29,7 +36,7 @@ export type TryOutcome = 'right' | 'wrong' | 'unchecked';
  * owner still signs in with a code. A right password clears its pair and takes back its count.
  * Kept in memory: a restart forgives everyone.
  */
-export class PasswordTries {
+export class PasswordTries implements TryCounter {
   private readonly pairs = new Map<string, Tries>();
   /** Pairs whose try is being checked. */
   private readonly checking = new Set<string>();
@@ -47,17 +54,23 @@ export class PasswordTries {
    * while the account has had its wrong passwords; otherwise counts the try and answers the call
    * that ends it. `hasPhone`: the account can sign in with a text-message code instead.
    */
-  begin(accountId: number, address: string, hasPhone: boolean): (outcome: TryOutcome) => void {
+  begin(accountId: number, address: string, hasPhone: boolean): Promise<(outcome: TryOutcome) => Promise<void>> {
+    try {
+      const end = this.beginNow(accountId, address, hasPhone);
+      return Promise.resolve((outcome) => Promise.resolve(end(outcome)));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  private beginNow(accountId: number, address: string, hasPhone: boolean): (outcome: TryOutcome) => void {
     const key = `${accountId}|${address}`;
     const before = this.current(key);
     const wait = before ? before.until - this.clock() : 0;
     if (wait > 0) throw fail(`密码错误次数过多,请${formatWait(wait)}后再试`);
     if (this.checking.has(key)) throw fail('操作太频繁,请稍后再试');
     const account = String(accountId);
-    if (!this.perAccount.take(account)) {
-      const left = formatWait(this.perAccount.msUntilNext(account));
-      throw fail(hasPhone ? `密码错误次数过多,请使用短信快捷登录或${left}后再试` : `密码错误次数过多,请${left}后再试`);
-    }
+    if (!this.perAccount.take(account)) throw accountClosed(hasPhone, this.perAccount.msUntilNext(account));
     this.checking.add(key);
     this.countWrong(key, before);
     return (outcome) => {
@@ -98,6 +111,61 @@ export class PasswordTries {
       if (!this.checking.has(key)) this.pairs.delete(key);
     }
   }
+}
+
+/**
+ * The same counts as rows of the shared database, for processes that share it: a pair's row is held
+ * while its try is counted, and the try being checked is marked in it until `CHECKING_MS` at most
+ * (a process that stops while checking does not hold the pair for ever).
+ */
+export class SharedPasswordTries implements TryCounter {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+    private readonly perAccount: Limit,
+  ) {}
+
+  begin(accountId: number, address: string, hasPhone: boolean): Promise<(outcome: TryOutcome) => Promise<void>> {
+    const pair = `${accountId}|${address}`;
+    const account = String(accountId);
+    // The account's limit is taken on the pair's transaction: a try waiting for the pair holds one connection only.
+    return changePair(this.db, pair, async (held, trx) => {
+      const now = this.clock();
+      const before = held && !(held.last_ms < now - LONGEST_WAIT_MS && held.until_ms <= now) ? held : undefined;
+      const wait = before ? before.until_ms - now : 0;
+      if (wait > 0) throw fail(`密码错误次数过多,请${formatWait(wait)}后再试`);
+      if (before && before.checking_until > now) throw fail('操作太频繁,请稍后再试');
+      if (!(await this.perAccount.take(account, 1, trx)))
+        throw accountClosed(hasPhone, await this.perAccount.msUntilNext(account, trx));
+      const wrong = (before?.wrong ?? 0) + 1;
+      const until =
+        wrong >= FREE_TRIES
+          ? now + Math.min(LONGEST_WAIT_MS, 1000 * 2 ** (wrong - FREE_TRIES))
+          : (before?.until_ms ?? 0);
+      const row: PairRow = { wrong, until_ms: until, last_ms: now, checking_until: now + CHECKING_MS };
+      return { row, result: (outcome: TryOutcome) => this.end(pair, account, outcome, before) };
+    });
+  }
+
+  private async end(pair: string, account: string, outcome: TryOutcome, before: PairRow | undefined): Promise<void> {
+    await changePair(this.db, pair, async (held) => {
+      if (outcome === 'wrong') return { row: held && { ...held, checking_until: 0 }, result: undefined };
+      // Right: the pair is forgiven; never checked: it is as it was before the try.
+      return {
+        row: outcome === 'unchecked' && before ? { ...before, checking_until: 0 } : undefined,
+        result: undefined,
+      };
+    });
+    if (outcome !== 'wrong') await this.perAccount.giveBack(account);
+  }
+}
+
+/** The longest a try is marked as being checked: longer than any hash takes. */
+const CHECKING_MS = 60_000;
+
+function accountClosed(hasPhone: boolean, ms: number): Error {
+  const left = formatWait(ms);
+  return fail(hasPhone ? `密码错误次数过多,请使用短信快捷登录或${left}后再试` : `密码错误次数过多,请${left}后再试`);
 }
 
 function formatWait(ms: number): string {

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import { statement } from './db/statements';
+import type { Db } from './db/tables';
+import { pictureByName } from './stores/content';
 
 /** Picture kinds and their sizes; every cover, banner, tile and avatar is drawn from its label. */
 const PICTURE_SIZES = {
@@ -206,4 +208,10 @@ export class Pictures {
       { kind: PictureKind; label: string } | undefined;
     return row && drawPicture(row.kind, row.label);
   }
+}
+
+/** A picture of the stored content, drawn from its label; undefined when the content has none of that name. */
+export async function drawStoredPicture(db: Db, name: string): Promise<string | undefined> {
+  const row = await pictureByName(db, name);
+  return row && drawPicture(row.kind as PictureKind, row.label);
 }

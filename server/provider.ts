@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
-import { statement } from './db/statements';
+import type { Db } from './db/tables';
 import { digest, randomToken } from './security';
+import { addProviderToken, deviceProfile, providerToken } from './stores/provider';
 
 /**
  * The QQ and WeChat authorisation, as the local server plays it: the native host's consent sheet
@@ -34,46 +33,33 @@ export interface VouchedIds {
 
 export class Provider {
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly clock: () => number,
   ) {}
 
   /** The device's profile on the platform (made on its first consent) and a fresh access token for it. */
-  authorise(platform: ProviderPlatform, deviceSecret: string): ProviderGrant {
+  async authorise(platform: ProviderPlatform, deviceSecret: string): Promise<ProviderGrant> {
     const source = PROVIDER_SOURCE[platform];
-    const deviceDigest = digest(deviceSecret);
-    return this.db.transaction(() => {
-      let profile = statement(
-        this.db,
-        'SELECT openid, unionid, name FROM provider_profile WHERE source = ? AND device_digest = ?',
-      ).get(source, deviceDigest) as { openid: string; unionid: string; name: string } | undefined;
-      if (!profile) {
-        const tag = crypto.randomBytes(2).toString('hex').toUpperCase();
-        profile = {
-          openid: `${platform}-openid-${crypto.randomBytes(12).toString('hex')}`,
-          unionid: `${platform}-unionid-${crypto.randomBytes(12).toString('hex')}`,
-          name: `${NAMES[platform]}${tag}`,
-        };
-        statement(
-          this.db,
-          'INSERT INTO provider_profile (source, device_digest, openid, unionid, name) VALUES (?, ?, ?, ?, ?)',
-        ).run(source, deviceDigest, profile.openid, profile.unionid, profile.name);
-      }
-      const accessToken = randomToken();
-      statement(
-        this.db,
-        'INSERT INTO provider_token (token_digest, source, openid, unionid, expires) VALUES (?, ?, ?, ?, ?)',
-      ).run(digest(accessToken), source, profile.openid, profile.unionid, this.clock() + TOKEN_MS);
-      return { ...profile, accessToken, expiresIn: TOKEN_MS / 1000 };
-    })();
+    const tag = crypto.randomBytes(2).toString('hex').toUpperCase();
+    const profile = await deviceProfile(this.db, source, digest(deviceSecret), {
+      openid: `${platform}-openid-${crypto.randomBytes(12).toString('hex')}`,
+      unionid: `${platform}-unionid-${crypto.randomBytes(12).toString('hex')}`,
+      name: `${NAMES[platform]}${tag}`,
+    });
+    const accessToken = randomToken();
+    await addProviderToken(this.db, {
+      digest: digest(accessToken),
+      source,
+      openid: profile.openid,
+      unionid: profile.unionid,
+      expires: this.clock() + TOKEN_MS,
+    });
+    return { ...profile, accessToken, expiresIn: TOKEN_MS / 1000 };
   }
 
   /** The ids a valid, unexpired token of the platform (by source number) vouches for. */
-  vouch(source: number, accessToken: string): VouchedIds | undefined {
+  async vouch(source: number, accessToken: string): Promise<VouchedIds | undefined> {
     if (!/^[0-9a-f]{64}$/.test(accessToken)) return undefined;
-    return statement(
-      this.db,
-      'SELECT openid, unionid FROM provider_token WHERE token_digest = ? AND source = ? AND expires > ?',
-    ).get(digest(accessToken), source, this.clock()) as VouchedIds | undefined;
+    return providerToken(this.db, digest(accessToken), source, this.clock());
   }
 }

@@ -1,41 +1,27 @@
-import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 
-import { statement } from './db/statements';
+import type { Db } from './db/tables';
+import { purgeExpired } from './stores/purge';
 
-/** Codes stay this long after they expire: the resend pause and the hourly cap count them. */
-const CODES_KEPT_MS = 3_600_000;
-
-/** Deletes what can never be used again: expired sessions, codes, reset tokens, forum tickets and sign-in provider tokens. */
-function purgeExpired(db: Database.Database, now: number): void {
-  db.transaction(() => {
-    statement(db, 'DELETE FROM session WHERE expires <= ?').run(now);
-    statement(db, 'DELETE FROM sms_code WHERE expires <= ? AND sent <= ?').run(
-      now - CODES_KEPT_MS,
-      now - CODES_KEPT_MS,
-    );
-    statement(db, 'DELETE FROM reset_token WHERE expires <= ?').run(now);
-    statement(db, 'DELETE FROM forum_ticket WHERE expires <= ?').run(now);
-    statement(db, 'DELETE FROM provider_token WHERE expires <= ?').run(now);
-  })();
-}
-
-/** Purges now and then on a timer that never keeps the process alive; the returned stop ends it. */
-export function startPurging(
-  db: Database.Database,
+/** Purges now and then on a timer that never keeps the process alive; the returned stop ends it (after a purge under way). */
+export async function startPurging(
+  db: Db,
   clock: () => number,
   everyMs: number,
   log: FastifyBaseLogger,
-): () => void {
+): Promise<() => Promise<void>> {
+  let running: Promise<void> = Promise.resolve();
   const run = () => {
-    try {
-      purgeExpired(db, clock());
-    } catch (error) {
+    running = purgeExpired(db, clock()).catch((error: unknown) => {
       log.error({ err: error }, 'purge of expired rows failed');
-    }
+    });
+    return running;
   };
-  run();
-  const timer = setInterval(run, everyMs);
+  await run();
+  const timer = setInterval(() => void run(), everyMs);
   timer.unref();
-  return () => clearInterval(timer);
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
 }

@@ -1,29 +1,18 @@
 /** The shapes of content records as the app reads them, built from database rows. */
 
-export interface BookRow {
-  id: number;
-  curriculum_id: number;
-  type: string;
-  name: string;
-  photo: string;
-  level: number;
-  read_count: number;
-  sort: number;
-  recommended: number;
-  head_img: string;
-  created: number;
+import type { Book } from '../src/protocol/records';
+import type { Tables } from './db/tables';
+
+/** A book's row, with its series', publisher's and shelf's columns where a query joins them. */
+export type BookRow = Tables['book'] & {
   series_name?: string;
   press_name?: string;
   unit_count?: number;
   added?: number;
-}
-
-export const BOOK_SELECT = `SELECT b.*, c.name AS series_name, p.name AS press_name,
-  (SELECT COUNT(*) FROM unit u WHERE u.book_id = b.id) AS unit_count
-  FROM book b JOIN curriculum c ON c.id = b.curriculum_id JOIN press p ON p.id = c.press_id`;
+};
 
 /** A book record: the fields every screen reads, plus those that travel on to the native host. */
-export function bookRecord(row: BookRow): Record<string, unknown> {
+export function bookRecord(row: BookRow): Book {
   return {
     bookId: row.id,
     name: row.name,
@@ -40,7 +29,7 @@ export function bookRecord(row: BookRow): Record<string, unknown> {
 }
 
 /** A video book as the video list shows it. */
-export function videoBookRecord(row: BookRow): Record<string, unknown> {
+export function videoBookRecord(row: BookRow): Book {
   return {
     ...bookRecord(row),
     book_id: row.id,
@@ -49,21 +38,8 @@ export function videoBookRecord(row: BookRow): Record<string, unknown> {
   };
 }
 
-export interface ActivityRow {
-  id: number;
-  name: string;
-  describe: string;
-  begin_time: number;
-  expire_time: number;
-  color: string | null;
-  base_enrolled: number;
-  has_page: number;
-  intro: string;
-  share: string | null;
-  sort: number;
-  enrolled_count: number;
-  mine: number;
-}
+/** A competition's row, with its enrolments and whether the signed-in user is one of them (1). */
+export type ActivityRow = Tables['activity'] & { enrolled_count: number; mine: number };
 
 export function activityRecord(row: ActivityRow): Record<string, unknown> {
   const record: Record<string, unknown> = {

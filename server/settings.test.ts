@@ -1,11 +1,12 @@
 // @vitest-environment node
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { resolveSettings, SettingsError, settingsFromEnv } from './settings';
 import { LogCapture, startServer } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
+import { workersFromEnv } from './workers';
 
 describe('settings', () => {
   it('has documented defaults and reads the environment', () => {
@@ -119,18 +120,40 @@ describe('faults', () => {
     const server = await startServer({ logLevel: 'info', logStream: log });
     try {
       const user = (await server.get('user/register', { username: 'broken001', password: 'first123' })).data;
-      const raw = new Database(path.join(server.dataDir, 'tollivan.db'));
-      raw.exec('DROP TABLE notice');
-      raw.close();
+      await server.sql('DROP TABLE notice');
+      // A change of the tables' shape made by hand moves PostgreSQL's content version by hand too.
+      if (onPostgres) await server.sql("SELECT nextval('content_version')");
       const response = await fetch(`${server.base}/api/user/getuserinfo?memberId=${user.id}&istoken=${user.md}`);
       expect(response.status).toBe(500);
       const body = await response.text();
       expect(JSON.parse(body)).toEqual({ code: 500, msg: '服务器开小差了,请稍后再试', data: {} });
       expect(body).not.toContain('notice');
-      expect(log.text()).toContain('no such table');
+      expect(log.text()).toContain(onPostgres ? 'does not exist' : 'no such table');
       expect(log.text()).not.toContain(user.md);
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('database and processes', () => {
+  const url = 'postgres://app:secret@db.example:5432/tollivan';
+
+  it('read DATABASE_URL, and refuse an address that is not PostgreSQL', () => {
+    expect(settingsFromEnv({}).databaseUrl).toBeUndefined();
+    expect(settingsFromEnv({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://db/x' })).toThrow(/DATABASE_URL must be a postgres:\/\//);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ WORKERS: '4', DATABASE_URL: url }, 4],
+    [{ WORKERS: '2' }, /WORKERS=2 needs DATABASE_URL/],
+    [{ WORKERS: '2', DATABASE_URL: url, PORT: '0' }, /needs fixed ports/],
+    [{ WORKERS: '0', DATABASE_URL: url }, /WORKERS must be a whole number from 1 to 64/],
+  ] as const)('WORKERS in %o gives %s', (env, expected) => {
+    const workers = () => workersFromEnv(env, settingsFromEnv(env));
+    if (typeof expected === 'number') expect(workers()).toBe(expected);
+    else expect(workers).toThrow(expected);
   });
 });

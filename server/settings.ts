@@ -15,8 +15,10 @@ export interface ServerSettings {
   host: string;
   /** 0 picks a free port. */
   port: number;
-  /** Where the database file and uploads live. */
+  /** Where the database file and uploads live (with PostgreSQL, the uploads only: a folder every process shares). */
   dataDir: string;
+  /** A postgres:// address: the database on PostgreSQL instead of the embedded file. Empty (the default) for the file. */
+  databaseUrl?: string;
   mode: ServerMode;
   /** Port of the web site (the maker's pages and the forum), an origin of its own. 0 picks a free one. */
   webPort?: number;
@@ -149,6 +151,7 @@ function checked(settings: ResolvedSettings): ResolvedSettings {
 
 export function resolveSettings(settings: ServerSettings): ResolvedSettings {
   return checked({
+    databaseUrl: '',
     webPort: 0,
     webOrigin: '',
     appOrigin: '',
@@ -213,7 +216,7 @@ export function wholeFromEnv(
  * MAX_CONNECTIONS (512), MAX_CONNECTIONS_PER_ADDRESS (32), SESSIONS_PER_ACCOUNT (10),
  * CODE_SENDS_PER_BLOCK_PER_HOUR (30), WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR (20),
  * WEB_PORT (PORT + 1; 0 picks a free one), WEB_ORIGIN and APP_ORIGIN (unset: this host on the two ports),
- * LOG_LEVEL (info; silent in test mode).
+ * LOG_LEVEL (info; silent in test mode), DATABASE_URL (unset: the embedded file in DATA_DIR; postgres://… for PostgreSQL).
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const mode = (env.NODE_ENV === 'production' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'development') as ServerMode;
@@ -229,6 +232,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     webOrigin: env.WEB_ORIGIN || undefined,
     appOrigin: env.APP_ORIGIN || undefined,
     dataDir: path.resolve(env.DATA_DIR || '.data'),
+    databaseUrl: databaseUrlFromEnv(env),
     mode,
     appDir: path.resolve(env.APP_DIR || 'dist'),
     offeredVersion: env.OFFERED_VERSION,
@@ -244,6 +248,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     wrongPasswordsPerAccountPerHour: wholeFromEnv(env, 'WRONG_PASSWORDS_PER_ACCOUNT_PER_HOUR', undefined, 1),
     logLevel: logLevelFromEnv(env),
   };
+}
+
+/** DATABASE_URL: unset or empty for the embedded file; otherwise a postgres:// (or postgresql://) address. */
+function databaseUrlFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(raw))
+    throw new SettingsError(
+      'DATABASE_URL must be a postgres:// address, e.g. postgres://user:password@host:5432/tollivan',
+    );
+  return raw;
 }
 
 /** LOG_LEVEL: unset or empty leaves the default; anything but a level's name is refused. */

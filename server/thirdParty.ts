@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
-
-import { statement } from './db/statements';
+import type { Db } from './db/tables';
 import type { VouchedIds } from './provider';
+import { linkedAccountId as linkedAccount, linkIds } from './stores/provider';
 
 /**
  * Links of QQ and WeChat users to accounts. An account is linked to every id the provider's token
@@ -14,17 +13,11 @@ function idsOf(vouched: VouchedIds): string[] {
 }
 
 /** The account linked to the provider user, if any. */
-export function linkedAccountId(db: Database.Database, source: number, vouched: VouchedIds): number | undefined {
-  const find = statement(db, 'SELECT member_id FROM third_party WHERE source = ? AND external_id = ?');
-  for (const id of idsOf(vouched)) {
-    const link = find.get(source, id) as { member_id: number } | undefined;
-    if (link) return link.member_id;
-  }
-  return undefined;
+export function linkedAccountId(db: Db, source: number, vouched: VouchedIds): Promise<number | undefined> {
+  return linkedAccount(db, source, idsOf(vouched));
 }
 
-/** Links every vouched id to the account; an id already linked keeps its link. */
-export function linkAccount(db: Database.Database, source: number, vouched: VouchedIds, memberId: number): void {
-  const insert = statement(db, 'INSERT OR IGNORE INTO third_party (source, external_id, member_id) VALUES (?, ?, ?)');
-  for (const id of idsOf(vouched)) insert.run(source, id, memberId);
+/** Links every vouched id to the account; an id already linked keeps its link. Answers the ids this linked. */
+export function linkAccount(db: Db, source: number, vouched: VouchedIds, memberId: number): Promise<string[]> {
+  return linkIds(db, source, idsOf(vouched), memberId);
 }

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from './db/tables';
+import { namedUploads } from './stores/uploads';
 
 /** Picture formats accepted as avatars, recognised by their first bytes rather than by the declared type. */
 const FORMATS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
@@ -86,20 +88,21 @@ export async function roomFor(dataDir: string, bytes: number, floor: number): Pr
 /**
  * Deletes what unfinished uploads left, at start: files still under their temporary name, and
  * pictures of ours that no row names (a failed write, or a stop between the file and its row).
- * Files that are not ours are left alone.
+ * Files that are not ours are left alone, and so are those younger than `minAgeMs` (when processes
+ * share the folder, another one may be writing them).
  */
-export function removeLeftoverUploads(db: Database.Database, dataDir: string): void {
+export async function removeLeftoverUploads(db: Db, dataDir: string, minAgeMs = 0): Promise<void> {
+  // Files' times are the disk's clock, not the settings' one.
+  const now = Date.now();
   const dir = uploadsDir(dataDir);
   if (!fs.existsSync(dir)) return;
-  const named = new Set(
-    db
-      .prepare("SELECT file FROM upload UNION SELECT substr(avatar, 11) FROM account WHERE avatar LIKE '@/uploads/%'")
-      .pluck()
-      .all() as string[],
-  );
+  const named = await namedUploads(db);
   for (const name of fs.readdirSync(dir)) {
     const writing = name.endsWith(WRITING) && UPLOAD_NAME.test(name.slice(0, -WRITING.length));
-    if (writing || (UPLOAD_NAME.test(name) && !named.has(name))) fs.rmSync(path.join(dir, name));
+    if (!writing && !(UPLOAD_NAME.test(name) && !named.has(name))) continue;
+    const file = path.join(dir, name);
+    if (minAgeMs && now - fs.statSync(file).mtimeMs < minAgeMs) continue;
+    fs.rmSync(file);
   }
 }
 

@@ -13,17 +13,21 @@ export interface LoadResult {
   non2xx: number;
 }
 
-/** Runs `connections` clients against `url` for `seconds`; `child` lets a caller stop it early. */
+/**
+ * Runs `connections` clients against `url` for `seconds`; `child` lets a caller stop it early.
+ * `workers` threads share the clients when one thread alone cannot load the server enough.
+ */
 export function autocannon(
   url: string,
   connections: number,
   seconds: number,
+  workers = 0,
 ): { done: Promise<LoadResult>; child: ChildProcess } {
   let child!: ChildProcess;
   const done = new Promise<LoadResult>((resolve, reject) => {
     child = execFile(
       process.execPath,
-      [CLI, '-c', String(connections), '-d', String(seconds), '-j', url],
+      [CLI, '-c', String(connections), '-d', String(seconds), ...(workers ? ['-w', String(workers)] : []), '-j', url],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, stdout) => {
         if (error) return reject(error);

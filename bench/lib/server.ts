@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
+import { connectDatabase } from '../../server/db/connect';
 import { openDatabase } from '../../server/db/open';
 import { Pictures } from '../../server/pictures';
 import { seedOnce } from '../../server/seed';
@@ -39,10 +40,12 @@ export interface BenchServerOptions {
  * Adds `count` books of `kind` to the first series of that kind, each with a generated cover.
  * Answers their ids in insertion order.
  */
-function seedExtraBooks(dataDir: string, count: number, kind: string): number[] {
+async function seedExtraBooks(dataDir: string, count: number, kind: string): Promise<number[]> {
+  const seeding = await connectDatabase({ dataDir, databaseUrl: '' });
+  await seedOnce(seeding.db, Date.now());
+  await seeding.close();
   const db = openDatabase(dataDir);
   try {
-    seedOnce(db, Date.now());
     const series = db.prepare('SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as
       { id: number } | undefined;
     if (!series) throw new Error(`the seed has no series of kind ${kind}`);
@@ -80,7 +83,7 @@ function seedExtraBooks(dataDir: string, count: number, kind: string): number[] 
 
 export async function startBenchServer(options: BenchServerOptions): Promise<BenchServer & { extraBookIds: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-bench-'));
-  const extraBookIds = seedExtraBooks(dataDir, options.extraBooks, options.extraKind);
+  const extraBookIds = await seedExtraBooks(dataDir, options.extraBooks, options.extraKind);
   let offsetMs = 0;
   const app = await buildServer({
     host: '127.0.0.1',

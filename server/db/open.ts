@@ -4,15 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { StartRefusal } from '../settings';
-import { createSchema } from './schema';
 
 /** The database file in a data folder. */
-const FILE_NAME = 'tollivan.db';
+export const FILE_NAME = 'tollivan.db';
 
 /**
- * Opens (or creates) the database file in the data folder, with the schema in place. A file the
- * server cannot use stops the start with a message naming it and what to do: a damaged file would
- * otherwise start a server that fails on the first page it reads.
+ * Opens (or creates) the database file in the data folder, its pages checked; the migrations put
+ * the schema in place next (`connectDatabase`). A file the server cannot use stops the start with a
+ * message naming it and what to do: a damaged file would otherwise start a server that fails on the
+ * first page it reads.
  */
 export function openDatabase(dataDir: string): Database.Database {
   try {
@@ -32,8 +32,6 @@ export function openDatabase(dataDir: string): Database.Database {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 3000');
     checkPages(db);
-    createSchema(db);
-    checkWritable(db);
     return db;
   } catch (error) {
     db?.close();
@@ -51,13 +49,14 @@ function checkPages(db: Database.Database): void {
 }
 
 /** SQLite opens a file it may not write as read-only, without a word: one write, rolled back, tells. */
-function checkWritable(db: Database.Database): void {
+export function checkWritable(db: Database.Database): void {
   db.exec(
     "SAVEPOINT write_check; INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', ''); ROLLBACK TO write_check; RELEASE write_check",
   );
 }
 
-function refusal(file: string, error: unknown): StartRefusal {
+/** The start's refusal for a fault of the file: damaged, not writable, or otherwise unusable. */
+export function refusal(file: string, error: unknown): StartRefusal {
   const code = (error as { code?: unknown }).code;
   const kind = typeof code === 'string' ? code : '';
   if (error instanceof DamagedPages || kind === 'SQLITE_NOTADB' || kind.startsWith('SQLITE_CORRUPT'))

@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3';
-
 import { ENDPOINTS, PAGE_ENDPOINT_SPECS } from '../../src/protocol/endpoints';
 import { resolveAddresses } from '../addresses';
-import { statement } from '../db/statements';
-import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
+import type { Db } from '../db/tables';
+import { bookRecord } from '../records';
 import { digest } from '../security';
+import { bookById, firstBookOfType, firstSeriesOfKind, unitsOfBook } from '../stores/content';
+import { competition, forumTicketAccount } from '../stores/engagement';
 import { escapeHtml, type Page, page, routeButton } from './layout';
 import type { PageOrigins } from './pageOrigins';
 
@@ -35,26 +35,10 @@ document.getElementById('share').onclick=function(){if(record)postToApp({type:'3
   return page('每日签到', '坚持每天学一点', body, script);
 }
 
-interface ActivityPageRow {
-  id: number;
-  name: string;
-  describe: string;
-  begin_time: number;
-  expire_time: number;
-  base_enrolled: number;
-  intro: string;
-  share: string | null;
-  has_page: number;
-  enrolled: number;
-}
-
 const date = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
-export function competitionPage(db: Database.Database, origins: PageOrigins, id: number): Page | undefined {
-  const row = statement(
-    db,
-    'SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled FROM activity a WHERE a.id = ? AND a.has_page = 1',
-  ).get(id) as ActivityPageRow | undefined;
+export async function competitionPage(db: Db, origins: PageOrigins, id: number): Promise<Page | undefined> {
+  const row = await competition(db, id);
   if (!row) return undefined;
   const share = row.share ? abs(JSON.parse(row.share), origins) : undefined;
   const body = `<section><h2>${escapeHtml(row.name)}</h2><p>${escapeHtml(row.intro)}</p>
@@ -67,18 +51,14 @@ ${routeButton('查看全部比赛', { type: '12', title: '活动比赛' }, 'ligh
 
 interface ModuleAction {
   label: string;
-  record: (db: Database.Database) => Record<string, unknown>;
+  record: (db: Db) => Record<string, unknown> | Promise<Record<string, unknown>>;
   /** Shown only to a guest, or only to a signed-in user; to both when absent. */
   shownTo?: 'guest' | 'member';
 }
 
-const firstSeries = (db: Database.Database, kind: string) =>
-  (
-    statement(db, 'SELECT id FROM curriculum WHERE kind = ? ORDER BY sort LIMIT 1').get(kind) as
-      { id: number } | undefined
-  )?.id ?? '';
-const firstBook = (db: Database.Database, kind: string) => {
-  const row = statement(db, `${BOOK_SELECT} WHERE b.type = ? ORDER BY b.sort LIMIT 1`).get(kind) as BookRow | undefined;
+const firstSeries = async (db: Db, kind: string) => (await firstSeriesOfKind(db, kind)) ?? '';
+const firstBook = async (db: Db, kind: string) => {
+  const row = await firstBookOfType(db, kind);
   return row ? bookRecord(row) : {};
 };
 
@@ -96,10 +76,10 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
       { label: '添加我的课本', record: () => ({ type: '14', toRPage: { curriculumtype: '0', curriculumId: '' } }) },
       {
         label: '读一本绘本',
-        record: (db) => ({
+        record: async (db) => ({
           type: '15',
           title: '蓝鲸分级阅读',
-          toRPage: { curriculumtype: '5', curriculumId: firstSeries(db, '5') },
+          toRPage: { curriculumtype: '5', curriculumId: await firstSeries(db, '5') },
         }),
       },
       { label: '去学习中心', record: () => ({ type: '17' }) },
@@ -114,7 +94,7 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
       '小测验: 用三个句子介绍你的周末。',
     ],
     actions: [
-      { label: '打开推荐课本', record: (db) => ({ type: '20', toBook: firstBook(db, '0') }) },
+      { label: '打开推荐课本', record: async (db) => ({ type: '20', toBook: await firstBook(db, '0') }) },
       {
         label: '看看更多文章',
         record: () => ({ type: '', title: '名师课堂', location: '@/web/module/teacher.html', share: {} }),
@@ -128,10 +108,10 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     actions: [
       {
         label: '看微课视频',
-        record: (db) => ({
+        record: async (db) => ({
           type: '15',
           title: '自然拼读微课',
-          toRPage: { curriculumtype: '16', curriculumId: firstSeries(db, '16') },
+          toRPage: { curriculumtype: '16', curriculumId: await firstSeries(db, '16') },
         }),
       },
       {
@@ -155,7 +135,11 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
     actions: [
       { label: '报名活动比赛', record: () => ({ type: '12' }) },
       { label: '登录后开始', record: () => ({ type: '30' }), shownTo: 'guest' },
-      { label: '开始今天的跟读', record: (db) => ({ type: '20', toBook: firstBook(db, '4') }), shownTo: 'member' },
+      {
+        label: '开始今天的跟读',
+        record: async (db) => ({ type: '20', toBook: await firstBook(db, '4') }),
+        shownTo: 'member',
+      },
     ],
   },
   'sync-textbook': {
@@ -179,32 +163,28 @@ const MODULES: Record<string, { title: string; subtitle: string; paragraphs: str
  * A module page. `signedIn`: the address carries the fields the app adds for a signed-in user; it
  * only chooses which buttons show, since anything that needs the account asks the API.
  */
-export function modulePage(
-  db: Database.Database,
+export async function modulePage(
+  db: Db,
   origins: PageOrigins,
   slug: string,
   signedIn: boolean,
-): Page | undefined {
+): Promise<Page | undefined> {
   const module = Object.hasOwn(MODULES, slug) ? MODULES[slug] : undefined;
   if (!module) return undefined;
   const viewer = signedIn ? 'member' : 'guest';
-  const buttons = module.actions
-    .filter((action) => (action.shownTo ?? viewer) === viewer)
-    .map((action) => {
-      return routeButton(action.label, abs({ title: module.title, ...action.record(db) }, origins));
-    })
-    .join('');
-  const body = `<section>${module.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</section><section>${buttons}</section>`;
+  const shown = module.actions.filter((action) => (action.shownTo ?? viewer) === viewer);
+  const buttons: string[] = [];
+  for (const action of shown)
+    buttons.push(routeButton(action.label, abs({ title: module.title, ...(await action.record(db)) }, origins)));
+  const body = `<section>${module.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</section><section>${buttons.join('')}</section>`;
   return page(module.title, module.subtitle, body);
 }
 
 /** The shared page of a video book (the app appends "?bookId="). */
-export function videoPage(db: Database.Database, origins: PageOrigins, bookId: number): Page {
-  const row = statement(db, `${BOOK_SELECT} WHERE b.id = ?`).get(bookId) as BookRow | undefined;
+export async function videoPage(db: Db, origins: PageOrigins, bookId: number): Promise<Page> {
+  const row = await bookById(db, bookId);
   if (!row) return page('Tollivan 视频课', '', '<section><p>这个视频课找不到了, 去看看别的吧。</p></section>');
-  const units = statement(db, 'SELECT name FROM unit WHERE book_id = ? ORDER BY sort').all(bookId) as {
-    name: string;
-  }[];
+  const units = await unitsOfBook(db, bookId);
   const body = `<section><h2>${escapeHtml(row.name)}</h2><ul>${units.map((u) => `<li>${escapeHtml(u.name)}</li>`).join('')}</ul>
 ${routeButton('在Tollivan中观看', abs({ type: '20', title: row.name, toBook: bookRecord(row) }, origins))}</section>`;
   return page('Tollivan 视频课', row.series_name ?? '', body);
@@ -218,13 +198,10 @@ const TOPICS = [
 ] as const;
 
 /** The parents' forum on the forum host; a valid sign-in ticket shows who is signed in. */
-export function forumPage(db: Database.Database, ticket: string, now: number): Page {
+export async function forumPage(db: Db, ticket: string, now: number): Promise<Page> {
   let who = '';
   if (/^[0-9a-f]{64}$/.test(ticket)) {
-    const row = statement(
-      db,
-      'SELECT a.nick, a.login_mobile FROM forum_ticket t JOIN account a ON a.id = t.member_id WHERE t.token_digest = ? AND t.expires > ?',
-    ).get(digest(ticket), now) as { nick: string; login_mobile: string | null } | undefined;
+    const row = await forumTicketAccount(db, digest(ticket), now);
     if (row) who = row.nick || row.login_mobile || '家长';
   }
   const body = `<section><p>${who ? `欢迎回来, ${escapeHtml(who)}` : '您还没有登录社区'}</p>${who ? '' : routeButton('登录Tollivan', { type: '30' }, 'light')}</section>

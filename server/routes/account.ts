@@ -1,7 +1,11 @@
+import type { AccountRow } from '../accounts';
 import { ApiError, CODE, fail } from '../answers';
-import { statement } from '../db/statements';
 import { ACCOUNT_RULE, type Fields, MOBILE_RULE, requirePassword, requireText, text } from '../fields';
+import type { VouchedIds } from '../provider';
 import { digest, randomToken } from '../security';
+import { classesOfSchool, classExists, schools, setClass, updateProfile } from '../stores/accounts';
+import { replaceResetToken, resetToken, useResetToken } from '../stores/codes';
+import { replaceAvatar } from '../stores/uploads';
 import { linkAccount, linkedAccountId } from '../thirdParty';
 import { pictureFormat, removeUpload, roomFor, storeUpload } from '../uploads';
 import type { ApiContext, ApiGroup } from './api';
@@ -25,16 +29,16 @@ async function storedAvatar(ctx: ApiContext, picture: Buffer, ext: string): Prom
 }
 
 /** Sign-ins, registrations and password changes: a client address gets so many per minute. */
-export function admitSignIn(ctx: ApiContext): void {
-  if (!ctx.signInLimit.take(ctx.address)) throw fail('操作太频繁,请稍后再试');
+export async function admitSignIn(ctx: ApiContext): Promise<void> {
+  if (!(await ctx.signInLimit.take(ctx.address))) throw fail('操作太频繁,请稍后再试');
 }
 
 async function passwordSignIn(ctx: ApiContext) {
   const login = requireText(ctx.fields, 'username', '账号');
   const password = ctx.fields.password ?? '';
   if (!password) throw fail('请输入密码');
-  admitSignIn(ctx);
-  const account = ctx.accounts.byLogin(login);
+  await admitSignIn(ctx);
+  const account = await ctx.accounts.byLogin(login);
   if (!account?.password_hash) {
     // A hash is checked all the same, so the time taken does not tell whether the account exists.
     await ctx.hashing.verify(password, null, ctx.address);
@@ -42,7 +46,7 @@ async function passwordSignIn(ctx: ApiContext) {
     throw fail('该账号还没有设置密码,请使用短信快捷登录');
   }
   if (!(await ctx.accounts.checkPassword(account, password, ctx.address))) throw fail('账号或密码错误');
-  return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id));
+  return ctx.accounts.signInRecord(account, await ctx.accounts.openSession(account.id));
 }
 
 /** A short text field with a length cap and no control characters. */
@@ -59,37 +63,61 @@ function httpAddress(value: string): string {
   return /^https?:\/\/[^\s"'<>]{1,500}$/.test(value) ? value : '';
 }
 
+/**
+ * The account a provider user signs in to: the linked one, or one made now and linked. Two sign-ins
+ * of a new user at once (on two processes) make one account: the one whose link is stored first
+ * wins, and the other's transaction, which finds the id already linked, is undone and reads it.
+ */
+async function signInLinked(
+  ctx: ApiContext,
+  source: number,
+  vouched: VouchedIds,
+  values: { nick: string; avatar: string },
+): Promise<{ account: AccountRow; register: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const found = await ctx.db
+      .transaction()
+      .execute(async (trx) => {
+        const linked = await linkedAccountId(trx, source, vouched);
+        const existing = linked === undefined ? undefined : await ctx.accounts.byId(linked, trx);
+        const account = existing ?? (await ctx.accounts.create(values, trx));
+        // An account linked before by one id alone gets the other as well.
+        const added = await linkAccount(trx, source, vouched, account.id);
+        if (!existing && !added.length) throw new LinkedMeanwhile();
+        return { account, register: existing ? '0' : '1' };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof LinkedMeanwhile && attempt < 3) return undefined;
+        throw error;
+      });
+    if (found) return found;
+  }
+}
+
+class LinkedMeanwhile extends Error {}
+
 export const accountRoutes: ApiGroup = async (api) => {
   api.endpoint('login', passwordSignIn);
   api.endpoint('newlogin', passwordSignIn);
 
-  api.endpoint('otherLogin', (ctx) => {
-    admitSignIn(ctx);
+  api.endpoint('otherLogin', async (ctx) => {
+    await admitSignIn(ctx);
     const source = text(ctx.fields, 'source');
     if (source !== '1' && source !== '3') throw fail('不支持的登录方式');
     const externalId = text(ctx.fields, 'unionId') || text(ctx.fields, 'openId');
     if (!externalId || externalId.length > 128) throw fail('第三方账号信息有误');
     // Only an id that the platform's access token vouches for signs in; a bare id proves nothing.
-    const vouched = ctx.provider.vouch(Number(source), text(ctx.fields, 'accessToken'));
+    const vouched = await ctx.provider.vouch(Number(source), text(ctx.fields, 'accessToken'));
     if (!vouched || (externalId !== vouched.unionid && externalId !== vouched.openid))
       throw fail('第三方授权已失效,请重新授权');
     if (text(ctx.fields, 'openId') && text(ctx.fields, 'openId') !== vouched.openid)
       throw fail('第三方授权已失效,请重新授权');
-    const { account, register } = ctx.db.transaction(() => {
-      const linked = linkedAccountId(ctx.db, Number(source), vouched);
-      const existing = linked === undefined ? undefined : ctx.accounts.byId(linked);
-      const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
-      const account =
-        existing ??
-        ctx.accounts.create({
-          nick: name || (source === '1' ? 'QQ用户' : '微信用户'),
-          avatar: httpAddress(text(ctx.fields, 'avatar')),
-        });
-      // An account linked before by one id alone gets the other as well.
-      linkAccount(ctx.db, Number(source), vouched, account.id);
-      return { account, register: existing ? '0' : '1' };
-    })();
-    return ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id), register);
+    const name = [...text(ctx.fields, 'name')].slice(0, 20).join('');
+    const { account, register } = await signInLinked(ctx, Number(source), vouched, {
+      nick: name || (source === '1' ? 'QQ用户' : '微信用户'),
+      avatar: httpAddress(text(ctx.fields, 'avatar')),
+    });
+    return ctx.accounts.signInRecord(account, await ctx.accounts.openSession(account.id), register);
   });
 
   api.endpoint('register', async (ctx) => {
@@ -100,12 +128,17 @@ export const accountRoutes: ApiGroup = async (api) => {
     const password = requirePassword(ctx.fields);
     const mobile = text(ctx.fields, 'mobile');
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    admitSignIn(ctx);
-    if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
+    await admitSignIn(ctx);
+    if (await ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
     const passwordHash = await ctx.hashing.hash(password, ctx.address);
-    if (ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
-    const account = ctx.accounts.create({ username, passwordHash, mobile, nick: username });
-    return new Said(ctx.accounts.signInRecord(account, ctx.accounts.openSession(account.id)), '注册成功');
+    // Another request (on another process) may have taken the name meanwhile: the unique index tells.
+    const account = await ctx.accounts
+      .create({ username, passwordHash, mobile, nick: username })
+      .catch(async (error: unknown) => {
+        if (await ctx.accounts.byUsername(username)) throw fail('该账号已被注册');
+        throw error;
+      });
+    return new Said(await ctx.accounts.signInRecord(account, await ctx.accounts.openSession(account.id)), '注册成功');
   });
 
   api.endpoint('userInfo', (ctx) => ctx.accounts.profile(ctx.user), {
@@ -116,65 +149,60 @@ export const accountRoutes: ApiGroup = async (api) => {
     const { user } = ctx;
     const oldPassword = ctx.fields.oldpassword ?? '';
     if (!oldPassword) throw new ApiError(CODE.wrongOldPassword, '原密码错误');
-    admitSignIn(ctx);
+    await admitSignIn(ctx);
     if (!(await ctx.accounts.checkPassword(user, oldPassword, ctx.address)))
       throw new ApiError(CODE.wrongOldPassword, '原密码错误');
     const password = requirePassword(ctx.fields);
-    ctx.accounts.setPasswordHash(user.id, await ctx.hashing.hash(password, ctx.address));
-    ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'));
+    const hash = await ctx.hashing.hash(password, ctx.address);
+    await ctx.db.transaction().execute(async (trx) => {
+      await ctx.accounts.setPasswordHash(user.id, hash, trx);
+      await ctx.accounts.closeOtherSessions(user.id, text(ctx.fields, 'istoken'), trx);
+    });
     return new Said({}, '密码修改成功');
   });
 
-  api.endpoint('userInfoModify', (ctx) => {
+  api.endpoint('userInfoModify', async (ctx) => {
     const { user } = ctx;
     const nick = shortText(ctx.fields, 'nick', '昵称', 30);
     const nickname = shortText(ctx.fields, 'nickname', '真实姓名', 30);
     const mobile = shortText(ctx.fields, 'mobile', '手机号', 11);
     if (mobile && !MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    statement(
-      ctx.db,
-      'UPDATE account SET nick = COALESCE(?, nick), nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile) WHERE id = ?',
-    ).run(nick ?? null, nickname ?? null, mobile ?? null, user.id);
-    return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '修改成功');
+    await updateProfile(ctx.db, user.id, { nick, nickname, mobile });
+    return new Said(await ctx.accounts.profile((await ctx.accounts.byId(user.id))!), '修改成功');
   });
 
-  api.endpoint('joinClass', (ctx) => {
+  api.endpoint('joinClass', async (ctx) => {
     const { user } = ctx;
     const invite = text(ctx.fields, 'classId');
     if (!/^\d{1,12}$/.test(invite)) throw fail('班级邀请码只能是数字');
-    if (!statement(ctx.db, 'SELECT 1 FROM class WHERE invite = ?').get(invite))
-      throw fail('班级邀请码不存在,请向老师确认');
-    statement(ctx.db, 'UPDATE account SET class_invite = ? WHERE id = ?').run(invite, user.id);
-    return new Said(ctx.accounts.profile(ctx.accounts.byId(user.id)!), '加入班级成功');
+    if (!(await classExists(ctx.db, invite))) throw fail('班级邀请码不存在,请向老师确认');
+    await setClass(ctx.db, user.id, invite);
+    return new Said(await ctx.accounts.profile((await ctx.accounts.byId(user.id))!), '加入班级成功');
   });
 
   // The schools and classes that the school-and-class screen offers (invitation code = class id).
-  api.endpoint('schoolClasses', (ctx) => {
-    const schools = statement(ctx.db, 'SELECT id, name, province, city, county FROM school ORDER BY id').all() as Array<
-      Record<string, unknown> & { id: number }
-    >;
-    const classes = statement(
-      ctx.db,
-      'SELECT invite AS classId, grade, class_no AS classNo FROM class WHERE school_id = ? ORDER BY grade, class_no',
-    );
-    return schools.map((school) => ({
-      schoolId: String(school.id),
-      schoolName: school.name,
-      provinceName: school.province,
-      cityName: school.city,
-      countyName: school.county,
-      classes: classes.all(school.id),
-    }));
+  api.endpoint('schoolClasses', async (ctx) => {
+    const answer = [];
+    for (const school of await schools(ctx.db))
+      answer.push({
+        schoolId: String(school.id),
+        schoolName: school.name,
+        provinceName: school.province,
+        cityName: school.city,
+        countyName: school.county,
+        classes: await classesOfSchool(ctx.db, school.id),
+      });
+    return answer;
   });
 
-  api.endpoint('forgetPasswordGetToken', (ctx) => {
+  api.endpoint('forgetPasswordGetToken', async (ctx) => {
     const name = text(ctx.fields, 'name');
     const mobile = text(ctx.fields, 'mobile');
     if (!name) throw fail('请输入账号');
     if (!mobile) throw fail('请输入手机号');
     if (!MOBILE_RULE.test(mobile)) throw fail('手机号有误');
-    admitSignIn(ctx);
-    const account = ctx.accounts.byUsername(name);
+    await admitSignIn(ctx);
+    const account = await ctx.accounts.byUsername(name);
     const owner = account && (account.mobile === mobile || account.login_mobile === mobile) ? account : undefined;
     // Every pair is answered alike, so that nobody learns which phone belongs to which name: the
     // code goes to the phone only when it is the account's, and a token of a pair that does not
@@ -182,26 +210,18 @@ export const accountRoutes: ApiGroup = async (api) => {
     // A pair that does not match touches nothing of the phone's own recovery: its code is withheld
     // without voiding the phone's, and only its own kind of token is replaced.
     try {
-      if (owner) ctx.codes.send(mobile, 3, ctx.address);
-      else ctx.codes.withhold(mobile, 3, ctx.address);
+      if (owner) await ctx.codes.send(mobile, 3, ctx.address);
+      else await ctx.codes.withhold(mobile, 3, ctx.address);
     } catch (error) {
-      if (!ctx.codes.isPending(mobile, 3, !owner)) throw error;
+      if (!(await ctx.codes.isPending(mobile, 3, !owner))) throw error;
     }
     const token = randomToken();
-    ctx.db.transaction(() => {
-      statement(
-        ctx.db,
-        owner
-          ? 'DELETE FROM reset_token WHERE mobile = ?'
-          : 'DELETE FROM reset_token WHERE mobile = ? AND member_id IS NULL',
-      ).run(mobile);
-      statement(ctx.db, 'INSERT INTO reset_token (token_digest, member_id, expires, mobile) VALUES (?, ?, ?, ?)').run(
-        digest(token),
-        owner?.id ?? null,
-        ctx.now + RESET_MINUTES * 60_000,
-        mobile,
-      );
-    })();
+    await replaceResetToken(ctx.db, {
+      digest: digest(token),
+      memberId: owner?.id ?? null,
+      expires: ctx.now + RESET_MINUTES * 60_000,
+      mobile,
+    });
     // The token alone names the recovery; the id is kept in the answer for the app, naming nobody.
     return new Said({ token, memberId: 0 }, '验证码已发送');
   });
@@ -209,29 +229,28 @@ export const accountRoutes: ApiGroup = async (api) => {
   api.endpoint('forgetPasswordReset', async (ctx) => {
     const token = text(ctx.fields, 'token');
     const password = requirePassword(ctx.fields);
-    admitSignIn(ctx);
+    await admitSignIn(ctx);
     const passwordHash = await ctx.hashing.hash(password, ctx.address);
-    const row = /^[0-9a-f]{64}$/.test(token)
-      ? (statement(ctx.db, 'SELECT member_id, expires, used, mobile FROM reset_token WHERE token_digest = ?').get(
-          digest(token),
-        ) as { member_id: number | null; expires: number; used: number; mobile: string } | undefined)
-      : undefined;
+    const row = /^[0-9a-f]{64}$/.test(token) ? await resetToken(ctx.db, digest(token)) : undefined;
     if (!row || row.used || row.expires <= ctx.now || !row.mobile) throw fail('重置密码已失效,请重新找回');
     // Wrong entries count against the code's tries; the token stays for the next attempt. The token of
     // a pair that did not match is checked against its own withheld code, never the phone's.
     const memberId = row.member_id;
-    ctx.codes.verify(row.mobile, 3, text(ctx.fields, 'checkcode'), true, memberId === null ? 'withheld' : 'number');
+    await ctx.codes.verify(
+      row.mobile,
+      3,
+      text(ctx.fields, 'checkcode'),
+      true,
+      memberId === null ? 'withheld' : 'number',
+    );
     // A pair that did not match: only the phone's holder has its code, and it resets nothing.
     if (memberId === null) throw fail('重置密码已失效,请重新找回');
-    ctx.db.transaction(() => {
-      // Read again after the hash: a second request with the same token may have finished meanwhile.
-      const fresh = statement(ctx.db, 'SELECT used FROM reset_token WHERE token_digest = ?').get(digest(token)) as
-        { used: number } | undefined;
-      if (!fresh || fresh.used) throw fail('重置密码已失效,请重新找回');
-      statement(ctx.db, 'UPDATE reset_token SET used = 1 WHERE token_digest = ?').run(digest(token));
-      ctx.accounts.setPasswordHash(memberId, passwordHash);
-      ctx.accounts.closeOtherSessions(memberId);
-    })();
+    await ctx.db.transaction().execute(async (trx) => {
+      // Used up only if still unused: of two requests with the same token (on any process), one resets.
+      if (!(await useResetToken(trx, digest(token)))) throw fail('重置密码已失效,请重新找回');
+      await ctx.accounts.setPasswordHash(memberId, passwordHash, trx);
+      await ctx.accounts.closeOtherSessions(memberId, '', trx);
+    });
     return new Said({}, '密码重置成功');
   });
 
@@ -244,28 +263,22 @@ export const accountRoutes: ApiGroup = async (api) => {
     // The space under the floor is kept for the database: an upload is refused before it would reach
     // it, and before it counts against the account's allowance.
     if (!(await roomFor(settings.dataDir, picture.length, settings.minFreeDiskBytes))) throw fail(NO_ROOM);
-    if (!ctx.avatarLimit.take(String(user.id))) throw fail('头像更换太频繁,请稍后再试');
+    if (!(await ctx.avatarLimit.take(String(user.id)))) throw fail('头像更换太频繁,请稍后再试');
     // Many new accounts from one address could otherwise fill the disk: each address gets so many bytes a day.
-    if (!ctx.avatarBytesLimit.take(ctx.address, picture.length)) throw fail('今天上传的图片太多了,请明天再试');
+    if (!(await ctx.avatarBytesLimit.take(ctx.address, picture.length))) throw fail('今天上传的图片太多了,请明天再试');
     const file = await storedAvatar(ctx, picture, format.ext);
     const avatar = `@/uploads/${file}`;
     // The new picture replaces the account's earlier ones: their rows go now, their files after the commit.
-    const replace = ctx.db.transaction(() => {
-      const rows = statement(ctx.db, 'SELECT file FROM upload WHERE member_id = ?').all(user.id) as { file: string }[];
-      statement(ctx.db, 'DELETE FROM upload WHERE member_id = ?').run(user.id);
-      statement(ctx.db, 'INSERT INTO upload (file, member_id, mime, size, created) VALUES (?, ?, ?, ?, ?)').run(
-        file,
-        user.id,
-        format.mime,
-        picture.length,
-        ctx.now,
-      );
-      statement(ctx.db, 'UPDATE account SET avatar = ? WHERE id = ?').run(avatar, user.id);
-      return rows.map((row) => row.file);
-    });
     let earlier: string[];
     try {
-      earlier = replace();
+      earlier = await replaceAvatar(ctx.db, {
+        file,
+        memberId: user.id,
+        mime: format.mime,
+        size: picture.length,
+        created: ctx.now,
+        avatar,
+      });
     } catch (error) {
       removeUpload(settings.dataDir, file, ctx.log);
       throw error;

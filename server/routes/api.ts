@@ -54,6 +54,7 @@ function requestContext(
   request: Omit<ApiContext, keyof Services> & { user: AccountRow | undefined },
 ): ApiContext {
   return {
+    database: services.database,
     db: services.db,
     settings: services.settings,
     accounts: services.accounts,
@@ -133,9 +134,9 @@ export interface ApiPluginOptions {
  * {code, msg, data}. A field whose format is wrong is answered "参数X格式有误" before the handler runs.
  */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { services, env, groups, originsOf }) => {
-  const kept = new ContentMemo<CompressibleBody>(services.db);
+  const kept = new ContentMemo<CompressibleBody>(services.database);
   // Apart, so that many users' answers never push the shared ones out.
-  const keptPerUser = new ContentMemo<CompressibleBody>(services.db);
+  const keptPerUser = new ContentMemo<CompressibleBody>(services.database);
   /** The answer record; the route's serializer, made from the endpoint's answer schema, writes it. */
   const finish = (result: unknown, options: RouteOptions, origin: string, webOrigin: string) => {
     const [data, msg] = result instanceof Said ? [result.data, result.msg] : [result, '成功'];
@@ -146,37 +147,33 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
   const wrap = (endpoint: Endpoint, handler: Handler, options: RouteOptions<any>) => {
     const needsUser = endpoint.user === 'required';
     const { sharedBy, keptBy } = options;
-    const keptAnswer = (reply: FastifyReply, result: unknown, origin: string, webOrigin: string) =>
-      new CompressibleBody(Buffer.from(serialized(reply, finish(synchronous(result), options, origin, webOrigin))));
-    const context = (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
+    const keptAnswer = async (reply: FastifyReply, result: unknown, origin: string, webOrigin: string) =>
+      new CompressibleBody(Buffer.from(serialized(reply, finish(await result, options, origin, webOrigin))));
+    const context = async (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
       // The session is checked before the handler runs, after the format of the fields.
-      const user = needsUser ? services.accounts.requireUser(fields) : undefined;
+      const user = needsUser ? await services.accounts.requireUser(fields) : undefined;
       const address = request.socket.remoteAddress ?? '';
       return requestContext(services, { fields, file, origin, env, address, now: services.settings.now(), user });
     };
-    const respond = (request: FastifyRequest, reply: FastifyReply, fields: Fields, file?: UploadedFile) => {
+    const respond = async (request: FastifyRequest, reply: FastifyReply, fields: Fields, file?: UploadedFile) => {
       const { app: origin, web: webOrigin } = originsOf(request);
       if (sharedBy) {
-        // Built and kept in one synchronous step, so no other request can interleave with it.
+        // Requests at once for the same answer share one build.
         const key = JSON.stringify([endpoint.path, origin, webOrigin, ...sharedBy.map((name) => fields[name] ?? null)]);
-        const body = kept.get(key, () =>
-          keptAnswer(reply, handler(context(request, fields, file, origin)), origin, webOrigin),
+        const body = kept.get(key, async () =>
+          keptAnswer(reply, handler(await context(request, fields, file, origin)), origin, webOrigin),
         );
-        return sendCompressible(request, reply, body, JSON_TYPE);
+        return sendCompressible(request, reply, body instanceof Promise ? await body : body, JSON_TYPE);
       }
-      const ctx = context(request, fields, file, origin);
+      const ctx = await context(request, fields, file, origin);
       if (keptBy) {
         const key = JSON.stringify([endpoint.path, origin, webOrigin, keptBy(ctx)]);
         const body = keptPerUser.get(key, () => keptAnswer(reply, handler(ctx), origin, webOrigin));
-        return sendCompressible(request, reply, body, JSON_TYPE);
+        return sendCompressible(request, reply, body instanceof Promise ? await body : body, JSON_TYPE);
       }
-      const send = (result: unknown) =>
-        sendCompressible(request, reply, serialized(reply, finish(result, options, origin, webOrigin)), JSON_TYPE);
-      const pending = tracked(services, handler(ctx));
-      return pending instanceof Promise ? pending.then(send) : send(pending);
+      const result = await tracked(services, handler(ctx));
+      return sendCompressible(request, reply, serialized(reply, finish(result, options, origin, webOrigin)), JSON_TYPE);
     };
-    // An answer at hand is sent at once, without a promise: most requests need none, and Fastify
-    // answers what a handler throws as it answers a rejection.
     return (request: FastifyRequest, reply: FastifyReply) => {
       // Posts of forms are read as a stream; everything else is at hand without waiting.
       if (isForm(request))
@@ -242,11 +239,6 @@ function tracked(services: Services, result: unknown): unknown {
 /** The route's serializer writes JSON text (Fastify types it loosely, as any serializer's output). */
 function serialized(reply: FastifyReply, record: unknown): string {
   return reply.serialize(record) as string;
-}
-
-function synchronous(result: unknown): unknown {
-  if (result instanceof Promise) throw new Error('an answer that is kept must be built synchronously');
-  return result;
 }
 
 /** The form reader only exists on the posts' routes, so the method is checked first. */

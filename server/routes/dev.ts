@@ -11,12 +11,12 @@ import { isLoopbackAddress, isLoopbackHost } from '../loopback';
  */
 export const devRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   if (!services.codes.hasOutbox) return;
-  app.get('/dev/outbox', (request, reply) => {
+  app.get('/dev/outbox', async (request, reply) => {
     if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
       return reply.code(403).send({ code: 403, msg: '仅限本机访问', data: {} });
     }
     const mobile = (request.query as Record<string, unknown>).mobile;
-    const messages = services.codes.messages(typeof mobile === 'string' ? mobile : undefined);
+    const messages = await services.codes.messages(typeof mobile === 'string' ? mobile : undefined);
     return reply.header('Cache-Control', 'no-store').send({ code: 0, msg: '成功', data: messages });
   });
 };

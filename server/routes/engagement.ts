@@ -1,9 +1,9 @@
 import type { AccountRow } from '../accounts';
 import { fail } from '../answers';
-import { statement } from '../db/statements';
 import { wholeNumber } from '../fields';
-import { activityRecord, type ActivityRow } from '../records';
+import { activityRecord } from '../records';
 import { digest, randomToken } from '../security';
+import * as engagement from '../stores/engagement';
 import type { ApiContext, ApiGroup } from './api';
 import { Said } from './api';
 
@@ -15,12 +15,8 @@ function dayNumber(ms: number): number {
   return Math.floor((ms + 8 * 3_600_000) / 86_400_000);
 }
 
-function signRecord(ctx: ApiContext, user: AccountRow): Record<string, unknown> {
-  const days = (
-    statement(ctx.db, 'SELECT day FROM sign_day WHERE member_id = ? ORDER BY day DESC').all(user.id) as {
-      day: number;
-    }[]
-  ).map((r) => r.day);
+async function signRecord(ctx: ApiContext, user: AccountRow): Promise<Record<string, unknown>> {
+  const days = await engagement.signDays(ctx.db, user.id);
   const today = dayNumber(ctx.now);
   const signedToday = days[0] === today;
   let keep = 0;
@@ -49,13 +45,12 @@ function signRecord(ctx: ApiContext, user: AccountRow): Record<string, unknown> 
   };
 }
 
-function activities(ctx: ApiContext, user: AccountRow | undefined, mineOnly: boolean): Record<string, unknown>[] {
-  const rows = statement(
-    ctx.db,
-    `SELECT a.*, (SELECT COUNT(*) FROM enrolment e WHERE e.activity_id = a.id) AS enrolled_count,
-        EXISTS (SELECT 1 FROM enrolment e WHERE e.activity_id = a.id AND e.member_id = ?) AS mine
-       FROM activity a ORDER BY a.sort`,
-  ).all(user?.id ?? 0) as ActivityRow[];
+async function activities(
+  ctx: ApiContext,
+  user: AccountRow | undefined,
+  mineOnly: boolean,
+): Promise<Record<string, unknown>[]> {
+  const rows = await engagement.activities(ctx.db, user?.id ?? 0);
   return rows.filter((row) => !mineOnly || row.mine).map(activityRecord);
 }
 
@@ -63,55 +58,49 @@ export const engagementRoutes: ApiGroup = async (api) => {
   api.endpoint('getUserSignDays', (ctx) => signRecord(ctx, ctx.user));
 
   // Used by the daily sign-in page: signs the user in for today and answers the new record.
-  api.endpoint('signIn', (ctx) => {
+  api.endpoint('signIn', async (ctx) => {
     const { user } = ctx;
-    const fresh = statement(ctx.db, 'INSERT OR IGNORE INTO sign_day (member_id, day) VALUES (?, ?)').run(
-      user.id,
-      dayNumber(ctx.now),
-    ).changes;
-    return new Said(signRecord(ctx, user), fresh ? '签到成功' : '今天已经签到过了');
+    const fresh = await engagement.addSignDay(ctx.db, user.id, dayNumber(ctx.now));
+    return new Said(await signRecord(ctx, user), fresh ? '签到成功' : '今天已经签到过了');
   });
 
   api.endpoint(
     'getActivities',
-    (ctx) => {
+    async (ctx) => {
       const myact = wholeNumber(ctx.fields, 'myact', 0);
-      const user = myact === 1 ? ctx.accounts.requireUser(ctx.fields) : ctx.accounts.optionalUser(ctx.fields);
+      const user =
+        myact === 1 ? await ctx.accounts.requireUser(ctx.fields) : await ctx.accounts.optionalUser(ctx.fields);
       return activities(ctx, user, myact === 1);
     },
     { content: true },
   );
 
-  api.endpoint('enroll', (ctx) => {
+  api.endpoint('enroll', async (ctx) => {
     const { user } = ctx;
     const id = wholeNumber(ctx.fields, 'activityId');
-    const activity = statement(ctx.db, 'SELECT expire_time FROM activity WHERE id = ?').get(id) as
-      { expire_time: number } | undefined;
+    const activity = await engagement.activityExpiry(ctx.db, id);
     if (!activity) throw fail('比赛不存在');
     if (activity.expire_time * 1000 <= ctx.now) throw fail('比赛已结束');
-    const fresh = statement(
-      ctx.db,
-      'INSERT OR IGNORE INTO enrolment (member_id, activity_id, created) VALUES (?, ?, ?)',
-    ).run(user.id, id, ctx.now).changes;
+    const fresh = await engagement.enrol(ctx.db, user.id, id, ctx.now);
     return new Said({ activityId: id, enrolled: '1' }, fresh ? '报名成功' : '您已经报过名了');
   });
 
-  api.endpoint('bbsLogin', (ctx) => {
-    const user = ctx.accounts.optionalUser(ctx.fields);
+  api.endpoint('bbsLogin', async (ctx) => {
+    const user = await ctx.accounts.optionalUser(ctx.fields);
     if (!user) return { ucsynlogin: '' };
     const ticket = randomToken();
-    statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ? OR expires <= ?').run(user.id, ctx.now);
-    statement(ctx.db, 'INSERT INTO forum_ticket (token_digest, member_id, expires) VALUES (?, ?, ?)').run(
-      digest(ticket),
-      user.id,
-      ctx.now + FORUM_TICKET_MINUTES * 60_000,
-    );
+    await engagement.replaceForumTicket(ctx.db, {
+      digest: digest(ticket),
+      memberId: user.id,
+      now: ctx.now,
+      expires: ctx.now + FORUM_TICKET_MINUTES * 60_000,
+    });
     return { ucsynlogin: `ticket=${ticket}` };
   });
 
-  api.endpoint('bbsLogout', (ctx) => {
-    const user = ctx.accounts.optionalUser(ctx.fields);
-    if (user) statement(ctx.db, 'DELETE FROM forum_ticket WHERE member_id = ?').run(user.id);
+  api.endpoint('bbsLogout', async (ctx) => {
+    const user = await ctx.accounts.optionalUser(ctx.fields);
+    if (user) await engagement.clearForumTickets(ctx.db, user.id);
     return { ucsynlogout: 'logout=1' };
   });
 };

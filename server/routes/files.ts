@@ -11,7 +11,7 @@ import { competitionPage, forumPage, modulePage, signPage, videoPage } from '../
 import { type Page, page } from '../pages/layout';
 import type { PageOrigins } from '../pages/pageOrigins';
 import { aboutPage, agreementPage, questionsPage } from '../pages/static';
-import { Pictures } from '../pictures';
+import { drawStoredPicture } from '../pictures';
 import { MIME_BY_EXT, uploadPath } from '../uploads';
 
 const PICTURE_NAME = /^[a-z]+-[a-z0-9-]+\.svg$/;
@@ -69,14 +69,13 @@ export interface PageRoutesOptions extends FileRoutesOptions {
  * once and kept with its compressed forms until the catalogue changes.
  */
 export const pictureRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { services }) => {
-  const pictures = new Pictures(services.db);
-  const drawn = new ContentMemo<CompressibleBody | null>(services.db, 10_000);
+  const drawn = new ContentMemo<CompressibleBody | null>(services.database, 10_000);
 
-  app.get('/img/:name', (request, reply) => {
+  app.get('/img/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const svg = PICTURE_NAME.test(name)
-      ? drawn.get(name, () => {
-          const text = pictures.draw(name);
+      ? await drawn.get(name, async () => {
+          const text = await drawStoredPicture(services.db, name);
           return text === undefined ? null : new CompressibleBody(Buffer.from(text));
         })
       : null;
@@ -115,36 +114,36 @@ export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (web, { s
     'guidern.html': questionsPage,
     'sign.html': signPage,
   };
-  web.get('/web/:page', (request, reply) => {
+  web.get('/web/:page', async (request, reply) => {
     const origins = originsOf(request);
     const { page: name } = request.params as { page: string };
     if (name === 'video.html') {
       const bookId = Number(firstQuery((request.query as Record<string, unknown>).bookId));
-      return html(reply, videoPage(db, origins, Number.isSafeInteger(bookId) ? bookId : 0), origins);
+      return html(reply, await videoPage(db, origins, Number.isSafeInteger(bookId) ? bookId : 0), origins);
     }
     const render = Object.hasOwn(staticPages, name) ? staticPages[name] : undefined;
     return render ? html(reply, render(), origins) : notFound(reply, origins);
   });
 
-  web.get('/web/competition/:file', (request, reply) => {
+  web.get('/web/competition/:file', async (request, reply) => {
     const origins = originsOf(request);
     const match = /^(\d{1,9})\.html$/.exec((request.params as { file: string }).file);
-    const body = match && competitionPage(db, origins, Number(match[1]));
+    const body = match && (await competitionPage(db, origins, Number(match[1])));
     return body ? html(reply, body, origins) : notFound(reply, origins);
   });
 
-  web.get('/web/module/:file', (request, reply) => {
+  web.get('/web/module/:file', async (request, reply) => {
     const origins = originsOf(request);
     const match = /^([a-z-]{1,40})\.html$/.exec((request.params as { file: string }).file);
-    const body = match && modulePage(db, origins, match[1], carriesUser(request));
+    const body = match && (await modulePage(db, origins, match[1], carriesUser(request)));
     return body ? html(reply, body, origins) : notFound(reply, origins);
   });
 
-  const forum = (request: FastifyRequest, reply: FastifyReply) => {
+  const forum = async (request: FastifyRequest, reply: FastifyReply) => {
     const ticket = firstQuery((request.query as Record<string, unknown>).ticket);
     return html(
       reply,
-      forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()),
+      await forumPage(db, typeof ticket === 'string' ? ticket : '', services.settings.now()),
       originsOf(request),
     );
   };

@@ -1,12 +1,14 @@
+import type { NavigationEntry } from '../../src/protocol/records';
 import { fail } from '../answers';
-import { statement } from '../db/statements';
 import { text } from '../fields';
-import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
+import { bookRecord } from '../records';
+import { booksByIds, recommendedBooks } from '../stores/content';
+import { addToShelf, removeFromShelf, shelfBooks } from '../stores/shelf';
 import type { ApiContext, ApiGroup } from './api';
 import { kindField } from './content';
 
 /** The study-centre tabs. Recommended animations are not addable: the server fills that tab itself. */
-const NAVIGATION = [
+const NAVIGATION: Array<NavigationEntry & { type: string; addable: boolean }> = [
   { type: '0', name: '图文课本', addable: true },
   { type: '1', name: '文字课本', addable: true },
   { type: '3', name: '练习', addable: true },
@@ -42,8 +44,8 @@ function bookIds(ctx: ApiContext): number[] {
 export const shelfRoutes: ApiGroup = async (api) => {
   api.endpoint(
     'learnNavigation',
-    (ctx) => {
-      ctx.accounts.optionalUser(ctx.fields);
+    async (ctx) => {
+      await ctx.accounts.optionalUser(ctx.fields);
       return NAVIGATION;
     },
     { content: true },
@@ -51,61 +53,45 @@ export const shelfRoutes: ApiGroup = async (api) => {
 
   api.endpoint(
     'learnBooks',
-    (ctx) => {
+    async (ctx) => {
       const kind = kindField(ctx);
       if (!kind) throw fail('缺少参数type');
       const tab = NAVIGATION.find((entry) => entry.type === kind);
-      const user = ctx.accounts.optionalUser(ctx.fields);
+      const user = await ctx.accounts.optionalUser(ctx.fields);
       const kinds = kindsOfTab(kind);
-      const marks = kinds.map(() => '?').join(',');
-      if (tab && !tab.addable) {
-        const rows = statement(
-          ctx.db,
-          `${BOOK_SELECT} WHERE b.recommended = 1 AND b.type IN (${marks}) ORDER BY b.sort`,
-        ).all(...kinds) as BookRow[];
-        return rows.map(bookRecord);
-      }
+      if (tab && !tab.addable) return (await recommendedBooks(ctx.db, kinds)).map(bookRecord);
       if (!user) return [];
-      const rows = statement(
-        ctx.db,
-        `SELECT * FROM (${BOOK_SELECT}) b JOIN shelf s ON s.book_id = b.id WHERE s.member_id = ? AND b.type IN (${marks}) ORDER BY s.added DESC, b.id DESC`,
-      ).all(user.id, ...kinds) as BookRow[];
-      return rows.map(bookRecord);
+      return (await shelfBooks(ctx.db, user.id, kinds)).map(bookRecord);
     },
     { content: true },
   );
 
   api.endpoint(
     'bookShelfJoin',
-    (ctx) => {
+    async (ctx) => {
       const ids = bookIds(ctx);
       const method = text(ctx.fields, 'method') || '0';
       if (method !== '0' && method !== '1') throw fail('参数method格式有误');
-      const user = ctx.accounts.optionalUser(ctx.fields);
-      const find = statement(ctx.db, `${BOOK_SELECT} WHERE b.id = ?`);
-      const rows = ids.map((id) => find.get(id) as BookRow | undefined).filter((row): row is BookRow => !!row);
+      const user = await ctx.accounts.optionalUser(ctx.fields);
+      const rows = await booksByIds(ctx.db, ids);
       if (!rows.length) throw fail('书本不存在');
       if (!user) return { books: rows.map(bookRecord) };
-      const added = Math.floor(ctx.now / 1000);
-      const insert = statement(ctx.db, 'INSERT OR IGNORE INTO shelf (member_id, book_id, added) VALUES (?, ?, ?)');
-      ctx.db.transaction(() => rows.forEach((row) => insert.run(user.id, row.id, added)))();
-      const stored = statement(ctx.db, 'SELECT added FROM shelf WHERE member_id = ? AND book_id = ?');
-      return {
-        books: rows.map((row) =>
-          bookRecord({ ...row, added: (stored.get(user.id, row.id) as { added: number }).added }),
-        ),
-      };
+      const added = await addToShelf(
+        ctx.db,
+        user.id,
+        rows.map((row) => row.id),
+        Math.floor(ctx.now / 1000),
+      );
+      return { books: rows.map((row) => bookRecord({ ...row, added: added.get(row.id) })) };
     },
     { content: true },
   );
 
-  api.endpoint('bookShelfRemove', (ctx) => {
+  api.endpoint('bookShelfRemove', async (ctx) => {
     const { user } = ctx;
     const ids = bookIds(ctx);
     kindField(ctx);
-    const remove = statement(ctx.db, 'DELETE FROM shelf WHERE member_id = ? AND book_id = ?');
-    let removed = 0;
-    ctx.db.transaction(() => ids.forEach((id) => (removed += remove.run(user.id, id).changes)))();
+    const removed = await removeFromShelf(ctx.db, user.id, ids);
     return { bookId: ids.join(','), removed };
   });
 };

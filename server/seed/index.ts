@@ -1,6 +1,11 @@
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import { CONTENT_TABLES } from '../db/postgresSchema';
+import { createSchema } from '../db/schema';
+import type { Db } from '../db/tables';
 import { Pictures } from '../pictures';
+import { engineOf } from '../stores/dialect';
 import {
   GRADES,
   PICTURE_SERIES,
@@ -17,48 +22,68 @@ import type { SeedIds } from './seedIds';
 /** Moves whenever the seeded content changes, so that a kept database gets the new content. */
 const SEED_VERSION = '2';
 
-/** Tables that hold only seeded content; accounts and what they leave behind point into some of them. */
-const CONTENT_TABLES = [
-  'picture',
-  'press',
-  'curriculum',
-  'level',
-  'book',
-  'unit',
-  'banner',
-  'module',
-  'activity',
-  'school',
-  'class',
-  'notice',
-];
+/** Rows copied per statement: well within both engines' limits on a statement's values. */
+const ROWS_PER_INSERT = 200;
+
+/** Any number, the same for every process: the seed's lock on PostgreSQL. */
+const SEED_LOCK = 7_431_001;
 
 /**
  * Loads the made-up content; later starts find it in place (or a newer version of it) and leave it
- * alone. A database seeded with an older version of the content gets the current one: every seeded id is made again in the
- * same order, so shelves, enrolments and classes keep pointing at the same books, competitions and
- * classes; what no longer exists is dropped from them.
+ * alone, and so does a second process over the same database, which waits for the first's seed. A
+ * database seeded with an older version of the content gets the current one: every seeded id is
+ * made again in the same order, so shelves, enrolments and classes keep pointing at the same books,
+ * competitions and classes; what no longer exists is dropped from them.
+ *
+ * The content is built in a scratch database in memory, the same on either engine, then copied.
  */
-export function seedOnce(db: Database.Database, nowMs: number): void {
-  const done = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined;
-  // A newer server's seed stays: an older one started on the same data must not take its content back.
-  if (done && Number(done.value) >= Number(SEED_VERSION)) return;
-  db.transaction(() => {
+export async function seedOnce(db: Db, nowMs: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const postgres = engineOf(trx) === 'postgres';
+    if (postgres) await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    const done = await trx.selectFrom('meta').select('value').where('key', '=', 'seed').executeTakeFirst();
+    // A newer server's seed stays: an older one started on the same data must not take its content back.
+    if (done && Number(done.value) >= Number(SEED_VERSION)) return;
     if (done) {
       // Checked at the commit, once the same ids are back in place.
-      db.pragma('defer_foreign_keys = ON');
-      for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+      await (postgres ? sql`SET CONSTRAINTS ALL DEFERRED` : sql`PRAGMA defer_foreign_keys = ON`).execute(trx);
+      for (const table of CONTENT_TABLES) await trx.deleteFrom(table).execute();
     }
-    seedContent(db, Math.floor(nowMs / 1000));
-    if (done) dropDanglingReferences(db);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(SEED_VERSION);
-  })();
+    for (const [table, rows] of builtContent(nowMs))
+      for (let at = 0; at < rows.length; at += ROWS_PER_INSERT)
+        await trx
+          .insertInto(table)
+          .values(rows.slice(at, at + ROWS_PER_INSERT) as never)
+          .execute();
+    if (done) await dropDanglingReferences(trx);
+    await trx
+      .insertInto('meta')
+      .values({ key: 'seed', value: SEED_VERSION })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: SEED_VERSION }))
+      .execute();
+  });
 }
 
-function dropDanglingReferences(db: Database.Database): void {
-  db.prepare('DELETE FROM shelf WHERE book_id NOT IN (SELECT id FROM book)').run();
-  db.prepare('DELETE FROM enrolment WHERE activity_id NOT IN (SELECT id FROM activity)').run();
-  db.prepare('UPDATE account SET class_invite = NULL WHERE class_invite NOT IN (SELECT invite FROM class)').run();
+/** The content's rows, table by table in an order that references allow. */
+function builtContent(nowMs: number): Array<[(typeof CONTENT_TABLES)[number], unknown[]]> {
+  const scratch = new Database(':memory:');
+  try {
+    createSchema(scratch);
+    seedContent(scratch, Math.floor(nowMs / 1000));
+    return CONTENT_TABLES.map((table) => [table, scratch.prepare(`SELECT * FROM ${table}`).all()]);
+  } finally {
+    scratch.close();
+  }
+}
+
+async function dropDanglingReferences(db: Db): Promise<void> {
+  await db.deleteFrom('shelf').where('book_id', 'not in', db.selectFrom('book').select('id')).execute();
+  await db.deleteFrom('enrolment').where('activity_id', 'not in', db.selectFrom('activity').select('id')).execute();
+  await db
+    .updateTable('account')
+    .set({ class_invite: null })
+    .where('class_invite', 'not in', db.selectFrom('class').select('invite'))
+    .execute();
 }
 
 /** How often a book was opened: made up, but the same for the same book at every seeding. */

@@ -1,9 +1,14 @@
 import type Database from 'better-sqlite3';
 
 import type { Pictures } from '../pictures';
-import { BOOK_SELECT, bookRecord, type BookRow } from '../records';
+import { bookRecord, type BookRow } from '../records';
 import { scatter } from './scatter';
 import type { SeedIds } from './seedIds';
+
+/** A book as the records name it, read from the scratch database the content is built in. */
+const BOOK_SELECT = `SELECT b.*, c.name AS series_name, p.name AS press_name,
+  (SELECT COUNT(*) FROM unit u WHERE u.book_id = b.id) AS unit_count
+  FROM book b JOIN curriculum c ON c.id = b.curriculum_id JOIN press p ON p.id = c.press_id`;
 
 const share = (title: string, subtitle: string, image: string, location: string) => ({
   title,

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { SERVICE_PHONE_NUMBER } from '../../src/protocol/servicePhone';
 import { createSchema } from '../db/schema';
+import type { Db } from '../db/tables';
 import { forumPage } from '../pages/dynamic';
 import { aboutPage } from '../pages/static';
 import { Pictures } from '../pictures';
@@ -13,11 +15,14 @@ import { seedOnce } from './index';
 const SEEDED_MS = Date.UTC(2025, 2, 10, 2, 0, 0);
 const DAY = 86_400;
 
-function seeded(nowMs = SEEDED_MS): Database.Database {
+/** The stores' handle on a database the test reads directly (never destroyed: the test closes nothing). */
+const handle = (db: Database.Database): Db => new Kysely({ dialect: new SqliteDialect({ database: db }) });
+
+async function seeded(nowMs = SEEDED_MS): Promise<Database.Database> {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   createSchema(db);
-  seedOnce(db, nowMs);
+  await seedOnce(handle(db), nowMs);
   return db;
 }
 
@@ -25,8 +30,8 @@ const rows = <T>(db: Database.Database, sql: string) => db.prepare(sql).all() as
 
 describe('the seeded content reads as a real catalogue', () => {
   let db: Database.Database;
-  beforeAll(() => {
-    db = seeded();
+  beforeAll(async () => {
+    db = await seeded();
   });
 
   it('gives every picture book a title of its own, not a numbered repeat', () => {
@@ -78,7 +83,7 @@ describe('the seeded content reads as a real catalogue', () => {
     }
   });
 
-  it('dates competitions and messages from the day of seeding, naming no season or holiday', () => {
+  it('dates competitions and messages from the day of seeding, naming no season or holiday', async () => {
     const now = SEEDED_MS / 1000;
     const activities = rows<{ name: string; describe: string; begin_time: number; expire_time: number }>(
       db,
@@ -106,7 +111,7 @@ describe('the seeded content reads as a real catalogue', () => {
       ...activities.flatMap((a) => [a.name, a.describe]),
       ...notices.flatMap((n) => [n.title, n.subtitle]),
       ...banners,
-      forumPage(db, '', SEEDED_MS)('nonce'),
+      (await forumPage(handle(db), '', SEEDED_MS))('nonce'),
     ];
     for (const text of dated)
       expect(text).not.toMatch(/[春夏秋冬]季|暑期|暑假|寒假|六一|儿童节|国庆|中秋|春节|圣诞|新年/);
@@ -126,8 +131,8 @@ describe('the seeded content reads as a real catalogue', () => {
 });
 
 describe('a database seeded with older content', () => {
-  it('gets the current content under the same ids, keeping shelves, enrolments and classes', () => {
-    const current = seeded();
+  it('gets the current content under the same ids, keeping shelves, enrolments and classes', async () => {
+    const current = await seeded();
     const ids = (db: Database.Database) => ({
       books: rows<{ id: number; name: string }>(db, 'SELECT id, name FROM book ORDER BY id'),
       series: rows<{ id: number; name: string }>(db, 'SELECT id, name FROM curriculum ORDER BY id'),
@@ -137,7 +142,7 @@ describe('a database seeded with older content', () => {
     });
 
     // An older seed: other names, a book and a class that are gone now, and an account that uses them.
-    const db = seeded(SEEDED_MS - 400 * DAY * 1000);
+    const db = await seeded(SEEDED_MS - 400 * DAY * 1000);
     db.prepare("UPDATE meta SET value = 'old' WHERE key = 'seed'").run();
     db.prepare("UPDATE book SET name = name || ' 2' WHERE type = '5'").run();
     db.prepare("UPDATE notice SET updated = '2024-09-01 08:00'").run();
@@ -154,7 +159,7 @@ describe('a database seeded with older content', () => {
       db.prepare('INSERT INTO shelf (member_id, book_id, added) VALUES (?, ?, 0)').run(member, book);
     db.prepare('INSERT INTO enrolment (member_id, activity_id, created) VALUES (?, 1, 0)').run(member);
 
-    seedOnce(db, SEEDED_MS);
+    await seedOnce(handle(db), SEEDED_MS);
 
     expect(ids(db)).toEqual(ids(current));
     expect(rows(db, 'SELECT updated FROM notice')).toEqual(rows(current, 'SELECT updated FROM notice'));
@@ -167,15 +172,15 @@ describe('a database seeded with older content', () => {
     expect(db.pragma('foreign_key_check')).toEqual([]);
 
     // Seeded once more under the same version, nothing changes.
-    seedOnce(db, SEEDED_MS + 30 * DAY * 1000);
+    await seedOnce(handle(db), SEEDED_MS + 30 * DAY * 1000);
     expect(rows(db, 'SELECT updated FROM notice')).toEqual(rows(current, 'SELECT updated FROM notice'));
   });
 
-  it('is left alone when a newer server seeded it: an older one started on it does not take its content back', () => {
-    const db = seeded();
+  it('is left alone when a newer server seeded it: an older one started on it does not take its content back', async () => {
+    const db = await seeded();
     db.prepare("UPDATE meta SET value = '99' WHERE key = 'seed'").run();
     db.prepare("UPDATE book SET name = 'newer content' WHERE id = 1001").run();
-    seedOnce(db, SEEDED_MS + DAY * 1000);
+    await seedOnce(handle(db), SEEDED_MS + DAY * 1000);
     expect(rows(db, 'SELECT name FROM book WHERE id = 1001')).toEqual([{ name: 'newer content' }]);
   });
 });

@@ -10,6 +10,7 @@ import type { Answer as ProtocolAnswer } from '../../src/protocol/endpoints';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
 import { buildServer } from '../app';
 import type { ServerSettings } from '../settings';
+import { databaseUrlFor, sqlOn } from './testDatabase';
 
 /** Tests read answers loosely. */
 export type Answer = ProtocolAnswer<any>;
@@ -35,6 +36,8 @@ export interface TestServer {
   postFrom(localAddress: string, path: string, form: FormData): Promise<Answer>;
   /** The newest code the outbox holds for a number. */
   lastCode(mobile: string): Promise<string>;
+  /** One statement on the server's database through a connection of its own, as an outside edit (`?` marks values). */
+  sql(statement: string, ...values: unknown[]): Promise<any[]>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
@@ -186,6 +189,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
     host: '127.0.0.1',
     port: 0,
     dataDir: dir,
+    databaseUrl: await databaseUrlFor(dir),
     mode: 'test',
     codeResendSeconds: 0,
     // One test client makes many sign-ins from one address under a clock that stands still; tests of the limit set their own.
@@ -233,6 +237,9 @@ export async function startServer(overrides: Partial<ServerSettings> = {}, dataD
       const response = await fetch(`${base}/dev/outbox?mobile=${mobile}`);
       const body = (await response.json()) as Answer;
       return body.data[0]?.code ?? '';
+    },
+    sql(statement, ...values) {
+      return sqlOn(dir, statement, ...values);
     },
     async restart() {
       await app.close();
