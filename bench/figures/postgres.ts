@@ -4,13 +4,17 @@
 // is found in the database.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
 
-import { postgresRunner, startThrowawayPostgres, type ThrowawayPostgres } from '../../server/testing/throwawayPostgres';
+import {
+  freePort,
+  postgresRunner,
+  startThrowawayPostgres,
+  type ThrowawayPostgres,
+} from '../../server/testing/throwawayPostgres';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
 import { autocannon } from '../lib/autocannon';
 import { type Figure, progress } from '../lib/report';
@@ -21,17 +25,6 @@ const SECONDS = 8;
 /** One thread of autocannon loads one process of the server about fully: several load several. */
 const LOAD_THREADS = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   base: string;

@@ -5,20 +5,7 @@ import type { BookRow } from '../records';
 
 /** The seeded content, read: series, books, units, banners, tiles and pictures. */
 
-export interface SeriesRow {
-  id: number;
-  press_id: number;
-  kind: string;
-  name: string;
-  image: string;
-  readcnt: number;
-  sort: number;
-  home: number;
-  tip: string;
-  share: string | null;
-  press_name: string;
-  first_photo: string | null;
-}
+export type SeriesRow = Tables['curriculum'] & { press_name: string; first_photo: string | null };
 
 function seriesQuery(db: Db) {
   return db

@@ -44,7 +44,8 @@ export function postgresRunner(): Runner | string {
   }
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now, for a server started next. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
