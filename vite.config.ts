@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 // With their extension: Vite's own config loader resolves no other way.
+import { firstScreen } from './build/firstScreen.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { precompress } from './build/precompress.ts';
 import { postgresRunner } from './server/testing/throwawayPostgres.ts';
@@ -91,14 +92,20 @@ function apiBases(mode: string): string[] {
   return [env.VITE_API_BASE_PRD || '/api/', env.VITE_API_BASE_TESTCN || '/testcn/'];
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     layoutEventTargetAsValue(),
     animatedWithoutLists(),
     react(),
-    buildInfo(hasTestHooks(mode)),
-    precompress(),
-    offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),
+    // The server-side build of the first screen (see build/firstScreen.ts) makes no page of its own.
+    ...(isSsrBuild
+      ? []
+      : [
+          buildInfo(hasTestHooks(mode)),
+          firstScreen({ configFile: fileURLToPath(import.meta.url), mode }),
+          precompress(),
+          offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),
+        ]),
   ],
   define: {
     // react-native-web's animation code reads Node's `global`.

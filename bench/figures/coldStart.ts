@@ -8,6 +8,8 @@ import { type Figure, progress } from '../lib/report';
 import { median } from '../lib/stats';
 
 const LOADS = 9;
+/** The app's first contentful paint, at most this many times the floor page's. */
+const FCP_BOUND = 1.0;
 
 interface Load {
   drawn: number;
@@ -62,6 +64,8 @@ export async function coldStart(browser: Browser, base: string): Promise<Figure[
     `cold start: app ${apps.map((l) => Math.round(l.drawn)).join(', ')} ms; floor ${floors.map((l) => Math.round(l.drawn)).join(', ')} ms`,
   );
   const note = `median of ${LOADS} fresh-context loads each, interleaved`;
+  const fcp = median(apps.map((l) => l.fcp));
+  const floorFcp = median(floors.map((l) => l.fcp));
   return [
     {
       group: 1,
@@ -75,10 +79,12 @@ export async function coldStart(browser: Browser, base: string): Promise<Figure[
     {
       group: 1,
       name: 'first contentful paint',
-      value: median(apps.map((l) => l.fcp)),
-      peer: median(floors.map((l) => l.fcp)),
+      value: fcp,
+      peer: floorFcp,
       unit: 'ms',
       peerName: 'floor page FCP',
+      // The page carries the first screen: it paints before any script has run, so no later than the floor.
+      mustHold: fcp <= FCP_BOUND * floorFcp,
       note,
     },
   ];

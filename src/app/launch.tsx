@@ -6,7 +6,9 @@ import { DialogHost } from '../platform/dialog';
 import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
-import navigation, { type ModalParams, type TabSpec } from '../platform/navigation';
+import navigation, { type ModalParams, type TabBasedAppParams, type TabSpec } from '../platform/navigation';
+import { LAYOUT_VARIANT } from '../services/Device';
+import type { AppStore } from '../state/store';
 import { AppStartUp } from './AppStartUp';
 import { registerScreens } from './registerScreens';
 import { dropScreenData } from './screenRecovery';
@@ -14,6 +16,34 @@ import { fetchLaterCode, prefetchScreens } from './screens';
 import { start, type StartUp } from './start';
 import { StoreRoot } from './StoreRoot';
 import { APP_STYLE, buildTabs } from './tabs';
+
+/**
+ * The shell as the app starts it: the tabs, the store provided to every screen, the start-up
+ * loading, the overlays. A first screen drawn beforehand is drawn from the same (src/app/firstScreen.tsx).
+ */
+export function shellParams(
+  tabs: TabSpec[],
+  store: AppStore,
+  showModal: (call: ModalParams) => void,
+): TabBasedAppParams {
+  // The state the store starts from: what the first drawing shows, whatever comes in before it.
+  const firstState = store.getState();
+  return {
+    tabs,
+    appStyle: APP_STYLE,
+    firstScreenVariant: LAYOUT_VARIANT,
+    // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
+    // the stored session read into the state, which the home screen's first requests wait for.
+    root: ({ children }: { children: ReactNode }) => (
+      <StoreRoot store={store} firstState={firstState}>
+        {children}
+        <AppStartUp showModal={showModal} />
+      </StoreRoot>
+    ),
+    onScreenRetry: (screenName) => dropScreenData(store, screenName),
+    overlays: [HostLayer, ImagePickerHost, DialogHost, HostToasts],
+  };
+}
 
 export function launchApp(): StartUp {
   // The host's activities and sheets come with the later code.
@@ -25,20 +55,7 @@ export function launchApp(): StartUp {
   const startUp = start(
     registerScreens,
     (buildTabList, store) =>
-      navigation.startTabBasedApp({
-        tabs: buildTabList() as TabSpec[],
-        appStyle: APP_STYLE,
-        // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
-        // the stored session read into the state, which the home screen's first requests wait for.
-        root: ({ children }: { children: ReactNode }) => (
-          <StoreRoot store={store}>
-            {children}
-            <AppStartUp showModal={showModalOnTop} />
-          </StoreRoot>
-        ),
-        onScreenRetry: (screenName) => dropScreenData(store, screenName),
-        overlays: [HostLayer, ImagePickerHost, DialogHost, HostToasts],
-      }),
+      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop)),
     buildTabs,
   );
 

@@ -89,7 +89,8 @@ function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiper
   const press = usePressBanner(onPress);
 
   if (banners.length === 0) {
-    return <PImage types={BANNER_KIND} style={{ width, height }} testID="banner-empty" />;
+    // In proportions, not the device's width: the page's first screen, drawn before the width is known, draws this.
+    return <PImage types={BANNER_KIND} style={styles.placeholder} testID="banner-empty" />;
   }
   if (banners.length === 1) {
     const banner = banners[0];
@@ -311,6 +312,8 @@ function bannerLabel(banner: unknown, page: number): string {
 }
 
 const styles = StyleSheet.create({
+  // As wide as the screen and 0.46 of that high (as the pages are).
+  placeholder: { width: '100%', aspectRatio: 1 / 0.46 },
   window: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },

@@ -11,6 +11,8 @@ import shade from './img/shade-top.svg';
 
 const TILE_KIND = 5;
 const GAP = 5;
+/** A tile's height, in its widths. */
+const TILE_HEIGHT = 0.765;
 
 /** One row of placeholder tiles while the tiles load. */
 const PENDING_TILES = [0, 1, 2];
@@ -28,19 +30,19 @@ function ModuleTileGrid({
   pending?: boolean;
   onPressModule: (index: number, module: ModuleRecord) => void;
 }) {
-  const width = (Device.DeviceWidth - 20) / 3;
-  const height = width * 0.765;
   if (modules.length === 0 && pending) {
     return (
       <View style={styles.grid} testID="module-tiles-pending" aria-hidden>
         {PENDING_TILES.map((index) => (
-          <View key={index} style={styles.tile}>
-            <PImage types={TILE_KIND} style={[styles.picture, { width, height }]} />
+          <View key={index} style={styles.pendingTile}>
+            <PImage types={TILE_KIND} style={[styles.picture, styles.pendingPicture]} />
           </View>
         ))}
       </View>
     );
   }
+  const width = (Device.DeviceWidth - 20) / 3;
+  const height = width * TILE_HEIGHT;
   return (
     <View style={styles.grid} testID="module-tiles">
       {modules.map((module, index) => (
@@ -72,6 +74,11 @@ function ModuleTileGrid({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingBottom: GAP },
   tile: { marginRight: GAP, marginBottom: GAP },
+  // The placeholder tiles are the tiles' size (a third of the width less 20) in proportions: the
+  // page's first screen, drawn before the width is known, draws them. A third of the row with its gap
+  // is a tile and its gap.
+  pendingTile: { width: `${100 / 3}%`, paddingRight: GAP, marginBottom: GAP },
+  pendingPicture: { width: '100%', aspectRatio: 1 / TILE_HEIGHT },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 6, backgroundColor: COLOR.offwhiteDark },
   shade: { position: 'absolute', left: 0, right: 0, top: 0 },

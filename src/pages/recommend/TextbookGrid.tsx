@@ -38,13 +38,12 @@ const PENDING_CELLS = [0, 1, 2, 3, 4, 5];
  */
 function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: TextbookGridProps) {
   const cells = textbookCells(modules);
-  const size = Device.DeviceWidth / 3 - 1;
   if (cells.length === 0) {
     if (!pending) return null;
     return (
-      <View style={styles.grid} testID="textbook-grid-pending" aria-hidden>
+      <View style={[styles.grid, styles.pendingGrid]} testID="textbook-grid-pending" aria-hidden>
         {PENDING_CELLS.map((index) => (
-          <View key={index} style={[styles.cell, { width: size, height: size }]}>
+          <View key={index} style={[styles.cell, styles.pendingCell]}>
             <PImage types={ICON_KIND} style={styles.icon} />
             <View style={styles.nameBar} />
             <View style={styles.countRow} />
@@ -53,6 +52,7 @@ function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: 
       </View>
     );
   }
+  const size = Device.DeviceWidth / 3 - 1;
   return (
     <View style={styles.grid} testID="textbook-grid">
       {cells.map((cell) =>
@@ -95,6 +95,10 @@ const styles = StyleSheet.create({
   // Cells fill the rows from the left, so a short last row keeps the columns.
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // The placeholder cells are the cells' size (a third of the width less 1) in proportions: the page's
+  // first screen, drawn before the width is known, draws them.
+  pendingGrid: { paddingRight: 3 },
+  pendingCell: { width: `${100 / 3}%`, aspectRatio: 1 },
   pressed: { backgroundColor: '#f5f9fc' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
   name: { marginTop: 10, fontSize: FONT.font13, color: COLOR.text3Color, maxWidth: '100%' },
