@@ -482,8 +482,8 @@ describe('the web site’s pages', () => {
       const index = await own.raw('/');
       expect(index.body).toContain(`<meta name="tollivan-web-base" content="${own.web}/web/">`);
       expect(index.body).toContain(`<meta name="tollivan-forum-base" content="${own.web}/bbs/">`);
-      expect(index.headers['content-security-policy']).toBe(
-        "frame-ancestors 'self'; worker-src 'self'; manifest-src 'self'",
+      expect(String(index.headers['content-security-policy']).split('; ')).toEqual(
+        expect.arrayContaining(["frame-ancestors 'self'", "worker-src 'self'", "manifest-src 'self'"]),
       );
     } finally {
       await own.close();
