@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -7,6 +8,11 @@ import { build, type Plugin } from 'vite';
 const ENTRY = 'src/app/firstScreen.tsx';
 /** Where the server-side build goes: out of the served folder and out of git. */
 const OUT_DIR = 'node_modules/.cache/tollivan-first-screen';
+/**
+ * Where the app's build keeps a copy of it for the local API server, which draws the first screen
+ * with the home's first answers per page it serves; the server never serves this folder.
+ */
+export const SERVER_RENDERER = 'server/first-screen.mjs';
 
 /** What the server-side entry hands back: the markup of `#root`, the style element, the layout it was drawn for. */
 interface FirstScreenMarkup {
@@ -37,6 +43,7 @@ function pageWithFirstScreen(page: string, { html, styles, variant }: FirstScree
 export function firstScreen({ configFile, mode }: { configFile: string; mode: string }): Plugin {
   let root = '';
   let markup: FirstScreenMarkup | null = null;
+  let renderer = '';
   return {
     name: 'first-screen',
     apply: 'build',
@@ -62,9 +69,14 @@ export function firstScreen({ configFile, mode }: { configFile: string; mode: st
         },
       });
       // A fresh address each build, so a second build in the same process does not get the first one's module.
-      const url = `${pathToFileURL(path.join(outDir, 'firstScreen.mjs')).href}?t=${Date.now()}`;
+      const file = path.join(outDir, 'firstScreen.mjs');
+      renderer = fs.readFileSync(file, 'utf8');
+      const url = `${pathToFileURL(file).href}?t=${Date.now()}`;
       const { renderFirstScreen } = (await import(url)) as { renderFirstScreen: RenderFirstScreen };
       markup = renderFirstScreen();
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SERVER_RENDERER, source: renderer });
     },
     transformIndexHtml: {
       order: 'post',

@@ -14,6 +14,7 @@ import type { ApiEnv, Services } from './context';
 import { ContentMemo } from './contentMemo';
 import { connectDatabase, type Database } from './db/connect';
 import { firstAnswers } from './firstAnswers';
+import { type DrawFirstScreen, loadFirstScreen, pageWithDrawnScreen } from './firstScreen';
 import { limitMaker } from './limits';
 import { loggerOptions } from './logging';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
@@ -246,6 +247,9 @@ function appPagePolicy(nonce: string): string {
 /** Stands in the kept page where each answer writes its own nonce. */
 const NONCE_SLOT = '\u0000nonce\u0000';
 
+/** The built folder's files for the server (the first screen's drawing code), never sent. */
+const isServerFile = (pathName: string) => /^\/?server\//i.test(pathName.replace(/\\/g, '/'));
+
 /** Source maps, and any compressed copy of one: the app's whole source, for development only. */
 const SOURCE_MAP = /\.map(?:\.br|\.gz)?$/i;
 
@@ -273,7 +277,8 @@ async function serveApp(
     index: false,
     wildcard: true,
     preCompressed: true,
-    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)),
+    // The first screen's drawing code is the server's own.
+    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)) && !isServerFile(pathName),
     // The cache lifetime is ours; the answer depends on the encoding the client accepts.
     cacheControl: false,
     setHeaders: (response, file) => {
@@ -283,6 +288,16 @@ async function serveApp(
   });
   const indexFile = path.join(appDir, 'index.html');
   let kept: string | undefined;
+  const drawFirstScreen = await loadFirstScreen(appDir, (message) => app.log.warn(message));
+  /** The first screen drawn with the answers; undefined (the build's frame stays) if drawing fails. */
+  const drawnWith = (answers: Parameters<DrawFirstScreen>[0]) => {
+    try {
+      return drawFirstScreen?.(answers);
+    } catch (error) {
+      app.log.warn(`the first screen could not be drawn: ${String(error)}`);
+      return undefined;
+    }
+  };
   // The page's pieces between its nonces, per origin, built again once the content changes.
   const pages = new ContentMemo<string[]>(database, 100);
   const build = async (request: FastifyRequest, origins: { app: string; web: string }) => {
@@ -291,9 +306,11 @@ async function serveApp(
     // Only under the origin the request names do the server's own answers carry the page's addresses.
     const own = `${request.protocol}://${request.headers.host ?? ''}` === origins.app;
     const first = own ? await firstAnswers(app, request.headers.host!, origins.app) : undefined;
-    const withNonces = text.replace(/<script\b/g, `<script nonce="${NONCE_SLOT}"`);
+    const drawn = first && drawFirstScreen ? drawnWith(first.parsed) : undefined;
+    const withScreen = drawn ? pageWithDrawnScreen(text, drawn) : text;
+    const withNonces = withScreen.replace(/<script\b/g, `<script nonce="${NONCE_SLOT}"`);
     const head = withNonces.replace('<head>', `<head>${meta}${first?.preloads ?? ''}`);
-    const page = first ? head.replace('</body>', `${first.script.join(NONCE_SLOT)}</body>`) : head;
+    const page = first ? head.replace('</body>', `${first.script(!!drawn).join(NONCE_SLOT)}</body>`) : head;
     return page.split(NONCE_SLOT);
   };
   const index = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -46,9 +46,14 @@ function attribute(text: string): string {
 
 /** What the page carries: the answers' element (its nonce left to fill in) and the picture links. */
 export interface FirstAnswers {
-  /** The element's text before and after its nonce. */
-  script: [string, string];
+  /**
+   * The element's text before and after its nonce. `drawn` tells the app that the page's first
+   * screen was drawn with these answers, so that it starts from them too.
+   */
+  script(drawn: boolean): [string, string];
   preloads: string;
+  /** The answers, parsed, to draw the first screen with. */
+  parsed: { key: FirstRequest['key']; fields: Record<string, string>; answer: unknown }[];
 }
 
 function parsed(body: string): { code?: unknown; data?: unknown } | undefined {
@@ -80,6 +85,7 @@ function pictureAddresses(records: unknown, appOrigin: string, request: FirstReq
  */
 export async function firstAnswers(app: FastifyInstance, host: string, appOrigin: string): Promise<FirstAnswers> {
   const answers: { address: string; fields: Record<string, string>; body: string }[] = [];
+  const parsedAnswers: FirstAnswers['parsed'] = [];
   const pictures: string[] = [];
   for (const request of FIRST_REQUESTS) {
     const path = ENDPOINT_SPECS[request.key].path;
@@ -92,11 +98,15 @@ export async function firstAnswers(app: FastifyInstance, host: string, appOrigin
     const answer = response.statusCode === 200 ? parsed(response.body) : undefined;
     if (answer?.code !== 0) continue;
     answers.push({ address: `${appOrigin}/api/${path}`, fields: request.fields, body: response.body });
+    parsedAnswers.push({ key: request.key, fields: request.fields, answer });
     pictures.push(...pictureAddresses(answer.data, appOrigin, request));
   }
-  const json = scriptSafeJson(JSON.stringify({ answers }));
   return {
-    script: [`<script type="application/json" id="${FIRST_ANSWERS_ID}" nonce="`, `">${json}</script>`],
+    script: (drawn) => [
+      `<script type="application/json" id="${FIRST_ANSWERS_ID}" nonce="`,
+      `">${scriptSafeJson(JSON.stringify(drawn ? { answers, drawn } : { answers }))}</script>`,
+    ],
+    parsed: parsedAnswers,
     preloads: pictures.map((href) => `<link rel="preload" as="image" href="${attribute(href)}">`).join(''),
   };
 }

@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import { createNavigation, type ModalParams } from '../platform/navigation';
 import { shellMarkup } from '../platform/navigation/firstScreenMarkup';
 import { LAYOUT_VARIANT } from '../services/Device';
-import type { RootState } from '../state/store';
+import { applyFirstAnswers } from '../actions/firstAnswers';
+import type { EndpointKey } from '../services/Url';
 import { shellParams } from './launch';
 import { SCREEN_TABLE } from './screens';
 import { createAppStore } from './store';
@@ -21,13 +22,22 @@ export interface FirstScreen {
   variant: string;
 }
 
+/** One of the home's first answers, as its endpoint answered it (parsed). */
+export interface FirstAnswer {
+  key: EndpointKey;
+  fields: Record<string, string>;
+  answer: unknown;
+}
+
 /**
  * Draws the shell with the home tab in front as a start draws it first: the tab bar, the home
- * screen's frame and the placeholders of its unanswered lists. `initialState` puts answers into the
- * state beforehand (the page's script must then start from the same state to take the markup over).
+ * screen's frame and the placeholders of its unanswered lists. `answers` puts the home's first
+ * answers into the state beforehand, so their lists are drawn instead (the page's script then starts
+ * from the same state, applying the same answers, to take the markup over).
  */
-export function renderFirstScreen(initialState?: Partial<RootState>): FirstScreen {
-  const store = createAppStore(initialState);
+export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
+  const store = createAppStore();
+  applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer);
   let shell: ReactElement | null = null;
   const navigation = createNavigation({
     mount: (drawn) => {
@@ -40,4 +50,10 @@ export function renderFirstScreen(initialState?: Partial<RootState>): FirstScree
   navigation.startTabBasedApp(shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call)));
   if (!shell) throw new Error('The navigator drew no shell.');
   return { ...shellMarkup(shell), variant: LAYOUT_VARIANT };
+}
+
+function sameRequest(one: FirstAnswer, key: EndpointKey, fields: Record<string, string>): boolean {
+  if (one.key !== key) return false;
+  const names = Object.keys(fields);
+  return names.length === Object.keys(one.fields).length && names.every((name) => one.fields[name] === fields[name]);
 }
