@@ -8,10 +8,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { Accounts } from './accounts';
 import { ApiError, CODE } from './answers';
 import { Codes, MemoryOutbox, SharedOutbox } from './codes';
-import { CompressibleBody, sendCompressible, varyOn } from './compression';
+import { sendCompressible, varyOn } from './compression';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
-import type { ApiEnv, Services } from './context';
 import { ContentMemo } from './contentMemo';
+import type { ApiEnv, Services } from './context';
 import { connectDatabase, type Database } from './db/connect';
 import { firstAnswers } from './firstAnswers';
 import { type DrawFirstScreen, loadFirstScreen, pageWithDrawnScreen } from './firstScreen';

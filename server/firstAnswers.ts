@@ -37,7 +37,10 @@ const SERVER_PICTURE = /^\/img\/[a-z]+-[a-z0-9-]+\.svg$/;
  * (`<` written as an escape), and the line separators some parsers take for line ends are escaped too.
  */
 export function scriptSafeJson(json: string): string {
-  return json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return json
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function attribute(text: string): string {
