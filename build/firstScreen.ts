@@ -65,7 +65,8 @@ export function firstScreen({ configFile, mode }: { configFile: string; mode: st
           emptyOutDir: true,
           sourcemap: false,
           minify: false,
-          rolldownOptions: { output: { entryFileNames: 'firstScreen.mjs' } },
+          // One file: the server loads it alone from the built folder.
+          rolldownOptions: { output: { entryFileNames: 'firstScreen.mjs', codeSplitting: false } },
         },
       });
       // A fresh address each build, so a second build in the same process does not get the first one's module.

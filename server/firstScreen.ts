@@ -28,7 +28,10 @@ export type DrawFirstScreen = (answers: readonly FirstAnswer[]) => Drawn;
  * The build's drawing code, or undefined when the folder has none (an older build) or it does not
  * load: the page then goes out with the frame the build drew, and the app asks for its lists.
  */
-export async function loadFirstScreen(appDir: string, warn: (message: string) => void): Promise<DrawFirstScreen | undefined> {
+export async function loadFirstScreen(
+  appDir: string,
+  warn: (message: string) => void,
+): Promise<DrawFirstScreen | undefined> {
   const file = path.join(appDir, RENDERER_FILE);
   if (!fs.existsSync(file)) return undefined;
   try {

@@ -3,10 +3,10 @@
 // takes that markup over. A server may draw it per request, with the first answers in the state.
 import type { ReactElement } from 'react';
 
+import { applyFirstAnswers } from '../actions/firstAnswers';
 import { createNavigation, type ModalParams } from '../platform/navigation';
 import { shellMarkup } from '../platform/navigation/firstScreenMarkup';
 import { LAYOUT_VARIANT } from '../services/Device';
-import { applyFirstAnswers } from '../actions/firstAnswers';
 import type { EndpointKey } from '../services/Url';
 import { shellParams } from './launch';
 import { SCREEN_TABLE } from './screens';

@@ -5,7 +5,20 @@ import interactions from '../platform/interactions';
 import { log } from '../services/Log';
 import { launchApp } from './launch';
 
-const { store } = launchApp();
+// The page carries the first screen: it is painted before the script takes it over.
+interactions.runAfterFirstPaint(startApp);
+
+function startApp(): void {
+  const { store } = launchApp();
+  if (__TEST_HOOKS__) {
+    // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
+    (window as unknown as Record<string, unknown>).__app = {
+      actions: bindAllActions(store.dispatch),
+      otherLoginFields,
+      state: () => store.getState().mainReducers,
+    };
+  }
+}
 
 // The offline shell (the app's manifest, and the worker that keeps its files) starts when the page is
 // idle after the first screen, so that its downloads never compete with that screen's; its code is no
@@ -16,12 +29,3 @@ interactions.runWhenIdle(() => {
     (error: unknown) => log('offline shell: its code could not be fetched:', error),
   );
 });
-
-if (__TEST_HOOKS__) {
-  // Lets browser tests run what a sign-in screen runs (the QQ / WeChat sign-in among them) and read the state it leaves.
-  (window as unknown as Record<string, unknown>).__app = {
-    actions: bindAllActions(store.dispatch),
-    otherLoginFields,
-    state: () => store.getState().mainReducers,
-  };
-}

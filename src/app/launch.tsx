@@ -2,12 +2,14 @@
 // image picker drawn over the app, the host's toasts over them all.
 import type { ReactNode } from 'react';
 
+import { applyFirstAnswers } from '../actions/firstAnswers';
 import { DialogHost } from '../platform/dialog';
 import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type ModalParams, type TabBasedAppParams, type TabSpec } from '../platform/navigation';
 import { LAYOUT_VARIANT } from '../services/Device';
+import { drawnPageAnswer } from '../services/gateway/pageAnswers';
 import type { AppStore } from '../state/store';
 import { AppStartUp } from './AppStartUp';
 import { registerScreens } from './registerScreens';
@@ -54,8 +56,11 @@ export function launchApp(): StartUp {
 
   const startUp = start(
     registerScreens,
-    (buildTabList, store) =>
-      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop)),
+    (buildTabList, store) => {
+      // A first screen the server drew with the home's first answers is taken over from the same state.
+      applyFirstAnswers(store.dispatch, drawnPageAnswer);
+      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop));
+    },
     buildTabs,
   );
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Picture } from '../../platform/image';
+import { Picture, useDrawnAhead } from '../../platform/image';
 import { log } from '../../services/Log';
 import { placeholderFor, placeholderKind } from './img/placeholders';
 
@@ -68,6 +68,8 @@ function PImageView({ source, types, style, resizeMode = 'cover', children, load
   const kindRef = useRef(types);
   kindRef.current = types;
   const warned = useRef(false);
+  // A picture drawn ahead loads with the page: no placeholder under it.
+  const drawnAhead = useDrawnAhead();
 
   useEffect(() => {
     // Only a first empty address is a fault; a later change to an empty one keeps the current choice.
@@ -104,7 +106,7 @@ function PImageView({ source, types, style, resizeMode = 'cover', children, load
         />
       );
       // The placeholder stays under a picture still loading, and goes once it is decoded.
-      placeholderShown = !choice.real;
+      placeholderShown = !choice.real && !drawnAhead;
     }
   }
 

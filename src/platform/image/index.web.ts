@@ -1,2 +1,2 @@
-export { Picture } from './browser';
+export { Picture, useDrawnAhead } from './browser';
 export * from './types';

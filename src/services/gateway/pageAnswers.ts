@@ -26,6 +26,8 @@ interface PageAnswer {
 
 /** The page's answers not taken yet. */
 let waiting: PageAnswer[] = [];
+/** Whether the page's first screen was drawn with its answers (the server says so). */
+let drawnWithAnswers = false;
 
 function isPageAnswer(value: unknown): value is PageAnswer {
   return (
@@ -48,6 +50,7 @@ function readPage(): PageAnswer[] | undefined {
     return [];
   }
   const answers: unknown = isRecord(parsed) ? parsed.answers : undefined;
+  drawnWithAnswers = isRecord(parsed) && parsed.drawn === true && Array.isArray(answers);
   return Array.isArray(answers) ? answers.filter(isPageAnswer) : [];
 }
 
@@ -62,20 +65,38 @@ function usable(answer: ReceivedAnswer | undefined): answer is ReceivedAnswer {
   return answerCode(answer) === 0 && Array.isArray(answer?.data) && answer.data.every(isRecord);
 }
 
-/** The page's answer to this request, taken once; nothing when the request must go to the network. */
-export function takePageAnswer(key: EndpointKey, fields: Fields): ReceivedAnswer | undefined {
+/** Where the page's answer to this request stands among those not taken yet (-1: none). */
+function indexOfAnswer(key: EndpointKey, fields: Fields): number {
   waiting = readPage() ?? waiting;
-  if (waiting.length === 0) return undefined;
+  if (waiting.length === 0) return -1;
   try {
     const base = Url.buildUrl(key);
     const asked = addressOf(key, fields);
-    const at = waiting.findIndex((entry) => entry.address === base && addressOf(key, entry.fields) === asked);
-    if (at < 0) return undefined;
-    const [entry] = waiting.splice(at, 1);
-    const answer = parseAnswer(entry.body);
-    return usable(answer) ? answer : undefined;
+    return waiting.findIndex((entry) => entry.address === base && addressOf(key, entry.fields) === asked);
   } catch {
     // An address that cannot be built is the network path's to report.
-    return undefined;
+    return -1;
   }
+}
+
+function answerAt(at: number): ReceivedAnswer | undefined {
+  const answer = at < 0 ? undefined : parseAnswer(waiting[at].body);
+  return usable(answer) ? answer : undefined;
+}
+
+/** The page's answer to this request, taken once; nothing when the request must go to the network. */
+export function takePageAnswer(key: EndpointKey, fields: Fields): ReceivedAnswer | undefined {
+  const at = indexOfAnswer(key, fields);
+  const answer = answerAt(at);
+  if (at >= 0) waiting.splice(at, 1);
+  return answer;
+}
+
+/**
+ * The page's answer to this request, left for the request that takes it, but only where the page's
+ * first screen was drawn with the page's answers: the app's first drawing must then show them too.
+ */
+export function drawnPageAnswer(key: EndpointKey, fields: Fields): ReceivedAnswer | undefined {
+  const at = indexOfAnswer(key, fields);
+  return drawnWithAnswers ? answerAt(at) : undefined;
 }
