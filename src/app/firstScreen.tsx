@@ -27,6 +27,11 @@ export interface FirstScreen {
  * state beforehand (the page's script must then start from the same state to take the markup over).
  */
 export function renderFirstScreen(initialState?: Partial<RootState>): FirstScreen {
+  return { ...shellMarkup(firstScreenShell(initialState)), variant: LAYOUT_VARIANT };
+}
+
+/** The shell of a start, with its store made from `initialState`, as a navigator of its own draws it. */
+export function firstScreenShell(initialState?: Partial<RootState>): ReactElement {
   const store = createAppStore(initialState);
   let shell: ReactElement | null = null;
   const navigation = createNavigation({
@@ -39,5 +44,5 @@ export function renderFirstScreen(initialState?: Partial<RootState>): FirstScree
   for (const { name, getComponent } of SCREEN_TABLE) navigation.registerComponent(name, getComponent);
   navigation.startTabBasedApp(shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call)));
   if (!shell) throw new Error('The navigator drew no shell.');
-  return { ...shellMarkup(shell), variant: LAYOUT_VARIANT };
+  return shell;
 }
