@@ -36,6 +36,11 @@ export interface FirstAnswer {
  * from the same state, applying the same answers, to take the markup over).
  */
 export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
+  return { ...shellMarkup(firstScreenShell(answers)), variant: LAYOUT_VARIANT };
+}
+
+/** The shell of a start, its store holding the first answers, as a navigator of its own draws it. */
+export function firstScreenShell(answers: readonly FirstAnswer[] = []): ReactElement {
   const store = createAppStore();
   applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer);
   let shell: ReactElement | null = null;
@@ -49,7 +54,7 @@ export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstSc
   for (const { name, getComponent } of SCREEN_TABLE) navigation.registerComponent(name, getComponent);
   navigation.startTabBasedApp(shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call)));
   if (!shell) throw new Error('The navigator drew no shell.');
-  return { ...shellMarkup(shell), variant: LAYOUT_VARIANT };
+  return shell;
 }
 
 function sameRequest(one: FirstAnswer, key: EndpointKey, fields: Record<string, string>): boolean {

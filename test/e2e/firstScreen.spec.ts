@@ -152,3 +152,26 @@ test('the script takes the painted frame over: no mismatch, nothing moves, then 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('on a narrow phone, whose fonts are smaller, the painted frame is drawn anew with them', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page } = await phonePage(browser, baseURL!, 320);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const release = await holdAnswers(page);
+  await page.goto('/');
+  const title = page.getByText('教材课本', { exact: true });
+  // Painted for a phone's fonts, then drawn with this phone's own (two sizes smaller).
+  await expect(title).toHaveCSS('font-size', '14px');
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+  await release();
+  await context.close();
+});

@@ -56,6 +56,9 @@ test('after one visit, a start without network draws the shell and the kept home
     ),
   ).toBe('failed');
   await page.reload();
+  // The kept page carries the first screen, which the script takes over.
+  await expect(page.locator('#root')).toHaveAttribute('data-first-screen', /.+/);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
   await homeContentShown(page);
   expect(await servedByWorker(page)).toBe(true);
   // Each refused request toasts it again; the screen shows it once.
