@@ -244,6 +244,15 @@ function appPagePolicy(nonce: string): string {
   ].join('; ');
 }
 
+/**
+ * The build's page, and its revision as the offline worker's precache names it (the hash of its
+ * bytes): the worker starts the app from the server's page only when it is of its own build.
+ */
+function readPage(file: string): { text: string; revision: string } {
+  const bytes = fs.readFileSync(file);
+  return { text: bytes.toString('utf8'), revision: crypto.createHash('md5').update(bytes).digest('hex') };
+}
+
 /** Stands in the kept page where each answer writes its own nonce. */
 const NONCE_SLOT = '\u0000nonce\u0000';
 
@@ -287,7 +296,7 @@ async function serveApp(
     },
   });
   const indexFile = path.join(appDir, 'index.html');
-  let kept: string | undefined;
+  let kept: { text: string; revision: string } | undefined;
   const drawFirstScreen = await loadFirstScreen(appDir, (message) => app.log.warn(message));
   /** The first screen drawn with the answers; undefined (the build's frame stays) if drawing fails. */
   const drawnWith = (answers: Parameters<DrawFirstScreen>[0]) => {
@@ -301,7 +310,7 @@ async function serveApp(
   // The page's pieces between its nonces, per origin, built again once the content changes.
   const pages = new ContentMemo<string[]>(database, 100);
   const build = async (request: FastifyRequest, origins: { app: string; web: string }) => {
-    const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
+    const text = (kept ??= readPage(indexFile)).text;
     const meta = `<meta name="tollivan-web-base" content="${origins.web}/web/"><meta name="tollivan-forum-base" content="${origins.web}/bbs/">`;
     // Only under the origin the request names do the server's own answers carry the page's addresses.
     const own = `${request.protocol}://${request.headers.host ?? ''}` === origins.app;
@@ -319,7 +328,10 @@ async function serveApp(
       build(request, origins),
     );
     const nonce = crypto.randomBytes(16).toString('base64');
-    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', appPagePolicy(nonce));
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', appPagePolicy(nonce))
+      .header('X-Page-Revision', kept?.revision ?? '');
     return sendCompressible(request, reply, pieces.join(nonce), 'text/html; charset=utf-8');
   };
   app.get('/', index);

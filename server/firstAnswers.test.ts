@@ -1,4 +1,5 @@
 // @vitest-environment node
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,6 +48,7 @@ async function page() {
   return {
     html: answer.body,
     policy: String(answer.headers['content-security-policy']),
+    revision: answer.headers['x-page-revision'],
     nonce: element![1],
     text: element![2],
     answers: (JSON.parse(element![2]) as { answers: PageAnswer[] }).answers,
@@ -80,6 +82,12 @@ describe("the app's page", () => {
   it('gives each answer a nonce of its own, which the policy and every script carry', async () => {
     const [one, two] = [await page(), await page()];
     expect(one.nonce).not.toBe(two.nonce);
+    // The offline worker takes a page only of the build it holds: the hash its precache names the page by.
+    const revision = crypto
+      .createHash('md5')
+      .update(fs.readFileSync(path.join(appDir, 'index.html')))
+      .digest('hex');
+    expect([one.revision, two.revision]).toEqual([revision, revision]);
     for (const { html, policy, nonce } of [one, two]) {
       expect(policy.split('; ')).toEqual([
         `script-src 'self' 'nonce-${nonce}' 'wasm-unsafe-eval'`,

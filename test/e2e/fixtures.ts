@@ -70,6 +70,25 @@ function serverAddress(): string {
   return address;
 }
 
+/**
+ * The app's page without the home's first answers that the server writes into it: the home then
+ * asks the network for them, as a test that scripts those answers at the network needs.
+ */
+export async function withoutPageAnswers(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<script type="application\/json" id="tollivan-first-answers"[^>]*>[^<]*<\/script>/,
+        '',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
 /** A tab of the tab bar. */
 export const tab = (page: Page, label: TabLabel) => page.getByRole('tab', { name: label });
 

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { faintGreyedControls } from './a11y';
-import { type AppFixtures, expect, type HostLog, test } from './fixtures';
+import { type AppFixtures, expect, type HostLog, test, withoutPageAnswers } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');
@@ -397,6 +397,7 @@ test('fewer than five textbook modules keep their grid columns, "更多" include
     image: '',
     readcnt: 0,
   }));
+  await withoutPageAnswers(page);
   await page.route('**/fourinone/new-curlist**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: modules }) }),
   );

@@ -161,6 +161,32 @@ test('on a connection that fails, a content answer comes from the kept copy inst
   expect((await hostLog(page)).toasts).not.toContain(NETWORK_TOAST);
 });
 
+test('a start served by the worker takes the server’s page of the moment, with the home’s first answers', async ({
+  page,
+  openApp,
+  dismissStartPrompts,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['/api/fourinone/new-curlist', '/api/picture/bookstore'].includes(url.pathname)) asked.push(url.pathname);
+  });
+  // Each page the server answers has a nonce of its own: a kept copy would repeat one.
+  const nonces: string[] = [];
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    expect(await servedByWorker(page)).toBe(true);
+    nonces.push(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')?.nonce ?? ''));
+    await dismissStartPrompts(page);
+    await homeContentShown(page);
+  }
+  expect(nonces[0]).not.toBe('');
+  expect(nonces[0]).not.toBe(nonces[1]);
+  expect(asked).toEqual([]);
+});
+
 test('a new build deployed while the app is open waits for "刷新", which loads it', async ({ page, helpers }) => {
   await newBuildPrompt(page, helpers);
   const dialog = page.getByTestId('dialog');
