@@ -6,8 +6,9 @@ import type { ReactElement } from 'react';
 import { applyFirstAnswers } from '../actions/firstAnswers';
 import { createNavigation, type ModalParams } from '../platform/navigation';
 import { shellMarkup } from '../platform/navigation/firstScreenMarkup';
-import { LAYOUT_VARIANT } from '../services/Device';
+import { CONTENT_LAYOUT_VARIANT, LAYOUT_VARIANT } from '../services/Device';
 import type { EndpointKey } from '../services/Url';
+import type { AppStore } from '../state/store';
 import { shellParams } from './launch';
 import { SCREEN_TABLE } from './screens';
 import { createAppStore } from './store';
@@ -36,13 +37,18 @@ export interface FirstAnswer {
  * from the same state, applying the same answers, to take the markup over).
  */
 export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
-  return { ...shellMarkup(firstScreenShell(answers)), variant: LAYOUT_VARIANT };
+  const store = createAppStore();
+  const withContent =
+    applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer) >
+    0;
+  return {
+    ...shellMarkup(firstScreenShell(store, withContent)),
+    variant: withContent ? CONTENT_LAYOUT_VARIANT : LAYOUT_VARIANT,
+  };
 }
 
-/** The shell of a start, its store holding the first answers, as a navigator of its own draws it. */
-export function firstScreenShell(answers: readonly FirstAnswer[] = []): ReactElement {
-  const store = createAppStore();
-  applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer);
+/** The shell of a start from `store`, as a navigator of its own draws it. */
+export function firstScreenShell(store: AppStore = createAppStore(), withContent = false): ReactElement {
   let shell: ReactElement | null = null;
   const navigation = createNavigation({
     mount: (drawn) => {
@@ -52,7 +58,9 @@ export function firstScreenShell(answers: readonly FirstAnswer[] = []): ReactEle
     strict: false,
   });
   for (const { name, getComponent } of SCREEN_TABLE) navigation.registerComponent(name, getComponent);
-  navigation.startTabBasedApp(shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call)));
+  navigation.startTabBasedApp(
+    shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call), withContent),
+  );
   if (!shell) throw new Error('The navigator drew no shell.');
   return shell;
 }

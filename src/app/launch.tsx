@@ -8,7 +8,7 @@ import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type ModalParams, type TabBasedAppParams, type TabSpec } from '../platform/navigation';
-import { LAYOUT_VARIANT } from '../services/Device';
+import { CONTENT_LAYOUT_VARIANT, LAYOUT_VARIANT } from '../services/Device';
 import { drawnPageAnswer } from '../services/gateway/pageAnswers';
 import type { AppStore } from '../state/store';
 import { AppStartUp } from './AppStartUp';
@@ -27,13 +27,14 @@ export function shellParams(
   tabs: TabSpec[],
   store: AppStore,
   showModal: (call: ModalParams) => void,
+  withContent = false,
 ): TabBasedAppParams {
   // The state the store starts from: what the first drawing shows, whatever comes in before it.
   const firstState = store.getState();
   return {
     tabs,
     appStyle: APP_STYLE,
-    firstScreenVariant: LAYOUT_VARIANT,
+    firstScreenVariant: withContent ? CONTENT_LAYOUT_VARIANT : LAYOUT_VARIANT,
     // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
     // the stored session read into the state, which the home screen's first requests wait for.
     root: ({ children }: { children: ReactNode }) => (
@@ -58,8 +59,8 @@ export function launchApp(): StartUp {
     registerScreens,
     (buildTabList, store) => {
       // A first screen the server drew with the home's first answers is taken over from the same state.
-      applyFirstAnswers(store.dispatch, drawnPageAnswer);
-      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop));
+      const withContent = applyFirstAnswers(store.dispatch, drawnPageAnswer) > 0;
+      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop, withContent));
     },
     buildTabs,
   );

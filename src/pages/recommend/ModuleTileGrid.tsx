@@ -53,7 +53,13 @@ function ModuleTileGrid({
           onPress={() => onPressModule(index, module)}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
-          <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
+          <PImage
+            source={{ uri: module.image ?? '' }}
+            types={TILE_KIND}
+            style={[styles.picture, { width, height }]}
+            // Below the first view: left to the script.
+            ahead={false}
+          >
             <PImage source={shade} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
             <View style={styles.caption}>
               <Text style={styles.name} numberOfLines={1}>
