@@ -8,6 +8,7 @@ import { createNavigation, type ModalParams } from '../platform/navigation';
 import { shellMarkup } from '../platform/navigation/firstScreenMarkup';
 import { CONTENT_LAYOUT_VARIANT, LAYOUT_VARIANT } from '../services/Device';
 import type { EndpointKey } from '../services/Url';
+import type { SessionRecord } from '../state/sessionMirror';
 import type { AppStore } from '../state/store';
 import { shellParams } from './launch';
 import { SCREEN_TABLE } from './screens';
@@ -36,8 +37,11 @@ export interface FirstAnswer {
  * answers into the state beforehand, so their lists are drawn instead (the page's script then starts
  * from the same state, applying the same answers, to take the markup over).
  */
+/** Drawn ahead, the first screen is nobody's: no stored session is read or written. */
+const NO_SESSION: SessionRecord = { getData: () => ({}), setData: () => undefined, logout: () => undefined };
+
 export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
-  const store = createAppStore();
+  const store = createAppStore(undefined, NO_SESSION);
   const withContent =
     applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer) >
     0;
@@ -48,7 +52,10 @@ export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstSc
 }
 
 /** The shell of a start from `store`, as a navigator of its own draws it. */
-export function firstScreenShell(store: AppStore = createAppStore(), withContent = false): ReactElement {
+export function firstScreenShell(
+  store: AppStore = createAppStore(undefined, NO_SESSION),
+  withContent = false,
+): ReactElement {
   let shell: ReactElement | null = null;
   const navigation = createNavigation({
     mount: (drawn) => {
