@@ -3,8 +3,7 @@
  * `./gateway/`, one concern each: transport (time-out, abort, JSON), admission (offline, guest
  * rules, common fields, requests in flight), answer handling (codes, 2004, silent keys), the guest shelf,
  * the version prompt, the code-button countdown and statistics. `getRequest` and `postRequest`
- * are the entry points; callers import from this module. (The version prompt is not re-exported: its
- * file comes on demand, through the bound gateway, and re-exporting it would bring it into the first script.) The gateway knows nothing of the state's
+ * are the entry points; callers import from this module. The gateway knows nothing of the state's
  * modules: it is handed a port (`GatewayPort`: dispatch, the action creators it dispatches, the
  * fields it reads), and operations get it bound to that port (`bindGateway`) as the thunk's extra
  * argument.
@@ -19,3 +18,4 @@ export { applyGuestShelfJoin } from './gateway/guestShelf';
 export { uploadGuestShelf } from './gateway/guestShelfUpload';
 export { getRequest, postRequest } from './gateway/requests';
 export { reportEvent } from './gateway/statistics';
+export { promptVersionUpdate, TOAST_UP_TO_DATE } from './gateway/versionPrompt';

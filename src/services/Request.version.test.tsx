@@ -10,7 +10,7 @@ import * as T from '../state/ActionTypes';
 import type { AppStore } from '../state/store';
 import { getTodayZeroTime } from './DateHandle';
 import { Device } from './Device';
-import { promptVersionUpdate, TOAST_UP_TO_DATE } from './gateway/versionPrompt';
+import { promptVersionUpdate, TOAST_UP_TO_DATE } from './Request';
 import { UserStore } from './UserStore';
 
 let store: AppStore;
