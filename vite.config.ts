@@ -125,6 +125,9 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     outDir: 'dist',
     // A release build carries no source maps: they would hand out the app's whole source.
     sourcemap: hasTestHooks(mode),
+    // Vite's modulepreload polyfill stays out of the first script: the browsers the app runs in know the
+    // link, and one that did not would only lose the head start (the entry imports the same files).
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

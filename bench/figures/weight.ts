@@ -36,6 +36,9 @@ function allScripts(distDir: string): string[] {
 
 const isWorkerScript = (distDir: string, file: string) => WORKER_SCRIPT.test(path.relative(distDir, file));
 
+/** The first screen's scripts may weigh at most this much more than the floor page's whole bundle. */
+const FIRST_SCREEN_BOUND = 1.3;
+
 /** Gzip at the library's default level, as a server compresses on the fly. */
 function gzippedBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
@@ -48,15 +51,17 @@ export function jsWeight(appDist: string, floorDist: string): Figure[] {
   const worker = scripts.filter((file) => isWorkerScript(appDist, file));
   const floorFirst = firstScreenScripts(floorDist, '/floor/');
   const floorBytes = gzippedBytes(floorFirst);
+  const firstBytes = gzippedBytes(appFirst);
   return [
     {
       group: 2,
       name: 'first-screen JavaScript (gzip)',
-      value: gzippedBytes(appFirst),
+      value: firstBytes,
       peer: floorBytes,
       unit: 'B',
       peerName: 'floor page bundle',
-      note: `${appFirst.length} file(s): entry + modulepreload`,
+      note: `${appFirst.length} file(s): entry + modulepreload; bound ${FIRST_SCREEN_BOUND}× the floor`,
+      mustHold: firstBytes <= FIRST_SCREEN_BOUND * floorBytes,
     },
     {
       group: 2,
