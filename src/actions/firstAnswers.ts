@@ -20,19 +20,27 @@ export const FIRST_CONTENT: readonly { key: EndpointKey; fields: Record<string, 
 const isSuccess = (answer: unknown): boolean => answerCode(answer) === 0;
 
 /**
- * Dispatches each first answer `answerOf` has, as the gateway's success would; returns how many
- * were applied. The reducers check each answer's data as they check a network answer's.
+ * Dispatches each first answer `answerOf` has, as the gateway's success would; returns the keys
+ * of those applied. The reducers check each answer's data as they check a network answer's.
  */
 export function applyFirstAnswers(
   dispatch: (action: ReturnType<typeof arrived>) => unknown,
   answerOf: (key: EndpointKey, fields: Record<string, string>) => unknown,
-): number {
-  let applied = 0;
+): EndpointKey[] {
+  const applied: EndpointKey[] = [];
   for (const { key, fields, type } of FIRST_CONTENT) {
     const answer = answerOf(key, fields);
     if (!isSuccess(answer)) continue;
     dispatch(arrived(type, answer));
-    applied += 1;
+    applied.push(key);
   }
   return applied;
+}
+
+/**
+ * What a first screen drawn ahead was drawn from, beyond the screen (`layout`): the answers
+ * applied. The page's script takes the markup over only when it starts from the very same.
+ */
+export function drawnFrom(layout: string, applied: readonly EndpointKey[]): string {
+  return applied.length ? `${layout}+${applied.join('+')}` : layout;
 }

@@ -3,10 +3,10 @@
 // takes that markup over. A server may draw it per request, with the first answers in the state.
 import type { ReactElement } from 'react';
 
-import { applyFirstAnswers } from '../actions/firstAnswers';
+import { applyFirstAnswers, drawnFrom } from '../actions/firstAnswers';
 import { createNavigation, type ModalParams } from '../platform/navigation';
 import { shellMarkup } from '../platform/navigation/firstScreenMarkup';
-import { CONTENT_LAYOUT_VARIANT, LAYOUT_VARIANT } from '../services/Device';
+import { LAYOUT_VARIANT } from '../services/Device';
 import type { EndpointKey } from '../services/Url';
 import type { SessionRecord } from '../state/sessionMirror';
 import type { AppStore } from '../state/store';
@@ -42,20 +42,15 @@ const NO_SESSION: SessionRecord = { getData: () => ({}), setData: () => undefine
 
 export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
   const store = createAppStore(undefined, NO_SESSION);
-  const withContent =
-    applyFirstAnswers(store.dispatch, (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer) >
-    0;
-  return {
-    ...shellMarkup(firstScreenShell(store, withContent)),
-    variant: withContent ? CONTENT_LAYOUT_VARIANT : LAYOUT_VARIANT,
-  };
+  const applied = applyFirstAnswers(
+    store.dispatch,
+    (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer,
+  );
+  return { ...shellMarkup(firstScreenShell(store)), variant: drawnFrom(LAYOUT_VARIANT, applied) };
 }
 
 /** The shell of a start from `store`, as a navigator of its own draws it. */
-export function firstScreenShell(
-  store: AppStore = createAppStore(undefined, NO_SESSION),
-  withContent = false,
-): ReactElement {
+export function firstScreenShell(store: AppStore = createAppStore(undefined, NO_SESSION)): ReactElement {
   let shell: ReactElement | null = null;
   const navigation = createNavigation({
     mount: (drawn) => {
@@ -65,9 +60,7 @@ export function firstScreenShell(
     strict: false,
   });
   for (const { name, getComponent } of SCREEN_TABLE) navigation.registerComponent(name, getComponent);
-  navigation.startTabBasedApp(
-    shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call), withContent),
-  );
+  navigation.startTabBasedApp(shellParams(buildTabs(), store, (call: ModalParams) => navigation.showModalOnTop(call)));
   if (!shell) throw new Error('The navigator drew no shell.');
   return shell;
 }

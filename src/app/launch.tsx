@@ -2,13 +2,13 @@
 // image picker drawn over the app, the host's toasts over them all.
 import type { ReactNode } from 'react';
 
-import { applyFirstAnswers } from '../actions/firstAnswers';
+import { applyFirstAnswers, drawnFrom } from '../actions/firstAnswers';
 import { DialogHost } from '../platform/dialog';
 import { HostLayer, HostToasts, setHostActivitiesCode } from '../platform/host';
 import { ImagePickerHost } from '../platform/imagePicker';
 import interactions from '../platform/interactions';
 import navigation, { type ModalParams, type TabBasedAppParams, type TabSpec } from '../platform/navigation';
-import { CONTENT_LAYOUT_VARIANT, LAYOUT_VARIANT } from '../services/Device';
+import { LAYOUT_VARIANT } from '../services/Device';
 import { drawnPageAnswer } from '../services/gateway/pageAnswers';
 import type { AppStore } from '../state/store';
 import { AppStartUp } from './AppStartUp';
@@ -27,14 +27,14 @@ export function shellParams(
   tabs: TabSpec[],
   store: AppStore,
   showModal: (call: ModalParams) => void,
-  withContent = false,
+  firstScreenVariant = LAYOUT_VARIANT,
 ): TabBasedAppParams {
   // The state the store starts from: what the first drawing shows, whatever comes in before it.
   const firstState = store.getState();
   return {
     tabs,
     appStyle: APP_STYLE,
-    firstScreenVariant: withContent ? CONTENT_LAYOUT_VARIANT : LAYOUT_VARIANT,
+    firstScreenVariant,
     // Beside the screens, for the whole run: the network reports, "needLogin" from any screen, and
     // the stored session read into the state, which the home screen's first requests wait for.
     root: ({ children }: { children: ReactNode }) => (
@@ -59,8 +59,8 @@ export function launchApp(): StartUp {
     registerScreens,
     (buildTabList, store) => {
       // A first screen the server drew with the home's first answers is taken over from the same state.
-      const withContent = applyFirstAnswers(store.dispatch, drawnPageAnswer) > 0;
-      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop, withContent));
+      const variant = drawnFrom(LAYOUT_VARIANT, applyFirstAnswers(store.dispatch, drawnPageAnswer));
+      navigation.startTabBasedApp(shellParams(buildTabList() as TabSpec[], store, showModalOnTop, variant));
     },
     buildTabs,
   );

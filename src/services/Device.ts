@@ -79,9 +79,3 @@ export const FONT = buildFonts(FONT_ADJUSTMENT);
  * first screen drawn beforehand (for a page) fits this screen only when drawn for the same one.
  */
 export const LAYOUT_VARIANT = `font${FONT_ADJUSTMENT}`;
-
-/**
- * The same for a first screen drawn with its lists: their cells, the carousel's pages, are sized
- * from the screen's width, so such a screen fits only a screen of that width.
- */
-export const CONTENT_LAYOUT_VARIANT = `${LAYOUT_VARIANT}-w${Math.round(Device.DeviceWidth)}`;

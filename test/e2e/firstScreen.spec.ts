@@ -277,18 +277,31 @@ test("the script takes the server's page over: no mismatch, nothing moves, its p
   await context.close();
 });
 
-test("on a phone of another width the server's page is drawn anew for it, with its lists", async ({
-  browser,
-  baseURL,
-}) => {
-  const { context, page } = await phonePage(browser, baseURL!, 414);
+test("the server's page fits a phone of any width, and is taken over there too", async ({ browser, baseURL }) => {
+  const width = 414;
+  // A third of the width less one point, before any script and after it.
+  const cellWidth = async (page: Page) =>
+    Math.round((await page.getByTestId('textbook-cell').first().boundingBox())!.width);
+  const bannerBox = async (page: Page) => (await page.getByTestId('banner-swiper').boundingBox())!;
+  const bare = await phonePage(browser, baseURL!, width, false);
+  await bare.page.goto('/');
+  expect(await cellWidth(bare.page)).toBe(Math.round(width / 3 - 1));
+  const painted = await bannerBox(bare.page);
+  expect(painted.width).toBe(width);
+  expect(Math.round(painted.height)).toBe(Math.round(width * 0.46));
+  await bare.context.close();
+
+  const { context, page } = await phonePage(browser, baseURL!, width);
   const errors = await watchTakeOver(page);
+  const release = await holdAnswers(page);
   await page.goto('/');
   await expect(page.locator('#root')).not.toHaveAttribute('inert');
-  // The cells are sized from this phone's width (a third of it, less one point).
-  const cell = page.getByTestId('textbook-cell').first();
-  await expect.poll(async () => Math.round((await cell.boundingBox())!.width)).toBe(Math.round(414 / 3 - 1));
-  expect((await firstLists(page)).textbooks.length).toBeGreaterThan(2);
+  await page.waitForTimeout(300);
+  expect(await cellWidth(page)).toBe(Math.round(width / 3 - 1));
+  expect(await bannerBox(page)).toEqual(painted);
+  expect((await firstLists(page)).banner).toBe(true);
+  expect(await takeOverSeen(page)).toEqual({ shifts: 0, frameReplaced: false });
   expect(errors).toEqual([]);
+  await release();
   await context.close();
 });

@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Picture, useDrawnAhead } from '../../platform/image';
+import { useDrawnAhead } from '../../platform/drawnAhead';
+import { Picture } from '../../platform/image';
 import { log } from '../../services/Log';
 import { placeholderFor, placeholderKind } from './img/placeholders';
 

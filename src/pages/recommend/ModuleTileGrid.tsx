@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, Device, FONT } from '../../services/Device';
+import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
@@ -34,15 +34,13 @@ function ModuleTileGrid({
     return (
       <View style={styles.grid} testID="module-tiles-pending" aria-hidden>
         {PENDING_TILES.map((index) => (
-          <View key={index} style={styles.pendingTile}>
-            <PImage types={TILE_KIND} style={[styles.picture, styles.pendingPicture]} />
+          <View key={index} style={styles.tile}>
+            <PImage types={TILE_KIND} style={[styles.picture, styles.tilePicture]} />
           </View>
         ))}
       </View>
     );
   }
-  const width = (Device.DeviceWidth - 20) / 3;
-  const height = width * TILE_HEIGHT;
   return (
     <View style={styles.grid} testID="module-tiles">
       {modules.map((module, index) => (
@@ -56,11 +54,11 @@ function ModuleTileGrid({
           <PImage
             source={{ uri: module.image ?? '' }}
             types={TILE_KIND}
-            style={[styles.picture, { width, height }]}
+            style={[styles.picture, styles.tilePicture]}
             // Below the first view: left to the script.
             ahead={false}
           >
-            <PImage source={shade} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
+            <PImage source={shade} resizeMode="stretch" style={styles.shade} />
             <View style={styles.caption}>
               <Text style={styles.name} numberOfLines={1}>
                 {asText(module.name)}
@@ -79,15 +77,13 @@ function ModuleTileGrid({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingBottom: GAP },
-  tile: { marginRight: GAP, marginBottom: GAP },
-  // The placeholder tiles are the tiles' size (a third of the width less 20) in proportions: the
-  // page's first screen, drawn before the width is known, draws them. A third of the row with its gap
-  // is a tile and its gap.
-  pendingTile: { width: `${100 / 3}%`, paddingRight: GAP, marginBottom: GAP },
-  pendingPicture: { width: '100%', aspectRatio: 1 / TILE_HEIGHT },
+  // Tiles a third of the width less 20 wide, in proportions: a first screen drawn before the width is
+  // known (the page's) draws them as the phone does. A third of the row with its gap is a tile and its gap.
+  tile: { width: `${100 / 3}%`, paddingRight: GAP, marginBottom: GAP },
+  tilePicture: { width: '100%', aspectRatio: 1 / TILE_HEIGHT },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 6, backgroundColor: COLOR.offwhiteDark },
-  shade: { position: 'absolute', left: 0, right: 0, top: 0 },
+  shade: { position: 'absolute', left: 0, right: 0, top: 0, height: '60%' },
   caption: { position: 'absolute', left: 8, top: 7, right: 8 },
   name: { fontSize: FONT.font14, fontWeight: '600', color: COLOR.white },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },

@@ -1,7 +1,8 @@
-import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import type { ImageResizeMode } from 'react-native';
 
-import type { DrawnAheadHook, PictureProps } from './types';
+import { useDrawnAhead } from '../drawnAhead';
+import type { PictureProps } from './types';
 
 const FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
   cover: 'cover',
@@ -26,19 +27,6 @@ function decoded(img: HTMLImageElement): Promise<void> {
   if (typeof img.decode !== 'function') return Promise.resolve();
   return img.decode().catch(() => undefined);
 }
-
-const noSubscription = () => () => undefined;
-
-/**
- * True while the picture is drawn ahead of the page's script (the page's first screen) and while the
- * script takes that markup over; false in every drawing after.
- */
-export const useDrawnAhead: DrawnAheadHook = () =>
-  useSyncExternalStore(
-    noSubscription,
-    () => false,
-    () => true,
-  );
 
 /**
  * A plain `<img>` filling its parent. Unlike react-native-web's `Image` it registers no layout

@@ -1,3 +1,3 @@
 // The phone's pictures: React Native's Image.
-export { Picture, useDrawnAhead } from './native';
+export { Picture } from './native';
 export * from './types';

@@ -1,2 +1,2 @@
-export { Picture, useDrawnAhead } from './browser';
+export { Picture } from './browser';
 export * from './types';

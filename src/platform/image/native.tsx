@@ -2,7 +2,7 @@ export * from './types';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { DrawnAheadHook, PictureComponent, PictureProps } from './types';
+import type { PictureComponent, PictureProps } from './types';
 
 /** React Native's Image filling its parent; the picture's own size is never measured. */
 function NativePicture({ uri, resizeMode = 'cover', hiddenUntilLoaded = false, onLoad, onError }: PictureProps) {
@@ -28,6 +28,3 @@ function NativePicture({ uri, resizeMode = 'cover', hiddenUntilLoaded = false, o
 }
 
 export const Picture = NativePicture satisfies PictureComponent;
-
-/** A phone draws nothing ahead of the script. */
-export const useDrawnAhead: DrawnAheadHook = () => false;

@@ -23,9 +23,3 @@ export interface PictureProps {
  * the page in parallel.
  */
 export type PictureComponent = (props: PictureProps) => ReactElement | null;
-
-/**
- * Whether pictures are being drawn ahead of the page's script (its first screen, drawn by the
- * server) or while the script takes that markup over: such pictures load with the page.
- */
-export type DrawnAheadHook = () => boolean;
