@@ -71,7 +71,7 @@ const isAppStart = ({ request, url, sameOrigin }: { request: Request; url: URL; 
  * Without network (or past the wait), the app starts from the page the build's precache holds: the
  * server's page, which carries answers of its moment, is never kept.
  */
-export async function precachedPage({ cachedResponse }: { cachedResponse?: Response }): Promise<Response | undefined> {
+async function precachedPage({ cachedResponse }: { cachedResponse?: Response }): Promise<Response | undefined> {
   if (cachedResponse) return cachedResponse;
   const kept = await caches.match('/index.html', { ignoreSearch: true });
   if (!kept) return undefined;
@@ -83,7 +83,7 @@ export async function precachedPage({ cachedResponse }: { cachedResponse?: Respo
   return new Response(page, { status: kept.status, headers: kept.headers });
 }
 
-export async function neverKept(): Promise<null> {
+async function neverKept(): Promise<null> {
   return null;
 }
 
@@ -92,7 +92,7 @@ export async function neverKept(): Promise<null> {
  * revision, the hash of the build's page, which the server names in `X-Page-Revision`) and answers
  * 200: a newer build's page waits until the pupil lets its worker take over ("刷新").
  */
-export async function sameBuildOnly({ response }: { response: Response }): Promise<Response> {
+async function sameBuildOnly({ response }: { response: Response }): Promise<Response> {
   const kept = await caches.match('/index.html', { ignoreSearch: true });
   if (!kept) return response;
   let revision: string | null = null;

@@ -38,7 +38,7 @@ const SERVER_PICTURE = /^\/img\/[a-z]+-[a-z0-9-]+\.svg$/;
  * JSON inside a script element: no text of an answer may close the element or open a comment
  * (`<` written as an escape), and the line separators some parsers take for line ends are escaped too.
  */
-export function scriptSafeJson(json: string): string {
+function scriptSafeJson(json: string): string {
   return json
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
