@@ -96,7 +96,8 @@ async function sameBuildOnly({ response }: { response: Response }): Promise<Resp
   const kept = await caches.match('/index.html', { ignoreSearch: true });
   if (!kept) return response;
   let revision: string | null = null;
-  for (const name of await caches.keys()) {
+  // Only the precache's own cache: the pictures' and answers' caches hold hundreds of entries.
+  for (const name of (await caches.keys()).filter((cache) => cache.startsWith('workbox-precache'))) {
     for (const request of await (await caches.open(name)).keys()) {
       const url = new URL(request.url);
       if (url.pathname === '/index.html') revision = url.searchParams.get('__WB_REVISION__');
