@@ -71,7 +71,7 @@ const isAppStart = ({ request, url, sameOrigin }: { request: Request; url: URL; 
  * Without network (or past the wait), the app starts from the page the build's precache holds: the
  * server's page, which carries answers of its moment, is never kept.
  */
-export async function precachedPage({ cachedResponse }: { cachedResponse?: Response }): Promise<Response | undefined> {
+async function precachedPage({ cachedResponse }: { cachedResponse?: Response }): Promise<Response | undefined> {
   if (cachedResponse) return cachedResponse;
   const kept = await caches.match('/index.html', { ignoreSearch: true });
   if (!kept) return undefined;
@@ -83,7 +83,7 @@ export async function precachedPage({ cachedResponse }: { cachedResponse?: Respo
   return new Response(page, { status: kept.status, headers: kept.headers });
 }
 
-export async function neverKept(): Promise<null> {
+async function neverKept(): Promise<null> {
   return null;
 }
 
@@ -92,11 +92,12 @@ export async function neverKept(): Promise<null> {
  * revision, the hash of the build's page, which the server names in `X-Page-Revision`) and answers
  * 200: a newer build's page waits until the pupil lets its worker take over ("刷新").
  */
-export async function sameBuildOnly({ response }: { response: Response }): Promise<Response> {
+async function sameBuildOnly({ response }: { response: Response }): Promise<Response> {
   const kept = await caches.match('/index.html', { ignoreSearch: true });
   if (!kept) return response;
   let revision: string | null = null;
-  for (const name of await caches.keys()) {
+  // Only the precache's own cache: the pictures' and answers' caches hold hundreds of entries.
+  for (const name of (await caches.keys()).filter((cache) => cache.startsWith('workbox-precache'))) {
     for (const request of await (await caches.open(name)).keys()) {
       const url = new URL(request.url);
       if (url.pathname === '/index.html') revision = url.searchParams.get('__WB_REVISION__');

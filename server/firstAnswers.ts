@@ -20,13 +20,15 @@ interface FirstRequest {
 
 /**
  * The home's requests (RecommendView's first fetch): the banner, the textbook modules, the
- * picture-book row and the module tiles. Only endpoints that read no user belong here.
+ * module tiles and the picture-book row. Only endpoints that read no user belong here. The pictures
+ * linked are what a phone's first screen draws at once: the first banner, the five module icons
+ * and the first picture-book covers (the tiles lie below it).
  */
 const FIRST_REQUESTS: readonly FirstRequest[] = [
   { key: 'banner', fields: { use_to: '0', bannertype: '0' }, picture: { field: 'url', count: 1 } },
   { key: 'newFourinone', fields: {}, picture: { field: 'image', count: 5 } },
   { key: 'moduleList', fields: { moduletype: '0' }, picture: { field: 'image', count: 0 } },
-  { key: 'pictureList', fields: {}, picture: { field: 'photo', count: 0 } },
+  { key: 'pictureList', fields: {}, picture: { field: 'photo', count: 2 } },
 ];
 
 /** A picture the server draws itself (`/img/…`, as the picture route names them). */
@@ -36,7 +38,7 @@ const SERVER_PICTURE = /^\/img\/[a-z]+-[a-z0-9-]+\.svg$/;
  * JSON inside a script element: no text of an answer may close the element or open a comment
  * (`<` written as an escape), and the line separators some parsers take for line ends are escaped too.
  */
-export function scriptSafeJson(json: string): string {
+function scriptSafeJson(json: string): string {
   return json
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
