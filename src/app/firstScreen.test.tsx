@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react';
 import { AppRegistry } from 'react-native';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { initialMainState } from '../state/initialState';
+import type { RootState } from '../state/store';
 import { firstScreenShell, renderFirstScreen } from './firstScreen';
 
 afterEach(() => {
@@ -9,31 +11,49 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-it('draws the shell and the home frame to markup, which a start takes over without a mismatch', async () => {
-  const { html, styles, variant } = renderFirstScreen();
-  expect(variant).toBe('font0');
-  expect(styles).toMatch(/^<style id="react-native-stylesheet">/);
-  const rootTag = document.createElement('div');
-  rootTag.innerHTML = html;
-  document.body.append(rootTag);
-  expect([...rootTag.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label'))).toEqual([
-    '主页',
-    '学习',
-    '发现',
-    '我的',
-  ]);
-  for (const placeholder of ['banner-empty', 'sign-area', 'textbook-grid-pending', 'picture-row-pending'])
-    expect(rootTag.querySelector(`[data-testid="${placeholder}"]`)).not.toBeNull();
-  const tabBar = rootTag.querySelector('[data-testid="tab-bar"]');
+/** The home content's first answers, in the state beforehand (as a server drawing the page per request would). */
+const WITH_ANSWERS: Partial<RootState> = {
+  mainReducers: {
+    ...initialMainState,
+    bannerData: { code: 0, msg: '', data: [{ id: 1, url: 'http://127.0.0.1/img/b1.png' }] },
+    fourinoneData: [{ curriculumId: 7, name: '人教版', image: 'http://127.0.0.1/img/m.png', readcnt: 12 }],
+    pictureListData: [{ curriculumId: 8, name: '绘本', photo: 'http://127.0.0.1/img/p.png', readcnt: 3 }],
+  },
+};
 
-  // React's development build reports every difference between the markup and its own first drawing.
-  const errors = vi.spyOn(console, 'error');
-  AppRegistry.registerComponent('FirstScreenTakenOver', () => () => firstScreenShell());
-  let root: { unmount(): void } | undefined;
-  await act(async () => {
-    root = AppRegistry.runApplication('FirstScreenTakenOver', { rootTag, hydrate: true }) as unknown as typeof root;
-  });
-  expect(errors).not.toHaveBeenCalled();
-  expect(rootTag.querySelector('[data-testid="tab-bar"]')).toBe(tabBar);
-  act(() => root?.unmount());
+describe('the first screen drawn to markup', () => {
+  it.each([
+    ['before any answer', undefined, ['banner-empty', 'sign-area', 'textbook-grid-pending', 'picture-row-pending']],
+    ['with the first answers', WITH_ANSWERS, ['banner-page-0', 'textbook-cell', 'textbook-more', 'picture-book']],
+  ] as const)(
+    '%s: holds the shell and the home frame, which a start takes over without a mismatch',
+    async (_case, state, shown) => {
+      const { html, styles, variant } = renderFirstScreen(state);
+      expect(variant).toBe('font0');
+      expect(styles).toMatch(/^<style id="react-native-stylesheet">/);
+      const rootTag = document.createElement('div');
+      rootTag.innerHTML = html;
+      document.body.append(rootTag);
+      expect([...rootTag.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label'))).toEqual([
+        '主页',
+        '学习',
+        '发现',
+        '我的',
+      ]);
+      for (const testID of shown) expect(rootTag.querySelector(`[data-testid="${testID}"]`), testID).not.toBeNull();
+      const tabBar = rootTag.querySelector('[data-testid="tab-bar"]');
+
+      // React's development build reports every difference between the markup and its own first drawing;
+      // a drawing that differs in its elements is drawn anew (the frame's elements are replaced).
+      const errors = vi.spyOn(console, 'error');
+      AppRegistry.registerComponent('FirstScreenTakenOver', () => () => firstScreenShell(state));
+      let root: { unmount(): void } | undefined;
+      await act(async () => {
+        root = AppRegistry.runApplication('FirstScreenTakenOver', { rootTag, hydrate: true }) as unknown as typeof root;
+      });
+      expect(errors).not.toHaveBeenCalled();
+      expect(rootTag.querySelector('[data-testid="tab-bar"]')).toBe(tabBar);
+      act(() => root?.unmount());
+    },
+  );
 });
