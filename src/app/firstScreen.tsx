@@ -41,12 +41,18 @@ export interface FirstAnswer {
 const NO_SESSION: SessionRecord = { getData: () => ({}), setData: () => undefined, logout: () => undefined };
 
 export function renderFirstScreen(answers: readonly FirstAnswer[] = []): FirstScreen {
+  const { store, variant } = firstScreenStore(answers);
+  return { ...shellMarkup(firstScreenShell(store)), variant };
+}
+
+/** A store holding the first answers, and the variant of a first screen drawn from it. */
+export function firstScreenStore(answers: readonly FirstAnswer[]): { store: AppStore; variant: string } {
   const store = createAppStore(undefined, NO_SESSION);
   const applied = applyFirstAnswers(
     store.dispatch,
     (key, fields) => answers.find((one) => sameRequest(one, key, fields))?.answer,
   );
-  return { ...shellMarkup(firstScreenShell(store)), variant: drawnFrom(LAYOUT_VARIANT, applied) };
+  return { store, variant: drawnFrom(LAYOUT_VARIANT, applied) };
 }
 
 /** The shell of a start from `store`, as a navigator of its own draws it. */
