@@ -8,6 +8,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { firstScreen } from './build/firstScreen.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { precompress } from './build/precompress.ts';
+import { startPreload } from './build/startPreload.ts';
 import { postgresRunner } from './server/testing/throwawayPostgres.ts';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
@@ -102,6 +103,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       ? []
       : [
           buildInfo(hasTestHooks(mode)),
+          startPreload(),
           firstScreen({ configFile: fileURLToPath(import.meta.url), mode }),
           precompress(),
           offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),

@@ -6,12 +6,12 @@ import appConfig from '../vite.config';
 
 /**
  * The app's plugins but the offline app's (vite-plugin-pwa gives a list of plugins) and the one that
- * draws the app's first screen into its page.
+ * draws the app's first screen into its page, and the one that preloads its start code.
  */
 function withoutOfflineApp(plugins: UserConfig['plugins']): UserConfig['plugins'] {
   return (plugins ?? []).flat(Infinity as 1).filter((plugin) => {
     const name = plugin && typeof plugin === 'object' && 'name' in plugin ? String(plugin.name) : '';
-    return !name.startsWith('vite-plugin-pwa') && name !== 'first-screen';
+    return !name.startsWith('vite-plugin-pwa') && name !== 'first-screen' && name !== 'start-preload';
   });
 }
 
