@@ -104,13 +104,7 @@ describe("the app's page", () => {
     const { html, answers } = await page();
     const links = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)">/g)].map((match) => match[1]);
     const banner = JSON.parse(answers[0].body).data[0];
-    const modules = JSON.parse(answers[1].body).data.slice(0, 5);
-    const books = JSON.parse(answers[3].body).data.slice(0, 2);
-    expect(links).toEqual([
-      banner.url,
-      ...modules.map((module: { image: string }) => module.image),
-      ...books.map((book: { photo: string }) => book.photo),
-    ]);
+    expect(links).toEqual([banner.url]);
     for (const link of links) expect(link).toMatch(new RegExp(`^${server.base}/img/[a-z0-9-]+\\.svg$`));
     expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });
@@ -140,7 +134,7 @@ describe("the app's page", () => {
     const { html, answers } = await page();
     expect(JSON.parse(answers[0].body).data[0].url).toBe(url);
     expect(html).not.toContain('<script>alert(1)');
-    expect(html.match(/<link rel="preload"/g)).toHaveLength(7);
+    expect(html).not.toContain('<link rel="preload"');
   });
 
   it('under a Host it does not answer for, carries no answers', async () => {

@@ -20,15 +20,16 @@ interface FirstRequest {
 
 /**
  * The home's requests (RecommendView's first fetch): the banner, the textbook modules, the
- * module tiles and the picture-book row. Only endpoints that read no user belong here. The pictures
- * linked are what a phone's first screen draws at once: the first banner, the five module icons
- * and the first picture-book covers (the tiles lie below it).
+ * module tiles and the picture-book row. Only endpoints that read no user belong here. Only the first
+ * banner, the largest picture of the first screen, is linked from the head: the page's own markup
+ * names the others, and each picture fetched ahead is parsed (a server picture is an SVG document)
+ * before the page's first paint.
  */
 const FIRST_REQUESTS: readonly FirstRequest[] = [
   { key: 'banner', fields: { use_to: '0', bannertype: '0' }, picture: { field: 'url', count: 1 } },
-  { key: 'newFourinone', fields: {}, picture: { field: 'image', count: 5 } },
+  { key: 'newFourinone', fields: {}, picture: { field: 'image', count: 0 } },
   { key: 'moduleList', fields: { moduletype: '0' }, picture: { field: 'image', count: 0 } },
-  { key: 'pictureList', fields: {}, picture: { field: 'photo', count: 2 } },
+  { key: 'pictureList', fields: {}, picture: { field: 'photo', count: 0 } },
 ];
 
 /** A picture the server draws itself (`/img/…`, as the picture route names them). */
