@@ -21,11 +21,15 @@ function firstScreenScripts(distDir: string, base: string): string[] {
 /** The offline shell's worker and its Workbox runtime, at the root of the build: the worker's code, not the page's. */
 const WORKER_SCRIPT = /^(?:sw|workbox-[\w-]+)\.js$/;
 
+/** The server's own files in the build (the first screen's drawing code), never sent to a browser. */
+const SERVER_FOLDER = 'server';
+
 function allScripts(distDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && dir === distDir && entry.name === SERVER_FOLDER) continue;
       if (entry.isDirectory()) walk(full);
       else if (/\.m?js$/.test(entry.name)) found.push(full);
     }
