@@ -136,7 +136,7 @@ describe('a drawn first screen put into the page', () => {
   it('takes markup with $ patterns as it stands', () => {
     const odd = { ...drawn, html: "$& $' $1", styles: '<style id="react-native-stylesheet">$&</style>' };
     const page = pageWithDrawnScreen(BUILD_PAGE, odd);
-    expect(page).toContain("<div id=\"root\" data-first-screen=\"v\" inert>$& $' $1</div>");
+    expect(page).toContain('<div id="root" data-first-screen="v" inert>$& $\' $1</div>');
     expect(page).toContain('<style id="react-native-stylesheet">$&</style>');
   });
 });
