@@ -4,15 +4,13 @@ import { pathToFileURL } from 'node:url';
 
 import { build, type Plugin } from 'vite';
 
+// With its extension: Vite's own config loader resolves no other way.
+import { RENDERER_FILE } from '../server/firstScreen.ts';
+
 /** The server-side entry: the first screen drawn to markup (`renderFirstScreen`). */
 const ENTRY = 'src/app/firstScreen.tsx';
 /** Where the server-side build goes: out of the served folder and out of git. */
 const OUT_DIR = 'node_modules/.cache/tollivan-first-screen';
-/**
- * Where the app's build keeps a copy of it for the local API server, which draws the first screen
- * with the home's first answers per page it serves; the server never serves this folder.
- */
-export const SERVER_RENDERER = 'server/first-screen.mjs';
 
 /** What the server-side entry hands back: the markup of `#root`, the style element, the layout it was drawn for. */
 interface FirstScreenMarkup {
@@ -77,7 +75,9 @@ export function firstScreen({ configFile, mode }: { configFile: string; mode: st
       markup = renderFirstScreen();
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SERVER_RENDERER, source: renderer });
+      // A copy for the local API server, which draws the first screen with the home's first answers
+      // for each page it serves; it never serves this file.
+      this.emitFile({ type: 'asset', fileName: RENDERER_FILE, source: renderer });
     },
     transformIndexHtml: {
       order: 'post',

@@ -9,7 +9,7 @@ import { type ArrivalType, arrived } from '../state/actionCreators';
 import * as T from '../state/ActionTypes';
 
 /** The home's first requests whose answers are the same for everyone, and where each lands. */
-export const FIRST_CONTENT: readonly { key: EndpointKey; fields: Record<string, string>; type: ArrivalType }[] = [
+const FIRST_CONTENT: readonly { key: EndpointKey; fields: Record<string, string>; type: ArrivalType }[] = [
   { key: 'banner', fields: { use_to: '0', bannertype: '0' }, type: T.GETBANNERDATA },
   { key: 'newFourinone', fields: {}, type: T.GETFOURINONEDATA },
   { key: 'moduleList', fields: { moduletype: '0' }, type: T.GETMODULELISTDATA },
