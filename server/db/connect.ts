@@ -16,6 +16,8 @@ import type { Db } from './tables';
 export interface Database {
   db: Db;
   engine: Engine;
+  /** On SQLite, its connection, for the few reads on every request that run on it directly (Kysely's promises cost more than they do). */
+  sqlite?: BetterSqlite.Database;
   /** Moves whenever the content may have changed (a seed, an outside edit): kept answers are built again. */
   contentVersion(): unknown | Promise<unknown>;
   close(): Promise<void>;
@@ -54,7 +56,7 @@ async function connectSqlite(dataDir: string): Promise<Database> {
 }
 
 function sqliteDatabase(db: Db, raw: BetterSqlite.Database): Database {
-  return { db, engine: 'sqlite', contentVersion: () => dataVersion(raw), close: () => db.destroy() };
+  return { db, engine: 'sqlite', sqlite: raw, contentVersion: () => dataVersion(raw), close: () => db.destroy() };
 }
 
 /** Whole numbers of 64 bits (counts, milliseconds) and sums come back as numbers, as SQLite gives them. */
