@@ -11,6 +11,8 @@ import { CompressibleBody, sendCompressible, varyOn } from './compression';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
 import type { ApiEnv, Services } from './context';
 import { connectDatabase } from './db/connect';
+import type { WalSync } from './db/walSync';
+import { awaitCommits } from './durableAnswers';
 import { limitMaker } from './limits';
 import { loggerOptions } from './logging';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
@@ -76,6 +78,7 @@ function isApiPath(url: string): boolean {
 /** One Fastify instance with the server's time-outs, error answers and common headers. */
 function httpServer(
   settings: ReturnType<typeof resolveSettings>,
+  commits: WalSync | undefined,
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): FastifyInstance {
   const app = Fastify({
@@ -87,6 +90,7 @@ function httpServer(
       void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   guardConnections(app.server, settings);
+  if (commits) awaitCommits(app, commits);
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -147,7 +151,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     : new PasswordTries(settings.now, settings.wrongPasswordsPerAccountPerHour);
   const accounts = new Accounts(database, settings, hashing, tries);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
-  const app = httpServer(settings);
+  const app = httpServer(settings, database.commits);
   const services: Services = {
     database,
     db,
@@ -180,7 +184,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
     settled,
   );
-  const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
+  const web = httpServer(settings, database.commits, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
   const stopPurging = await startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
