@@ -13,6 +13,8 @@ import { clientErrorHandler, connectionOptions, guardConnections } from './conne
 import { ContentMemo } from './contentMemo';
 import type { ApiEnv, Services } from './context';
 import { connectDatabase, type Database } from './db/connect';
+import type { WalSync } from './db/walSync';
+import { awaitCommits } from './durableAnswers';
 import { firstAnswers } from './firstAnswers';
 import { type DrawFirstScreen, loadFirstScreen, pageWithDrawnScreen } from './firstScreen';
 import { limitMaker } from './limits';
@@ -80,6 +82,7 @@ function isApiPath(url: string): boolean {
 /** One Fastify instance with the server's time-outs, error answers and common headers. */
 function httpServer(
   settings: ReturnType<typeof resolveSettings>,
+  commits: WalSync | undefined,
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): FastifyInstance {
   const app = Fastify({
@@ -91,6 +94,7 @@ function httpServer(
       void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   guardConnections(app.server, settings);
+  if (commits) awaitCommits(app, commits);
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -151,7 +155,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     : new PasswordTries(settings.now, settings.wrongPasswordsPerAccountPerHour);
   const accounts = new Accounts(database, settings, hashing, tries);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
-  const app = httpServer(settings);
+  const app = httpServer(settings, database.commits);
   const services: Services = {
     database,
     db,
@@ -184,7 +188,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
     settled,
   );
-  const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
+  const web = httpServer(settings, database.commits, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
   const stopPurging = await startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
