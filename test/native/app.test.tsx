@@ -59,7 +59,7 @@ describe('the Android entry', () => {
     await pressBackKey();
     expect(navigation.inspect().tabs[0]).toEqual(['vorn.RecommendView']);
     expect(home()).not.toHaveStyle({ display: 'none' });
-  }, 30_000);
+  });
 
   it("takes a bridged page's message to the screen base, which follows it; a foreign page's is not believed", async () => {
     render(<App />);
