@@ -62,6 +62,8 @@ function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { boo
         onPress={() => handlers.onPressBook(book, pageKind)}
       >
         <PImage
+          // A picture of its own for each book; the control and its text around it are kept.
+          key={id}
           source={{ uri: typeof book.photo === 'string' ? book.photo : '' }}
           types={COVER_PLACEHOLDER}
           style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
@@ -102,7 +104,11 @@ function AddCell({ pageKind, metrics, handlers }: Omit<RowProps, 'cells' | 'edit
   );
 }
 
-/** One row of up to three cells; it redraws only when one of its own cells or the mode changes. */
+/**
+ * One row of up to three cells; it redraws only when one of its own cells or the mode changes.
+ * Cells are kept by their place in the row: after a sort each takes its new book's name and cover
+ * instead of being built again.
+ */
 const ShelfRow = memo(
   function ShelfRow({ cells, ...rest }: RowProps) {
     return (
@@ -111,7 +117,7 @@ const ShelfRow = memo(
           isAddCell(cell) ? (
             <AddCell key="add" pageKind={rest.pageKind} metrics={rest.metrics} handlers={rest.handlers} />
           ) : (
-            <BookCell key={`${String(cell.bookId)}-${index}`} book={cell} {...rest} />
+            <BookCell key={index} book={cell} {...rest} />
           ),
         )}
       </View>
