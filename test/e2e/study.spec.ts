@@ -282,7 +282,7 @@ test('a guest’s chosen order outlives a removal, and the next "时间" turns i
   await expect.poll(() => shelfIds(page, '3')).toEqual(ids(newest, oldest));
 });
 
-test('opening the menu loads the covers a sort brings to the top, so the sorted page needs no new picture', async ({
+test('opening the menu loads the covers a sort brings to the top; the sorted page needs no new picture and draws the rows in view first', async ({
   page,
   request,
   openApp,
@@ -321,8 +321,31 @@ test('opening the menu loads the covers a sort brings to the top, so the sorted 
   await page.getByTestId('menu-button').click();
   await expect.poll(() => requested).toContain(oldest);
   const beforeSort = requested.length;
+  // Each change of a cell's book, in the batches the page's commits make.
+  await page.evaluate(() => {
+    const batches: string[][] = [];
+    (window as unknown as { shelfBatches: string[][] }).shelfBatches = batches;
+    new MutationObserver((changes) =>
+      batches.push(changes.map((change) => (change.target as Element).getAttribute('data-testid') ?? '')),
+    ).observe(document.querySelector('[data-testid="shelf-page-3"]')!, {
+      subtree: true,
+      attributeFilter: ['data-testid'],
+    });
+  });
   await page.getByTestId('menu-item-time').click();
   await expect(visible(page, `shelf-book-3-${shelf[shelf.length - 1].bookId}`)).toBeVisible();
+  // The sixth row stands beyond the screen, in the render window: it takes its new books only
+  // after the rows in view are drawn.
+  const beyond = `shelf-book-3-${shelf[shelf.length - 1 - 15].bookId}`;
+  await expect(page.getByTestId(beyond)).toHaveCount(1);
+  const batchOf = (testId: string) =>
+    page.evaluate(
+      (id) => (window as unknown as { shelfBatches: string[][] }).shelfBatches.findIndex((batch) => batch.includes(id)),
+      testId,
+    );
+  const firstDrawn = await batchOf(`shelf-book-3-${shelf[shelf.length - 1].bookId}`);
+  expect(firstDrawn).toBeGreaterThanOrEqual(0);
+  expect(await batchOf(beyond)).toBeGreaterThan(firstDrawn);
   // The oldest book's cover is drawn, from the picture loaded while the menu opened.
   const cover = visible(page, `shelf-cover-3-${shelf[shelf.length - 1].bookId}`)
     .locator('img')
@@ -330,5 +353,7 @@ test('opening the menu loads the covers a sort brings to the top, so the sorted 
   await expect
     .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src))
     .toContain(`copy=${oldest}`);
-  expect(requested.slice(beforeSort)).toEqual([]);
+  // None of the first screen's twelve covers was fetched again (the rows beyond load theirs later).
+  const firstScreen = (copy: string) => Number(copy) >= shelf.length - 12;
+  expect(requested.slice(beforeSort).filter(firstScreen)).toEqual([]);
 });
