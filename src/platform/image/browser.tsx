@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import type { ImageResizeMode } from 'react-native';
 
 import { useDrawnAhead } from '../drawnAhead';
-import type { PictureProps } from './types';
+import type { PictureProps, WarmPictures } from './types';
 
 const FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
   cover: 'cover',
@@ -73,3 +73,33 @@ export function Picture({ uri, resizeMode = 'cover', hiddenUntilLoaded = false, 
     />
   );
 }
+
+/** How many warmed pictures are held: a few screens of covers. */
+const WARM_LIMIT = 64;
+/**
+ * The warmed pictures, oldest first. Chromium keeps a loaded picture in its memory cache only
+ * while something holds it; an `<img>` of the same address then finds it there, parsed and
+ * decoded, and is complete the moment it is inserted.
+ */
+const warm = new Map<string, HTMLImageElement>();
+
+export const warmPictures: WarmPictures = (uris) => {
+  for (const uri of uris) {
+    if (!uri) continue;
+    const kept = warm.get(uri);
+    warm.delete(uri);
+    if (kept) {
+      warm.set(uri, kept);
+      continue;
+    }
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = uri;
+    void decoded(img);
+    warm.set(uri, img);
+  }
+  for (const uri of warm.keys()) {
+    if (warm.size <= WARM_LIMIT) break;
+    warm.delete(uri);
+  }
+};
