@@ -5,8 +5,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 // With their extension: Vite's own config loader resolves no other way.
+import { firstScreen } from './build/firstScreen.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { precompress } from './build/precompress.ts';
+import { startPreload } from './build/startPreload.ts';
 import { postgresRunner } from './server/testing/throwawayPostgres.ts';
 
 // Web files first, so that each platform layer resolves to its browser implementation.
@@ -91,14 +93,21 @@ function apiBases(mode: string): string[] {
   return [env.VITE_API_BASE_PRD || '/api/', env.VITE_API_BASE_TESTCN || '/testcn/'];
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     layoutEventTargetAsValue(),
     animatedWithoutLists(),
     react(),
-    buildInfo(hasTestHooks(mode)),
-    precompress(),
-    offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),
+    // The server-side build of the first screen (see build/firstScreen.ts) makes no page of its own.
+    ...(isSsrBuild
+      ? []
+      : [
+          buildInfo(hasTestHooks(mode)),
+          startPreload(),
+          firstScreen({ configFile: fileURLToPath(import.meta.url), mode }),
+          precompress(),
+          offlineApp({ apiBases: apiBases(mode), sourcemap: hasTestHooks(mode) }),
+        ]),
   ],
   define: {
     // react-native-web's animation code reads Node's `global`.
@@ -118,6 +127,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     // A release build carries no source maps: they would hand out the app's whole source.
     sourcemap: hasTestHooks(mode),
+    // Vite's modulepreload polyfill stays out of the first script: the browsers the app runs in know the
+    // link, and one that did not would only lose the head start (the entry imports the same files).
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

@@ -4,11 +4,14 @@ import type { UserConfig } from 'vite';
 
 import appConfig from '../vite.config';
 
-/** The app's plugins but the offline app's (vite-plugin-pwa gives a list of plugins). */
+/**
+ * The app's plugins but the offline app's (vite-plugin-pwa gives a list of plugins) and the one that
+ * draws the app's first screen into its page, and the one that preloads its start code.
+ */
 function withoutOfflineApp(plugins: UserConfig['plugins']): UserConfig['plugins'] {
   return (plugins ?? []).flat(Infinity as 1).filter((plugin) => {
     const name = plugin && typeof plugin === 'object' && 'name' in plugin ? String(plugin.name) : '';
-    return !name.startsWith('vite-plugin-pwa');
+    return !name.startsWith('vite-plugin-pwa') && name !== 'first-screen' && name !== 'start-preload';
   });
 }
 
@@ -17,7 +20,7 @@ export function appViteSettings(): Pick<UserConfig, 'plugins' | 'resolve' | 'def
     typeof appConfig === 'function' ? appConfig({ mode: 'production', command: 'build' }) : appConfig
   ) as UserConfig;
   return {
-    // The bench's pages are no installable app: the manifest and the worker stay the app's own.
+    // The bench's pages are no installable app and no app page: the manifest, the worker and the drawn first screen stay the app's own.
     plugins: withoutOfflineApp(config.plugins),
     resolve: config.resolve,
     // A release build, as dist/ is: the app's own inspection hooks stay out.

@@ -60,6 +60,62 @@ export async function onlySuccess({ response }: { response: Response }): Promise
   }
 }
 
+/**
+ * A start of the app (a navigation to its page): the server's page carries what the precached
+ * build's page lacks (the web site's address, the home's first answers), so it is asked for first.
+ */
+const isAppStart = ({ request, url, sameOrigin }: { request: Request; url: URL; sameOrigin: boolean }) =>
+  sameOrigin && request.mode === 'navigate' && url.pathname === '/';
+
+/**
+ * Without network (or past the wait), the app starts from the page the build's precache holds: the
+ * server's page, which carries answers of its moment, is never kept.
+ */
+async function precachedPage({ cachedResponse }: { cachedResponse?: Response }): Promise<Response | undefined> {
+  if (cachedResponse) return cachedResponse;
+  const kept = await caches.match('/index.html', { ignoreSearch: true });
+  if (!kept) return undefined;
+  // The copy the precache fetched holds the answers of its moment: the app asks for them instead.
+  const page = (await kept.text()).replace(
+    /<script type="application\/json" id="tollivan-first-answers"[^>]*>[^<]*<\/script>/,
+    '',
+  );
+  return new Response(page, { status: kept.status, headers: kept.headers });
+}
+
+async function neverKept(): Promise<null> {
+  return null;
+}
+
+/**
+ * The server's page is taken only when it is of the build this worker holds (its page's precache
+ * revision, the hash of the build's page, which the server names in `X-Page-Revision`) and answers
+ * 200: a newer build's page waits until the pupil lets its worker take over ("刷新").
+ */
+async function sameBuildOnly({ response }: { response: Response }): Promise<Response> {
+  const kept = await caches.match('/index.html', { ignoreSearch: true });
+  if (!kept) return response;
+  let revision: string | null = null;
+  // Only the precache's own cache: the pictures' and answers' caches hold hundreds of entries.
+  for (const name of (await caches.keys()).filter((cache) => cache.startsWith('workbox-precache'))) {
+    for (const request of await (await caches.open(name)).keys()) {
+      const url = new URL(request.url);
+      if (url.pathname === '/index.html') revision = url.searchParams.get('__WB_REVISION__');
+    }
+  }
+  const served = response.headers.get('X-Page-Revision');
+  if (response.status === 200 && served !== null && served === revision) return response;
+  // The copy the precache fetched holds the answers of its moment: the app asks for them instead.
+  const page = (await kept.text()).replace(
+    /<script type="application\/json" id="tollivan-first-answers"[^>]*>[^<]*<\/script>/,
+    '',
+  );
+  return new Response(page, { status: kept.status, headers: kept.headers });
+}
+
+/** The longest a start waits for the server's page before it starts from the precached one. */
+const PAGE_WAIT_SECONDS = 3;
+
 /** The slowest content answer waited for before a kept one is used; the gateway itself waits 5 s. */
 const CONTENT_WAIT_SECONDS = 3;
 const DAY = 24 * 60 * 60;
@@ -74,7 +130,8 @@ export interface OfflineAppOptions {
 /**
  * The installable app: its web app manifest, and a Workbox service worker (`sw.js`, scope `/`) that
  * precaches the build (page, scripts, the database's WebAssembly, icons) under its hashed names,
- * keeps the server's pictures (cache first) and content answers (network first) for a start without
+ * starts the app from the server's page when the network answers in time (else from the precached
+ * one), keeps the server's pictures (cache first) and content answers (network first) for a start without
  * network, and leaves everything else (a user's own answers, sign-ins, the outbox, the health probe,
  * the web site's pages) to the network. A new build's worker waits until the app lets it take over;
  * the app registers the worker itself (`src/platform/offlineShell`).
@@ -166,10 +223,29 @@ function worker({ apiBases, sourcemap }: OfflineAppOptions): PluginOption {
       dontCacheBustURLsMatching: /^assets\//,
       // Only the app's page is the app's: the server's other pages are left alone.
       navigateFallback: null,
+      // A start is not answered from the precache at once (see isAppStart), and asks for the
+      // server's page while the worker starts.
+      directoryIndex: null,
+      navigationPreload: true,
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: isAppStart,
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'app-page',
+            networkTimeoutSeconds: PAGE_WAIT_SECONDS,
+            plugins: [
+              {
+                handlerWillRespond: sameBuildOnly,
+                cacheWillUpdate: neverKept,
+                cachedResponseWillBeUsed: precachedPage,
+              },
+            ],
+          },
+        },
         {
           urlPattern: isServerPicture,
           handler: 'CacheFirst',

@@ -26,7 +26,8 @@ export function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     async writeBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name));
+      // The server's own files (server/) are read from the disk by the server, never sent.
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name) && !name.startsWith('server/'));
       await Promise.all(
         files.map(async (name) => {
           const file = path.join(outDir, name);

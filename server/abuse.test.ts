@@ -2,6 +2,7 @@
 // What a hostile client tries against the server, over real HTTP, and what it gets.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import {
   startServer,
   type TestServer,
 } from './testing/harness';
+import { onPostgres } from './testing/testDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -316,17 +318,48 @@ describe('smaller faults', () => {
     }
   });
 
-  it('writes every commit through to the disk (synchronous FULL)', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-db-'));
-    const db = openDatabase(dir);
-    try {
-      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-      expect(db.pragma('synchronous', { simple: true })).toBe(2);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it.skipIf(onPostgres)(
+    'answers a write only once its commit is on the disk, with the log fsynced off the event loop',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-db-'));
+      const db = openDatabase(dir);
+      try {
+        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+        // NORMAL: the commit itself does not wait for the disk; the answer does.
+        expect(db.pragma('synchronous', { simple: true })).toBe(1);
+      } finally {
+        db.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+      const steps: string[] = [];
+      const { open } = fsp;
+      vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof open>) => {
+        const handle = await open(...args);
+        const sync = handle.sync.bind(handle);
+        if (String(args[0]).endsWith('-wal'))
+          handle.sync = async () => {
+            await sync();
+            steps.push('log synced');
+          };
+        return handle;
+      });
+      try {
+        const answered = async (request: Promise<{ code: number }>) => {
+          expect((await request).code).toBe(0);
+          steps.push('answered');
+        };
+        const user = await server.get('user/register', { username: 'durable01', password: 'first123' });
+        steps.push('answered');
+        await answered(server.get('user/getuserinfo', session(user.data)));
+        await answered(server.get('book/bookshelfjoin', { ...session(user.data), bookId: 1001, method: 0 }));
+        await answered(server.get('share/banner', { use_to: 0, bannertype: 0 }));
+        // Written, answered after the sync; read, answered at once.
+        expect(steps).toEqual(['log synced', 'answered', 'answered', 'log synced', 'answered', 'answered']);
+      } finally {
+        vi.mocked(fsp.open).mockRestore();
+      }
+    },
+  );
 });
 
 describe('QQ and WeChat sign-in', () => {
@@ -482,8 +515,8 @@ describe('the web site’s pages', () => {
       const index = await own.raw('/');
       expect(index.body).toContain(`<meta name="tollivan-web-base" content="${own.web}/web/">`);
       expect(index.body).toContain(`<meta name="tollivan-forum-base" content="${own.web}/bbs/">`);
-      expect(index.headers['content-security-policy']).toBe(
-        "frame-ancestors 'self'; worker-src 'self'; manifest-src 'self'",
+      expect(String(index.headers['content-security-policy']).split('; ')).toEqual(
+        expect.arrayContaining(["frame-ancestors 'self'", "worker-src 'self'", "manifest-src 'self'"]),
       );
     } finally {
       await own.close();

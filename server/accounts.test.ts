@@ -1,4 +1,5 @@
 // @vitest-environment node
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -618,6 +619,39 @@ describe('session refusal', () => {
       }
     },
   );
+
+  it('ends a session already in use with whatever ends it: a sign-out elsewhere, an edit, a new password, its expiry', async () => {
+    const info = async (data: Answer['data']) => server.get('user/getuserinfo', session(data));
+    const login = { username: 'inuse001', password: 'first123', type: 1 };
+    const owner = await server.get('user/register', { username: 'inuse001', password: 'first123' });
+    const [other, outside, expiring] = [
+      await server.get('user/login', login),
+      await server.get('user/login', login),
+      await server.get('user/login', login),
+    ];
+    for (const data of [owner.data, other.data, outside.data, expiring.data]) expect((await info(data)).code).toBe(0);
+
+    // Another connection (an operator, another process) ends one session and renames the account.
+    await server.sql(
+      'DELETE FROM session WHERE token_digest = ?',
+      crypto.createHash('sha256').update(outside.data.md).digest('hex'),
+    );
+    await server.sql('UPDATE account SET nick = ? WHERE id = ?', '外改', owner.data.id);
+    expect((await info(outside.data)).code).toBe(2004);
+    expect((await info(owner.data)).data.nick).toBe('外改');
+
+    expect((await server.post('user/userinfomodify', form({ ...session(owner.data), nick: '新名' }))).code).toBe(0);
+    expect((await info(other.data)).data.nick).toBe('新名');
+
+    server.clock.now += 31 * 86_400_000;
+    expect((await info(expiring.data)).code).toBe(2004);
+    server.clock.now -= 31 * 86_400_000;
+
+    const changed = { ...session(owner.data), oldpassword: 'first123', password: 'second12' };
+    expect((await server.get('user/resetpassword', changed)).code).toBe(0);
+    expect((await info(other.data)).code).toBe(2004);
+    expect((await info(owner.data)).code).toBe(0);
+  });
 
   it('expires sessions after thirty days', async () => {
     const fresh = await server.get('user/register', { username: 'expiring1', password: 'first123' });

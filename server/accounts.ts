@@ -8,9 +8,14 @@ import type { TryCounter } from './passwordTries';
 import { digest, randomToken } from './security';
 import type { ResolvedSettings } from './settings';
 import * as store from './stores/accounts';
-import { closeOtherSessions, openSession, sessionAccount } from './stores/sessions';
+import { closeOtherSessions, openSession, SessionAccounts } from './stores/sessions';
 
 export type { AccountRow } from './db/tables';
+
+function signedIn(user: AccountRow | undefined): AccountRow {
+  if (!user) throw refuseSession();
+  return user;
+}
 
 const SESSION_DAYS = 30;
 const DEFAULT_AVATAR = '@/img/avatar-default.svg';
@@ -25,6 +30,8 @@ export class Accounts {
   private readonly clock: () => number;
   /** Live sessions kept per account; the oldest beyond them end. */
   private readonly sessionsKept: number;
+  private readonly sessions: SessionAccounts;
+  private readonly profileKeys = new WeakMap<AccountRow, string>();
 
   constructor(
     database: Database,
@@ -36,6 +43,7 @@ export class Accounts {
     this.clock = settings.now;
     this.sessionsKept = settings.sessionsPerAccount;
     this.notices = new ContentMemo(database);
+    this.sessions = new SessionAccounts(database);
   }
 
   byId(id: number, db: Db = this.db): Promise<AccountRow | undefined> {
@@ -107,25 +115,27 @@ export class Accounts {
     return closeOtherSessions(db, memberId, keepToken ? digest(keepToken) : '');
   }
 
-  /** The account whose session the request's memberId and istoken name, or undefined. */
-  async sessionUser(fields: Fields): Promise<AccountRow | undefined> {
+  /**
+   * The account whose session the request's memberId and istoken name, or undefined; at once when
+   * the session is kept in memory (a promise costs a turn of the microtask queue on every request).
+   */
+  sessionUser(fields: Fields): AccountRow | undefined | Promise<AccountRow | undefined> {
     const memberId = text(fields, 'memberId');
     const token = text(fields, 'istoken');
     if (!/^\d{1,12}$/.test(memberId) || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-    return sessionAccount(this.db, digest(token), Number(memberId), this.clock());
+    return this.sessions.find(digest(token), Number(memberId), this.clock());
   }
 
-  /** The signed-in user, or the refusal 2004. */
-  async requireUser(fields: Fields): Promise<AccountRow> {
-    const user = await this.sessionUser(fields);
-    if (!user) throw refuseSession();
-    return user;
+  /** The signed-in user, or the refusal 2004 (thrown, or the promise's rejection). */
+  requireUser(fields: Fields): AccountRow | Promise<AccountRow> {
+    const user = this.sessionUser(fields);
+    return user instanceof Promise ? user.then(signedIn) : signedIn(user);
   }
 
   /** A guest (no session fields) is allowed; a session that is given must be valid. */
   async optionalUser(fields: Fields): Promise<AccountRow | undefined> {
     if (!text(fields, 'memberId') || !text(fields, 'istoken')) return undefined;
-    return this.requireUser(fields);
+    return await this.requireUser(fields);
   }
 
   classOf(account: AccountRow): Promise<store.ClassRow | undefined> {
@@ -138,16 +148,22 @@ export class Accounts {
    * class, the school and the notices), which outside edits change, never this server.
    */
   profileKey(account: AccountRow): string {
-    return JSON.stringify([
-      account.id,
-      account.username,
-      account.login_mobile,
-      account.mobile,
-      account.nick,
-      account.nickname,
-      account.avatar,
-      account.class_invite,
-    ]);
+    let key = this.profileKeys.get(account);
+    if (key === undefined) {
+      key = JSON.stringify([
+        account.id,
+        account.username,
+        account.login_mobile,
+        account.mobile,
+        account.nick,
+        account.nickname,
+        account.avatar,
+        account.class_invite,
+      ]);
+      // A kept session's row is one frozen object, so its key is made once.
+      if (Object.isFrozen(account)) this.profileKeys.set(account, key);
+    }
+    return key;
   }
 
   /** The profile record: what `getuserinfo` answers and sign-in answers build on. */

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,10 +8,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { Accounts } from './accounts';
 import { ApiError, CODE } from './answers';
 import { Codes, MemoryOutbox, SharedOutbox } from './codes';
-import { CompressibleBody, sendCompressible, varyOn } from './compression';
+import { sendCompressible, varyOn } from './compression';
 import { clientErrorHandler, connectionOptions, guardConnections } from './connections';
+import { ContentMemo } from './contentMemo';
 import type { ApiEnv, Services } from './context';
-import { connectDatabase } from './db/connect';
+import { connectDatabase, type Database } from './db/connect';
+import type { WalSync } from './db/walSync';
+import { awaitCommits } from './durableAnswers';
+import { firstAnswers } from './firstAnswers';
+import { type DrawFirstScreen, loadFirstScreen, pageWithDrawnScreen } from './firstScreen';
 import { limitMaker } from './limits';
 import { loggerOptions } from './logging';
 import { boundPort, keptPerHost, requestOrigin, siteOrigins } from './origin';
@@ -76,6 +82,7 @@ function isApiPath(url: string): boolean {
 /** One Fastify instance with the server's time-outs, error answers and common headers. */
 function httpServer(
   settings: ReturnType<typeof resolveSettings>,
+  commits: WalSync | undefined,
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): FastifyInstance {
   const app = Fastify({
@@ -87,6 +94,7 @@ function httpServer(
       void reply.code(400).send({ code: CODE.failed, msg: '请求地址有误', data: {} }),
   });
   guardConnections(app.server, settings);
+  if (commits) awaitCommits(app, commits);
   // A callback hook, not an async one: it runs on every answer and needs no promise.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -147,7 +155,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     : new PasswordTries(settings.now, settings.wrongPasswordsPerAccountPerHour);
   const accounts = new Accounts(database, settings, hashing, tries);
   if (settings.demoAccount) await seedDemoAccount(db, accounts, hashing, settings.demoAccount, settings.now());
-  const app = httpServer(settings);
+  const app = httpServer(settings, database.commits);
   const services: Services = {
     database,
     db,
@@ -180,7 +188,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
     (request) => ({ app: siteOrigins(request, settings, ports()).app, web: requestOrigin(request, settings) }),
     settled,
   );
-  const web = httpServer(settings, (request, reply) => webNotFound(request, reply, fromWeb(request)));
+  const web = httpServer(settings, database.commits, (request, reply) => webNotFound(request, reply, fromWeb(request)));
 
   const stopPurging = await startPurging(db, settings.now, settings.purgeEveryMs, app.log);
   app.addHook('onClose', async () => {
@@ -219,7 +227,7 @@ export async function buildServer(input: ServerSettings): Promise<FastifyInstanc
   });
 
   if (settings.appDir && fs.existsSync(settings.appDir))
-    await serveApp(app, settings.appDir, fromApp, settings.mode === 'production');
+    await serveApp(app, settings.appDir, fromApp, database, settings.mode === 'production');
   return app;
 }
 
@@ -228,25 +236,51 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The app's page may be framed only by itself; its offline worker (`/sw.js`) and its manifest come
- * from its own origin only.
+ * from its own origin only; its scripts come from its own origin or carry the answer's nonce, and
+ * the database's WebAssembly may be compiled.
  */
-const APP_PAGE_POLICY = "frame-ancestors 'self'; worker-src 'self'; manifest-src 'self'";
+function appPagePolicy(nonce: string): string {
+  return [
+    `script-src 'self' 'nonce-${nonce}' 'wasm-unsafe-eval'`,
+    "frame-ancestors 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+  ].join('; ');
+}
+
+/**
+ * The build's page, and its revision as the offline worker's precache names it (the hash of its
+ * bytes): the worker starts the app from the server's page only when it is of its own build.
+ */
+function readPage(file: string): { text: string; revision: string } {
+  const bytes = fs.readFileSync(file);
+  return { text: bytes.toString('utf8'), revision: crypto.createHash('md5').update(bytes).digest('hex') };
+}
+
+/** Stands in the kept page where each answer writes its own nonce. */
+const NONCE_SLOT = '\u0000nonce\u0000';
+
+/** The built folder's files for the server (the first screen's drawing code), never sent. */
+const isServerFile = (pathName: string) => /^\/?server\//i.test(pathName.replace(/\\/g, '/'));
 
 /** Source maps, and any compressed copy of one: the app's whole source, for development only. */
 const SOURCE_MAP = /\.map(?:\.br|\.gz)?$/i;
 
 /**
- * The built app. Its page names the web site's address in a meta tag (the app's settings read it),
- * and no other site may frame it. Files go out compressed when the client accepts it: the build
- * writes .br and .gz copies beside them, and the page, which carries the address, is compressed
- * once per web site origin and kept. The hashed files under assets/ are kept by browsers for a
- * year; everything else, the page first, is checked again on every use. In production no source
- * map is served, whatever build the folder holds.
+ * The built app. Its page names the web site's address in meta tags (the app's settings read it),
+ * carries the home screen's first answers that are the same for everyone, with links to the
+ * first pictures the home draws, and no other site may frame it. Every answer of the page has a
+ * nonce of its own, which its scripts carry; the rest of the page is kept per origin until the
+ * content changes. Files go out compressed when the client accepts it: the build writes .br and
+ * .gz copies beside them. The hashed files under assets/ are kept by browsers for a year;
+ * everything else, the page first, is checked again on every use. In production no source map is
+ * served, whatever build the folder holds.
  */
 async function serveApp(
   app: FastifyInstance,
   appDir: string,
-  originsOf: (request: FastifyRequest) => { web: string },
+  originsOf: (request: FastifyRequest) => { app: string; web: string },
+  database: Database,
   production: boolean,
 ): Promise<void> {
   const assets = path.join(appDir, 'assets') + path.sep;
@@ -256,7 +290,8 @@ async function serveApp(
     index: false,
     wildcard: true,
     preCompressed: true,
-    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)),
+    // The first screen's drawing code is the server's own.
+    allowedPath: (pathName) => !(production && SOURCE_MAP.test(pathName)) && !isServerFile(pathName),
     // The cache lifetime is ours; the answer depends on the encoding the client accepts.
     cacheControl: false,
     setHeaders: (response, file) => {
@@ -265,21 +300,43 @@ async function serveApp(
     },
   });
   const indexFile = path.join(appDir, 'index.html');
-  let kept: string | undefined;
-  const pages = new Map<string, CompressibleBody>();
-  const index = (request: FastifyRequest, reply: FastifyReply) => {
-    const web = originsOf(request).web;
-    let page = pages.get(web);
-    if (!page) {
-      const text = (kept ??= fs.readFileSync(indexFile, 'utf8'));
-      const meta = `<meta name="tollivan-web-base" content="${web}/web/"><meta name="tollivan-forum-base" content="${web}/bbs/">`;
-      page = new CompressibleBody(Buffer.from(text.replace('<head>', `<head>${meta}`)));
-      // The web origin follows the Host header, which the client chooses: the number kept is bounded.
-      if (pages.size >= 100) pages.clear();
-      pages.set(web, page);
+  let kept: { text: string; revision: string } | undefined;
+  const drawFirstScreen = await loadFirstScreen(appDir, (message) => app.log.warn(message));
+  /** The first screen drawn with the answers; undefined (the build's frame stays) if drawing fails. */
+  const drawnWith = (answers: Parameters<DrawFirstScreen>[0]) => {
+    try {
+      return drawFirstScreen?.(answers);
+    } catch (error) {
+      app.log.warn(`the first screen could not be drawn: ${String(error)}`);
+      return undefined;
     }
-    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', APP_PAGE_POLICY);
-    return sendCompressible(request, reply, page, 'text/html; charset=utf-8');
+  };
+  // The page's pieces between its nonces, per origin, built again once the content changes.
+  const pages = new ContentMemo<string[]>(database, 100);
+  const build = async (request: FastifyRequest, origins: { app: string; web: string }) => {
+    const text = (kept ??= readPage(indexFile)).text;
+    const meta = `<meta name="tollivan-web-base" content="${origins.web}/web/"><meta name="tollivan-forum-base" content="${origins.web}/bbs/">`;
+    // Only under the origin the request names do the server's own answers carry the page's addresses.
+    const own = `${request.protocol}://${request.headers.host ?? ''}` === origins.app;
+    const first = own ? await firstAnswers(app, request.headers.host!, origins.app) : undefined;
+    const drawn = first && drawFirstScreen ? drawnWith(first.parsed) : undefined;
+    const withScreen = drawn ? pageWithDrawnScreen(text, drawn) : text;
+    const withNonces = withScreen.replace(/<script\b/g, `<script nonce="${NONCE_SLOT}"`);
+    const head = withNonces.replace('<head>', `<head>${meta}${first?.preloads ?? ''}`);
+    const page = first ? head.replace('</body>', `${first.script(!!drawn).join(NONCE_SLOT)}</body>`) : head;
+    return page.split(NONCE_SLOT);
+  };
+  const index = async (request: FastifyRequest, reply: FastifyReply) => {
+    const origins = originsOf(request);
+    const pieces = await pages.get(JSON.stringify([origins.app, origins.web, request.headers.host]), () =>
+      build(request, origins),
+    );
+    const nonce = crypto.randomBytes(16).toString('base64');
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', appPagePolicy(nonce))
+      .header('X-Page-Revision', kept?.revision ?? '');
+    return sendCompressible(request, reply, pieces.join(nonce), 'text/html; charset=utf-8');
   };
   app.get('/', index);
   app.get('/index.html', index);

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { type Answer, COMMON, session, startServer, type TestServer } from './testing/harness';
 import { runMain } from './testing/mainProcess';
+import { onPostgres } from './testing/testDatabase';
 
 const png = (bytes: number, fill = 1) =>
   Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes - 8, fill)]);
@@ -87,7 +88,7 @@ describe('avatar uploads against a full disk', () => {
 });
 
 describe('an avatar on the disk', () => {
-  it('is written under a temporary name, synced, renamed and its folder synced before its row is committed', async () => {
+  it('is written under a temporary name, synced, renamed and its folder synced before its row is committed, and the commit synced before the answer', async () => {
     const { server, users } = await serverWith({});
     const rows = async () => (await server.sql('SELECT COUNT(*) AS n FROM upload'))[0].n as number;
     const steps: Array<[string, string, number]> = [];
@@ -112,6 +113,8 @@ describe('an avatar on the disk', () => {
       [`synced ${name}.part`, '100 bytes', 0],
       [`renamed ${name}.part`, `to ${name}`, 0],
       ['synced uploads', expect.any(String), 0],
+      // and the row's commit is on the disk before the answer
+      ...(onPostgres ? [] : [['synced tollivan.db-wal', expect.any(String), 1]]),
     ]);
     expect(await rows()).toBe(1);
   });

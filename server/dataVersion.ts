@@ -29,3 +29,20 @@ export function dataVersion(db: Database.Database): unknown {
   }
   return reading.value;
 }
+
+const counters = new WeakMap<Database.Database, () => unknown>();
+
+/**
+ * How many rows this connection has changed since it opened (SQLite's `total_changes()`), rolled
+ * back or not. It touches no table, so it opens no transaction: a few nanoseconds, cheap enough for
+ * every request. Together with `dataVersion` it tells whether any row may have changed.
+ */
+export function changeCount(db: Database.Database): unknown {
+  let read = counters.get(db);
+  if (!read) {
+    const pragma = db.prepare('SELECT total_changes()').pluck();
+    read = () => pragma.get();
+    counters.set(db, read);
+  }
+  return read();
+}

@@ -9,8 +9,8 @@ import { median } from '../lib/stats';
 
 const RUNS = 3;
 
-/** The bounds each audit must meet. */
-const BOUNDS = { score: 0.9, lcpSeconds: 2.5, tbtMs: 200, cls: 0.1 };
+/** The bounds every one of the audits must meet. */
+const BOUNDS = { score: 0.98, lcpSeconds: 1.5, tbtMs: 50, cls: 0 };
 
 interface Audit {
   score: number;
@@ -70,8 +70,9 @@ export async function lighthouseAudit(serverOptions: BenchServerOptions): Promis
     `lighthouse: score ${list((a) => a.score, 2)}; LCP ${list((a) => a.lcpSeconds, 2)} s; ` +
       `TBT ${list((a) => a.tbtMs, 0)} ms; CLS ${list((a) => a.cls, 3)}`,
   );
-  const note = `Lighthouse 12, mobile, simulated throttling; median of ${RUNS} first visits, each on a fresh server`;
+  const note = `Lighthouse 12, mobile, simulated throttling; median of ${RUNS} first visits, each on a fresh server; the bound holds in every one`;
   const at = (pick: (a: Audit) => number) => median(audits.map(pick));
+  const every = (holds: (a: Audit) => boolean) => audits.every(holds);
   const score = at((a) => a.score);
   const lcp = at((a) => a.lcpSeconds);
   const tbt = at((a) => a.tbtMs);
@@ -85,7 +86,7 @@ export async function lighthouseAudit(serverOptions: BenchServerOptions): Promis
       unit: '',
       peerName: 'bound (at least)',
       note,
-      mustHold: score >= BOUNDS.score,
+      mustHold: every((a) => a.score >= BOUNDS.score),
     },
     {
       group: 7,
@@ -95,7 +96,7 @@ export async function lighthouseAudit(serverOptions: BenchServerOptions): Promis
       unit: 's',
       peerName: 'bound',
       note,
-      mustHold: lcp <= BOUNDS.lcpSeconds,
+      mustHold: every((a) => a.lcpSeconds <= BOUNDS.lcpSeconds),
     },
     {
       group: 7,
@@ -105,7 +106,7 @@ export async function lighthouseAudit(serverOptions: BenchServerOptions): Promis
       unit: 'ms',
       peerName: 'bound',
       note,
-      mustHold: tbt <= BOUNDS.tbtMs,
+      mustHold: every((a) => a.tbtMs <= BOUNDS.tbtMs),
     },
     {
       group: 7,
@@ -115,7 +116,7 @@ export async function lighthouseAudit(serverOptions: BenchServerOptions): Promis
       unit: '',
       peerName: 'bound',
       note,
-      mustHold: cls <= BOUNDS.cls,
+      mustHold: every((a) => a.cls <= BOUNDS.cls),
     },
   ];
 }

@@ -23,10 +23,12 @@ export async function serverLoad(base: string, user: SignedInUser): Promise<Figu
   const endpoints = [
     {
       label: 'content endpoint (share/banner)',
+      signedIn: false,
       path: `/api/share/banner?use_to=0&bannertype=0&${common}&memberId=&istoken=`,
     },
     {
       label: 'signed-in endpoint (user/getuserinfo)',
+      signedIn: true,
       path: `/api/user/getuserinfo?${common}&memberId=${encodeURIComponent(user.memberId)}&istoken=${encodeURIComponent(user.istoken)}`,
     },
   ];
@@ -46,6 +48,8 @@ export async function serverLoad(base: string, user: SignedInUser): Promise<Figu
       );
       const faults = `errors ${real.errors} vs ${peer.errors}, non-2xx ${real.non2xx} vs ${peer.non2xx}; ${answers[i].body.length} B answer`;
       const healthy = real.errors === 0 && real.non2xx === 0;
+      // The signed-in endpoint serves at least 0.6 times the bare route (its session found in memory).
+      const fastEnough = !endpoint.signedIn || real.requestsPerSecond >= 0.6 * peer.requestsPerSecond;
       const peerName = 'bare Fastify route';
       figures.push(
         {
@@ -55,8 +59,8 @@ export async function serverLoad(base: string, user: SignedInUser): Promise<Figu
           peer: peer.requestsPerSecond,
           unit: 'req/s',
           peerName,
-          note: faults,
-          mustHold: healthy,
+          note: endpoint.signedIn ? `${faults}; must serve at least 0.6×` : faults,
+          mustHold: healthy && fastEnough,
         },
         { group: 6, name: `${endpoint.label} latency p50`, value: real.p50, peer: peer.p50, unit: 'ms', peerName },
         { group: 6, name: `${endpoint.label} latency p99`, value: real.p99, peer: peer.p99, unit: 'ms', peerName },

@@ -11,6 +11,8 @@ import { apiGet, type SignedInUser } from '../lib/server';
 import { median, percentile, round } from '../lib/stats';
 
 const REPS = 3;
+/** The most the "时间" redraw of the large shelf may take, in times the small one's. */
+const SORT_BOUND = 1.5;
 const WHEEL_STEP = 1000;
 /** Past this the scroll stops where it is and the figure says how far it got. */
 const SCROLL_LIMIT_MS = 120_000;
@@ -170,7 +172,8 @@ export async function shelfAtScale(
       peer: of(small, (r) => r.sortToDrawn),
       unit: 'ms',
       peerName,
-      note: `median of ${REPS}`,
+      note: `median of ${REPS}; at most ${SORT_BOUND}×`,
+      mustHold: of(large, (r) => r.sortToDrawn) <= SORT_BOUND * of(small, (r) => r.sortToDrawn),
     },
     {
       group: 3,

@@ -1,12 +1,15 @@
 // Figure 6, continued: the content endpoint, measured by autocannon in a second process, while 20
 // users sign in with their right passwords from a third, against the same endpoint unloaded; and the
-// cost of a commit written through to the disk (synchronous FULL) against one that is not (NORMAL).
+// event loop's time per commit written through to the disk, as the server commits (NORMAL, the log
+// fsynced on the thread pool) against synchronous FULL.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance as nodePerformance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
+import { WalSync } from '../../server/db/walSync';
 import { ENDPOINTS } from '../../src/protocol/endpoints';
 import { autocannon } from '../lib/autocannon';
 import { loadWorker } from '../lib/loadWorker';
@@ -52,12 +55,16 @@ export async function signInFlood(base: string): Promise<Figure[]> {
       note: `${perSecond} sign-ins/s; content ${Math.round(loaded.requestsPerSecond)} vs ${Math.round(unloaded.requestsPerSecond)} req/s; must stay within 2×`,
       mustHold: healthy && loaded.p99 <= 2 * Math.max(unloaded.p99, 1),
     },
-    durability(),
+    await durability(),
   ];
 }
 
-/** Milliseconds per committed one-row transaction on a scratch file, FULL against NORMAL, alternating. */
-function durability(): Figure {
+/**
+ * Per one-row commit on a scratch file (WAL), alternating rounds: the event loop's time as the server
+ * commits, `synchronous = NORMAL` with the log then fsynced on the thread pool (`WalSync`, awaited
+ * as an answer awaits it), against `FULL`, whose fsync runs inside the commit on the event loop.
+ */
+async function durability(): Promise<Figure> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tollivan-bench-sync-'));
   try {
     const open = (mode: 'FULL' | 'NORMAL') => {
@@ -72,28 +79,35 @@ function durability(): Figure {
     };
     const full = open('FULL');
     const normal = open('NORMAL');
-    const rounds = { FULL: [] as number[], NORMAL: [] as number[] };
+    const log = new WalSync(normal.db);
     const COMMITS = 200;
+    const rounds = {
+      loop: { FULL: [] as number[], NORMAL: [] as number[] },
+      wall: { FULL: [] as number[], NORMAL: [] as number[] },
+    };
     for (let round = 0; round < 10; round++) {
-      for (const [name, db] of [
-        ['FULL', full],
-        ['NORMAL', normal],
-      ] as const) {
+      for (const name of ['FULL', 'NORMAL'] as const) {
+        const before = nodePerformance.eventLoopUtilization();
         const started = performance.now();
-        for (let i = 0; i < COMMITS; i++) db.commit(round * COMMITS + i);
-        rounds[name].push((performance.now() - started) / COMMITS);
+        for (let i = 0; i < COMMITS; i++) {
+          (name === 'FULL' ? full : normal).commit(round * COMMITS + i);
+          if (name === 'NORMAL') await log.durable();
+        }
+        rounds.wall[name].push((performance.now() - started) / COMMITS);
+        rounds.loop[name].push(nodePerformance.eventLoopUtilization(before).active / COMMITS);
       }
     }
     full.db.close();
     normal.db.close();
+    const wall = (name: 'FULL' | 'NORMAL') => median(rounds.wall[name]).toFixed(2);
     return {
       group: 6,
-      name: 'commit written through to the disk (synchronous FULL)',
-      value: median(rounds.FULL),
-      peer: median(rounds.NORMAL),
+      name: 'commit on the event loop (NORMAL, log fsynced on the thread pool)',
+      value: median(rounds.loop.NORMAL),
+      peer: median(rounds.loop.FULL),
       unit: 'ms',
-      peerName: 'synchronous NORMAL',
-      note: `median of 10 rounds of ${COMMITS} one-row commits each, WAL, ${os.tmpdir()}`,
+      peerName: 'synchronous FULL',
+      note: `median of 10 rounds of ${COMMITS} one-row commits each, WAL, ${os.tmpdir()}; until on the disk ${wall('NORMAL')} vs ${wall('FULL')} ms`,
     };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -21,11 +21,15 @@ function firstScreenScripts(distDir: string, base: string): string[] {
 /** The offline shell's worker and its Workbox runtime, at the root of the build: the worker's code, not the page's. */
 const WORKER_SCRIPT = /^(?:sw|workbox-[\w-]+)\.js$/;
 
+/** The server's own files in the build (the first screen's drawing code), never sent to a browser. */
+const SERVER_FOLDER = 'server';
+
 function allScripts(distDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && dir === distDir && entry.name === SERVER_FOLDER) continue;
       if (entry.isDirectory()) walk(full);
       else if (/\.m?js$/.test(entry.name)) found.push(full);
     }
@@ -35,6 +39,9 @@ function allScripts(distDir: string): string[] {
 }
 
 const isWorkerScript = (distDir: string, file: string) => WORKER_SCRIPT.test(path.relative(distDir, file));
+
+/** The first screen's scripts may weigh at most this much more than the floor page's whole bundle. */
+const FIRST_SCREEN_BOUND = 1.3;
 
 /** Gzip at the library's default level, as a server compresses on the fly. */
 function gzippedBytes(files: readonly string[]): number {
@@ -48,15 +55,17 @@ export function jsWeight(appDist: string, floorDist: string): Figure[] {
   const worker = scripts.filter((file) => isWorkerScript(appDist, file));
   const floorFirst = firstScreenScripts(floorDist, '/floor/');
   const floorBytes = gzippedBytes(floorFirst);
+  const firstBytes = gzippedBytes(appFirst);
   return [
     {
       group: 2,
       name: 'first-screen JavaScript (gzip)',
-      value: gzippedBytes(appFirst),
+      value: firstBytes,
       peer: floorBytes,
       unit: 'B',
       peerName: 'floor page bundle',
-      note: `${appFirst.length} file(s): entry + modulepreload`,
+      note: `${appFirst.length} file(s): entry + modulepreload; bound ${FIRST_SCREEN_BOUND}× the floor`,
+      mustHold: firstBytes <= FIRST_SCREEN_BOUND * floorBytes,
     },
     {
       group: 2,

@@ -19,6 +19,8 @@ const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // The bench's in-page checks are page source text, which the app page's script policy (no eval) would refuse.
+  bypassCSP: true,
 };
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

@@ -11,11 +11,16 @@ import { migrate } from './migrations';
 import { checkWritable, FILE_NAME, openDatabase, refusal } from './open';
 import { statement } from './statements';
 import type { Db } from './tables';
+import { WalSync } from './walSync';
 
 /** The server's database on either engine, with what the stores and the kept answers need of it. */
 export interface Database {
   db: Db;
   engine: Engine;
+  /** On SQLite, its connection, for the few reads on every request that run on it directly (Kysely's promises cost more than they do). */
+  sqlite?: BetterSqlite.Database;
+  /** On SQLite, its commits' way to the disk: an answer that follows a commit waits for it. PostgreSQL's commits are on the disk when they return. */
+  commits?: WalSync;
   /** Moves whenever the content may have changed (a seed, an outside edit): kept answers are built again. */
   contentVersion(): unknown | Promise<unknown>;
   close(): Promise<void>;
@@ -54,7 +59,14 @@ async function connectSqlite(dataDir: string): Promise<Database> {
 }
 
 function sqliteDatabase(db: Db, raw: BetterSqlite.Database): Database {
-  return { db, engine: 'sqlite', contentVersion: () => dataVersion(raw), close: () => db.destroy() };
+  return {
+    db,
+    engine: 'sqlite',
+    sqlite: raw,
+    commits: new WalSync(raw),
+    contentVersion: () => dataVersion(raw),
+    close: () => db.destroy(),
+  };
 }
 
 /** Whole numbers of 64 bits (counts, milliseconds) and sums come back as numbers, as SQLite gives them. */

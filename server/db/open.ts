@@ -27,8 +27,9 @@ export function openDatabase(dataDir: string): Database.Database {
   try {
     db = new Database(file);
     db.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before it is answered: accounts and shelves survive a power loss, not only a killed process.
-    db.pragma('synchronous = FULL');
+    // A commit is in the log when it returns, so a killed process loses none; the server fsyncs the log on
+    // the thread pool before it answers a write (`WalSync`), so accounts and shelves survive a power loss too.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 3000');
     checkPages(db);

@@ -149,11 +149,26 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
     const { sharedBy, keptBy } = options;
     const keptAnswer = async (reply: FastifyReply, result: unknown, origin: string, webOrigin: string) =>
       new CompressibleBody(Buffer.from(serialized(reply, finish(await result, options, origin, webOrigin))));
-    const context = async (request: FastifyRequest, fields: Fields, file: UploadedFile | undefined, origin: string) => {
-      // The session is checked before the handler runs, after the format of the fields.
-      const user = needsUser ? await services.accounts.requireUser(fields) : undefined;
-      const address = request.socket.remoteAddress ?? '';
-      return requestContext(services, { fields, file, origin, env, address, now: services.settings.now(), user });
+    const context = (
+      request: FastifyRequest,
+      fields: Fields,
+      file: UploadedFile | undefined,
+      origin: string,
+    ): ApiContext | Promise<ApiContext> => {
+      const made = (user: AccountRow | undefined) =>
+        requestContext(services, {
+          fields,
+          file,
+          origin,
+          env,
+          address: request.socket.remoteAddress ?? '',
+          now: services.settings.now(),
+          user,
+        });
+      if (!needsUser) return made(undefined);
+      // The session is checked before the handler runs, after the format of the fields; at once when it is kept.
+      const user = services.accounts.requireUser(fields);
+      return user instanceof Promise ? user.then(made) : made(user);
     };
     const respond = async (request: FastifyRequest, reply: FastifyReply, fields: Fields, file?: UploadedFile) => {
       const { app: origin, web: webOrigin } = originsOf(request);
@@ -165,7 +180,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (api, { ser
         );
         return sendCompressible(request, reply, body instanceof Promise ? await body : body, JSON_TYPE);
       }
-      const ctx = await context(request, fields, file, origin);
+      const made = context(request, fields, file, origin);
+      const ctx = made instanceof Promise ? await made : made;
       if (keptBy) {
         const key = JSON.stringify([endpoint.path, origin, webOrigin, keptBy(ctx)]);
         const body = keptPerUser.get(key, () => keptAnswer(reply, handler(ctx), origin, webOrigin));

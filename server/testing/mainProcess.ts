@@ -14,6 +14,8 @@ export interface MainRun {
   /** What it printed, standard output and errors together. */
   output: string;
   stop(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash would: nothing of its own runs after. */
+  kill(): Promise<void>;
 }
 
 export interface MainOptions {
@@ -52,6 +54,10 @@ export function runMain(dataDir: string, options: MainOptions = {}): Promise<Mai
     output: '',
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await ended;
+    },
+    async kill() {
+      child.kill('SIGKILL');
       await ended;
     },
   };

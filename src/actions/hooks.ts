@@ -1,5 +1,5 @@
-import { type ActionCreatorsMapObject, bindActionCreators } from '@reduxjs/toolkit';
 import { createContext, useContext } from 'react';
+import { type ActionCreatorsMapObject, bindActionCreators } from 'redux';
 
 import type { AppDispatch } from '../state/store';
 import type { BoundActions } from './index';

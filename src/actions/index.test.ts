@@ -1,5 +1,5 @@
 // What screens receive: every creator, bound to the store's dispatch.
-import { bindActionCreators } from '@reduxjs/toolkit';
+import { bindActionCreators } from 'redux';
 import { describe, expect, it } from 'vitest';
 
 import { freshApp } from '../../test/unit/appHarness';

@@ -1,4 +1,3 @@
-import { DB } from '../services/DB';
 import { Device } from '../services/Device';
 import { log } from '../services/Log';
 import type { AppStore } from '../state/store';
@@ -25,11 +24,19 @@ function deviceProfileLines(): string[] {
   ];
 }
 
-/** Starts creating the local database without waiting; a failure is only logged (by the database, once). */
+/**
+ * Starts creating the local database without waiting. The home screen reads nothing from it, so its
+ * code (the SQLite engine's set-up) comes in a file of its own, fetched now beside the first screen;
+ * a failure, of the fetch or of the database, is only logged (by the database, once).
+ */
 function startDatabase(): void {
-  DB.createDB(
-    () => log('success'),
-    () => undefined,
+  import('../services/DB').then(
+    ({ DB }) =>
+      DB.createDB(
+        () => log('success'),
+        () => undefined,
+      ),
+    (error: unknown) => log('database: its code could not be fetched:', error),
   );
 }
 

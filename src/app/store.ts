@@ -1,4 +1,4 @@
-import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 
 import { bindGateway, type GatewayDispatch, type GatewayPort } from '../services/Request';
@@ -24,11 +24,11 @@ export function createAppStore(preloaded?: Partial<RootState>, session: SessionR
       ),
     ),
   };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: preloaded as RootState | undefined,
-    middleware: () => new Tuple(writer, reader, withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)),
-    devTools: false,
-  });
+  // Redux's own store: the middleware is exactly these three, and nothing in the release build checks more.
+  const store: AppStore = createStore(
+    rootReducer,
+    preloaded as RootState | undefined,
+    applyMiddleware(writer, reader, withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)),
+  );
   return store;
 }

@@ -70,4 +70,12 @@ function buildFonts(adjust: number) {
   };
 }
 
-export const FONT = buildFonts(fontAdjustment(Device.DeviceWidth, Device.DeviceHeight));
+const FONT_ADJUSTMENT = fontAdjustment(Device.DeviceWidth, Device.DeviceHeight);
+
+export const FONT = buildFonts(FONT_ADJUSTMENT);
+
+/**
+ * What the screens' drawing depends on beyond the screen's proportions: the font adjustment. A
+ * first screen drawn beforehand (for a page) fits this screen only when drawn for the same one.
+ */
+export const LAYOUT_VARIANT = `font${FONT_ADJUSTMENT}`;

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { events, freshApp, jumps, logText, pause, storeUser, toasts, until } from '../../test/unit/appHarness';
 import { queryOf, type ScriptedServer, startScriptedServer } from '../../test/unit/servers';
+import { getBannerData } from '../actions/content';
 import { gatewayPort } from '../app/store';
 import * as T from '../state/ActionTypes';
 import type { AppStore } from '../state/store';
@@ -24,6 +25,7 @@ import {
   TOAST_RELOGIN,
   uploadGuestShelf,
 } from './Request';
+import { Url } from './Url';
 import { UserStore } from './UserStore';
 
 let server: ScriptedServer;
@@ -339,6 +341,68 @@ describe('the failure table', () => {
     expect(UserStore.isLogin()).toBe(true);
     expect(state().loading).toBe(false);
     expect(typesSeen()).toEqual([T.REQUESTSTARTED, T.REQUESTENDED]);
+  });
+});
+
+describe('answers the page carries', () => {
+  const PAGE_BANNER = [{ id: 1, title: '页面里的横幅' }];
+  const NETWORK_BANNER = [{ id: 2, title: '网络的横幅' }];
+  const entry = (extra: Record<string, unknown> = {}) => ({
+    address: Url.buildUrl('banner'),
+    fields: { use_to: '0', bannertype: '0' },
+    body: ok(PAGE_BANNER),
+    ...extra,
+  });
+  /** The page's element, as the server writes it. */
+  function pageWith(text: string) {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = 'tollivan-first-answers';
+    element.textContent = text;
+    document.body.append(element);
+  }
+  afterEach(() => document.getElementById('tollivan-first-answers')?.remove());
+
+  it('answer the first request of their address and fields, once; the next one goes to the network', async () => {
+    pageWith(JSON.stringify({ answers: [entry()] }));
+    answerWith(ok(NETWORK_BANNER));
+    // Another field value is another request: it goes out, and leaves the page's answer.
+    expect((await get('banner', { use_to: 0, bannertype: 1 })).value.data).toEqual(NETWORK_BANNER);
+    const first = await get('banner', { bannertype: 0, use_to: 0 });
+    expect(first).toEqual({ ok: true, value: { code: 0, msg: '成功', data: PAGE_BANNER } });
+    expect(server.requests).toHaveLength(1);
+    expect(document.getElementById('tollivan-first-answers')).toBeNull();
+    expect(state().loading).toBe(false);
+    expect((await get('banner', { use_to: 0, bannertype: 0 })).value.data).toEqual(NETWORK_BANNER);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('hand the action the answer as the network would', async () => {
+    pageWith(JSON.stringify({ answers: [entry()] }));
+    await store.dispatch(getBannerData(0, 0));
+    await until(() => state().bannerData !== undefined && state().bannerData !== null);
+    expect(state().bannerData).toMatchObject({ code: 0, data: PAGE_BANNER });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['not JSON', '{"answers": ['],
+    ['no list of answers', JSON.stringify({ answers: 5 })],
+    ['an entry of wrong types', JSON.stringify({ answers: [entry({ fields: { use_to: 0, bannertype: 0 } })] })],
+    ['a body that is not JSON', JSON.stringify({ answers: [entry({ body: '{"code":0,' })] })],
+    ['a refusal', JSON.stringify({ answers: [entry({ body: JSON.stringify({ code: 1, msg: '维护中', data: [] }) })] })],
+    ['data that is no list', JSON.stringify({ answers: [entry({ body: JSON.stringify({ code: 0, data: null }) })] })],
+    ['a null entry', JSON.stringify({ answers: [entry({ body: ok([null, ...PAGE_BANNER]) })] })],
+    ['another API base', JSON.stringify({ answers: [entry({ address: 'http://elsewhere.test/api/share/banner' })] })],
+  ])('with %s leave the request to the network', async (_, text) => {
+    pageWith(text);
+    answerWith(ok(NETWORK_BANNER));
+    expect(await get('banner', { use_to: 0, bannertype: 0 })).toMatchObject({
+      ok: true,
+      value: { data: NETWORK_BANNER },
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppStore } from '../app/store';
 import { SESSION_KEY, UserStore } from '../services/UserStore';
@@ -99,5 +99,24 @@ describe('session mirror', () => {
     const state = (await restart()).getState().mainReducers;
     expect(state.userData).toEqual({});
     expect(state.learnNavigationData).toEqual([{ type: '0' }]);
+  });
+
+  it('a session that cannot be written leaves the action applied and the next one mirrored', () => {
+    const broken = {
+      getData: () => ({}),
+      setData: vi.fn(() => {
+        throw new Error('storage full');
+      }),
+      logout: vi.fn(),
+    };
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createAppStore(undefined, broken);
+    expect(() => store.dispatch({ type: T.USERLOGIN, data: ok({ id: 8, md: 'k' }) })).not.toThrow();
+    expect(store.getState().mainReducers.userData).toEqual({ id: 8, md: 'k' });
+    store.dispatch({ type: T.USERLOGOUT });
+    expect(broken.setData).toHaveBeenCalledOnce();
+    expect(broken.logout).toHaveBeenCalledOnce();
+    expect(report).toHaveBeenCalled();
+    report.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import * as T from './ActionTypes';
 import { shelfOf } from './mainReducer';
@@ -38,20 +38,29 @@ export function sessionMirror(session: SessionRecord): [writer: Middleware, read
   const reader: Middleware = () => (next) => (action) =>
     next((action as Action)?.type === T.UPDATE ? { ...(action as Action), session: session.getData() } : action);
 
-  const writer = createListenerMiddleware();
-  writer.startListening({
-    predicate: (action) => action.type === T.USERLOGOUT || action.type in LASTING,
-    effect: (action, api) => {
-      if (action.type === T.USERLOGOUT) {
-        session.logout();
-        return;
+  const mirror = (action: Action, before: MainState, after: MainState) => {
+    if (action.type === T.USERLOGOUT) {
+      session.logout();
+      return;
+    }
+    if (before === after) return; // refused as it stood: nothing changed, nothing to store
+    const [field, value] = LASTING[action.type](after, action);
+    session.setData(field, value);
+  };
+
+  const writer: Middleware<object, Slice> = (api) => (next) => (action) => {
+    const before = api.getState().mainReducers;
+    const result = next(action);
+    const type = (action as Action | null)?.type;
+    if (type === T.USERLOGOUT || (typeof type === 'string' && type in LASTING)) {
+      // A session that cannot be stored into is reported, never a failed dispatch.
+      try {
+        mirror(action as Action, before, api.getState().mainReducers);
+      } catch (error) {
+        console.error('session mirror:', error);
       }
-      const before = (api.getOriginalState() as Slice).mainReducers;
-      const after = (api.getState() as Slice).mainReducers;
-      if (before === after) return; // refused as it stood: nothing changed, nothing to store
-      const [field, value] = LASTING[action.type](after, action as Action);
-      session.setData(field, value);
-    },
-  });
-  return [writer.middleware, reader];
+    }
+    return result;
+  };
+  return [writer, reader];
 }

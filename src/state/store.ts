@@ -1,4 +1,5 @@
-import { combineReducers, type Dispatch, type Store, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, type Dispatch, type Store, type UnknownAction } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
 import type { Gateway } from '../services/Request';
 import { counter } from './counter';

@@ -11,7 +11,7 @@ import {
   signInWithWeChat,
 } from './accounts';
 import { apiGet, freshAccount, openAccountScreen, openProfile } from './accountScreenKit';
-import { type AppHelpers, expect, pushScreen, test } from './fixtures';
+import { type AppHelpers, expect, pushScreen, test, withoutPageAnswers } from './fixtures';
 import {
   avatarPicker,
   feedbackScreen,
@@ -376,6 +376,7 @@ const states: Array<{ name: string; reach: (page: Page, helpers: Helpers) => Pro
   {
     name: 'picture-book series that could not load, with "重试"',
     async reach(page, helpers) {
+      await withoutPageAnswers(page);
       await page.route('**/api/picture/bookstore**', (route) =>
         route.fulfill({ json: { code: 1, msg: '服务器维护中', data: null } }),
       );

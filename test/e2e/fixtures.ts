@@ -1,6 +1,9 @@
 // What every browser test needs from the app: its address, opening it, putting the start prompts away,
 // the host simulator's log, the navigator's stacks, switching tabs, and the accessibility check.
 // Specs import `test` and `expect` from here instead of from @playwright/test.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { type APIRequestContext, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import type { HostInspection } from '../../src/platform/host/types';
@@ -68,6 +71,44 @@ function serverAddress(): string {
   const address = process.env.E2E_BASE_URL;
   if (!address) throw new Error('E2E_BASE_URL is not set: the browser tests start the server in globalSetup.');
   return address;
+}
+
+/**
+ * The app's page without the home's first answers that the server writes into it: the home then
+ * asks the network for them, as a test that scripts those answers at the network needs.
+ */
+export async function withoutPageAnswers(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<script type="application\/json" id="tollivan-first-answers"[^>]*>[^<]*<\/script>/,
+        '',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
+/**
+ * The app's page as the build wrote it (the one its offline worker keeps): the first screen's frame
+ * with its placeholders, no answers in it, and none of the server's additions.
+ */
+export function buildPage(): string {
+  return fs.readFileSync(path.resolve(process.env.E2E_APP_DIR || 'dist', 'index.html'), 'utf8');
+}
+
+/** Serves the build's own page (see buildPage) at the app's address instead of the server's. */
+export async function withBuildPage(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    (route) =>
+      route.request().resourceType() === 'document'
+        ? route.fulfill({ body: buildPage(), contentType: 'text/html; charset=utf-8' })
+        : route.fallback(),
+  );
 }
 
 /** A tab of the tab bar. */

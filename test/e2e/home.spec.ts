@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { faintGreyedControls } from './a11y';
-import { type AppFixtures, expect, type HostLog, test } from './fixtures';
+import { type AppFixtures, buildPage, expect, type HostLog, test, withoutPageAnswers } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const find = (page: Page) => page.getByTestId('find-screen');
@@ -182,6 +182,9 @@ async function openWhileOffline(page: Page, context: BrowserContext, navigate: (
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/api/') || pathname === '/health') return route.continue();
+    // The page on the device is the build's own, without the server's answers in it.
+    if (route.request().resourceType() === 'document')
+      return route.fulfill({ body: buildPage(), contentType: 'text/html; charset=utf-8' });
     if (pathname.endsWith('.js')) await offlineConfirmed;
     try {
       await route.fulfill({ response: await route.fetch() });
@@ -397,6 +400,7 @@ test('fewer than five textbook modules keep their grid columns, "更多" include
     image: '',
     readcnt: 0,
   }));
+  await withoutPageAnswers(page);
   await page.route('**/fourinone/new-curlist**', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: modules }) }),
   );

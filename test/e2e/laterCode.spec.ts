@@ -167,14 +167,18 @@ test('the other screens arrive while home is shown, so a later opening draws at 
 
 test('the later file imports nothing but the first script, so a retry fetches all it needs', async ({ request }) => {
   const html = await (await request.get('/')).text();
+  // The first script: the page's module script and the files it preloads (the start code and its imports).
   const entry = /<script\b[^>]*type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
   expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
-  const first = await (await request.get(entry!)).text();
-  const later = /laterCode-[\w-]+\.js/.exec(first)?.[0];
+  const preloaded = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\shref="([^"]+)"/g)].map((m) => m[1]);
+  const first = [entry!, ...preloaded];
+  const texts = await Promise.all(first.map(async (file) => (await request.get(file)).text()));
+  const later = texts.map((text) => /laterCode-[\w-]+\.js/.exec(text)?.[0]).find(Boolean);
   expect(later, 'the first script names the later file').toBeTruthy();
   const code = await (await request.get(`/assets/${later}`)).text();
   const imported = [...code.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g)].map((m) => m[1]);
-  expect(new Set(imported)).toEqual(new Set([`./${entry!.split('/').pop()}`]));
+  expect(imported.length).toBeGreaterThan(0);
+  for (const file of imported) expect(first, file).toContain(`/assets/${file.replace(/^\.\//, '')}`);
 });
 
 test('a host activity whose file could not be fetched says so, closes with "返回" and opens after the retry', async ({

@@ -56,6 +56,9 @@ test('after one visit, a start without network draws the shell and the kept home
     ),
   ).toBe('failed');
   await page.reload();
+  // The kept page carries the first screen, which the script takes over.
+  await expect(page.locator('#root')).toHaveAttribute('data-first-screen', /.+/);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
   await homeContentShown(page);
   expect(await servedByWorker(page)).toBe(true);
   // Each refused request toasts it again; the screen shows it once.
@@ -156,6 +159,32 @@ test('on a connection that fails, a content answer comes from the kept copy inst
   await page.waitForTimeout(500);
   expect(refused).toBeGreaterThan(0);
   expect((await hostLog(page)).toasts).not.toContain(NETWORK_TOAST);
+});
+
+test('a start served by the worker takes the server’s page of the moment, with the home’s first answers', async ({
+  page,
+  openApp,
+  dismissStartPrompts,
+}) => {
+  await openApp(page);
+  await workerReady(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['/api/fourinone/new-curlist', '/api/picture/bookstore'].includes(url.pathname)) asked.push(url.pathname);
+  });
+  // Each page the server answers has a nonce of its own: a kept copy would repeat one.
+  const nonces: string[] = [];
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    expect(await servedByWorker(page)).toBe(true);
+    nonces.push(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')?.nonce ?? ''));
+    await dismissStartPrompts(page);
+    await homeContentShown(page);
+  }
+  expect(nonces[0]).not.toBe('');
+  expect(nonces[0]).not.toBe(nonces[1]);
+  expect(asked).toEqual([]);
 });
 
 test('a new build deployed while the app is open waits for "刷新", which loads it', async ({ page, helpers }) => {

@@ -3,7 +3,7 @@
 // series page from a home cover; and the shop by curriculum with a level's full list.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { type AppHelpers, expect, pushScreen, test } from './fixtures';
+import { type AppHelpers, expect, pushScreen, test, withoutPageAnswers } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
@@ -179,6 +179,7 @@ test('lists that could not load say so and offer "重试"; the bar keeps the cho
 }) => {
   const [series] = await pictureSeries(request);
   // The series list refused from the start, so that no earlier answer fills it.
+  await withoutPageAnswers(page);
   await page.route('**/api/picture/bookstore**', (route) =>
     route.fulfill({ json: { code: 1, msg: '服务器维护中', data: null } }),
   );

@@ -2,7 +2,7 @@
 // double taps, and a book added from home before the study centre was ever opened.
 import type { Page, Route } from '@playwright/test';
 
-import { chooseFirstBook, expect, test } from './fixtures';
+import { chooseFirstBook, expect, test, withoutPageAnswers } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 
@@ -27,6 +27,7 @@ test('a null entry in every list leaves the good entries showing; a healthy serv
   openApp,
   switchTab,
 }) => {
+  await withoutPageAnswers(page);
   for (const pattern of LIST_ENDPOINTS) await page.route(pattern, withNullEntry);
   await openApp(page, { startPrompts: 'dismiss-if-shown' });
   await expect(home(page).getByTestId('textbook-cell')).toHaveCount(5);

@@ -281,3 +281,79 @@ test('a guest’s chosen order outlives a removal, and the next "时间" turns i
   await pressMenu(page, 'time');
   await expect.poll(() => shelfIds(page, '3')).toEqual(ids(newest, oldest));
 });
+
+test('opening the menu loads the covers a sort brings to the top; the sorted page needs no new picture and draws the rows in view first', async ({
+  page,
+  request,
+  openApp,
+  switchTab,
+}) => {
+  const kinds = await tabKinds(request);
+  // A long guest shelf, newest first, each book with a cover address of its own: the oldest rows
+  // stand far beyond the list's render window.
+  const [model] = (await seriesBooks(request, '3')) as Array<{ bookId: number; photo?: unknown }>;
+  expect(typeof model.photo).toBe('string');
+  const shelf = Array.from({ length: 90 }, (_, at) => ({
+    ...model,
+    bookId: 900_000 + at,
+    name: `书${at}`,
+    type: '3',
+    photo: `${String(model.photo)}?copy=${at}`,
+    timestamp: 1_700_000_000 - at * 60,
+  }));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window === window.top && !localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    [SESSION_KEY, JSON.stringify({ reportData: { '3': shelf } })],
+  );
+  const requested: string[] = [];
+  page.on('request', (sent) => {
+    const copy = /[?&]copy=(\d+)/.exec(sent.url());
+    if (copy) requested.push(copy[1]);
+  });
+  await openStudy({ openApp, switchTab }, page);
+  await turnTo(page, kinds, '3');
+  await expect(visible(page, `shelf-book-3-${shelf[0].bookId}`)).toBeVisible();
+  const oldest = String(shelf.length - 1);
+  expect(requested).not.toContain(oldest);
+
+  await page.getByTestId('menu-button').click();
+  await expect.poll(() => requested).toContain(oldest);
+  const beforeSort = requested.length;
+  // Each change of a cell's book, in the batches the page's commits make.
+  await page.evaluate(() => {
+    const batches: string[][] = [];
+    (window as unknown as { shelfBatches: string[][] }).shelfBatches = batches;
+    new MutationObserver((changes) =>
+      batches.push(changes.map((change) => (change.target as Element).getAttribute('data-testid') ?? '')),
+    ).observe(document.querySelector('[data-testid="shelf-page-3"]')!, {
+      subtree: true,
+      attributeFilter: ['data-testid'],
+    });
+  });
+  await page.getByTestId('menu-item-time').click();
+  await expect(visible(page, `shelf-book-3-${shelf[shelf.length - 1].bookId}`)).toBeVisible();
+  // The sixth row stands beyond the screen, in the render window: it takes its new books only
+  // after the rows in view are drawn.
+  const beyond = `shelf-book-3-${shelf[shelf.length - 1 - 15].bookId}`;
+  await expect(page.getByTestId(beyond)).toHaveCount(1);
+  const batchOf = (testId: string) =>
+    page.evaluate(
+      (id) => (window as unknown as { shelfBatches: string[][] }).shelfBatches.findIndex((batch) => batch.includes(id)),
+      testId,
+    );
+  const firstDrawn = await batchOf(`shelf-book-3-${shelf[shelf.length - 1].bookId}`);
+  expect(firstDrawn).toBeGreaterThanOrEqual(0);
+  expect(await batchOf(beyond)).toBeGreaterThan(firstDrawn);
+  // The oldest book's cover is drawn, from the picture loaded while the menu opened.
+  const cover = visible(page, `shelf-cover-3-${shelf[shelf.length - 1].bookId}`)
+    .locator('img')
+    .last();
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src))
+    .toContain(`copy=${oldest}`);
+  // None of the first screen's twelve covers was fetched again (the rows beyond load theirs later).
+  const firstScreen = (copy: string) => Number(copy) >= shelf.length - 12;
+  expect(requested.slice(beforeSort).filter(firstScreen)).toEqual([]);
+});

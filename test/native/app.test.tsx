@@ -4,7 +4,7 @@
  * the home screen hands to the host's native module.
  */
 import { beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
@@ -49,15 +49,12 @@ describe('the Android entry', () => {
   it('pushes a screen over the home screen, which is then not drawn, and closes it by the back key', async () => {
     render(<App />);
     const home = () => screen.getByTestId('screen-vorn.RecommendView', { includeHiddenElements: true });
-    // The screen's code arrives and its opening ends meanwhile.
-    await act(async () => {
-      navigation.pushOnTop({ screen: 'vorn.ReportView' });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    });
+    await act(async () => navigation.pushOnTop({ screen: 'vorn.ReportView' }));
     expect(navigation.inspect().tabs[0]).toEqual(['vorn.RecommendView', 'vorn.ReportView']);
+    // The screen's code arrives and its opening ends (however long a busy machine takes): the covered
+    // screen stays mounted but is not drawn.
+    await waitFor(() => expect(home()).toHaveStyle({ display: 'none' }), { timeout: 15_000 });
     expect(screen.getByTestId('screen-vorn.ReportView')).toBeTruthy();
-    // The covered screen stays mounted but is not drawn.
-    expect(home()).toHaveStyle({ display: 'none' });
 
     await pressBackKey();
     expect(navigation.inspect().tabs[0]).toEqual(['vorn.RecommendView']);

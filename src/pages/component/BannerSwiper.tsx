@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
+import { useDrawnAhead } from '../../platform/drawnAhead';
 import { GlidingRow, markCurrent, SWIPE_SURFACE } from '../../platform/glide';
 import { Device } from '../../services/Device';
 import { textOr } from '../../services/guards';
@@ -87,17 +88,21 @@ function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiper
   const height = width * 0.46;
   const banners = Array.isArray(cycleData) ? cycleData : [];
   const press = usePressBanner(onPress);
+  // Drawn ahead (the page's first screen), the banner is sized in proportions: the width is not known.
+  const ahead = useDrawnAhead();
+  const pageSize = ahead ? styles.placeholder : { width, height };
 
   if (banners.length === 0) {
-    return <PImage types={BANNER_KIND} style={{ width, height }} testID="banner-empty" />;
+    // In proportions, not the device's width: the page's first screen, drawn before the width is known, draws this.
+    return <PImage types={BANNER_KIND} style={styles.placeholder} testID="banner-empty" />;
   }
   if (banners.length === 1) {
     const banner = banners[0];
     return (
-      <View style={{ width, height }}>
+      <View style={pageSize}>
         <TouchableWithoutFeedback testID="banner-page-0" accessibilityRole="button" onPress={() => press(banner)}>
           <View style={SWIPE_SURFACE.page}>
-            <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} />
+            <PImage source={bannerSource(banner)} types={BANNER_KIND} style={ahead ? styles.fill : pageSize} />
           </View>
         </TouchableWithoutFeedback>
       </View>
@@ -105,13 +110,17 @@ function BannerSwiper<B extends BannerLike>({ cycleData, onPress }: BannerSwiper
   }
   // New content starts the carousel afresh on its second banner.
   const contentKey = banners.map((b) => `${String(b.id)}|${String(b.url)}`).join(',');
-  return <LoopingPager key={contentKey} banners={banners} width={width} height={height} onPress={press} />;
+  return (
+    <LoopingPager key={contentKey} banners={banners} width={width} height={height} ahead={ahead} onPress={press} />
+  );
 }
 
 interface PagerProps<B extends BannerLike> {
   banners: readonly B[];
   width: number;
   height: number;
+  /** Drawn ahead of the script: in proportions, the row set at its first page by its margin. */
+  ahead: boolean;
   onPress: (banner: B) => void;
 }
 
@@ -120,7 +129,7 @@ interface PagerProps<B extends BannerLike> {
  * both ends let the row slide on past the last banner; once a slide lands on a clone, the row jumps
  * (unseen, the pictures being the same) to the banner it copies.
  */
-function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }: PagerProps<B>) {
+function LoopingPager<B extends BannerLike>({ banners, width, height, ahead, onPress }: PagerProps<B>) {
   const count = banners.length;
   const pages = useMemo(() => [banners[count - 1], ...banners, banners[0]], [banners, count]);
   const firstPosition = 2; // the second banner
@@ -261,12 +270,21 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
   };
 
   return (
-    <View style={[styles.window, SWIPE_SURFACE.window, { width, height }]} {...gesture} testID="banner-swiper">
+    <View
+      style={[styles.window, SWIPE_SURFACE.window, ahead ? styles.placeholder : { width, height }]}
+      {...gesture}
+      testID="banner-swiper"
+    >
       <GlidingRow
-        x={row.x}
+        x={ahead ? 0 : row.x}
         glide={row.glide}
         durationMs={SLIDE_MS}
-        style={[styles.row, { width: width * pages.length, height }]}
+        style={[
+          styles.row,
+          ahead
+            ? { width: `${pages.length * 100}%`, height: '100%', marginLeft: `${-position * 100}%` }
+            : { width: width * pages.length, height },
+        ]}
       >
         {pages.map((banner, i) => {
           const isClone = i === 0 || i === pages.length - 1;
@@ -283,8 +301,13 @@ function LoopingPager<B extends BannerLike>({ banners, width, height, onPress }:
               accessibilityLabel={bannerLabel(banner, i)}
               onPress={() => pressPage(banner)}
             >
-              <View style={SWIPE_SURFACE.page}>
-                <PImage source={bannerSource(banner)} types={BANNER_KIND} style={{ width, height }} load={near} />
+              <View style={[SWIPE_SURFACE.page, ahead && { width: `${100 / pages.length}%`, height: '100%' }]}>
+                <PImage
+                  source={bannerSource(banner)}
+                  types={BANNER_KIND}
+                  style={ahead ? styles.fill : { width, height }}
+                  load={near}
+                />
               </View>
             </TouchableWithoutFeedback>
           );
@@ -311,6 +334,9 @@ function bannerLabel(banner: unknown, page: number): string {
 }
 
 const styles = StyleSheet.create({
+  // As wide as the screen and 0.46 of that high (as the pages are).
+  placeholder: { width: '100%', aspectRatio: 1 / 0.46 },
+  fill: { width: '100%', height: '100%' },
   window: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useDrawnAhead } from '../../platform/drawnAhead';
 import { Picture } from '../../platform/image';
 import { log } from '../../services/Log';
 import { placeholderFor, placeholderKind } from './img/placeholders';
@@ -26,6 +27,12 @@ interface PImageProps {
    * are not downloaded and decoded for nothing.
    */
   load?: boolean;
+  /**
+   * Whether the picture loads with a first screen drawn ahead of the script, as the page shows it
+   * (default true). Pictures out of the first view say false: they start loading once the script
+   * runs, and the ones in view are decoded first.
+   */
+  ahead?: boolean;
   testID?: string;
 }
 
@@ -62,12 +69,24 @@ interface Choice {
  * load event (no separate size query, no second download): every picture of a screen loads and
  * decodes at once, and one that fails is never seen. Local files are shown at once.
  */
-function PImageView({ source, types, style, resizeMode = 'cover', children, load = true, testID }: PImageProps) {
+function PImageView({
+  source,
+  types,
+  style,
+  resizeMode = 'cover',
+  children,
+  load: mayLoad = true,
+  ahead = true,
+  testID,
+}: PImageProps) {
   const uri = addressOf(source);
   const [choice, setChoice] = useState<Choice>({ real: false, settled: null });
   const kindRef = useRef(types);
   kindRef.current = types;
   const warned = useRef(false);
+  // A picture drawn ahead loads with the page: no placeholder under it.
+  const drawnAhead = useDrawnAhead();
+  const load = mayLoad && (ahead || !drawnAhead);
 
   useEffect(() => {
     // Only a first empty address is a fault; a later change to an empty one keeps the current choice.
@@ -104,7 +123,7 @@ function PImageView({ source, types, style, resizeMode = 'cover', children, load
         />
       );
       // The placeholder stays under a picture still loading, and goes once it is decoded.
-      placeholderShown = !choice.real;
+      placeholderShown = !choice.real && !drawnAhead;
     }
   }
 

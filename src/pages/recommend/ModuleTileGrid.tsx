@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, Device, FONT } from '../../services/Device';
+import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
@@ -11,6 +11,8 @@ import shade from './img/shade-top.svg';
 
 const TILE_KIND = 5;
 const GAP = 5;
+/** A tile's height, in its widths. */
+const TILE_HEIGHT = 0.765;
 
 /** One row of placeholder tiles while the tiles load. */
 const PENDING_TILES = [0, 1, 2];
@@ -28,14 +30,12 @@ function ModuleTileGrid({
   pending?: boolean;
   onPressModule: (index: number, module: ModuleRecord) => void;
 }) {
-  const width = (Device.DeviceWidth - 20) / 3;
-  const height = width * 0.765;
   if (modules.length === 0 && pending) {
     return (
       <View style={styles.grid} testID="module-tiles-pending" aria-hidden>
         {PENDING_TILES.map((index) => (
           <View key={index} style={styles.tile}>
-            <PImage types={TILE_KIND} style={[styles.picture, { width, height }]} />
+            <PImage types={TILE_KIND} style={[styles.picture, styles.tilePicture]} />
           </View>
         ))}
       </View>
@@ -51,8 +51,14 @@ function ModuleTileGrid({
           onPress={() => onPressModule(index, module)}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
-          <PImage source={{ uri: module.image ?? '' }} types={TILE_KIND} style={[styles.picture, { width, height }]}>
-            <PImage source={shade} resizeMode="stretch" style={[styles.shade, { height: height * 0.6 }]} />
+          <PImage
+            source={{ uri: module.image ?? '' }}
+            types={TILE_KIND}
+            style={[styles.picture, styles.tilePicture]}
+            // Below the first view: left to the script.
+            ahead={false}
+          >
+            <PImage source={shade} resizeMode="stretch" style={styles.shade} />
             <View style={styles.caption}>
               <Text style={styles.name} numberOfLines={1}>
                 {asText(module.name)}
@@ -71,10 +77,13 @@ function ModuleTileGrid({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: GAP, paddingBottom: GAP },
-  tile: { marginRight: GAP, marginBottom: GAP },
+  // Tiles a third of the width less 20 wide, in proportions: a first screen drawn before the width is
+  // known (the page's) draws them as the phone does. A third of the row with its gap is a tile and its gap.
+  tile: { width: `${100 / 3}%`, paddingRight: GAP, marginBottom: GAP },
+  tilePicture: { width: '100%', aspectRatio: 1 / TILE_HEIGHT },
   pressed: { opacity: 0.85 },
   picture: { borderRadius: 6, backgroundColor: COLOR.offwhiteDark },
-  shade: { position: 'absolute', left: 0, right: 0, top: 0 },
+  shade: { position: 'absolute', left: 0, right: 0, top: 0, height: '60%' },
   caption: { position: 'absolute', left: 8, top: 7, right: 8 },
   name: { fontSize: FONT.font14, fontWeight: '600', color: COLOR.white },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },

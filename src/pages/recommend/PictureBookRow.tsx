@@ -17,6 +17,9 @@ export interface PictureBook {
 }
 
 const COVER_KIND = 6;
+/** The covers a phone's width shows at once (a fourth only in part). */
+const COVERS_IN_FIRST_VIEW = 4;
+
 /** Placeholder covers while the series load: more than a phone's width, so the row's height holds. */
 const PENDING_COVERS = [0, 1, 2, 3];
 
@@ -59,7 +62,12 @@ function PictureBookRow({
           onPress={() => onPressBook(book)}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
-          <PImage source={{ uri: book.photo ?? '' }} types={COVER_KIND} style={styles.cover}>
+          <PImage
+            source={{ uri: book.photo ?? '' }}
+            types={COVER_KIND}
+            style={styles.cover}
+            ahead={index < COVERS_IN_FIRST_VIEW}
+          >
             <View style={styles.caption}>
               <PImage source={shade} resizeMode="stretch" style={StyleSheet.absoluteFill} />
               <Text style={styles.name} numberOfLines={2}>

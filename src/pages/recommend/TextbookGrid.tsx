@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, Device, FONT } from '../../services/Device';
+import { COLOR, FONT } from '../../services/Device';
 import { getReadCount } from '../../services/FormHandle';
 import { asText } from '../../services/guards';
 import PImage from '../component/PImage';
@@ -38,13 +38,12 @@ const PENDING_CELLS = [0, 1, 2, 3, 4, 5];
  */
 function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: TextbookGridProps) {
   const cells = textbookCells(modules);
-  const size = Device.DeviceWidth / 3 - 1;
   if (cells.length === 0) {
     if (!pending) return null;
     return (
-      <View style={styles.grid} testID="textbook-grid-pending" aria-hidden>
+      <View style={[styles.grid, styles.thirds]} testID="textbook-grid-pending" aria-hidden>
         {PENDING_CELLS.map((index) => (
-          <View key={index} style={[styles.cell, { width: size, height: size }]}>
+          <View key={index} style={[styles.cell, styles.third]}>
             <PImage types={ICON_KIND} style={styles.icon} />
             <View style={styles.nameBar} />
             <View style={styles.countRow} />
@@ -54,7 +53,7 @@ function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: 
     );
   }
   return (
-    <View style={styles.grid} testID="textbook-grid">
+    <View style={[styles.grid, styles.thirds]} testID="textbook-grid">
       {cells.map((cell) =>
         cell.kind === 'module' ? (
           <Pressable
@@ -62,7 +61,7 @@ function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: 
             testID="textbook-cell"
             accessibilityRole="button"
             onPress={() => onPressModule(cell.module.curriculumId)}
-            style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.cell, styles.third, pressed && styles.pressed]}
           >
             <PImage source={{ uri: cell.module.image ?? '' }} types={ICON_KIND} style={styles.icon} />
             <Text style={styles.name} numberOfLines={1}>
@@ -79,7 +78,7 @@ function TextbookGrid({ modules, pending = false, onPressModule, onPressMore }: 
             testID="textbook-more"
             accessibilityRole="button"
             onPress={onPressMore}
-            style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.cell, styles.third, pressed && styles.pressed]}
           >
             <PImage source={moreIcon} style={styles.icon} />
             <Text style={styles.name}>更多</Text>
@@ -95,6 +94,10 @@ const styles = StyleSheet.create({
   // Cells fill the rows from the left, so a short last row keeps the columns.
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // Square cells a third of the width less 1, in proportions: a first screen drawn before the width
+  // is known (the page's) draws them as the phone does.
+  thirds: { paddingRight: 3 },
+  third: { width: `${100 / 3}%`, aspectRatio: 1 },
   pressed: { backgroundColor: '#f5f9fc' },
   icon: { width: ICON, height: ICON, borderRadius: ICON / 2 },
   name: { marginTop: 10, fontSize: FONT.font13, color: COLOR.text3Color, maxWidth: '100%' },

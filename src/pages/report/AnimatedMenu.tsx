@@ -26,6 +26,8 @@ export interface AnimatedMenuProps {
   items: readonly MenuItem[];
   /** Called at once when an item is tapped (the fan closes meanwhile), with the item and its position. */
   onPressItem: (item: MenuItem, index: number) => void;
+  /** Called as the fan starts to open, ahead of any item's tap. */
+  onOpen?: () => void;
   /** Hides the round button (the fan, if open, still closes normally). */
   hidden?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -55,7 +57,7 @@ function MenuFace({ fan }: { fan: Animated.Value }) {
  * on a quarter circle above and to the right of the button; a tap anywhere (or the back key)
  * folds them back in.
  */
-export default function AnimatedMenu({ items, onPressItem, hidden, style }: AnimatedMenuProps) {
+export default function AnimatedMenu({ items, onPressItem, onOpen, hidden, style }: AnimatedMenuProps) {
   const [open, setOpen] = useState(false);
   const [origin, setOrigin] = useState<Point>({ x: 0, y: 0 });
   /** 0 folded, 1 fanned out; the spring overshoots a little on purpose. */
@@ -128,6 +130,7 @@ export default function AnimatedMenu({ items, onPressItem, hidden, style }: Anim
       if (state.mounted && Number.isFinite(x) && Number.isFinite(y)) setOrigin({ x, y });
     });
     setOpen(true);
+    onOpen?.();
     state.backListener ??= backKey.addListener(() => {
       close();
       return true;

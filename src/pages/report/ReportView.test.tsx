@@ -219,6 +219,30 @@ describe('ordering and edit mode', () => {
     expect(store.getState().mainReducers.reportSortData[0]).toBe(0);
   });
 
+  it('a sort keeps each cell and gives it its new book: name, label, cover and what a tap opens', async () => {
+    const store = freshApp(server.base);
+    openStudyCentre(store);
+    setTabs(store, tabs('0'));
+    const cover = (n: number) => `${server.base}/img/none-${n}.svg`;
+    setShelf(store, {
+      '0': [
+        book(1, '0', { timestamp: 20, photo: cover(1), name: '新书' }),
+        book(2, '0', { timestamp: 10, photo: cover(2), name: '旧书' }),
+      ],
+    });
+    const first = screen.getByTestId('shelf-book-0-1');
+    await pressMenuItem('time');
+    const sorted = screen.getByTestId('shelf-book-0-2');
+    expect(sorted).toBe(first);
+    expect(sorted.getAttribute('aria-label')).toBe('旧书');
+    expect(sorted.textContent).toBe('旧书');
+    const pictures = [...screen.getByTestId('shelf-cover-0-2').querySelectorAll('img')].map((img) => img.src);
+    expect(pictures).toContain(cover(2));
+    expect(pictures).not.toContain(cover(1));
+    fireEvent.click(sorted);
+    expect(JSON.parse(jumps().at(-1)?.record.jsonData ?? '{}')).toMatchObject({ bookId: 2 });
+  });
+
   it('shows delete badges in edit mode, hides the menu, and leaves with "完成"', async () => {
     const store = freshApp(server.base);
     const view = openStudyCentre(store);

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, TouchableOpacity,
 
 import { useActions } from '../../actions/hooks';
 import type { ScreenProps } from '../../app/screenMap';
+import { warmPictures } from '../../platform/image';
 import { COLOR, Device, FONT } from '../../services/Device';
 import { AppEventEmitter } from '../../services/events';
 import { asText } from '../../services/guards';
@@ -15,13 +16,18 @@ import { useExposure, useNavigatorEvents } from '../component/screenBase';
 import AnimatedMenu, { type MenuItem } from './AnimatedMenu';
 import { takePendingTabKind } from './pendingTab';
 import ShelfPage, { type ShelfActions } from './ShelfPage';
-import { bookOpening, PICTURE_BOOK_KIND, tabIndexForKind } from './shelfRules';
+import { bookOpening, PICTURE_BOOK_KIND, shelfMetrics, tabIndexForKind } from './shelfRules';
+import { coversAfterSorts } from './sortPreview';
 
 const MENU_ITEMS: readonly MenuItem[] = [
   { title: '时间', id: 'time' },
   { title: '级别', id: 'level' },
   { title: '编辑', id: 'edit' },
 ];
+
+/** The menu's items that order the page. */
+const SORT_TYPES = MENU_ITEMS.filter((item) => item.id !== 'edit').map((item) => item.id);
+const CELLS_PER_ROW = 3;
 
 const DONE_BUTTON = { title: '完成', id: 'done' };
 
@@ -58,7 +64,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
   const active = useRef(true);
   // What late answers and app-wide events read: the tab chosen last (ahead of the next drawing),
   // the tabs and the page width as last drawn.
-  const live = useRef({ choseTab, tabs, pageWidth });
+  const live = useRef({ choseTab, tabs, pageWidth, pageHeight: 0 });
   useLayoutEffect(() => {
     live.current.tabs = tabs;
     live.current.pageWidth = pageWidth;
@@ -198,11 +204,20 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
   }, [pageCount, pageWidth, study]);
 
   const onPageAreaLayout = (event: LayoutChangeEvent) => {
+    live.current.pageHeight = event.nativeEvent.layout.height;
     const width = Math.round(event.nativeEvent.layout.width);
     if (width > 0 && width !== pageWidth) {
       live.current.pageWidth = width;
       setPageWidth(width);
     }
+  };
+
+  // An open menu is a sort about to be chosen: the covers each sort would bring to the top start
+  // loading while the fan opens, so that the sorted page draws them at once.
+  const onMenuOpen = () => {
+    const { cellHeight } = shelfMetrics(live.current.pageWidth);
+    const rowsInView = cellHeight > 0 ? Math.ceil(live.current.pageHeight / cellHeight) : 0;
+    warmPictures(coversAfterSorts(getState(), SORT_TYPES, live.current.choseTab, rowsInView * CELLS_PER_ROW));
   };
 
   const onPressMenuItem = (item: MenuItem) => {
@@ -291,7 +306,7 @@ export default function ReportView({ navigator, screenName }: ScreenProps<'vorn.
           })}
         </ScrollView>
       </View>
-      <AnimatedMenu items={MENU_ITEMS} onPressItem={onPressMenuItem} hidden={edit} />
+      <AnimatedMenu items={MENU_ITEMS} onPressItem={onPressMenuItem} onOpen={onMenuOpen} hidden={edit} />
       <LoadingOverlay visible={!!loading} />
     </View>
   );

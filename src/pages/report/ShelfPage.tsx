@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -62,6 +62,8 @@ function BookCell({ book, pageKind, edit, loadCovers, metrics, handlers }: { boo
         onPress={() => handlers.onPressBook(book, pageKind)}
       >
         <PImage
+          // A picture of its own for each book; the control and its text around it are kept.
+          key={id}
           source={{ uri: typeof book.photo === 'string' ? book.photo : '' }}
           types={COVER_PLACEHOLDER}
           style={[styles.cover, { width: metrics.coverWidth, height: metrics.coverHeight }]}
@@ -102,29 +104,47 @@ function AddCell({ pageKind, metrics, handlers }: Omit<RowProps, 'cells' | 'edit
   );
 }
 
-/** One row of up to three cells; it redraws only when one of its own cells or the mode changes. */
+interface ShelfRowProps extends RowProps {
+  /**
+   * A row beyond the screen while the rows in view redraw first (a sort, an answer): it keeps the
+   * cells it shows until the wait ends, and then takes its new ones.
+   */
+  waits: boolean;
+}
+
+const sameCells = (before: readonly ShelfCell[], after: readonly ShelfCell[]) =>
+  before.length === after.length && before.every((cell, index) => cell === after[index]);
+
+/**
+ * One row of up to three cells; it redraws only when one of its own cells or the mode changes.
+ * Cells are kept by their place in the row: after a sort each takes its new book's name and cover
+ * instead of being built again.
+ */
 const ShelfRow = memo(
-  function ShelfRow({ cells, ...rest }: RowProps) {
+  function ShelfRow({ cells, waits, ...rest }: ShelfRowProps) {
+    const [shown, setShown] = useState(cells);
+    if (!waits && shown !== cells) setShown(cells);
     return (
       <View style={[styles.row, { height: rest.metrics.cellHeight }]}>
-        {cells.map((cell, index) =>
+        {shown.map((cell, index) =>
           isAddCell(cell) ? (
             <AddCell key="add" pageKind={rest.pageKind} metrics={rest.metrics} handlers={rest.handlers} />
           ) : (
-            <BookCell key={`${String(cell.bookId)}-${index}`} book={cell} {...rest} />
+            <BookCell key={index} book={cell} {...rest} />
           ),
         )}
       </View>
     );
   },
   (before, after) =>
+    before.waits === after.waits &&
     before.edit === after.edit &&
     before.loadCovers === after.loadCovers &&
     before.pageKind === after.pageKind &&
     before.metrics === after.metrics &&
     before.handlers === after.handlers &&
-    before.cells.length === after.cells.length &&
-    before.cells.every((cell, index) => cell === after.cells[index]),
+    // A waiting row does not redraw for its new cells: only the mode or the end of the wait.
+    (after.waits || sameCells(before.cells, after.cells)),
 );
 
 interface ShelfPageProps {
@@ -174,6 +194,7 @@ function ShelfPageView({ pageKind, books, edit, width, handlers }: ShelfPageProp
             cells={cells}
             pageKind={pageKind}
             edit={edit}
+            waits={held !== null && !inRange(held, index)}
             loadCovers={loadCovers && (held === null || inRange(held, index))}
             metrics={metrics}
             handlers={handlers}

@@ -34,11 +34,13 @@ let cachedId: string | null = null;
 const device = {
   getDeviceInfo(): DeviceInfo {
     const size = Dimensions.get('window');
+    // No window: the first screen drawn ahead of a page (build/firstScreen.ts), for a phone's size.
+    const page = typeof window === 'undefined' ? undefined : window;
     cachedId ??= uniqueId();
     return {
       // A page not laid out yet (or jsdom) measures 0; the window's own size is the better guess.
-      windowWidth: Math.min(size.width || window.innerWidth || 375, PHONE_COLUMN_MAX_WIDTH),
-      windowHeight: size.height || window.innerHeight || 812,
+      windowWidth: Math.min(size.width || page?.innerWidth || 375, PHONE_COLUMN_MAX_WIDTH),
+      windowHeight: size.height || page?.innerHeight || 812,
       pixelRatio: PixelRatio.get() || 1,
       uniqueId: cachedId,
       manufacturer: 'Xiaomi',

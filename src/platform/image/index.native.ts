@@ -1,3 +1,3 @@
 // The phone's pictures: React Native's Image.
-export { Picture } from './native';
+export { Picture, warmPictures } from './native';
 export * from './types';

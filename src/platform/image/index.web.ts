@@ -1,2 +1,2 @@
-export { Picture } from './browser';
+export { Picture, warmPictures } from './browser';
 export * from './types';

@@ -2,7 +2,7 @@ export * from './types';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { PictureComponent, PictureProps } from './types';
+import type { PictureComponent, PictureProps, WarmPictures } from './types';
 
 /** React Native's Image filling its parent; the picture's own size is never measured. */
 function NativePicture({ uri, resizeMode = 'cover', hiddenUntilLoaded = false, onLoad, onError }: PictureProps) {
@@ -28,3 +28,8 @@ function NativePicture({ uri, resizeMode = 'cover', hiddenUntilLoaded = false, o
 }
 
 export const Picture = NativePicture satisfies PictureComponent;
+
+/** Fetches into the image cache of the platform, which draws the picture from there later. */
+export const warmPictures: WarmPictures = (uris) => {
+  for (const uri of uris) if (uri) Image.prefetch(uri).catch(() => undefined);
+};

@@ -23,3 +23,9 @@ export interface PictureProps {
  * the page in parallel.
  */
 export type PictureComponent = (props: PictureProps) => ReactElement | null;
+
+/**
+ * Starts loading and decoding pictures ahead of drawing them, so that a `Picture` of the same
+ * address drawn soon after shows at once. The newest few are kept ready; older ones may be let go.
+ */
+export type WarmPictures = (uris: readonly string[]) => void;

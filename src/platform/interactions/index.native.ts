@@ -5,6 +5,10 @@ import type { InteractionsFacility } from './types';
 
 /** Idle work waits for the start-up's own interactions, then for a quiet moment of the JavaScript thread. */
 const interactions = {
+  // The phone draws nothing before the script: nothing to wait for.
+  runAfterFirstPaint(work: () => void) {
+    work();
+  },
   runAfterInteractions(work: () => void) {
     const task = InteractionManager.runAfterInteractions(work);
     return { cancel: () => task.cancel() };

@@ -28,7 +28,21 @@ function afterCommit(next: () => void): () => void {
   };
 }
 
+// A page in the background paints no frame; its start does not wait for one.
+const LONGEST_PAINT_WAIT_MS = 100;
+
 const interactions = {
+  runAfterFirstPaint(work: () => void) {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      work();
+    };
+    // The frame's callbacks run before its paint; a task queued from one runs after it.
+    requestAnimationFrame(() => setTimeout(run, 0));
+    setTimeout(run, LONGEST_PAINT_WAIT_MS);
+  },
   runAfterInteractions(work: () => void) {
     let done = false;
     let cap: ReturnType<typeof setTimeout> | undefined;

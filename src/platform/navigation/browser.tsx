@@ -2,13 +2,19 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native-web';
 
 import { dispatchBackPress } from '../backKey';
+import { APP_KEY } from './appKey';
 import { installBrowserBack, lockPortrait } from './browserBack';
 import { createNavigationModel, type NavigationModel } from './model';
 import { createRegistry } from './registry';
 import { Shell } from './Shell';
 import type { ModalParams, NavigationFacility, PushParams, TabBasedAppParams } from './types';
 
-const APP_KEY = 'Tollivan';
+/**
+ * Marks a page whose `#root` already holds the first screen, drawn when the app was built (see
+ * build/firstScreen.ts); its value names the layout variant it was drawn for. The frame is `inert`
+ * until the script has taken it over.
+ */
+const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 
 export interface NavigationOptions {
   /** Draws the shell; by default into the page's #root through the app registry. */
@@ -36,14 +42,25 @@ export interface BrowserNavigation extends NavigationFacility {
   showModalOnTop(call: ModalParams): void;
 }
 
-function mountIntoPage(shell: ReactElement): void {
+/**
+ * Draws the shell into the page's #root. A first screen drawn there beforehand for the same layout
+ * variant is taken over where it stands (hydrated: the shell's first drawing is that very markup, so
+ * nothing flashes or moves); one drawn for another variant (other font sizes) is drawn anew.
+ */
+function mountIntoPage(shell: ReactElement, variant: string): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no #root element to draw the app into.');
-  // The registry's container grows with flex: let it fill the root box, so the shell gets its height.
-  rootTag.style.display = 'flex';
-  rootTag.style.flexDirection = 'column';
+  // The page's #root is a flex column (index.html), which the registry's container fills.
+  const drawnFor = rootTag.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+  const hydrate = drawnFor !== null && drawnFor === variant;
+  if (drawnFor !== null && !hydrate) rootTag.replaceChildren();
   AppRegistry.registerComponent(APP_KEY, () => () => shell);
-  AppRegistry.runApplication(APP_KEY, { rootTag });
+  AppRegistry.runApplication(APP_KEY, {
+    rootTag,
+    hydrate,
+    // Called once the first drawing is committed (the app container's ref): the frame now answers.
+    callback: () => rootTag.removeAttribute('inert'),
+  });
 }
 
 /** A navigator of its own (tests make one each; the app uses the default one). */
@@ -68,7 +85,9 @@ export function createNavigation(options: NavigationOptions = {}): BrowserNaviga
       mounted = true;
       if (params.appStyle?.orientation === 'portrait') lockPortrait();
       if (options.browserBack !== false) installBrowserBack(() => model.handleBackPress());
-      (options.mount ?? mountIntoPage)(<Shell model={model} transitionMs={transitionMs} />);
+      const shell = <Shell model={model} transitionMs={transitionMs} />;
+      if (options.mount) options.mount(shell);
+      else mountIntoPage(shell, params.firstScreenVariant ?? '');
     },
     notifyAppearAgain: () => model.notifyAppearAgain(),
     notifyDisappear: () => model.notifyDisappear(),

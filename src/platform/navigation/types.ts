@@ -136,6 +136,12 @@ export interface TabBasedAppParams {
   onScreenRetry?: (screenName: string) => void;
   /** Layers of other facilities (dialogs, the native host, toasts), drawn above everything, modals included. */
   overlays?: ComponentType[];
+  /**
+   * The layout variant of this start (what its drawing depends on beyond the screen's proportions).
+   * In the browser, a first screen the page holds already is taken over only when it was drawn for
+   * the same variant, and drawn anew otherwise; elsewhere it is not read.
+   */
+  firstScreenVariant?: string;
 }
 
 /** What the shell shows right now, by registered name (for tests and inspection). */

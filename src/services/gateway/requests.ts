@@ -9,10 +9,12 @@ import { type EndpointKey, Url } from '../Url';
 import { admit, setLoading, withCommonFields } from './admission';
 import { sortAnswer, sortPostAnswer } from './answers';
 import { type Callback, errorText, type Fields, type GatewayPort, toast } from './context';
+import { takePageAnswer } from './pageAnswers';
 import { getAnswer, postAnswer, withoutQuery } from './transport';
 
 /**
- * Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. Returns
+ * Sends by GET with the fields in the address; an answer later than 5000 ms is ignored. The first
+ * request for an answer the page carries takes that answer instead (see pageAnswers). Returns
  * whether the request went out: false when admission answered it (offline, a guest's shelf), and
  * then neither call-back runs.
  */
@@ -25,6 +27,17 @@ export function getRequest(
 ): boolean {
   const own = admit(key, fields, port);
   if (!own) return false;
+
+  const fromPage = takePageAnswer(key, own);
+  if (fromPage) {
+    log('----[GET]----[KEY] ' + key + ' ----[from the page]');
+    // As late as a network answer would be: the caller has its request in hand first.
+    void Promise.resolve().then(() => {
+      setLoading(port, false);
+      sortAnswer(key, fromPage, onSuccess, onFailure, port);
+    });
+    return true;
+  }
 
   let address: string;
   try {

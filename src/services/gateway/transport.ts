@@ -22,17 +22,22 @@ class NotAnAnswer extends Error {
   }
 }
 
-/** Reads the body as an answer record; anything else is a failure like a lost connection. */
-async function readAnswer(response: Response): Promise<Answer> {
-  const body = await response.text();
+/** A body's text as an answer record, or nothing when it is not JSON or not a record. */
+export function parseAnswer(body: string): Answer | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch {
-    throw new NotAnAnswer(response.status);
+    return undefined;
   }
-  if (!isRecord(parsed)) throw new NotAnAnswer(response.status);
-  return parsed as Answer;
+  return isRecord(parsed) ? (parsed as Answer) : undefined;
+}
+
+/** Reads the body as an answer record; anything else is a failure like a lost connection. */
+async function readAnswer(response: Response): Promise<Answer> {
+  const answer = parseAnswer(await response.text());
+  if (!answer) throw new NotAnAnswer(response.status);
+  return answer;
 }
 
 /**

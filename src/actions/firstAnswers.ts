@@ -1,0 +1,46 @@
+/**
+ * The home screen's first content lists, put into the state from answers the page already carries,
+ * before anything is drawn: a first screen drawn with them (by the server) is then taken over by a
+ * first drawing from the very same state.
+ */
+import { answerCode } from '../services/gateway/answers';
+import type { EndpointKey } from '../services/Url';
+import { type ArrivalType, arrived } from '../state/actionCreators';
+import * as T from '../state/ActionTypes';
+
+/** The home's first requests whose answers are the same for everyone, and where each lands. */
+const FIRST_CONTENT: readonly { key: EndpointKey; fields: Record<string, string>; type: ArrivalType }[] = [
+  { key: 'banner', fields: { use_to: '0', bannertype: '0' }, type: T.GETBANNERDATA },
+  { key: 'newFourinone', fields: {}, type: T.GETFOURINONEDATA },
+  { key: 'moduleList', fields: { moduletype: '0' }, type: T.GETMODULELISTDATA },
+  { key: 'pictureList', fields: {}, type: T.GETPICTURELIST },
+];
+
+/** A successful answer, as the gateway judges one; anything else is left to the network. */
+const isSuccess = (answer: unknown): boolean => answerCode(answer) === 0;
+
+/**
+ * Dispatches each first answer `answerOf` has, as the gateway's success would; returns the keys
+ * of those applied. The reducers check each answer's data as they check a network answer's.
+ */
+export function applyFirstAnswers(
+  dispatch: (action: ReturnType<typeof arrived>) => unknown,
+  answerOf: (key: EndpointKey, fields: Record<string, string>) => unknown,
+): EndpointKey[] {
+  const applied: EndpointKey[] = [];
+  for (const { key, fields, type } of FIRST_CONTENT) {
+    const answer = answerOf(key, fields);
+    if (!isSuccess(answer)) continue;
+    dispatch(arrived(type, answer));
+    applied.push(key);
+  }
+  return applied;
+}
+
+/**
+ * What a first screen drawn ahead was drawn from, beyond the screen (`layout`): the answers
+ * applied. The page's script takes the markup over only when it starts from the very same.
+ */
+export function drawnFrom(layout: string, applied: readonly EndpointKey[]): string {
+  return applied.length ? `${layout}+${applied.join('+')}` : layout;
+}
