@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FIRST_ANSWERS_ID } from './firstAnswers';
+import { setHomeBannerTitle } from './testing/contentEdits';
 import { startServer, type TestServer } from './testing/harness';
 import { onPostgres } from './testing/testDatabase';
 
@@ -55,14 +56,6 @@ async function page() {
   };
 }
 
-const bannerTitle = (title: string) =>
-  server.sql(
-    onPostgres
-      ? `UPDATE banner SET record = jsonb_set(record::jsonb, '{title}', to_jsonb(?::text))::text WHERE use_to = 0 AND bannertype = 0`
-      : "UPDATE banner SET record = json_set(record, '$.title', ?) WHERE use_to = 0 AND bannertype = 0",
-    title,
-  );
-
 describe("the app's page", () => {
   it("carries the home's first answers, byte for byte what their endpoints answer now", async () => {
     const { answers } = await page();
@@ -110,7 +103,7 @@ describe("the app's page", () => {
   });
 
   it('never lets an answer close its element, and shows a content edit on the next page', async () => {
-    await bannerTitle(HOSTILE);
+    await setHomeBannerTitle(server, HOSTILE);
     try {
       const { html, text, answers } = await page();
       expect(text).not.toMatch(/[<\u2028\u2029]/);
@@ -118,7 +111,7 @@ describe("the app's page", () => {
       expect(JSON.parse(answers[0].body).data[0].title).toBe(HOSTILE);
       expect(answers[0].body).toBe((await server.raw('/api/share/banner?use_to=0&bannertype=0')).body);
     } finally {
-      await bannerTitle('新的标题');
+      await setHomeBannerTitle(server, '新的标题');
     }
     expect(JSON.parse((await page()).answers[0].body).data[0].title).toBe('新的标题');
   });

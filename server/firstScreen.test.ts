@@ -7,8 +7,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { FIRST_ANSWERS_ID } from './firstAnswers';
 import { pageWithDrawnScreen, RENDERER_FILE } from './firstScreen';
+import { setHomeBannerTitle } from './testing/contentEdits';
 import { startServer, type TestServer } from './testing/harness';
-import { onPostgres } from './testing/testDatabase';
 
 /** The build's page: its first screen's styles in the head, the frame it drew in `#root`. */
 const BUILD_PAGE =
@@ -58,18 +58,10 @@ async function servedPage(server: TestServer) {
   return { root, styles, drawn: data.drawn === true, answers: data.answers?.length ?? 0 };
 }
 
-const setBannerTitle = (server: TestServer, title: string) =>
-  server.sql(
-    onPostgres
-      ? `UPDATE banner SET record = jsonb_set(record::jsonb, '{title}', to_jsonb(?::text))::text WHERE use_to = 0 AND bannertype = 0`
-      : "UPDATE banner SET record = json_set(record, '$.title', ?) WHERE use_to = 0 AND bannertype = 0",
-    title,
-  );
-
 describe("the app's page drawn with the home's first answers", () => {
   it('carries the first screen drawn from the answers it carries, and tells the app so', async () => {
     const server = await serve(RENDERER);
-    await setBannerTitle(server, '春季新课');
+    await setHomeBannerTitle(server, '春季新课');
     const page = await servedPage(server);
     expect(page.root).toBe(
       '<div id="root" data-first-screen="font0-w375" inert><div class="drawn">banner:春季新课,newFourinone,moduleList,pictureList</div></div>',
@@ -78,7 +70,7 @@ describe("the app's page drawn with the home's first answers", () => {
     expect(page).toMatchObject({ drawn: true, answers: 4 });
 
     // An edit of the content draws the next page anew.
-    await setBannerTitle(server, '暑期新课');
+    await setHomeBannerTitle(server, '暑期新课');
     expect((await servedPage(server)).root).toContain('banner:暑期新课');
   });
 
@@ -96,10 +88,10 @@ describe("the app's page drawn with the home's first answers", () => {
 
   it('keeps the frame of the build when drawing fails, and draws again once the content changes', async () => {
     const server = await serve(RENDERER);
-    await setBannerTitle(server, 'throw');
+    await setHomeBannerTitle(server, 'throw');
     expect(await servedPage(server)).toMatchObject({ drawn: false, answers: 4 });
     expect((await servedPage(server)).root).toContain('placeholders');
-    await setBannerTitle(server, '秋季新课');
+    await setHomeBannerTitle(server, '秋季新课');
     expect(await servedPage(server)).toMatchObject({ drawn: true, root: expect.stringContaining('banner:秋季新课') });
   });
 
