@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { FIRST_ANSWERS_ID } from './firstAnswers';
+import { FIRST_ANSWERS_ID } from '../src/protocol/firstContent';
 import { setHomeBannerTitle } from './testing/contentEdits';
 import { startServer, type TestServer } from './testing/harness';
 import { onPostgres } from './testing/testDatabase';

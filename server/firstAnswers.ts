@@ -6,31 +6,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ENDPOINT_SPECS } from '../src/protocol/endpoints';
+import { FIRST_ANSWERS_ID, FIRST_CONTENT_REQUESTS } from '../src/protocol/firstContent';
 
-/** The id of the page's JSON script element; the app's page-data facility reads it. */
-export const FIRST_ANSWERS_ID = 'tollivan-first-answers';
-
-interface FirstRequest {
-  key: keyof typeof ENDPOINT_SPECS;
-  /** The content fields as the home sends them, written as the app writes them in the address. */
-  fields: Record<string, string>;
-  /** The picture field of the answer's records the home draws at once, and how many of them. */
-  picture: { field: string; count: number };
-}
+type FirstRequest = (typeof FIRST_CONTENT_REQUESTS)[number];
 
 /**
- * The home's requests (RecommendView's first fetch): the banner, the textbook modules, the
- * module tiles and the picture-book row. Only endpoints that read no user belong here. Only the first
- * banner, the largest picture of the first screen, is linked from the head: the page's own markup
- * names the others, and each picture fetched ahead is parsed (a server picture is an SVG document)
- * before the page's first paint.
+ * The pictures linked from the head, per request: only the first banner's, the largest picture of the
+ * first screen. The page's own markup names the others, and each picture fetched ahead is parsed (a
+ * server picture is an SVG document) before the page's first paint.
  */
-const FIRST_REQUESTS: readonly FirstRequest[] = [
-  { key: 'banner', fields: { use_to: '0', bannertype: '0' }, picture: { field: 'url', count: 1 } },
-  { key: 'newFourinone', fields: {}, picture: { field: 'image', count: 0 } },
-  { key: 'moduleList', fields: { moduletype: '0' }, picture: { field: 'image', count: 0 } },
-  { key: 'pictureList', fields: {}, picture: { field: 'photo', count: 0 } },
-];
+const LINKED_PICTURES: Partial<Record<FirstRequest['key'], { field: string; count: number }>> = {
+  banner: { field: 'url', count: 1 },
+};
 
 /** A picture the server draws itself (`/img/…`, as the picture route names them). */
 const SERVER_PICTURE = /^\/img\/[a-z]+-[a-z0-9-]+\.svg$/;
@@ -73,10 +60,11 @@ function parsed(body: string): { code?: unknown; data?: unknown } | undefined {
 
 /** The picture addresses of an answer's first records: only the server's own pictures on its origin. */
 function pictureAddresses(records: unknown, appOrigin: string, request: FirstRequest): string[] {
-  if (!Array.isArray(records)) return [];
+  const linked = LINKED_PICTURES[request.key];
+  if (!linked || !Array.isArray(records)) return [];
   const addresses: string[] = [];
-  for (const record of records.slice(0, request.picture.count)) {
-    const value: unknown = record && typeof record === 'object' ? record[request.picture.field] : undefined;
+  for (const record of records.slice(0, linked.count)) {
+    const value: unknown = record && typeof record === 'object' ? record[linked.field] : undefined;
     if (typeof value !== 'string' || !URL.canParse(value)) continue;
     const url = new URL(value);
     if (url.origin === appOrigin && SERVER_PICTURE.test(url.pathname) && !url.search) addresses.push(url.href);
@@ -93,7 +81,7 @@ export async function firstAnswers(app: FastifyInstance, host: string, appOrigin
   const answers: { address: string; fields: Record<string, string>; body: string }[] = [];
   const parsedAnswers: FirstAnswers['parsed'] = [];
   const pictures: string[] = [];
-  for (const request of FIRST_REQUESTS) {
+  for (const request of FIRST_CONTENT_REQUESTS) {
     const path = ENDPOINT_SPECS[request.key].path;
     const query = new URLSearchParams(request.fields).toString();
     const response = await app.inject({

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { FIRST_ANSWERS_ID } from './firstAnswers';
+import { FIRST_ANSWERS_ID } from '../src/protocol/firstContent';
 import { pageWithDrawnScreen, RENDERER_FILE } from './firstScreen';
 import { setHomeBannerTitle } from './testing/contentEdits';
 import { startServer, type TestServer } from './testing/harness';

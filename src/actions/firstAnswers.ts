@@ -3,18 +3,19 @@
  * before anything is drawn: a first screen drawn with them (by the server) is then taken over by a
  * first drawing from the very same state.
  */
+import { FIRST_CONTENT_REQUESTS, type FirstContentKey } from '../protocol/firstContent';
 import { answerCode } from '../services/gateway/answers';
 import type { EndpointKey } from '../services/Url';
 import { type ArrivalType, arrived } from '../state/actionCreators';
 import * as T from '../state/ActionTypes';
 
-/** The home's first requests whose answers are the same for everyone, and where each lands. */
-const FIRST_CONTENT: readonly { key: EndpointKey; fields: Record<string, string>; type: ArrivalType }[] = [
-  { key: 'banner', fields: { use_to: '0', bannertype: '0' }, type: T.GETBANNERDATA },
-  { key: 'newFourinone', fields: {}, type: T.GETFOURINONEDATA },
-  { key: 'moduleList', fields: { moduletype: '0' }, type: T.GETMODULELISTDATA },
-  { key: 'pictureList', fields: {}, type: T.GETPICTURELIST },
-];
+/** Where each of the home's first answers lands, as its own request's answer would. */
+const LANDS_AS: Record<FirstContentKey, ArrivalType> = {
+  banner: T.GETBANNERDATA,
+  newFourinone: T.GETFOURINONEDATA,
+  moduleList: T.GETMODULELISTDATA,
+  pictureList: T.GETPICTURELIST,
+};
 
 /** A successful answer, as the gateway judges one; anything else is left to the network. */
 const isSuccess = (answer: unknown): boolean => answerCode(answer) === 0;
@@ -28,10 +29,10 @@ export function applyFirstAnswers(
   answerOf: (key: EndpointKey, fields: Record<string, string>) => unknown,
 ): EndpointKey[] {
   const applied: EndpointKey[] = [];
-  for (const { key, fields, type } of FIRST_CONTENT) {
+  for (const { key, fields } of FIRST_CONTENT_REQUESTS) {
     const answer = answerOf(key, fields);
     if (!isSuccess(answer)) continue;
-    dispatch(arrived(type, answer));
+    dispatch(arrived(LANDS_AS[key], answer));
     applied.push(key);
   }
   return applied;

@@ -6,14 +6,12 @@
  */
 import pageData from '../../platform/pageData';
 import type { ReceivedAnswer } from '../../protocol/endpoints';
+import { FIRST_ANSWERS_ID } from '../../protocol/firstContent';
 import { isRecord } from '../guards';
 import { type EndpointKey, Url } from '../Url';
 import { answerCode } from './answers';
 import type { Fields } from './context';
 import { parseAnswer } from './transport';
-
-/** The id of the page's element, as the server names it. */
-const PAGE_ANSWERS_ID = 'tollivan-first-answers';
 
 interface PageAnswer {
   /** The endpoint's address without its query, under the API base the server answered for. */
@@ -41,7 +39,7 @@ function isPageAnswer(value: unknown): value is PageAnswer {
 
 /** The answers of the page's element, which the page then no longer holds. */
 function readPage(): PageAnswer[] | undefined {
-  const text = pageData.take(PAGE_ANSWERS_ID);
+  const text = pageData.take(FIRST_ANSWERS_ID);
   if (!text) return undefined;
   let parsed: unknown;
   try {
